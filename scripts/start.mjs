@@ -1,0 +1,39 @@
+// Builds the app when its sources are newer than the build, then runs the reference server on it.
+import { execSync, spawn } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+const built = 'dist/veltra/browser/index.html';
+
+function newestChange(dir) {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    newest = Math.max(newest, entry.isDirectory() ? newestChange(path) : statSync(path).mtimeMs);
+  }
+  return newest;
+}
+
+const sources = Math.max(
+  newestChange('src'),
+  newestChange('public'),
+  statSync('angular.json').mtimeMs,
+);
+if (!existsSync(built) || statSync(built).mtimeMs < sources) {
+  console.log('Building the app…');
+  execSync('npx ng build', { stdio: 'inherit' });
+}
+
+console.log(
+  'Sign in with demo.fr@example.org and the code 1111 (more demo accounts in the README).',
+);
+const server = spawn(
+  process.execPath,
+  ['--import', 'tsx', 'server/src/main.ts', ...process.argv.slice(2)],
+  {
+    stdio: 'inherit',
+  },
+);
+process.on('SIGINT', () => server.kill('SIGINT'));
+process.on('SIGTERM', () => server.kill('SIGTERM'));
+server.on('exit', (code) => process.exit(code ?? 0));

@@ -1,0 +1,41 @@
+// Prints one plain "N passed, N failed" line per test suite from the reports the runners wrote.
+import { existsSync, readFileSync } from 'node:fs';
+
+const read = (path) => (existsSync(path) ? readFileSync(path, 'utf8') : null);
+
+const suites = [
+  [
+    'unit',
+    () => {
+      const report = read('test-results/unit.json');
+      if (!report) return null;
+      const json = JSON.parse(report);
+      return [json.numPassedTests, json.numFailedTests];
+    },
+  ],
+  [
+    'server',
+    () => {
+      const tap = read('test-results/server.tap');
+      if (!tap) return null;
+      const count = (name) => Number(new RegExp(`^# ${name} (\\d+)`, 'm').exec(tap)?.[1] ?? 0);
+      return [count('pass'), count('fail')];
+    },
+  ],
+  [
+    'e2e',
+    () => {
+      const report = read('test-results/e2e.json');
+      if (!report) return null;
+      const { stats } = JSON.parse(report);
+      return [stats.expected + stats.flaky, stats.unexpected];
+    },
+  ],
+];
+
+for (const [name, summarise] of suites) {
+  const counts = summarise();
+  console.log(
+    counts ? `${name}: ${counts[0]} passed, ${counts[1]} failed` : `${name}: did not run`,
+  );
+}

@@ -1,0 +1,79 @@
+import { DOCUMENT } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+
+import { environment } from '../../../environments/environment';
+import { provideCoreTesting } from '../../../testing/core-test-providers';
+import { FakeDevicePlatform } from '../../../testing/fake-device-platform';
+import { MemoryKeyValueStore } from '../../../testing/memory-key-value-store';
+import { ConfigService } from './config.service';
+
+describe('ConfigService', () => {
+  const page = { location: { host: 'congres.example:8443', assign: vi.fn() } };
+
+  function create(options: { platform?: FakeDevicePlatform; store?: MemoryKeyValueStore } = {}) {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [...provideCoreTesting(options), { provide: DOCUMENT, useValue: page }],
+    });
+    return TestBed.inject(ConfigService);
+  }
+
+  const settled = () => new Promise((resolve) => setTimeout(resolve));
+
+  it('in a web page talks to the host and port that served it, in French', async () => {
+    const config = create();
+    await settled();
+    expect(config.device).toBe(false);
+    expect(config.getUrl()).toBe('//congres.example:8443/fr');
+  });
+
+  it('on the installed phone app talks to the build’s server', async () => {
+    const config = create({ platform: new FakeDevicePlatform(['hybrid', 'android', 'mobile']) });
+    await settled();
+    expect(config.device).toBe(true);
+    expect(config.getUrl()).toBe(environment.url + '/fr');
+  });
+
+  it('switches language at once on setSettings("lang") and starts in it next time', async () => {
+    const store = new MemoryKeyValueStore();
+    const config = create({ store });
+    await settled();
+    const changes: string[] = [];
+    config.onChangeLang.subscribe((lang) => changes.push(lang));
+
+    const result = await config.setSettings('lang', 'en');
+
+    expect(result).toBe('en');
+    expect(config.getUrl()).toBe('//congres.example:8443/en');
+    expect(changes).toEqual(['en']);
+    expect(TestBed.inject(TranslateService).instant('commonText')).toBe(
+      'We have encountered a technical problem. Please try again later!',
+    );
+    expect(store.data.get('setting-lang')).toBe('en');
+
+    const restarted = create({ store: new MemoryKeyValueStore(store.data) });
+    await settled();
+    expect(restarted.lang).toBe('en');
+    expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('en');
+  });
+
+  it('keeps settings under the "setting-" prefix with their type, and removes them', async () => {
+    const store = new MemoryKeyValueStore();
+    const config = create({ store });
+    await config.setSettings('close-popup', true);
+    expect(store.data.get('setting-close-popup')).toBe(true);
+    expect(await config.getSettings('close-popup')).toBe(true);
+    await config.removeSettings('close-popup');
+    expect(await config.getSettings('close-popup')).toBeNull();
+    expect(await config.getSettings('never-stored')).toBeNull();
+  });
+
+  it('picks the field of the current language from a pair', async () => {
+    const config = create();
+    const record = { labelFr: 'Salle', labelEn: 'Room' };
+    expect(config.getLangRelation(record, 'label')).toBe('Salle');
+    await config.setSettings('lang', 'en');
+    expect(config.getLangRelation(record, 'label')).toBe('Room');
+  });
+});

@@ -1,0 +1,72 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+
+import { environment } from '../../../environments/environment';
+import { SessionView } from '../../session/user-record';
+import { DEVICE_PLATFORM, DevicePlatform } from '../device/device-platform';
+import { KEY_VALUE_STORE } from '../storage/key-value-store';
+
+const SETTING_PREFIX = 'setting-';
+
+/** Which server and language the app uses, the server's settings and the phone's own settings. */
+@Injectable({ providedIn: 'root' })
+export class ConfigService {
+  private readonly translate = inject(TranslateService);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly document = inject(DOCUMENT);
+
+  URL = '';
+  lang = 'fr';
+  version = '6.0.0';
+  serverConfig: Record<string, unknown> = {};
+  device = false;
+  readonly platform: DevicePlatform = inject(DEVICE_PLATFORM);
+  logingAs = false;
+
+  readonly onUserChange = new Subject<SessionView>();
+  readonly onChangeLang = new Subject<string>();
+
+  constructor() {
+    this.translate.setFallbackLang('fr');
+    if (this.platform.is('hybrid')) {
+      this.URL = environment.url;
+      this.device = true;
+    } else {
+      // Scheme-relative: a web page talks to the server that served it, over the same scheme.
+      this.URL = '//' + this.document.location.host;
+    }
+    void this.getSettings<string>('lang').then((stored) => {
+      if (stored) this.lang = stored;
+      this.translate.use(this.lang);
+    });
+  }
+
+  getUrl(): string {
+    return `${this.URL}/${this.lang}`;
+  }
+
+  getLangRelation<T>(record: Record<string, T>, field: string): T {
+    return record[field + (this.lang === 'fr' ? 'Fr' : 'En')];
+  }
+
+  getSettings<T = unknown>(name: string): Promise<T | null> {
+    return this.store.get<T>(SETTING_PREFIX + name);
+  }
+
+  async setSettings<T>(name: string, value: T, reload = false): Promise<T> {
+    // Not awaited on purpose: the app goes on with the new value while the write completes.
+    void this.store.set(SETTING_PREFIX + name, value).catch(() => undefined);
+    if (name === 'lang') {
+      this.lang = String(value);
+      this.translate.use(this.lang);
+      this.onChangeLang.next(this.lang);
+    }
+    if (reload) this.document.location.assign('/');
+    return value;
+  }
+
+  async removeSettings(name: string): Promise<void> {
+    await this.store.remove(SETTING_PREFIX + name);
+  }
+}

@@ -1,0 +1,56 @@
+import { InjectionToken } from '@angular/core';
+
+/** The meeting's own words, pictures and links: what organisers change for each edition. */
+export interface EventContent {
+  /** Shown in capitals on three lines on the login screen and the dashboard. */
+  readonly titleLines: readonly [string, string, string];
+  readonly slogan: string;
+  /** Named in the logo's accessible description. */
+  readonly organisationName: string;
+  /** Key of the maps service; empty means maps are unavailable and screens say so. */
+  readonly mapsApiKey: string;
+  readonly hotel: { readonly name: string; readonly address: string };
+  readonly links: {
+    /** Map search for parking places around the venue. */
+    readonly parkingSearch: string;
+    /** Web endpoint that takes `daddr` and `directionsmode`. */
+    readonly mapsWeb: string;
+  };
+  readonly popup: {
+    /** From this moment on the announcement shows at every start, even after being closed. */
+    readonly showAgainFrom: string;
+    readonly titleLines: readonly [string, string];
+    readonly sentence: string;
+  };
+  readonly contest: {
+    readonly venueName: string;
+    readonly eligibilityNote: string;
+  };
+}
+
+export const SAMPLE_EVENT_CONTENT: EventContent = {
+  titleLines: ['Congrès', 'national', '2024'],
+  slogan: 'Ensemble, plus loin',
+  organisationName: 'Fédération nationale des participants',
+  mapsApiKey: '',
+  hotel: { name: 'Hôtel du Congrès', address: '1000 rue Sherbrooke Ouest, Montréal, QC H3A 3G4' },
+  links: {
+    parkingSearch: 'https://www.google.com/maps/search/stationnement/@45.5048,-73.5772,16z',
+    mapsWeb: 'https://maps.google.com/',
+  },
+  popup: {
+    showAgainFrom: '2024-10-17T00:00:00Z',
+    titleLines: ['Journée', 'portes ouvertes'],
+    sentence: 'Jeudi 17 octobre, de 9 h à 16 h, au Grand Hall',
+  },
+  contest: {
+    venueName: 'Théâtre du Centre',
+    eligibilityNote:
+      'Concours réservé aux personnes inscrites au congrès. Un seul tirage par spectacle; les places gagnées ne sont ni échangeables ni remboursables.',
+  },
+};
+
+export const EVENT_CONTENT = new InjectionToken<EventContent>('EVENT_CONTENT', {
+  providedIn: 'root',
+  factory: () => SAMPLE_EVENT_CONTENT,
+});

@@ -1,0 +1,16 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+/** Every failure code gives the same page: the participant needs reassurance, not the status. */
+@Component({
+  selector: 'app-http-error',
+  imports: [IonContent, TranslatePipe],
+  templateUrl: './http-error.page.html',
+  styleUrl: './http-error.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HttpErrorPage {
+  /** The route parameter `code`; the page holds it but shows the same text for every code. */
+  readonly code = input('404', { transform: (value: string | undefined) => value ?? '404' });
+}

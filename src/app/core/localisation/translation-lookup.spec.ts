@@ -1,0 +1,39 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+import { provideCoreTesting } from '../../../testing/core-test-providers';
+
+describe('translation lookup', () => {
+  let translate: TranslateService;
+
+  beforeEach(async () => {
+    TestBed.configureTestingModule({ providers: provideCoreTesting() });
+    translate = TestBed.inject(TranslateService);
+    await firstValueFrom(translate.setFallbackLang('fr'));
+    await firstValueFrom(translate.use('en'));
+  });
+
+  it.each([
+    ['messagesCommon.error', 'An error has occurred. Please try again.'],
+    ['page.login.signin', 'Connexion'],
+    ['page.login.username', 'Entrez votre adresse courriel'],
+    ['Confirmation', 'Confirmation'],
+    ['Ressource non autorisé.', 'Ressource non autorisé.'],
+    ['errors.403', 'Ressource non autorisée.'],
+  ])('in English, %s gives %s', (key, text) => {
+    expect(translate.instant(key)).toBe(text);
+  });
+
+  it('gives French texts in French, including lists', async () => {
+    await firstValueFrom(translate.use('fr'));
+    expect(translate.instant('noConnection')).toBe(
+      "Vous devez disposer d'une connexion Internet pour utiliser cette application.",
+    );
+    expect(translate.instant('datepicker.weekdays')).toHaveLength(7);
+  });
+
+  it('leaves placeholders as written when no parameter is given', () => {
+    expect(translate.instant('dollars')).toBe('${{val}}');
+  });
+});

@@ -1,0 +1,38 @@
+import { FileReference } from '../api/file-reference';
+
+export interface AddressRecord {
+  id: number;
+  labelFr: string;
+  labelEn?: string;
+  civ?: string;
+  street?: string;
+  city?: string;
+  postcode?: string;
+  province?: string;
+  fileentity?: FileReference;
+}
+
+/** The signed-in participant, first as the session gives it, then as the user resource gives it. */
+export interface UserRecord {
+  id: number;
+  firstname?: string;
+  lastname?: string;
+  email?: string;
+  language?: string;
+  onboarding?: number;
+  spectaclelist?: { id: number }[];
+  parkingentity?: AddressRecord;
+  domainlist?: { id: number }[];
+  detailsLoad?: boolean;
+  dob?: string;
+  rolelist?: unknown[];
+  [member: string]: unknown;
+}
+
+/** The `view` of a session read. */
+export interface SessionView {
+  user?: UserRecord | false;
+  roleList?: Record<string, unknown>;
+  userAs?: unknown;
+  jwt?: string;
+}

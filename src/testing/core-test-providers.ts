@@ -1,0 +1,25 @@
+import { Provider } from '@angular/core';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+
+import { DEVICE_PLATFORM } from '../app/core/device/device-platform';
+import { KEY_VALUE_STORE } from '../app/core/storage/key-value-store';
+import { FakeDevicePlatform } from './fake-device-platform';
+import { MemoryKeyValueStore } from './memory-key-value-store';
+import { ShippedTranslationLoader } from './translations';
+
+export interface CoreTestOptions {
+  platform?: FakeDevicePlatform;
+  store?: MemoryKeyValueStore;
+}
+
+/** Translations, store and platform as the app has them, with the device and the disk faked. */
+export function provideCoreTesting(options: CoreTestOptions = {}): Provider[] {
+  return [
+    provideTranslateService({
+      loader: provideTranslateLoader(ShippedTranslationLoader),
+      fallbackLang: 'fr',
+    }),
+    { provide: KEY_VALUE_STORE, useValue: options.store ?? new MemoryKeyValueStore() },
+    { provide: DEVICE_PLATFORM, useValue: options.platform ?? new FakeDevicePlatform() },
+  ];
+}

@@ -1,0 +1,3 @@
+import { registerAppLocales } from '../app/core/localisation/locales';
+
+registerAppLocales();
