@@ -1,0 +1,5 @@
+package org.veltra.companion;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
