@@ -1,0 +1,47 @@
+import type { AddressInfo } from 'node:net';
+import { buildServer } from './app';
+import { importContentFile, SEED_FILE } from './content/import-content';
+import { ContentError } from './content/validate-content';
+import { parseStartOptions } from './options';
+import { loadSessionSecret } from './security/secret';
+import { hasContent, openDatabase } from './storage/database';
+
+async function main(): Promise<void> {
+  const options = parseStartOptions(process.argv.slice(2), process.env);
+  const db = openDatabase(options.dataDir);
+  if (options.importFile) {
+    await importContentFile(db, options.importFile, options.dataDir);
+    console.log(`Imported ${options.importFile}`);
+  } else if (!hasContent(db)) {
+    await importContentFile(db, SEED_FILE, options.dataDir);
+    console.log(`Seeded the sample meeting into ${options.dataDir}`);
+  }
+  const sessionSecret = loadSessionSecret(options.dataDir, process.env);
+  const { app, servesApp } = await buildServer({
+    db,
+    dataDir: options.dataDir,
+    appDir: options.appDir,
+    sessionSecret,
+  });
+  if (!servesApp) console.log(`No app build in ${options.appDir}: serving the API only`);
+
+  let closing = false;
+  const close = async () => {
+    if (closing) return;
+    closing = true;
+    await app.close();
+    db.close();
+    process.exit(0);
+  };
+  process.on('SIGTERM', close);
+  process.on('SIGINT', close);
+
+  await app.listen({ port: options.port, host: options.host });
+  const { port } = app.server.address() as AddressInfo;
+  console.log(`Meeting server listening on http://${options.host}:${port}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof ContentError ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,44 @@
+import type { Lang } from '../i18n';
+import type { CachedList } from '../lists/cached-list';
+import type { Db } from '../storage/database';
+import { loadAddresses, type AddressRecord } from './address';
+import { loadContests, type ConcoursRecord } from './concours';
+import { loadEvents, type EventRecord } from './event';
+import { loadFaqCategories, type FaqCategoryRecord } from './faq-category';
+import { loadFloorCategories, type FloorCategoryRecord } from './floor-category';
+import { loadFloors, type FloorRecord } from './floor';
+import { loadSettings, type SettingRecord } from './setting';
+import { loadSpectacles, type SpectacleRecord } from './spectacle';
+
+/** The meeting content as it is served; it changes only on import, before the server starts. */
+export interface Catalog {
+  settings: CachedList<SettingRecord>;
+  addresses: CachedList<AddressRecord>;
+  events: CachedList<EventRecord>;
+  floors: CachedList<FloorRecord>;
+  floorCategories: CachedList<FloorCategoryRecord>;
+  faqCategories: Record<Lang, CachedList<FaqCategoryRecord>>;
+  spectacles: CachedList<SpectacleRecord>;
+  contests: Map<number, ConcoursRecord>;
+}
+
+export function loadCatalog(db: Db): Catalog {
+  const floors = loadFloors(db);
+  const spectacles = loadSpectacles(db);
+  return {
+    settings: loadSettings(db),
+    addresses: loadAddresses(db),
+    events: loadEvents(db),
+    floors,
+    floorCategories: loadFloorCategories(db, floors.records),
+    faqCategories: loadFaqCategories(db),
+    spectacles,
+    contests: loadContests(db, spectacles.records),
+  };
+}
+
+/** The contest that the setting "concours-id" names, which is the one participants choose in. */
+export function currentContest(catalog: Catalog): ConcoursRecord | undefined {
+  const setting = catalog.settings.get('concours-id');
+  return setting ? catalog.contests.get(Number(setting.value)) : undefined;
+}

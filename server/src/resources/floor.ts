@@ -1,0 +1,57 @@
+import type { LegendEntry, PinEntry } from '../content/content-file';
+import { positiveId, type ApiRoutes } from '../http/api-routes';
+import { ApiError } from '../http/envelope';
+import { CachedList } from '../lists/cached-list';
+import type { Db } from '../storage/database';
+import type { Catalog } from './catalog';
+import { fileRef } from './file-ref';
+
+export interface FloorRecord {
+  id: number;
+  floorcategory: number;
+  labelFr: string;
+  labelEn: string;
+  fileentity?: { category: string; path: string };
+  pinlist: PinEntry[];
+  legendlist: LegendEntry[];
+}
+
+interface FloorRow {
+  id: number;
+  category_id: number;
+  label_fr: string;
+  label_en: string;
+  file_json: string | null;
+  pins_json: string;
+  legends_json: string;
+}
+
+export function loadFloors(db: Db): CachedList<FloorRecord> {
+  const rows = db.prepare<[], FloorRow>('SELECT * FROM floor ORDER BY position').all();
+  const records = rows.map((row) => {
+    const file = fileRef(row.file_json);
+    return {
+      id: row.id,
+      floorcategory: row.category_id,
+      labelFr: row.label_fr,
+      labelEn: row.label_en,
+      ...(file && { fileentity: file }),
+      pinlist: JSON.parse(row.pins_json) as PinEntry[],
+      legendlist: JSON.parse(row.legends_json) as LegendEntry[],
+    };
+  });
+  return new CachedList<FloorRecord>(records, {
+    fields: ['id', 'floorcategory', 'labelFr', 'labelEn'],
+    search: ['labelFr', 'labelEn'],
+  });
+}
+
+export function registerFloorRoutes(api: ApiRoutes, catalog: Catalog): void {
+  api.signedIn('GET', 'floor/get-all', (call) => catalog.floors.answer(call.query()));
+  api.signedIn('GET', 'floor/get/:id', (call) => {
+    const id = positiveId(call.params['id']);
+    const single = id === null ? undefined : catalog.floors.get(String(id));
+    if (!single) throw new ApiError(404, 'notFound');
+    return { single };
+  });
+}

@@ -1,0 +1,27 @@
+import type { SettingValue } from '../content/content-file';
+import type { ApiRoutes } from '../http/api-routes';
+import { CachedList } from '../lists/cached-list';
+import type { Db } from '../storage/database';
+import type { Catalog } from './catalog';
+
+export interface SettingRecord {
+  index: string;
+  value: SettingValue;
+}
+
+export function loadSettings(db: Db): CachedList<SettingRecord> {
+  const rows = db
+    .prepare<[], { idx: string; value_json: string }>(
+      'SELECT idx, value_json FROM setting ORDER BY position',
+    )
+    .all();
+  const records = rows.map((row) => ({
+    index: row.idx,
+    value: JSON.parse(row.value_json) as SettingValue,
+  }));
+  return new CachedList(records, { fields: ['index', 'value'], search: ['index'] }, (r) => r.index);
+}
+
+export function registerSettingRoutes(api: ApiRoutes, catalog: Catalog): void {
+  api.open('GET', 'setting/get-all', (call) => catalog.settings.answer(call.query()));
+}

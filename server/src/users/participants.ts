@@ -1,0 +1,106 @@
+import type { Catalog } from '../resources/catalog';
+import type { AddressRecord } from '../resources/address';
+import type { SpectacleRecord } from '../resources/spectacle';
+import type { Db } from '../storage/database';
+
+export interface UserRecord {
+  id: number;
+  firstname: string;
+  lastname: string;
+  email: string;
+  language: 'fr' | 'en';
+  onboarding: number;
+  codeRl: string;
+  spectaclelist: SpectacleRecord[];
+  parkingentity?: AddressRecord;
+  domainlist: { id: number }[];
+}
+
+interface ParticipantRow {
+  id: number;
+  email: string;
+  code_hash: string;
+  firstname: string;
+  lastname: string;
+  language: 'fr' | 'en';
+  onboarding: number;
+  code_rl: string;
+  parking_address_id: number | null;
+  roles_json: string;
+  domains_json: string;
+}
+
+export interface Credentials {
+  id: number;
+  codeHash: string;
+}
+
+/** Participants as the organisers imported them, and their own contest choices. */
+export class Participants {
+  private readonly byId;
+  private readonly byEmail;
+  private readonly choicesOf;
+  private readonly clearChoices;
+  private readonly addChoice;
+
+  constructor(
+    private readonly db: Db,
+    private readonly catalog: Catalog,
+  ) {
+    this.byId = db.prepare<[number], ParticipantRow>('SELECT * FROM participant WHERE id = ?');
+    this.byEmail = db.prepare<[string], { id: number; code_hash: string }>(
+      'SELECT id, code_hash FROM participant WHERE email = ?',
+    );
+    this.choicesOf = db.prepare<[number], { spectacle_id: number }>(
+      'SELECT spectacle_id FROM choice WHERE participant_id = ? ORDER BY position',
+    );
+    this.clearChoices = db.prepare('DELETE FROM choice WHERE participant_id = ?');
+    this.addChoice = db.prepare(
+      'INSERT INTO choice (participant_id, position, spectacle_id) VALUES (?, ?, ?)',
+    );
+  }
+
+  credentials(email: string): Credentials | null {
+    const row = this.byEmail.get(email);
+    return row ? { id: row.id, codeHash: row.code_hash } : null;
+  }
+
+  record(id: number): UserRecord | null {
+    const row = this.byId.get(id);
+    if (!row) return null;
+    const parking =
+      row.parking_address_id === null
+        ? undefined
+        : this.catalog.addresses.get(String(row.parking_address_id));
+    return {
+      id: row.id,
+      firstname: row.firstname,
+      lastname: row.lastname,
+      email: row.email,
+      language: row.language,
+      onboarding: row.onboarding,
+      codeRl: row.code_rl,
+      spectaclelist: this.choicesOf
+        .all(id)
+        .flatMap(({ spectacle_id }) => this.catalog.spectacles.get(String(spectacle_id)) ?? []),
+      ...(parking && { parkingentity: parking }),
+      domainlist: (JSON.parse(row.domains_json) as number[]).map((domainId) => ({ id: domainId })),
+    };
+  }
+
+  /** The role names as the session answer gives them: an object whose keys are the roles. */
+  roleList(id: number): Record<string, true> {
+    const row = this.byId.get(id);
+    const roles = row ? (JSON.parse(row.roles_json) as string[]) : [];
+    return Object.fromEntries(roles.map((role) => [role, true]));
+  }
+
+  replaceChoices(id: number, spectacleIds: readonly number[]): void {
+    this.db.transaction(() => {
+      this.clearChoices.run(id);
+      spectacleIds.forEach((spectacleId, position) =>
+        this.addChoice.run(id, position, spectacleId),
+      );
+    })();
+  }
+}
