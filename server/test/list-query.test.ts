@@ -1,0 +1,134 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { ApiError } from '../src/http/envelope';
+import { parseListQuery, type ListFields } from '../src/lists/list-query';
+import { parseRawQuery } from '../src/lists/raw-query';
+import { runListQuery } from '../src/lists/run-list-query';
+
+const FIELDS: ListFields = { fields: ['id', 'date', 'labelFr', 'to'], search: ['labelFr'] };
+
+const RECORDS = [
+  { id: 1, date: '2024-10-16', labelFr: 'Accueil', to: '09:00:00' },
+  { id: 2, date: '2024-10-16', labelFr: 'Conférence d’ouverture', to: null },
+  { id: 3, date: '2024-10-17', labelFr: 'Atelier négociation', to: '14:30:00' },
+  { id: 10, date: '2024-10-18', labelFr: 'Élections', to: '13:45:00' },
+];
+
+function ids(rawQuery: string): number[] {
+  const query = parseListQuery(parseRawQuery(rawQuery), FIELDS);
+  return runListQuery(RECORDS, query, FIELDS).list.map((record) => record.id);
+}
+
+describe('raw query strings', () => {
+  it('nests bracketed keys and decodes percent-encoding', () => {
+    const tree = parseRawQuery(
+      'order=position%20ASC&filters[0][field]=status&filters[0][operator]=%3D&filters[1][value][0]=1&filters[1][value][1]=2',
+    );
+    assert.equal(tree['order'], 'position ASC');
+    assert.deepEqual(JSON.parse(JSON.stringify(tree['filters'])), {
+      0: { field: 'status', operator: '=' },
+      1: { value: { 0: '1', 1: '2' } },
+    });
+  });
+
+  it('keeps a value with a stray % as written', () => {
+    assert.equal(parseRawQuery('search=50%')['search'], '50%');
+  });
+
+  it('refuses keys that clash, are malformed or nest too deep', () => {
+    for (const raw of ['a=1&a[b]=2', 'a[b]=2&a=1', 'a[b=1', 'a[1][2][3][4][5]=x']) {
+      assert.throws(() => parseRawQuery(raw), raw);
+    }
+  });
+
+  it('cannot reach the object prototype', () => {
+    const tree = parseRawQuery('__proto__[polluted]=yes&constructor[prototype][x]=1');
+    assert.equal(({} as Record<string, unknown>)['polluted'], undefined);
+    assert.equal(Object.getPrototypeOf(tree), null);
+  });
+});
+
+describe('list queries', () => {
+  const cases: [string, string, number[]][] = [
+    ['no parameters keeps the stored order', '', [1, 2, 3, 10]],
+    ['order descending', 'order=id%20DESC', [10, 3, 2, 1]],
+    ['numbers sort as numbers', 'order=id', [1, 2, 3, 10]],
+    ['two sort keys', 'order=date%20DESC,id%20ASC', [10, 3, 1, 2]],
+    ['limit and page (pages count from 1)', 'limit=2&page=2', [3, 10]],
+    ['page past the end is empty', 'limit=2&page=5', []],
+    ['search ignores case and accents', 'search=ELECTIONS', [10]],
+    [
+      'flat filters all hold',
+      'filters[0][field]=date&filters[0][operator]=%3D&filters[0][value]=2024-10-16&filters[1][field]=id&filters[1][operator]=%3E&filters[1][value]=1',
+      [2],
+    ],
+    [
+      'IN with a list of values',
+      'filters[0][field]=id&filters[0][operator]=IN&filters[0][value][0]=3&filters[0][value][1]=10',
+      [3, 10],
+    ],
+    [
+      'a list without operator means IN',
+      'filters[0][field]=id&filters[0][value][0]=1&filters[0][value][1]=2',
+      [1, 2],
+    ],
+    [
+      'NOT IN',
+      'filters[0][field]=id&filters[0][operator]=NOT%20IN&filters[0][value][0]=1',
+      [2, 3, 10],
+    ],
+    [
+      'LIKE with wildcards',
+      'filters[0][field]=labelFr&filters[0][operator]=LIKE&filters[0][value]=atelier%25',
+      [3],
+    ],
+    ['IS NULL', 'filters[0][field]=to&filters[0][operator]=IS%20NULL', [2]],
+    [
+      'grouped filters: any group',
+      'filters[0][0][field]=date&filters[0][0][operator]=%3E&filters[0][0][value]=2024-10-17&filters[1][0][field]=date&filters[1][0][operator]=%3C&filters[1][0][value]=2024-10-17',
+      [1, 2, 10],
+    ],
+    [
+      'grouped filters: all of a group',
+      'filters[0][0][field]=date&filters[0][0][value]=2024-10-16&filters[0][1][field]=id&filters[0][1][operator]=%3E%3D&filters[0][1][value]=2',
+      [2],
+    ],
+    [
+      'flat and grouped together',
+      'filters[0][field]=id&filters[0][operator]=!%3D&filters[0][value]=1&filters[1][0][field]=date&filters[1][0][value]=2024-10-16',
+      [2],
+    ],
+  ];
+  for (const [name, raw, expected] of cases) {
+    it(name, () => assert.deepEqual(ids(raw), expected));
+  }
+
+  it('counts the total before paging', () => {
+    const query = parseListQuery(parseRawQuery('limit=1'), FIELDS);
+    assert.equal(runListQuery(RECORDS, query, FIELDS).total, 4);
+  });
+
+  const refused: [string, string][] = [
+    ['filter on a field off the list', 'filters[0][field]=password&filters[0][value]=x'],
+    ['order on a field off the list', 'order=password'],
+    ['order with a strange direction', 'order=id%20SIDEWAYS'],
+    ['order with SQL in it', 'order=id;DROP%20TABLE%20event'],
+    ['unknown operator', 'filters[0][field]=id&filters[0][operator]=%3D%3D&filters[0][value]=1'],
+    [
+      'a list for a scalar operator',
+      'filters[0][field]=id&filters[0][operator]=%3E&filters[0][value][0]=1',
+    ],
+    ['a condition without field', 'filters[0][operator]=%3D&filters[0][value]=1'],
+    ['filters as plain text', 'filters=all'],
+    ['negative limit', 'limit=-1'],
+    ['limit too large', 'limit=100000'],
+    ['page that is not a number', 'limit=2&page=two'],
+  ];
+  for (const [name, raw] of refused) {
+    it(`refuses ${name} with a 400`, () =>
+      assert.throws(
+        () => parseListQuery(parseRawQuery(raw), FIELDS),
+        (error: unknown) => error instanceof ApiError && error.status === 400,
+      ));
+  }
+});

@@ -1,0 +1,93 @@
+import http from 'node:http';
+
+export interface Envelope {
+  code: number;
+  message?: string;
+  view: Record<string, unknown>;
+}
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  body: Envelope;
+}
+
+export interface RequestOptions {
+  token?: string | null;
+  json?: unknown;
+  body?: string;
+  contentType?: string;
+  headers?: Record<string, string>;
+}
+
+export const DEMO = {
+  fr: { email: 'demo.fr@example.org', code: '1111' },
+  en: { email: 'demo.en@example.org', code: '2222' },
+  choice: { email: 'demo.choice@example.org', code: '3333' },
+};
+
+/** Talks to one server the way the app does: bearer token, JSON bodies, /<lang>/api/ addresses. */
+export class ApiClient {
+  token: string | null = null;
+
+  constructor(
+    readonly baseUrl: string,
+    readonly lang: 'fr' | 'en' = 'fr',
+  ) {}
+
+  async request(method: string, address: string, options: RequestOptions = {}): Promise<Answer> {
+    const token = options.token === undefined ? this.token : options.token;
+    const headers: Record<string, string> = { ...options.headers };
+    if (token) headers['authorization'] = `Bearer ${token}`;
+    let body = options.body;
+    if (options.json !== undefined) {
+      body = JSON.stringify(options.json);
+      headers['content-type'] = 'application/json';
+    }
+    if (options.contentType) headers['content-type'] = options.contentType;
+    const url = address.startsWith('/') ? address : `/${this.lang}/api/${address}`;
+    const response = await fetch(this.baseUrl + url, { method, headers, body });
+    const text = await response.text();
+    return {
+      status: response.status,
+      headers: response.headers,
+      body: JSON.parse(text) as Envelope,
+    };
+  }
+
+  get(address: string, options?: RequestOptions): Promise<Answer> {
+    return this.request('GET', address, options);
+  }
+
+  post(address: string, json: unknown, options: RequestOptions = {}): Promise<Answer> {
+    return this.request('POST', address, { ...options, json });
+  }
+
+  /** Opens a session as the app does at start, then signs in with it. */
+  async signIn(account: { email: string; code: string }): Promise<number> {
+    const session = await this.get('auth/get');
+    this.token = session.body.view['jwt'] as string;
+    const login = await this.post('auth/login', { email: account.email, password: account.code });
+    if (login.body.view['loggedIn'] !== true)
+      throw new Error(`sign-in refused for ${account.email}`);
+    const me = await this.get('auth/get');
+    return (me.body.view['user'] as { id: number }).id;
+  }
+}
+
+/** A GET whose path is sent exactly as written (fetch would tidy up "..", which hides attacks). */
+export function rawGet(
+  baseUrl: string,
+  rawPath: string,
+): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(baseUrl);
+  return new Promise((resolve, reject) => {
+    const request = http.request({ hostname, port, path: rawPath, method: 'GET' }, (response) => {
+      let body = '';
+      response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}

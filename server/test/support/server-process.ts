@@ -1,0 +1,97 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const REPO_ROOT = path.resolve(__dirname, '..', '..', '..');
+const START_TIMEOUT_MS = 20_000;
+
+export interface RunningServer {
+  url: string;
+  dataDir: string;
+  /** Ends the server with SIGTERM and waits for it to exit. */
+  stop(): Promise<void>;
+  /** Ends the server with SIGKILL, as a crash would. */
+  kill(): Promise<void>;
+}
+
+export function tempDir(prefix: string): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), `meeting-${prefix}-`));
+}
+
+function spawnServer(args: readonly string[]): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', ...args], {
+    cwd: REPO_ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, SESSION_SECRET: '' },
+  });
+}
+
+function exited(child: ChildProcess): Promise<void> {
+  return child.exitCode !== null || child.signalCode !== null
+    ? Promise.resolve()
+    : new Promise((resolve) => child.once('exit', () => resolve()));
+}
+
+/** Starts the real server on a free port with its own data folder (fresh unless given). */
+export function startServer(
+  options: { dataDir?: string; args?: string[] } = {},
+): Promise<RunningServer> {
+  const dataDir = options.dataDir ?? tempDir('data');
+  const child = spawnServer([
+    '--port',
+    '0',
+    '--data',
+    dataDir,
+    '--app',
+    path.join(dataDir, 'no-app'),
+    ...(options.args ?? []),
+  ]);
+  let output = '';
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`server did not start:\n${output}`));
+    }, START_TIMEOUT_MS);
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
+      if (!match) return;
+      clearTimeout(timer);
+      resolve({
+        url: `http://127.0.0.1:${match[1]}`,
+        dataDir,
+        stop: async () => {
+          child.kill('SIGTERM');
+          await exited(child);
+        },
+        kill: async () => {
+          child.kill('SIGKILL');
+          await exited(child);
+        },
+      });
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`server exited with ${code}:\n${output}`));
+    });
+  });
+}
+
+/** Runs the server command to its end (for runs that must fail before listening). */
+export function runServerToEnd(
+  args: readonly string[],
+): Promise<{ code: number | null; output: string }> {
+  const child = spawnServer(args);
+  let output = '';
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const timer = setTimeout(() => child.kill('SIGKILL'), START_TIMEOUT_MS);
+  return new Promise((resolve) =>
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      resolve({ code, output });
+    }),
+  );
+}
