@@ -1,0 +1,8 @@
+import { Injectable } from '@angular/core';
+
+import { BaseApi } from '../api/base-api';
+
+@Injectable({ providedIn: 'root' })
+export class SettingApi extends BaseApi {
+  override slug = 'setting';
+}

@@ -1,0 +1,386 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { Observable, Subject, take } from 'rxjs';
+
+import { BaseApi } from '../api/base-api';
+import { Envelope, FailedResponse, FieldErrorTree } from '../api/envelope';
+import { RUN_STORAGE } from '../core/device/run-storage';
+import { WEB_CACHE } from '../core/device/web-cache';
+import { AccessTokenService } from './access-token.service';
+import { SessionView, UserRecord } from './user-record';
+
+/** The sign-in form as it stands; the server refuses what is missing. */
+export interface Credentials {
+  email?: string;
+  password?: string;
+}
+
+/** What the single sign-on page posts back. */
+interface SignOnMessage {
+  loggedIn?: boolean;
+  jwtResponse?: { jwt?: string };
+}
+
+/** Signs the participant in and out, reads the session and announces every change of it. */
+@Injectable({ providedIn: 'root' })
+export class AuthApi extends BaseApi<UserRecord> {
+  override slug = 'auth';
+
+  private readonly tokens = inject(AccessTokenService);
+  private readonly runStorage = inject(RUN_STORAGE);
+  private readonly webCache = inject(WEB_CACHE);
+
+  private readonly userState = signal<UserRecord | false>(false);
+  private readonly readyState = signal(false);
+  private readonly onboardingState = signal(false);
+  /** The signed-in user for templates; false when nobody is signed in. */
+  readonly currentUser = this.userState.asReadonly();
+
+  roles: string[] = [];
+  userAs: unknown = false;
+  logingOut = false;
+  readonly onboarding = 2;
+  hasResmue = false;
+
+  readonly onLogin = new Subject<SessionView>();
+  readonly onBeforeLogout = new Subject<boolean>();
+  readonly onLogout = new Subject<void>();
+  readonly onAuth = new Subject<SessionView>();
+  readonly onUserDetails = new Subject<UserRecord>();
+
+  get user(): UserRecord | false {
+    return this.userState();
+  }
+  set user(user: UserRecord | false) {
+    this.userState.set(user);
+  }
+
+  get ready(): boolean {
+    return this.readyState();
+  }
+  set ready(ready: boolean) {
+    this.readyState.set(ready);
+  }
+
+  get showOnboarding(): boolean {
+    return this.onboardingState();
+  }
+  set showOnboarding(show: boolean) {
+    this.onboardingState.set(show);
+  }
+
+  login(credentials: Credentials): Promise<SessionView> {
+    this.utility.loading(true);
+    return new Promise((resolve, reject) => {
+      this.http.post<Envelope>(this.authUrl('login'), credentials, this.httpOptions).subscribe({
+        next: (answer) => {
+          const view = answer?.view ?? {};
+          if (view['loggedIn'] !== true || view.messages?.length) {
+            this.utility.loading(false);
+            reject(this.mapErrors(view.messages));
+            return;
+          }
+          this.getAuth().then(
+            (session) => {
+              resolve(session);
+              this.onLogin.next(session);
+              this.utility.loading(false);
+            },
+            () => this.signInFailed(reject),
+          );
+        },
+        error: () => this.signInFailed(reject),
+      });
+    });
+  }
+
+  /** Reads the session; the caller goes on only once every listener has heard of it. */
+  getAuth(): Promise<SessionView> {
+    return new Promise((resolve, reject) => {
+      this.http.get<Envelope>(this.authUrl('get'), this.httpOptions).subscribe({
+        next: (answer) => {
+          const view = (answer?.view ?? {}) as SessionView;
+          this.takeSession(view);
+          resolve(view);
+          this.onAuth.next(view);
+          this.config.onUserChange.next(view);
+          this.onUserDetails.pipe(take(1)).subscribe((record) => this.takeDetails(record));
+        },
+        error: (failed: FailedResponse) => reject(failed),
+      });
+    });
+  }
+
+  loginRedirection(): void {
+    void this.router.navigateByUrl('/dash');
+  }
+
+  /** Never fails: whatever the server says, the phone is signed out. */
+  logout(keepDevice = false): Promise<unknown> {
+    this.logingOut = true;
+    this.onBeforeLogout.next(keepDevice);
+    this.utility.loading(true);
+    return new Promise((resolve) => {
+      this.http.post(this.authUrl('logout'), 'id', this.httpOptions).subscribe({
+        next: (answer) => {
+          this.logoutCompleted(keepDevice);
+          resolve(answer);
+        },
+        error: (failed: FailedResponse) => {
+          this.logoutCompleted(keepDevice);
+          resolve(failed);
+        },
+      });
+    });
+  }
+
+  logoutCompleted(keepDevice = false): void {
+    this.runStorage.clear();
+    this.user = false;
+    this.roles = [];
+    this.userAs = false;
+    this.ready = false;
+    this.logingOut = false;
+    this.utility.loading(false);
+    void this.router.navigateByUrl('/login', { replaceUrl: true });
+    if (!keepDevice) {
+      void this.storage.remove('useFingerPrint').catch(() => undefined);
+      void this.storage.remove('device').catch(() => undefined);
+      if (this.config.device) {
+        this.webCache.clear().then(
+          () => console.info('web cache cleared'),
+          (reason: unknown) => console.warn('web cache not cleared', reason),
+        );
+      }
+    }
+    this.onLogout.next();
+  }
+
+  getIdentity(): Promise<UserRecord> {
+    return new Promise((resolve, reject) => {
+      this.http.get<Envelope<UserRecord>>(this.authUrl('indentity'), this.httpOptions).subscribe({
+        next: (answer) => {
+          const single = answer?.view?.single as UserRecord;
+          this.user = single;
+          resolve(single);
+        },
+        error: (failed: FailedResponse) => reject(failed),
+      });
+    });
+  }
+
+  forgotPassword(body: unknown): Promise<Envelope> {
+    return new Promise((resolve, reject) => {
+      this.http.post<Envelope>(this.authUrl('reset'), body, this.httpOptions).subscribe({
+        next: (answer) => {
+          const view = answer?.view ?? {};
+          if (view['sent'] !== true || view.messages?.length) {
+            reject(this.mapErrors(view.messages));
+            return;
+          }
+          resolve(answer);
+          this.notifySuccess('messagesCommon.resetPassword', answer);
+        },
+        error: (failed: FailedResponse) => this.passwordFailed(failed, reject),
+      });
+    });
+  }
+
+  resetPassword(body: unknown, token: string): Promise<void> {
+    const address = `${this.authUrl('reset')}?token=${encodeURIComponent(token)}`;
+    return new Promise((resolve, reject) => {
+      this.http.post<Envelope>(address, body, this.httpOptions).subscribe({
+        next: (answer) => {
+          const view = answer?.view ?? {};
+          if (view.messages?.length) {
+            reject(this.mapErrors(view.messages));
+            return;
+          }
+          resolve();
+          this.notifySuccess('messagesCommon.successPassword', answer);
+          void this.router.navigateByUrl('/login');
+        },
+        error: (failed: FailedResponse) => this.passwordFailed(failed, reject),
+      });
+    });
+  }
+
+  loginAs(userId: number | string): Promise<true> {
+    this.utility.loading(true);
+    this.config.logingAs = true;
+    const address = `${this.authUrl('login-as')}?userId=${encodeURIComponent(String(userId))}`;
+    return this.switchIdentity(this.http.get<Envelope>(address, this.httpOptions), () => {
+      this.loginRedirection();
+      this.config.logingAs = false;
+    });
+  }
+
+  logoutAs(): Promise<true> {
+    const id = this.user ? this.user.id : undefined;
+    this.utility.loading(true);
+    return this.switchIdentity(
+      this.http.get<Envelope>(this.authUrl('logout-as'), this.httpOptions),
+      () => {
+        void this.router.navigate(
+          id === undefined ? ['/admin/fiche/user'] : ['/admin/fiche/user', id],
+        );
+        this.userAs = false;
+      },
+    );
+  }
+
+  /** Signs in through the server's sign-on page in a separate window. */
+  async loginSSO(): Promise<true> {
+    const token = (await this.tokens.read()) ?? '';
+    const opened = this.utility.windowOpen({
+      url: `${this.config.getUrl()}/sso/auth?jwt=${encodeURIComponent(token)}`,
+      target: 'omniscient',
+    });
+    const ownWindow = this.document.defaultView;
+    const listening = this.config.device ? opened : ownWindow;
+    if (!opened || !listening) {
+      this.showError();
+      throw undefined;
+    }
+    const serverOrigin = originOf(this.config.URL, this.document.location.href);
+    return new Promise((resolve, reject) => {
+      const onMessage = (event: Event) => {
+        const message = event as MessageEvent<SignOnMessage | null>;
+        // Anything posted from elsewhere could forge a sign-in.
+        if (!serverOrigin || message.origin !== serverOrigin) return;
+        listening.removeEventListener('message', onMessage);
+        const jwt = message.data?.jwtResponse?.jwt;
+        if (message.data?.loggedIn !== true || !jwt) {
+          this.showError();
+          reject(undefined);
+          opened.close();
+          return;
+        }
+        this.tokens.write(jwt).catch(() => undefined);
+        this.getAuth().then(
+          (session) => {
+            this.onLogin.next(session);
+            this.loginRedirection();
+            resolve(true);
+            opened.close();
+          },
+          () => {
+            this.showError();
+            reject(undefined);
+            opened.close();
+          },
+        );
+      };
+      listening.addEventListener('message', onMessage);
+    });
+  }
+
+  loginDevice(deviceName: string, deviceToken: string): Promise<true> {
+    this.utility.loading(true);
+    const body = { deviceName, deviceToken };
+    return new Promise((resolve, reject) => {
+      this.http.post<Envelope>(this.authUrl('login-device'), body, this.httpOptions).subscribe({
+        next: (answer) => {
+          if (answer?.view?.['loggedIn'] !== true) {
+            reject(undefined);
+            this.utility.loading(false);
+            return;
+          }
+          this.getAuth().then(
+            (session) => {
+              this.onLogin.next(session);
+              this.loginRedirection();
+              resolve(true);
+              this.utility.loading(false);
+            },
+            () => this.signInFailed(reject),
+          );
+        },
+        error: () => this.signInFailed(reject),
+      });
+    });
+  }
+
+  hasDomain(id: number | string): boolean {
+    const domains = this.user ? (this.user.domainlist ?? []) : [];
+    return domains.some((domain) => String(domain.id) === String(id));
+  }
+
+  onResume(): void {
+    this.utility.log('onResume');
+    this.hasResmue = true;
+  }
+
+  onPause(): void {
+    this.utility.log('onPause');
+    void this.storage.set('lastUse', Date.now()).catch(() => undefined);
+  }
+
+  private takeSession(view: SessionView): void {
+    this.user = view.user ?? false;
+    if (view.user && view.user.language) void this.config.setSettings('lang', view.user.language);
+    this.roles = Object.keys(view.roleList ?? {});
+    if (view.userAs !== undefined) this.userAs = view.userAs;
+    // A session answer without a token leaves the stored one alone rather than storing nothing.
+    if (typeof view.jwt === 'string' && view.jwt)
+      this.tokens.write(view.jwt).catch(() => undefined);
+    this.ready = true;
+  }
+
+  private takeDetails(record: UserRecord | null | undefined): void {
+    if (!record) return;
+    record.detailsLoad = true;
+    this.user = record;
+    if (!record.onboarding || record.onboarding < this.onboarding) this.showOnboarding = true;
+  }
+
+  /** The session read after a change of identity, then the caller's own ending. */
+  private switchIdentity(request: Observable<Envelope>, completed: () => void): Promise<true> {
+    return new Promise((resolve, reject) => {
+      request.subscribe({
+        next: () =>
+          this.getAuth().then(
+            () => {
+              completed();
+              resolve(true);
+              this.utility.loading(false);
+            },
+            () => this.signInFailed(reject),
+          ),
+        error: () => this.signInFailed(reject),
+      });
+    });
+  }
+
+  private signInFailed(reject: (reason?: unknown) => void): void {
+    this.showError();
+    reject(undefined);
+    this.utility.loading(false);
+  }
+
+  private passwordFailed(failed: FailedResponse, reject: (tree: FieldErrorTree) => void): void {
+    reject({});
+    this.notification.server(failed.error as Envelope | null);
+  }
+
+  private showError(): void {
+    void this.notification.open(this.translate.instant('messagesCommon.error'), 'error');
+  }
+
+  private notifySuccess(key: string, answer: Envelope): void {
+    answer.message = this.translate.instant(key);
+    this.notification.server(answer);
+  }
+
+  private authUrl(path: string): string {
+    return `${this.config.getUrl()}/${this.rootApi}/${this.slug}/${path}`;
+  }
+}
+
+/** The origin of the server address; a scheme-relative one takes the page's scheme. */
+function originOf(serverUrl: string, pageUrl: string): string {
+  try {
+    return new URL(serverUrl, pageUrl).origin;
+  } catch {
+    return '';
+  }
+}
