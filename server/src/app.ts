@@ -1,12 +1,14 @@
 import compress from '@fastify/compress';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { ApiRoutes } from './http/api-routes';
+import { errorEnvelope } from './http/envelope';
 import { registerAppFiles } from './http/app-files';
 import { registerDataFiles } from './http/data-files';
 import { installErrorHandling } from './http/error-handling';
 import { installSecurityHeaders } from './http/security-headers';
+import { langOfUrl, text } from './i18n';
 import { registerAddressRoutes } from './resources/address';
 import { registerAuthRoutes } from './resources/auth';
 import { loadCatalog } from './resources/catalog';
@@ -43,6 +45,13 @@ export async function buildServer(setup: ServerSetup): Promise<MeetingServer> {
     bodyLimit: BODY_LIMIT,
     logger: { level: 'warn' },
     requestTimeout: 30_000,
+    // Addresses the router cannot even decode get the same envelope as every other error.
+    frameworkErrors: (error, request, reply) => {
+      const status = error.statusCode ?? 400;
+      (reply as FastifyReply)
+        .code(status)
+        .send(errorEnvelope(status, text(langOfUrl(request.url), 'badRequest')));
+    },
   });
   installErrorHandling(app);
   await installSecurityHeaders(app);

@@ -1,0 +1,194 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { ApiClient, DEMO, rawGet, type Envelope } from './support/api-client';
+import { startServer, type RunningServer } from './support/server-process';
+
+let server: RunningServer;
+let client: ApiClient;
+let userId: number;
+
+before(async () => {
+  server = await startServer();
+  client = new ApiClient(server.url);
+  userId = await client.signIn(DEMO.fr);
+});
+after(() => server.stop());
+
+function assertErrorEnvelope(status: number, body: Envelope): void {
+  assert.equal(body.code, status);
+  assert.equal(typeof body.message, 'string');
+  assert.ok((body.message ?? '').length > 0);
+  assert.deepEqual(body.view, {});
+  assert.doesNotMatch(JSON.stringify(body), /at .*\.ts:\d+|node_modules/);
+}
+
+describe('bodies', () => {
+  const cases: [string, () => Promise<{ status: number; body: Envelope }>, number][] = [
+    [
+      'malformed JSON',
+      () =>
+        client.request('POST', 'auth/login', {
+          body: '{"email": ',
+          contentType: 'application/json',
+        }),
+      400,
+    ],
+    [
+      'JSON that is not an object',
+      () =>
+        client.request('POST', `user/save/${userId}`, {
+          body: '[1,2]',
+          contentType: 'application/json',
+        }),
+      400,
+    ],
+    [
+      'an empty JSON body',
+      () => client.request('POST', 'stats/save', { body: '', contentType: 'application/json' }),
+      400,
+    ],
+    [
+      'prototype poisoning',
+      () =>
+        client.request('POST', 'stats/save', {
+          body: '{"__proto__": {"x": 1}, "event": "a"}',
+          contentType: 'application/json',
+        }),
+      400,
+    ],
+    [
+      'a form instead of JSON',
+      () =>
+        client.request('POST', 'auth/login', {
+          body: 'email=a&password=b',
+          contentType: 'application/x-www-form-urlencoded',
+        }),
+      415,
+    ],
+    [
+      'plain text where JSON is expected',
+      () =>
+        client.request('POST', `user/save/${userId}`, { body: '{}', contentType: 'text/plain' }),
+      415,
+    ],
+    [
+      'a body over the limit',
+      () =>
+        client.request('POST', 'stats/save', {
+          body: JSON.stringify({ event: 'x', value: 'y'.repeat(20_000) }),
+          contentType: 'application/json',
+        }),
+      413,
+    ],
+  ];
+  for (const [name, send, status] of cases) {
+    it(`answers ${status} to ${name}`, async () => {
+      const answer = await send();
+      assert.equal(answer.status, status);
+      assertErrorEnvelope(status, answer.body);
+    });
+  }
+
+  it('keeps serving after all of them', async () => {
+    assert.equal((await client.get('event/get-all')).status, 200);
+  });
+});
+
+describe('list parameters', () => {
+  const odd = [
+    'event/get-all?order=password%20ASC',
+    'event/get-all?order=labelFr%20UPWARDS',
+    'event/get-all?order=1;DELETE',
+    'event/get-all?filters[0][field]=code_hash&filters[0][value]=x',
+    'event/get-all?filters[0][field]=id&filters[0][operator]=OR%201%3D1&filters[0][value]=1',
+    'event/get-all?filters[0]=oops',
+    'event/get-all?filters=oops',
+    'event/get-all?filters[x][field]=id',
+    'event/get-all?filters[0][field][nested]=id',
+    'event/get-all?limit=abc',
+    'event/get-all?limit=-5',
+    'event/get-all?a[b=1',
+  ];
+  for (const address of odd) {
+    it(`answers 400 to ${address.split('?')[1]}`, async () => {
+      const answer = await client.get(address);
+      assert.equal(answer.status, 400);
+      assertErrorEnvelope(400, answer.body);
+    });
+  }
+
+  it('reads the parameters as the app writes them', async () => {
+    const answer = await client.get(
+      'event/get-all?limit=5&page=2&order=from%20DESC&search=atelier&filters[0][field]=date&filters[0][operator]=%3D&filters[0][value]=2024-10-17',
+    );
+    const list = answer.body.view['list'] as { date: string; labelFr: string; from: string }[];
+    assert.equal(answer.body.view['total'], 6);
+    assert.equal(list.length, 1);
+    const firstPage = await client.get(
+      'event/get-all?limit=3&order=from%20DESC&search=atelier&filters[0][field]=date&filters[0][value][0]=2024-10-17&filters[0][operator]=IN',
+    );
+    const first = firstPage.body.view['list'] as { date: string; labelFr: string; from: string }[];
+    assert.equal(first.length, 3);
+    assert.ok(first.every((e) => e.date === '2024-10-17' && /atelier/i.test(e.labelFr)));
+    assert.deepEqual(
+      first.map((e) => e.from),
+      [...first.map((e) => e.from)].sort().reverse(),
+    );
+  });
+});
+
+describe('file addresses', () => {
+  const attacks = [
+    '/files/../meeting.sqlite',
+    '/files/plans/../../meeting.sqlite',
+    '/files/plans/%2e%2e/%2e%2e/meeting.sqlite',
+    '/files/plans/..%2f..%2fmeeting.sqlite',
+    '/files/plans/%2fetc%2fpasswd',
+    '/files//etc/passwd',
+    '/files/plans/..%5c..%5cmeeting.sqlite',
+    '/files/plans/%00.svg',
+    '/files/plans/%E0%A4%A',
+  ];
+  for (const attack of attacks) {
+    it(`refuses ${attack}`, async () => {
+      const answer = await rawGet(server.url, attack);
+      assert.ok([400, 404].includes(answer.status), `status ${answer.status}`);
+      assertErrorEnvelope(answer.status, JSON.parse(answer.body) as Envelope);
+      assert.doesNotMatch(answer.body, /SQLite format|root:/);
+    });
+  }
+
+  it('does not follow a link that leads out of the files folder', async () => {
+    const link = path.join(server.dataDir, 'files', 'plans', 'escape.svg');
+    fs.symlinkSync(path.join(server.dataDir, 'meeting.sqlite'), link);
+    const answer = await rawGet(server.url, '/files/plans/escape.svg');
+    assert.equal(answer.status, 404);
+  });
+
+  it('answers 404 to a missing file', async () => {
+    assert.equal((await rawGet(server.url, '/files/plans/none.svg')).status, 404);
+  });
+});
+
+describe('addresses', () => {
+  it('answers 404 with an envelope to unknown routes and languages', async () => {
+    for (const address of [
+      '/fr/api/nothing/get-all',
+      '/de/api/event/get-all',
+      '/en/api/event/delete/1',
+      '/nowhere',
+    ]) {
+      const answer = await client.get(address);
+      assert.equal(answer.status, 404, address);
+      assertErrorEnvelope(404, answer.body);
+    }
+  });
+
+  it('answers errors in the language of the address', async () => {
+    const fr = await client.get('/fr/api/event/get-all', { token: null });
+    const en = await client.get('/en/api/event/get-all', { token: null });
+    assert.notEqual(fr.body.message, en.body.message);
+  });
+});
