@@ -80,7 +80,7 @@ function parseCount(raw: QueryValue | undefined, name: string, min: number): num
   return Number(raw);
 }
 
-function parseOrder(raw: QueryValue | undefined, spec: ListFields): SortKey[] {
+function parseOrder(raw: QueryValue | undefined, allowed: ListFields): SortKey[] {
   if (raw === undefined || raw === '') return [];
   if (typeof raw !== 'string') throw new ApiError(400, 'badOrder', { order: '[…]' });
   return raw.split(',').map((part) => {
@@ -89,16 +89,16 @@ function parseOrder(raw: QueryValue | undefined, spec: ListFields): SortKey[] {
     if (rest.length > 0 || (upper !== 'ASC' && upper !== 'DESC')) {
       throw new ApiError(400, 'badOrder', { order: part.trim() });
     }
-    if (!spec.fields.includes(field)) throw new ApiError(400, 'unknownField', { field });
+    if (!allowed.fields.includes(field)) throw new ApiError(400, 'unknownField', { field });
     return { field, descending: upper === 'DESC' };
   });
 }
 
-function parseCondition(entry: QueryValue | undefined, spec: ListFields): Condition {
+function parseCondition(entry: QueryValue | undefined, allowed: ListFields): Condition {
   if (entry === undefined || typeof entry === 'string') throw badQuery();
   const { field, operator: rawOperator, value: rawValue } = entry;
   if (typeof field !== 'string') throw badQuery();
-  if (!spec.fields.includes(field)) throw new ApiError(400, 'unknownField', { field });
+  if (!allowed.fields.includes(field)) throw new ApiError(400, 'unknownField', { field });
   let value: Condition['value'] = null;
   if (typeof rawValue === 'string') value = rawValue;
   else if (rawValue !== undefined) {
@@ -125,7 +125,7 @@ function parseCondition(entry: QueryValue | undefined, spec: ListFields): Condit
 
 function parseFilters(
   raw: QueryValue | undefined,
-  spec: ListFields,
+  allowed: ListFields,
 ): Pick<ListQuery, 'all' | 'anyOf'> {
   const all: Condition[] = [];
   const anyOf: Condition[][] = [];
@@ -133,8 +133,9 @@ function parseFilters(
   if (typeof raw === 'string' || !isIndexed(raw)) throw badQuery();
   for (const entry of inIndexOrder(raw)) {
     if (typeof entry === 'string') throw badQuery();
-    if ('field' in entry) all.push(parseCondition(entry, spec));
-    else if (isIndexed(entry)) anyOf.push(inIndexOrder(entry).map((c) => parseCondition(c, spec)));
+    if ('field' in entry) all.push(parseCondition(entry, allowed));
+    else if (isIndexed(entry))
+      anyOf.push(inIndexOrder(entry).map((c) => parseCondition(c, allowed)));
     else throw badQuery();
   }
   if (all.length + anyOf.flat().length > MAX_CONDITIONS) throw badQuery();
@@ -142,17 +143,17 @@ function parseFilters(
 }
 
 /** Reads the generic list parameters; anything off the resource's fields is refused. */
-export function parseListQuery(tree: QueryTree, spec: ListFields): ListQuery {
+export function parseListQuery(tree: QueryTree, allowed: ListFields): ListQuery {
   const search = tree['search'];
   if (search !== undefined && typeof search !== 'string') throw badQuery();
   const limit = parseCount(tree['limit'], 'limit', 0);
   if (limit !== null && limit > MAX_LIMIT) throw new ApiError(400, 'badNumber', { name: 'limit' });
   return {
-    order: parseOrder(tree['order'], spec),
+    order: parseOrder(tree['order'], allowed),
     limit: limit || null,
     page: parseCount(tree['page'], 'page', 0) || 1,
     search: search?.trim() || null,
-    ...parseFilters(tree['filters'], spec),
+    ...parseFilters(tree['filters'], allowed),
   };
 }
 

@@ -103,7 +103,7 @@ export interface ListPage<R> {
 export function runListQuery<R extends ListRecord>(
   records: readonly R[],
   query: ListQuery,
-  spec: ListFields,
+  allowed: ListFields,
 ): ListPage<R> {
   const { search } = query;
   const kept = records.filter(
@@ -111,7 +111,7 @@ export function runListQuery<R extends ListRecord>(
       query.all.every((condition) => holds(record, condition)) &&
       (query.anyOf.length === 0 ||
         query.anyOf.some((group) => group.every((condition) => holds(record, condition)))) &&
-      (search === null || matchesSearch(record, spec.search, search)),
+      (search === null || matchesSearch(record, allowed.search, search)),
   );
   if (query.order.length > 0) kept.sort(sorter(query.order));
   const start = query.limit === null ? 0 : (query.page - 1) * query.limit;
