@@ -1,0 +1,381 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { Injectable } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import type { MockInstance } from 'vitest';
+
+import { ApiTestbed, apiTestbed } from '../../testing/api-test-providers';
+import { FakeDevicePlatform } from '../../testing/fake-device-platform';
+import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
+import { BaseApi } from '../api/base-api';
+import { ConfigService } from '../core/config/config.service';
+import { AccessTokenService } from './access-token.service';
+import { AuthApi } from './auth-api';
+import { SessionView, UserRecord } from './user-record';
+
+@Injectable({ providedIn: 'root' })
+class ListedApi extends BaseApi {
+  override slug = 'listed';
+}
+
+const AUTH = 'https://srv.test/fr/api/auth';
+const ERROR_TEXT = "Une erreur est survenue. S'il vous plaît veuillez réessayer.";
+const settled = () => new Promise((resolve) => setTimeout(resolve));
+
+function watch<T>(promise: Promise<T>) {
+  const seen: { value?: unknown; outcome: 'pending' | 'ok' | 'failed' } = { outcome: 'pending' };
+  promise.then(
+    (value) => Object.assign(seen, { value, outcome: 'ok' }),
+    (reason: unknown) => Object.assign(seen, { value: reason, outcome: 'failed' }),
+  );
+  return seen;
+}
+
+describe('AuthApi', () => {
+  let bed: ApiTestbed;
+  let store: MemoryKeyValueStore;
+  let auth: AuthApi;
+  let config: ConfigService;
+  let http: HttpTestingController;
+  let navigateByUrl: MockInstance<Router['navigateByUrl']>;
+
+  function create(platform = new FakeDevicePlatform()) {
+    store = new MemoryKeyValueStore();
+    bed = apiTestbed({ store, platform });
+    TestBed.configureTestingModule({ providers: bed.providers });
+    config = TestBed.inject(ConfigService);
+    config.URL = 'https://srv.test';
+    auth = TestBed.inject(AuthApi);
+    http = TestBed.inject(HttpTestingController);
+    navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+  }
+
+  const participant: UserRecord = { id: 12, firstname: 'Léa', language: 'fr' };
+  const session = (view: SessionView = {}) => ({
+    code: 200,
+    view: { user: participant, roleList: { client: true }, jwt: 'jwt-12', ...view },
+  });
+
+  beforeEach(async () => {
+    create();
+    await settled();
+  });
+
+  afterEach(() => http.verify());
+
+  describe('session read', () => {
+    it('sets the state, tells the listeners in order, then the caller, with the details wait in place', async () => {
+      const listed = TestBed.inject(ListedApi);
+      listed.storedGetAll = { list: [{ id: 1 }] };
+      const order: string[] = [];
+      auth.onAuth.subscribe((view) => {
+        order.push(`onAuth ${view.jwt}`);
+        expect(auth).toMatchObject({
+          user: { id: 12, language: 'en' },
+          roles: ['client', 'admin'],
+          ready: true,
+        });
+        expect(auth.userAs).toEqual({ id: 1 });
+        expect(config.lang).toBe('en');
+        // The previous user's lists are still there for these listeners.
+        expect(listed.storedGetAll).toBeDefined();
+      });
+      config.onUserChange.subscribe(() => order.push('onUserChange'));
+
+      const read = auth.getAuth().then((view) => {
+        order.push('caller');
+        expect(listed.storedGetAll).toBeUndefined();
+        auth.onUserDetails.next({ id: 12, firstname: 'Léa', onboarding: 2 });
+        return view;
+      });
+      expect(auth.ready).toBe(false);
+      const request = http.expectOne(`${AUTH}/get`);
+      expect(request.request.method).toBe('GET');
+      request.flush(
+        session({
+          user: { ...participant, language: 'en' },
+          roleList: { client: 1, admin: 1 },
+          userAs: { id: 1 },
+        }),
+      );
+
+      await read;
+      expect(order).toEqual(['onAuth jwt-12', 'onUserChange', 'caller']);
+      expect(auth.user).toEqual({ id: 12, firstname: 'Léa', onboarding: 2, detailsLoad: true });
+      expect(store.data.get('setting-lang')).toBe('en');
+      expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('en');
+      expect(await TestBed.inject(AccessTokenService).read()).toBe('jwt-12');
+      await settled();
+      expect(bed.tokens.token).toBe('jwt-12');
+    });
+
+    it('keeps userAs when an answer lacks it and gives no roles without a role list', async () => {
+      let read = auth.getAuth();
+      http.expectOne(`${AUTH}/get`).flush(session({ userAs: { id: 3 } }));
+      await read;
+      read = auth.getAuth();
+      http.expectOne(`${AUTH}/get`).flush({ code: 200, view: { user: participant, jwt: 'j' } });
+      await read;
+
+      expect(auth.userAs).toEqual({ id: 3 });
+      expect(auth.roles).toEqual([]);
+    });
+
+    it('a read without a user stays signed out but is ready and tells the listeners', async () => {
+      const heard = vi.fn();
+      auth.onAuth.subscribe(heard);
+      const read = auth.getAuth();
+      http.expectOne(`${AUTH}/get`).flush({ code: 200, view: { user: false, jwt: 'guest' } });
+      await read;
+      expect(auth).toMatchObject({ user: false, ready: true });
+      expect(heard).toHaveBeenCalledTimes(1);
+    });
+
+    it.each<[number | undefined, boolean]>([
+      [undefined, true],
+      [1, true],
+      [2, false],
+      [3, false],
+    ])('full record with onboarding %s shows the introduction: %s', async (onboarding, shown) => {
+      const read = auth.getAuth();
+      http.expectOne(`${AUTH}/get`).flush(session());
+      await read;
+      auth.onUserDetails.next({ id: 12, onboarding });
+      expect(auth.showOnboarding).toBe(shown);
+      expect(auth.user).toMatchObject({ id: 12, detailsLoad: true });
+    });
+
+    it('a failed read rejects with the failed response, changes nothing and shows nothing', async () => {
+      const heard = vi.fn();
+      auth.onAuth.subscribe(heard);
+      const read = watch(auth.getAuth());
+      http.expectOne(`${AUTH}/get`).flush(null, { status: 500, statusText: 'Error' });
+      await settled();
+
+      expect(read).toMatchObject({ outcome: 'failed', value: { status: 500 } });
+      expect(auth).toMatchObject({ user: false, ready: false, roles: [] });
+      expect(heard).not.toHaveBeenCalled();
+      expect(bed.notification.open).not.toHaveBeenCalled();
+      expect(bed.notification.server).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('login', () => {
+    const credentials = { email: 'lea@example.org', password: '1234' };
+
+    it('posts the credentials, reads the session, then succeeds and announces the sign-in', async () => {
+      const logins: SessionView[] = [];
+      auth.onLogin.subscribe((view) => logins.push(view));
+      const result = auth.login(credentials);
+      expect(bed.utility.loading).toHaveBeenLastCalledWith(true);
+      const request = http.expectOne(`${AUTH}/login`);
+      expect(request.request.method).toBe('POST');
+      expect(request.request.body).toEqual(credentials);
+      request.flush({ code: 200, view: { loggedIn: true, messages: [] } });
+      http.expectOne(`${AUTH}/get`).flush(session());
+
+      const view = await result;
+      expect(view.jwt).toBe('jwt-12');
+      expect(logins).toEqual([view]);
+      expect(bed.utility.loading).toHaveBeenLastCalledWith(false);
+    });
+
+    it.each([
+      ['not signed in', { loggedIn: false, messages: [{ field: 'password', message: 'bad' }] }],
+      [
+        'signed in with messages',
+        { loggedIn: true, messages: [{ field: 'password', message: 'bad' }] },
+      ],
+    ])('refused (%s) fails with the field tree and shows nothing', async (_, view) => {
+      const result = watch(auth.login(credentials));
+      http.expectOne(`${AUTH}/login`).flush({ code: 200, view });
+      await settled();
+
+      expect(result).toEqual({ outcome: 'failed', value: { password: [view.messages[0]] } });
+      expect(bed.notification.open).not.toHaveBeenCalled();
+      expect(bed.utility.loading).toHaveBeenLastCalledWith(false);
+    });
+
+    it.each([
+      ['the sign-in', true],
+      ['the session read after it', false],
+    ])('a failure of %s shows the error message and fails with no value', async (_, atLogin) => {
+      const result = watch(auth.login(credentials));
+      const login = http.expectOne(`${AUTH}/login`);
+      if (atLogin) login.error(new ProgressEvent('error'));
+      else {
+        login.flush({ code: 200, view: { loggedIn: true, messages: [] } });
+        http.expectOne(`${AUTH}/get`).flush(null, { status: 500, statusText: 'Error' });
+      }
+      await settled();
+
+      expect(result).toEqual({ outcome: 'failed', value: undefined });
+      expect(bed.notification.open).toHaveBeenCalledWith(ERROR_TEXT, 'error');
+      expect(bed.utility.loading).toHaveBeenLastCalledWith(false);
+    });
+  });
+
+  describe('sign-out', () => {
+    beforeEach(async () => {
+      const read = auth.getAuth();
+      http.expectOne(`${AUTH}/get`).flush(session({ userAs: { id: 2 } }));
+      await read;
+      store.data.set('useFingerPrint', true).set('device', 'pixel').set('lastUse', 1);
+      bed.runStorage.setItem('draft', 'x');
+    });
+
+    it.each([
+      ['answers', true],
+      ['is unreachable', false],
+    ])('when the server %s, signs out all the same', async (_, reachable) => {
+      const events: unknown[] = [];
+      auth.onBeforeLogout.subscribe((keep) => events.push(['before', keep]));
+      auth.onLogout.subscribe(() => events.push('after'));
+
+      const result = auth.logout();
+      expect(auth.logingOut).toBe(true);
+      const request = http.expectOne(`${AUTH}/logout`);
+      expect(request.request.method).toBe('POST');
+      expect(request.request.body).toBe('id');
+      if (reachable) request.flush({ code: 200, view: {} });
+      else request.error(new ProgressEvent('error'));
+      await result;
+      await settled();
+
+      expect(auth).toMatchObject({
+        user: false,
+        roles: [],
+        userAs: false,
+        ready: false,
+        logingOut: false,
+      });
+      expect(bed.runStorage.length).toBe(0);
+      expect(navigateByUrl).toHaveBeenCalledWith('/login', { replaceUrl: true });
+      expect(events).toEqual([['before', false], 'after']);
+      expect([...store.data.keys()]).toEqual(['setting-lang', 'lastUse']);
+      expect(bed.utility.loading).toHaveBeenLastCalledWith(false);
+    });
+
+    it('keeping the device keeps its keys', async () => {
+      auth.logoutCompleted(true);
+      await settled();
+      expect(store.data.get('useFingerPrint')).toBe(true);
+      expect(store.data.get('device')).toBe('pixel');
+    });
+
+    it('clears the web cache on the phone only', async () => {
+      auth.logoutCompleted();
+      expect(bed.webCache.clear).not.toHaveBeenCalled();
+      config.device = true;
+      auth.logoutCompleted();
+      expect(bed.webCache.clear).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('single sign-on', () => {
+    let signOn: { close: ReturnType<typeof vi.fn> };
+
+    beforeEach(async () => {
+      config.URL = '//srv.test:8443';
+      signOn = { close: vi.fn() };
+      bed.utility.windowOpen.mockReturnValue(signOn as unknown as Window);
+      await TestBed.inject(AccessTokenService).write('old');
+    });
+
+    const serverOrigin = () => window.location.protocol + '//srv.test:8443';
+    const post = (origin: string, data: unknown) =>
+      window.dispatchEvent(new MessageEvent('message', { origin, data }));
+    const signedIn = { loggedIn: true, jwtResponse: { jwt: 'sso-jwt' } };
+
+    it('opens the sign-on page with the stored token and ignores messages from other origins', async () => {
+      const result = watch(auth.loginSSO());
+      await settled();
+      expect(bed.utility.windowOpen).toHaveBeenCalledWith({
+        url: '//srv.test:8443/fr/sso/auth?jwt=old',
+        target: 'omniscient',
+      });
+
+      post('https://evil.test', signedIn);
+      post('http://srv.test', signedIn);
+      await settled();
+      http.expectNone(() => true);
+      expect(result.outcome).toBe('pending');
+      expect(bed.tokens.token).toBe('old');
+
+      post(serverOrigin(), signedIn);
+      http.expectOne('//srv.test:8443/fr/api/auth/get').flush(session({ jwt: 'sso-jwt' }));
+      await settled();
+
+      expect(result).toEqual({ outcome: 'ok', value: true });
+      expect(bed.tokens.token).toBe('sso-jwt');
+      expect(navigateByUrl).toHaveBeenCalledWith('/dash');
+      expect(signOn.close).toHaveBeenCalled();
+    });
+
+    it('a message without a sign-in shows the error message, fails and closes the window', async () => {
+      const result = watch(auth.loginSSO());
+      await settled();
+      post(serverOrigin(), { loggedIn: false });
+      await settled();
+
+      expect(result).toEqual({ outcome: 'failed', value: undefined });
+      expect(bed.notification.open).toHaveBeenCalledWith(ERROR_TEXT, 'error');
+      expect(signOn.close).toHaveBeenCalled();
+    });
+  });
+
+  describe('other operations', () => {
+    it('resetPassword encodes the token, then confirms and goes to the login screen', async () => {
+      const result = auth.resetPassword({ password: 'n' }, 'a&b=c d');
+      const request = http.expectOne(`${AUTH}/reset?token=a%26b%3Dc%20d`);
+      expect(request.request.body).toEqual({ password: 'n' });
+      request.flush({ code: 200, view: { messages: [] } });
+
+      await expect(result).resolves.toBeUndefined();
+      expect(bed.notification.server).toHaveBeenCalledWith(
+        expect.objectContaining({ message: 'Le mot de passe a été enregistrer avec succès' }),
+      );
+      expect(navigateByUrl).toHaveBeenCalledWith('/login');
+    });
+
+    it('forgotPassword that fails gives an empty tree and shows the failure body', async () => {
+      const result = watch(auth.forgotPassword({ email: 'x' }));
+      http
+        .expectOne(`${AUTH}/reset`)
+        .flush({ code: 400, message: 'Inconnu' }, { status: 400, statusText: 'Bad' });
+      await settled();
+      expect(result).toEqual({ outcome: 'failed', value: {} });
+      expect(bed.notification.server).toHaveBeenCalledWith({ code: 400, message: 'Inconnu' });
+    });
+
+    it('loginAs encodes the id and keeps the flag set when it fails', async () => {
+      const result = watch(auth.loginAs('5&admin=1'));
+      expect(config.logingAs).toBe(true);
+      http
+        .expectOne(`${AUTH}/login-as?userId=5%26admin%3D1`)
+        .flush(null, { status: 500, statusText: 'E' });
+      await settled();
+      expect(result.outcome).toBe('failed');
+      expect(config.logingAs).toBe(true);
+    });
+
+    it.each<[UserRecord | false, number, boolean]>([
+      [{ id: 1, domainlist: [{ id: 4 }, { id: 9 }] }, 9, true],
+      [{ id: 1, domainlist: [{ id: 4 }] }, 9, false],
+      [{ id: 1 }, 9, false],
+      [false, 9, false],
+    ])('hasDomain for %o and %s: %s', (user, id, expected) => {
+      auth.user = user;
+      expect(auth.hasDomain(id)).toBe(expected);
+    });
+
+    it('onPause stores the time of the move to the background', async () => {
+      vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+      auth.onPause();
+      await settled();
+      expect(store.data.get('lastUse')).toBe(1_700_000_000_000);
+      vi.restoreAllMocks();
+    });
+  });
+});
