@@ -1,19 +1,149 @@
-import { Injectable } from '@angular/core';
+import { Injectable, SecurityContext, inject } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+import { IonicSafeString, ToastButton, ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { close as closeIcon } from 'ionicons/icons';
 
 import { Envelope, FailedResponse } from '../../api/envelope';
 
 export type ToastKind = 'success' | 'error' | 'info' | 'warning';
 
-// CONTRACT SKELETON — to be implemented in place (same names and signatures).
+export const DEFAULT_TOAST_DURATION = 4000;
+/** The two fixed texts of `server`: French in both languages, not translation keys. */
+export const FORBIDDEN_TEXT = 'Ressource non autorisé.';
+export const NOT_FOUND_TEXT = 'Ressource non trouvée.';
+/** Accessible name of the close button; fixed labels of the screens are French (Overview). */
+export const CLOSE_LABEL = 'Fermer';
+
+/** Style classes of every toast; their look is in src/theme/_toasts.scss. */
+export function toastClasses(kind: ToastKind): string[] {
+  return ['app-toast', `app-toast-${kind}`];
+}
+
+/**
+ * Every short message to the participant: a toast coloured by kind, with a close button.
+ * Keeps no state; several toasts may be on screen at once, each closing on its own.
+ */
 @Injectable({ providedIn: 'root' })
 export class NotificationService {
-  /** Shows a toast; the message is looked up as a translation key first. 0 keeps it until closed. */
-  open(message: string, kind: ToastKind = 'info', duration = 4000): Promise<void> {
-    throw new Error(`pending ${message} ${kind} ${duration}`);
+  private readonly toasts = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+  private readonly sanitizer = inject(DomSanitizer);
+
+  /**
+   * Shows a toast; the message is looked up as a translation key first, and shown as it is when no
+   * translation exists. A duration of 0 keeps it until closed. Settles once the toast is shown.
+   */
+  async open(
+    message: string,
+    kind: ToastKind = 'info',
+    duration = DEFAULT_TOAST_DURATION,
+  ): Promise<void> {
+    const closeButton: ToastButton = {
+      icon: closeIcon,
+      side: 'end',
+      role: 'cancel',
+      htmlAttributes: { 'aria-label': CLOSE_LABEL, title: CLOSE_LABEL },
+    };
+    const toast = await this.toasts.create({
+      message: this.render(this.lookUp(message)),
+      duration,
+      cssClass: toastClasses(kind),
+      buttons: [closeButton],
+      position: 'top',
+    });
+    await toast.present();
   }
 
-  /** Turns a server answer or a failed request into the right toast, or into none. */
+  /** Turns a server answer or a failed request into the right toast, or into none (Part 1.2). */
   server(answer?: Envelope | FailedResponse | null): void {
-    throw new Error(`pending ${String(answer)}`);
+    if (!answer) return;
+
+    const rawBody = undecodableBody(answer);
+    if (rawBody !== null) {
+      const title = pageTitle(rawBody);
+      void this.open(title ?? String(answer.message ?? ''), 'error');
+      return;
+    }
+
+    const code = 'code' in answer ? answer.code : undefined;
+    switch (code) {
+      case 200:
+      case 204: {
+        const envelope = answer as Envelope;
+        const view = envelope.view ?? {};
+        if (envelope.message) {
+          void this.open(envelope.message, 'success');
+        } else if (view.saved !== true && Array.isArray(view.messages)) {
+          const text = view.messages.map((entry) => (entry?.message ?? '') + '\r\n').join('');
+          void this.open(text, 'error', 0);
+        }
+        return;
+      }
+      case 400:
+      case 401:
+      case 410:
+        void this.open('', 'error', 0);
+        return;
+      case 403:
+        void this.open(FORBIDDEN_TEXT, 'error', 0);
+        return;
+      case 404:
+        void this.open(NOT_FOUND_TEXT, 'error', 0);
+        return;
+      default:
+        return;
+    }
   }
+
+  /** The translation of a key, or the text itself; a missing translation never blocks a message. */
+  private lookUp(message: string): string {
+    const text = String(message ?? '');
+    if (text === '') return text;
+    const translated: unknown = this.translate.instant(text);
+    // A key that names a group of translations (an object) is no message.
+    return typeof translated === 'string' && translated !== '' ? translated : text;
+  }
+
+  /**
+   * Markup with unsafe content removed, line breaks kept. Angular's sanitizer always runs, whatever
+   * Ionic's own sanitizer settings; it writes every line break as "&#10;", which then becomes
+   * "<br>" so that texts joined by "\r\n" show one per line. The result is marked safe so that
+   * Ionic does not sanitise it a second time with its narrower rules (they drop `target`).
+   */
+  private render(text: string): IonicSafeString {
+    const safe = this.sanitizer.sanitize(SecurityContext.HTML, text) ?? '';
+    return new IonicSafeString(safe.replace(/&#13;&#10;|&#10;|&#13;/g, '<br>'));
+  }
+}
+
+/**
+ * The raw body of a failed request whose body could not be decoded, or null. Angular gives
+ * `{error, text}` for an undecodable body of a 2xx answer, and the raw text itself for an
+ * undecodable body of an error status (an HTML error page): both are "a body that could not be
+ * decoded".
+ */
+function undecodableBody(answer: Envelope | FailedResponse): string | null {
+  const error: unknown = 'error' in answer ? answer.error : undefined;
+  if (typeof error === 'string') return error !== '' ? error : null;
+  if (typeof error === 'object' && error !== null) {
+    const text = (error as { text?: unknown }).text;
+    if (text !== undefined && text !== null && text !== '') return String(text);
+  }
+  return null;
+}
+
+/**
+ * The text between the first "<title>" and the next "</title>" on the same line, or null when the
+ * body has no such title (or an empty one).
+ */
+export function pageTitle(body: string): string | null {
+  const start = body.indexOf('<title>');
+  if (start < 0) return null;
+  const rest = body.slice(start + '<title>'.length);
+  const end = rest.indexOf('</title>');
+  if (end < 0) return null;
+  const title = rest.slice(0, end);
+  if (/[\r\n]/.test(title) || title === '') return null;
+  return title;
 }
