@@ -10,11 +10,13 @@ import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 
 import { routes } from './app.routes';
+import { connectivityInterceptor } from './core/connectivity/connectivity.interceptor';
 import { ConfigService } from './core/config/config.service';
 import { registerAppLocales } from './core/localisation/locales';
 import { TranslationLoader } from './core/localisation/translation-loader';
 import { IonicKeyValueStore } from './core/storage/ionic-key-value-store';
 import { KEY_VALUE_STORE } from './core/storage/key-value-store';
+import { authTokenInterceptor } from './session/auth-token.interceptor';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -22,7 +24,8 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding()),
-    provideHttpClient(withInterceptors([])),
+    // The token first, so that a request refused while offline is still the one that would have been sent.
+    provideHttpClient(withInterceptors([authTokenInterceptor, connectivityInterceptor])),
     provideTranslateService({
       loader: provideTranslateLoader(TranslationLoader),
       fallbackLang: 'fr',

@@ -29,7 +29,7 @@ export interface EventContent {
 }
 
 export const SAMPLE_EVENT_CONTENT: EventContent = {
-  titleLines: ['Congrès', 'national', '2024'],
+  titleLines: ['Congrès', 'annuel', '2024'],
   slogan: 'Ensemble, plus loin',
   organisationName: 'Fédération nationale des participants',
   mapsApiKey: '',
@@ -40,7 +40,7 @@ export const SAMPLE_EVENT_CONTENT: EventContent = {
   },
   popup: {
     showAgainFrom: '2024-10-17T00:00:00Z',
-    titleLines: ['Journée', 'portes ouvertes'],
+    titleLines: ['Journée', 'découverte'],
     sentence: 'Jeudi 17 octobre, de 9 h à 16 h, au Grand Hall',
   },
   contest: {

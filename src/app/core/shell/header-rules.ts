@@ -1,0 +1,19 @@
+import { Location } from '@angular/common';
+
+const PRIMARY = '#00A1B1';
+const WHITE = '#ffffff';
+
+/** The path of the address the platform shows, without its query. */
+export function visiblePath(location: Location): string {
+  return location.path().split(/[?#]/)[0] || '/';
+}
+
+/** Login and dashboard share the header's colour so that header and page form one surface. */
+export function headerColorFor(path: string): string {
+  return path === '/login' || path === '/dash' ? PRIMARY : WHITE;
+}
+
+/** Login and dashboard lie under the header and keep its height free themselves; the query counts. */
+export function pageAreaStartsAtTop(inAppAddress: string): boolean {
+  return inAppAddress === '/login' || inAppAddress === '/dash';
+}

@@ -1,0 +1,41 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { filter } from 'rxjs';
+
+import { accentAfter } from './accent-rule';
+import { FEATURES } from './feature-links';
+
+const DEFAULT_ACCENT = '#00A1B1';
+
+/** The four features behind a tab bar; also hosts the trip and account screens. */
+@Component({
+  selector: 'app-tabs',
+  imports: [IonTabs, IonTabBar, IonTabButton, IonLabel],
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TabsPage {
+  private readonly router = inject(Router);
+  protected readonly tabs = FEATURES;
+
+  readonly color = signal('');
+  protected readonly accent = computed(() => this.color() || DEFAULT_ACCENT);
+
+  constructor() {
+    this.loopCheckColor(this.router.url);
+    this.router.events
+      .pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      // The address as asked for, before redirects: "/tabs" keeps the accent it had.
+      .subscribe((event) => this.loopCheckColor(event.url));
+  }
+
+  loopCheckColor(address: string): void {
+    this.color.set(accentAfter(address, this.color()));
+  }
+}

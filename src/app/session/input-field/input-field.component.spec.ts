@@ -1,0 +1,56 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+import { ServerMessage } from '../../api/envelope';
+import { provideCoreTesting } from '../../../testing/core-test-providers';
+import { InputFieldComponent } from './input-field.component';
+
+@Component({
+  imports: [InputFieldComponent],
+  template: `<app-input-field [errors]="errors()" [required]="true"
+    ><label for="f">Courriel</label><input id="f"
+  /></app-input-field>`,
+})
+class HostComponent {
+  readonly errors = signal<ServerMessage[] | undefined>(undefined);
+}
+
+describe('InputFieldComponent', () => {
+  async function render(errors: ServerMessage[] | undefined) {
+    TestBed.configureTestingModule({ providers: provideCoreTesting() });
+    await firstValueFrom(TestBed.inject(TranslateService).use('fr'));
+    const fixture = TestBed.createComponent(HostComponent);
+    fixture.componentInstance.errors.set(errors);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    return fixture.nativeElement.querySelector('app-input-field') as HTMLElement;
+  }
+
+  it('shows no error block and is not invalid without a list', async () => {
+    const field = await render(undefined);
+    expect(field.querySelector('.field-errors')).toBeNull();
+    expect(field.classList).not.toContain('invalid');
+    expect(field.classList).toContain('required');
+    expect(field.querySelector('input')).not.toBeNull();
+  });
+
+  it('falls back to the field’s translation and styles each message by its type', async () => {
+    const field = await render([
+      { field: 'email', message: '', type: 'warning' },
+      {
+        field: 'email',
+        message: 'Adresse <b>inconnue</b><script>alert(1)</script>',
+        type: 'error',
+      },
+    ]);
+    const paragraphs = field.querySelectorAll('.field-errors p');
+    expect(field.classList).toContain('invalid');
+    expect(paragraphs).toHaveLength(2);
+    expect(paragraphs[0].className).toBe('type-warning');
+    expect(paragraphs[0].textContent).toBe('Courriel nécessaire');
+    expect(paragraphs[1].querySelector('b')?.textContent).toBe('inconnue');
+    expect(paragraphs[1].querySelector('script')).toBeNull();
+  });
+});

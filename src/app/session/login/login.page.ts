@@ -1,0 +1,69 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton, IonContent, IonInput, LoadingController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { FieldErrorTree, ServerMessage } from '../../api/envelope';
+import { EVENT_CONTENT } from '../../core/config/event-content';
+import { NotificationService } from '../../core/notification/notification.service';
+import { AuthApi } from '../auth-api';
+import { InputFieldComponent } from '../input-field/input-field.component';
+
+interface Credentials {
+  email?: string;
+  password?: string;
+}
+
+/** Where a participant signs in with their e-mail address and personal code. */
+@Component({
+  selector: 'app-login',
+  imports: [IonContent, IonInput, IonButton, TranslatePipe, InputFieldComponent],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginPage {
+  private readonly authApi = inject(AuthApi);
+  private readonly notification = inject(NotificationService);
+  private readonly loadingController = inject(LoadingController);
+  protected readonly content = inject(EVENT_CONTENT);
+
+  readonly credentials = signal<Credentials>({});
+  readonly errors = signal<FieldErrorTree>({});
+
+  constructor() {
+    inject(ActivatedRoute)
+      .queryParamMap.pipe(takeUntilDestroyed())
+      .subscribe((query) => {
+        if (query.get('logout')) this.authApi.logoutCompleted();
+      });
+    if (this.authApi.user) this.authApi.loginRedirection();
+  }
+
+  protected update(field: keyof Credentials, value: string | null | undefined): void {
+    this.credentials.update((current) => ({ ...current, [field]: value ?? '' }));
+  }
+
+  protected fieldErrors(field: string): ServerMessage[] {
+    const messages = this.errors()[field];
+    return Array.isArray(messages) ? messages : [];
+  }
+
+  async login(): Promise<void> {
+    const overlay = await this.loadingController.create({ spinner: 'crescent', duration: 3000 });
+    await overlay.present();
+    try {
+      await this.authApi.login(this.credentials());
+      this.authApi.loginRedirection();
+      this.credentials.set({});
+      this.errors.set({});
+    } catch (refusal) {
+      // A refusal carries the server's messages by field; a failed request carries none.
+      this.errors.set(refusal && typeof refusal === 'object' ? (refusal as FieldErrorTree) : {});
+      void this.notification.open('errors.connection', 'error');
+    } finally {
+      void overlay.dismiss();
+    }
+  }
+}
