@@ -1,4 +1,4 @@
-import { Page, expect, test as base } from '@playwright/test';
+import { Locator, Page, expect, test as base } from '@playwright/test';
 
 export const DEMO = {
   fr: { email: 'demo.fr@example.org', code: '1111', firstname: 'Élise' },
@@ -6,17 +6,25 @@ export const DEMO = {
   choice: { email: 'demo.choice@example.org', code: '3333', firstname: 'Chloé' },
 } as const;
 
-/** Every journey fails on a console error or an uncaught exception in the page. */
-export const test = base.extend<{ consoleErrors: string[] }>({
+/**
+ * Every journey fails on a console error or an uncaught exception in the page. A journey that
+ * routes a failing answer on purpose lists the browser's report of it in `allowConsoleErrors`.
+ */
+export const test = base.extend<{ allowConsoleErrors: RegExp[]; consoleErrors: string[] }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
+  allowConsoleErrors: async ({}, use) => use([]),
   consoleErrors: [
-    async ({ page }, use) => {
+    async ({ page, allowConsoleErrors }, use) => {
       const errors: string[] = [];
       page.on('console', (message) => {
         if (message.type() === 'error') errors.push(message.text());
       });
       page.on('pageerror', (error) => errors.push(error.message));
       await use(errors);
-      expect(errors, 'console errors').toEqual([]);
+      const unexpected = errors.filter(
+        (error) => !allowConsoleErrors.some((allowed) => allowed.test(error)),
+      );
+      expect(unexpected, 'console errors').toEqual([]);
     },
     { auto: true },
   ],
@@ -30,11 +38,16 @@ export async function closeAnnouncement(page: Page): Promise<void> {
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
+/** A text field by its accessible name, leaving out the copy Ionic makes while the keyboard opens. */
+export function textbox(page: Page, name: string): Locator {
+  return page.getByRole('textbox', { name }).and(page.locator(':not(.cloned-input)'));
+}
+
 export async function signIn(page: Page, who: { email: string; code: string }): Promise<void> {
   await page.goto('/login');
   await closeAnnouncement(page);
-  await page.getByRole('textbox', { name: 'Entrez votre adresse courriel' }).fill(who.email);
-  await page.getByRole('textbox', { name: 'Entrez votre code personnel' }).fill(who.code);
+  await textbox(page, 'Entrez votre adresse courriel').fill(who.email);
+  await textbox(page, 'Entrez votre code personnel').fill(who.code);
   await page.getByRole('button', { name: 'Connexion' }).click();
   await expect(page).toHaveURL(/\/dash$/);
 }

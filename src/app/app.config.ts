@@ -21,7 +21,8 @@ import { authTokenInterceptor } from './session/auth-token.interceptor';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular({ mode: 'md' }),
+    // Toast and dialog texts carry markup (line breaks, links); our code sanitises it first.
+    provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding()),
     // The token first, so that a request refused while offline is still the one that would have been sent.

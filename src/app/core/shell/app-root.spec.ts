@@ -1,0 +1,283 @@
+import { Location } from '@angular/common';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { Subject } from 'rxjs';
+
+import { StatsApi } from '../../api/stats-api';
+import { UtilityService } from '../../api/utility.service';
+import { FloorApi } from '../../plans/floor-api';
+import { EventApi } from '../../programme/event-api';
+import { AuthApi } from '../../session/auth-api';
+import { AclService } from '../../session/rights/acl.service';
+import { UserApi } from '../../session/user-api';
+import { SessionView, UserRecord } from '../../session/user-record';
+import { provideCoreTesting } from '../../../testing/core-test-providers';
+import { FakeDevicePlatform } from '../../../testing/fake-device-platform';
+import { FakePhoneServices } from '../../../testing/fake-phone-services';
+import { ConfigService } from '../config/config.service';
+import { NetworkService } from '../connectivity/network.service';
+import { PHONE_SERVICES } from '../device/phone-services';
+import { SettingApi } from '../setting-api';
+import { AppRoot } from './app-root';
+
+/** A promise the test settles by hand, to control the order of answers. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason?: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve));
+
+const ELISE: UserRecord = { id: 12, firstname: 'Élise', lastname: 'Demers', language: 'fr' };
+
+describe('AppRoot start-up', () => {
+  let log: string[];
+  let settings: ReturnType<typeof deferred<{ list?: { index: string; value: unknown }[] }>>[];
+  let session: ReturnType<typeof deferred<SessionView>>[];
+  let auth: {
+    user: UserRecord | false;
+    onAuth: Subject<SessionView>;
+    onUserDetails: Subject<UserRecord>;
+    [name: string]: unknown;
+  };
+  let stats: { userId: number | null; platform: string | null; add: (e: string) => void };
+  let online: Subject<boolean>;
+  let path: string;
+  let phone: FakePhoneServices;
+  let utility: { log: (message: string) => void };
+
+  function start(
+    platform = new FakeDevicePlatform(),
+    ready: Promise<unknown> = new Promise(() => undefined),
+  ) {
+    log = [];
+    settings = [];
+    session = [];
+    online = new Subject<boolean>();
+    phone = new FakePhoneServices();
+    auth = {
+      user: false,
+      currentUser: () => auth.user,
+      onAuth: new Subject<SessionView>(),
+      onUserDetails: new Subject<UserRecord>(),
+      getAuth: () => {
+        log.push(`session from ${config().URL}`);
+        const answer = deferred<SessionView>();
+        session.push(answer);
+        return answer.promise;
+      },
+      loginRedirection: () => log.push('to dash'),
+      logout: async () => log.push('logout'),
+      onResume: () => log.push('resume'),
+      onPause: () => log.push('pause'),
+    };
+    stats = { userId: null, platform: null, add: (event: string) => log.push(`stat ${event}`) };
+    utility = { log: (message: string) => log.push(`log ${message}`) };
+    platform.ready = () => ready;
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideCoreTesting({ platform }),
+        provideRouter([]),
+        { provide: Location, useValue: { path: () => path } },
+        {
+          provide: SettingApi,
+          useValue: {
+            getAll: () => {
+              log.push('settings');
+              const answer = deferred<{ list?: { index: string; value: unknown }[] }>();
+              settings.push(answer);
+              return answer.promise;
+            },
+          },
+        },
+        { provide: AuthApi, useValue: auth },
+        { provide: AclService, useValue: {} },
+        {
+          provide: UserApi,
+          useValue: {
+            get: async (id: number) => (log.push(`user ${id}`), { ...ELISE, spectaclelist: [] }),
+          },
+        },
+        { provide: StatsApi, useValue: stats },
+        {
+          provide: EventApi,
+          useValue: {
+            getAll: async (_q: unknown, o: unknown) => log.push(`events ${JSON.stringify(o)}`),
+          },
+        },
+        {
+          provide: FloorApi,
+          useValue: {
+            getAll: async (_q: unknown, o: unknown) => log.push(`floors ${JSON.stringify(o)}`),
+          },
+        },
+        { provide: UtilityService, useValue: utility },
+        { provide: NetworkService, useValue: { online } },
+        { provide: PHONE_SERVICES, useValue: phone },
+      ],
+    });
+    return TestBed.runInInjectionContext(() => new AppRoot());
+  }
+
+  const config = () => TestBed.inject(ConfigService);
+
+  /** Answers the pending session read as the session would: user first, then onAuth. */
+  async function answerSession(user: UserRecord | false) {
+    auth.user = user;
+    auth.onAuth.next({ user });
+    session[session.length - 1].resolve({ user });
+    await flush();
+  }
+
+  it('asks for the settings at once, and for the session only once they arrived', async () => {
+    path = '/tabs/schedule';
+    const root = start();
+    expect(log).toEqual(['settings']);
+    expect(root.headerColor()).toBe('#ffffff');
+
+    settings[0].resolve({
+      list: [
+        { index: 'concours-id', value: 3 },
+        { index: 'concours-id', value: 4 },
+      ],
+    });
+    await flush();
+    expect(config().serverConfig).toEqual({ 'concours-id': 4 });
+    expect(log).toEqual(['settings', `session from ${config().URL}`]);
+    expect(root.waitingForSession()).toBe(true);
+    expect(root.currentPathName()).toBe('/tabs/schedule');
+
+    await answerSession(false);
+    expect(root.waitingForSession()).toBe(false);
+    expect(log.at(-1)).toBe('logout');
+  });
+
+  it('keeps the previous settings when an answer has no list', async () => {
+    start();
+    config().serverConfig = { kept: true };
+    settings[0].resolve({});
+    await flush();
+    expect(config().serverConfig).toEqual({ kept: true });
+  });
+
+  it.each([
+    ['a participant on /login goes to the dashboard', ELISE, '/login', 'to dash'],
+    ['a visitor on /login stays, without a sign-out', false as const, '/login', null],
+    ['a participant elsewhere stays', ELISE, '/tabs/faq', null],
+    ['a visitor elsewhere is signed out', false as const, '/dash', 'logout'],
+  ])('%s', async (_case, user, at, expected) => {
+    path = at;
+    start();
+    settings[0].resolve({ list: [] });
+    await flush();
+    log.length = 0;
+    await answerSession(user);
+    const redirects = log.filter((entry) => entry === 'to dash' || entry === 'logout');
+    expect(redirects).toEqual(expected ? [expected] : []);
+  });
+
+  it('reads the user record and preloads events and floors before redirecting', async () => {
+    path = '/login';
+    start();
+    const details: UserRecord[] = [];
+    auth.onUserDetails.subscribe((record) => details.push(record));
+    settings[0].resolve({ list: [] });
+    await flush();
+    log.length = 0;
+
+    await answerSession(ELISE);
+
+    expect(stats.userId).toBe(12);
+    expect(log).toEqual([
+      'user 12',
+      'events {"useStored":true}',
+      'floors {"useStored":true}',
+      'to dash',
+    ]);
+    expect(details).toEqual([{ ...ELISE, spectaclelist: [] }]);
+  });
+
+  describe('on the installed phone app', () => {
+    const phoneApp = () => new FakeDevicePlatform(['android', 'hybrid']);
+
+    it('keeps the server and loads the settings once when "api-url" names it', async () => {
+      start(phoneApp());
+      const url = config().URL;
+      settings[0].resolve({ list: [{ index: 'api-url', value: url }] });
+      await flush();
+      await answerSession(false);
+      expect(config().URL).toBe(url);
+      expect(log.filter((entry) => entry === 'settings')).toHaveLength(1);
+    });
+
+    it('asks the session of the server that "api-url" names, then its settings', async () => {
+      start(phoneApp());
+      settings[0].resolve({ list: [{ index: 'api-url', value: 'https://other.example' }] });
+      await flush();
+      expect(log).toContain('session from https://other.example');
+      expect(log.filter((entry) => entry === 'settings')).toHaveLength(1);
+      await answerSession(false);
+      expect(log.filter((entry) => entry === 'settings')).toHaveLength(2);
+    });
+
+    it('sets up the device once the platform is ready', async () => {
+      start(phoneApp(), Promise.resolve());
+      await flush();
+      expect(phone.calls).toEqual(['statusBar #00A0B0', 'portrait']);
+      expect(stats.platform).toBe('android,hybrid');
+      expect(log).toEqual(expect.arrayContaining(['stat open_app', 'log appVersion7.1.0']));
+      expect(config().version).toBe('7.1.0');
+
+      log.length = 0;
+      phone.resume();
+      phone.pause();
+      expect(log).toEqual(['resume', 'stat open_app', 'pause']);
+    });
+  });
+
+  describe('in a web page', () => {
+    it('ignores "api-url" and touches no device service', async () => {
+      start(new FakeDevicePlatform(), Promise.resolve());
+      const url = config().URL;
+      settings[0].resolve({ list: [{ index: 'api-url', value: 'https://other.example' }] });
+      await flush();
+      expect(log).toContain(`session from ${url}`);
+      expect(phone.calls).toEqual([]);
+      expect(stats.platform).toBeNull();
+      expect(log).not.toContain('stat open_app');
+    });
+  });
+
+  describe('when a start-up request fails', () => {
+    it('shows the failure and tries the settings again when the connection returns', async () => {
+      const root = start();
+      settings[0].reject(new Error('offline'));
+      await flush();
+      expect(root.failedStep()).toBe('settings');
+
+      online.next(true);
+      expect(root.failedStep()).toBeNull();
+      expect(log.filter((entry) => entry === 'settings')).toHaveLength(2);
+    });
+
+    it('tries the session again, not the settings, when only the session failed', async () => {
+      const root = start();
+      settings[0].resolve({ list: [] });
+      await flush();
+      session[0].reject(new Error('500'));
+      await flush();
+      expect(root.failedStep()).toBe('session');
+
+      online.next(true);
+      expect(session).toHaveLength(2);
+      expect(log.filter((entry) => entry === 'settings')).toHaveLength(1);
+      await answerSession(false);
+      expect(root.waitingForSession()).toBe(false);
+    });
+  });
+});
