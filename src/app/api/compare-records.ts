@@ -1,5 +1,5 @@
 /**
- * Equality of records by id, for choice controls (Part 2.1 `compareWith`, Part 2.3 `compareIds`).
+ * Equality of records by id, for choice controls (`compareWith` of the resources, `compareIds` of the utility service).
  *
  * When both are present: true if the second is a list that holds a record with the first one's
  * id, or else if the two records' ids are equal. When either is absent (null or undefined): true

@@ -2,7 +2,7 @@ import { QueryParams } from './envelope';
 import { buildQueryParams } from './query-params';
 
 describe('buildQueryParams', () => {
-  describe('the examples of Part 2.1', () => {
+  describe('the documented examples', () => {
     it.each<[string, QueryParams | null | undefined, string]>([
       ['none', undefined, ''],
       ['null', null, ''],

@@ -1,7 +1,7 @@
 import { FilterCondition, QueryParams } from './envelope';
 
 /**
- * Writes query parameters as a query string (Part 2.1, "Writing the query string"): "" or a text
+ * Writes query parameters as a query string: "" or a text
  * that begins with "?". Keys are written as they are; values are percent-encoded as URI
  * components, except the elements of a filter's list value, which are written as plain text.
  */

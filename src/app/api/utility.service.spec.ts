@@ -145,7 +145,7 @@ describe('UtilityService', () => {
       ['fr', 'Confirmation', 'Êtes-vous sur de vouloir continuer?', 'Non', 'Oui'],
       ['en', 'Confirmation', 'Are you sure you want to continue?', 'No', 'Yes'],
     ] as const)(
-      'with the defaults in %s reads as the Part says',
+      'with the defaults in %s reads as documented',
       async (lang, header, message, no, yes) => {
         await useLang(lang);
         void utility.confirm();

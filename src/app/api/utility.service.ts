@@ -52,7 +52,7 @@ const LETTERS = 'abcdefghijklmnopqrstuvwxyz';
 const DIGITS = '0123456789';
 const SYMBOLS = '!@#$%^&*()_+~`|}{[]:;?><,./-=';
 
-/** Small operations used across the system (Part 2.3), with `confirm` (1.2) and `error` (1.5). */
+/** Small operations used across the system, with the confirmation dialog and the error page. */
 @Injectable({ providedIn: 'root' })
 export class UtilityService {
   private readonly router = inject(Router);
@@ -119,7 +119,7 @@ export class UtilityService {
     this.isLoading.emit(flag);
   }
 
-  /** A URL-friendly text: ASCII letters, digits, "_" and single "-" (Part 2.3). */
+  /** A URL-friendly text: ASCII letters, digits, "_" and single "-". */
   slugify(value: unknown): string {
     return String(value ?? '')
       .toLowerCase()
@@ -164,7 +164,7 @@ export class UtilityService {
     if (message !== '') await this.notification.open(message);
   }
 
-  /** The elapsed time as a count, a blank and a plural unit word (Part 2.3). */
+  /** The elapsed time as a count, a blank and a plural unit word. */
   timeSince(date: Date | string): string {
     const then = typeof date === 'string' ? new Date(date) : date;
     const seconds = Math.floor((Date.now() - then.getTime()) / 1000);
@@ -184,7 +184,7 @@ export class UtilityService {
   }
 
   /**
-   * Opens a window centred on the application window and returns it (Part 2.3); without `url`
+   * Opens a window centred on the application window and returns it; without `url`
    * opens nothing and returns nothing. With `onClose`, looks every 150 ms whether it was closed.
    */
   windowOpen(settings: WindowSettings): Window | null | undefined {
@@ -252,7 +252,7 @@ export class UtilityService {
 
   /**
    * A random password of exactly `length` characters (10 when none or 0): groups of a letter, a
-   * digit and a symbol, each at index floor(n × r1 × r2), then shuffled (Part 2.3). The random
+   * digit and a symbol, each at index floor(n × r1 × r2), then shuffled. The random
    * numbers come from the platform's cryptographic generator.
    */
   passwordGenerator(length = 10): string {
@@ -275,7 +275,7 @@ export class UtilityService {
     return characters.slice(0, size).join('');
   }
 
-  /** The translation of a key, or the key itself (Part 1.6). */
+  /** The translation of a key, or the key itself. */
   private text(key: string): string {
     if (key === '') return key;
     const translated: unknown = this.translate.instant(key);
@@ -285,7 +285,7 @@ export class UtilityService {
   /**
    * A page that is neither the app's own nor the server's. Such a page gets no link back to the
    * app (`opener`); pages of the server keep it, since the single sign-on page posts its answer to
-   * the window that opened it (Part 3.1).
+   * the window that opened it.
    */
   private isExternal(url: string): boolean {
     const base = this.document.baseURI || this.document.location?.href;

@@ -64,7 +64,7 @@ describe('connectivityInterceptor', () => {
     backend.expectOne(url).flush(body, { status, statusText: status === 200 ? 'OK' : 'Failure' });
   }
 
-  it('is known under the name the Part gives it too', () => {
+  it('is known under its class-style name too', () => {
     expect(ConnectivityInterceptor).toBe(connectivityInterceptor);
   });
 

@@ -46,7 +46,7 @@ export const connectivityInterceptor: HttpInterceptorFn = (request, next) => {
   );
 };
 
-/** The name under which Part 1.5 knows the interceptor. */
+/** The interceptor under its class-style name. */
 export const ConnectivityInterceptor = connectivityInterceptor;
 
 function leadsToLogin(failure: unknown, requestUrl: string, currentUrl: string): boolean {

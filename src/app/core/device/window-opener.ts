@@ -6,7 +6,7 @@ export type WindowOpener = (url: string, target: string, features: string) => Wi
 /**
  * The app's way of opening windows. The default calls the page's `window.open` at the moment of
  * each call, not the one that existed at start-up, so that the shell's in-app browser, which
- * replaces `window.open` once the phone is ready (Part 1.3), takes over every later opening.
+ * replaces `window.open` once the phone is ready, takes over every later opening.
  */
 export const WINDOW_OPENER = new InjectionToken<WindowOpener>('WINDOW_OPENER', {
   providedIn: 'root',

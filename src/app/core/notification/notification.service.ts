@@ -55,7 +55,7 @@ export class NotificationService {
     await toast.present();
   }
 
-  /** Turns a server answer or a failed request into the right toast, or into none (Part 1.2). */
+  /** Turns a server answer or a failed request into the right toast, or into none. */
   server(answer?: Envelope | FailedResponse | null): void {
     if (!answer) return;
 
