@@ -1,19 +1,18 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular';
 
-import { EVENT_CONTENT } from '../config/event-content';
+import { EventBrandComponent } from '../brand/event-brand.component';
 import { FEATURES } from '../tabs/feature-links';
 
 /** The full-screen menu a participant lands on after signing in. */
 @Component({
   selector: 'app-dash',
-  imports: [IonContent, RouterLink],
+  imports: [IonContent, RouterLink, EventBrandComponent],
   templateUrl: './dash.page.html',
   styleUrl: './dash.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DashPage {
-  protected readonly content = inject(EVENT_CONTENT);
   protected readonly features = FEATURES;
 }

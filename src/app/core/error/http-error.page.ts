@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonContent } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+
+import { ErrorMessageComponent } from './error-message.component';
 
 /** Every failure code gives the same page: the participant needs reassurance, not the status. */
 @Component({
   selector: 'app-http-error',
-  imports: [IonContent, TranslatePipe],
+  imports: [IonContent, ErrorMessageComponent],
   templateUrl: './http-error.page.html',
-  styleUrl: './http-error.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HttpErrorPage {

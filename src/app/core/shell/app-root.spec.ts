@@ -53,7 +53,7 @@ describe('AppRoot start-up', () => {
 
   function start(
     platform = new FakeDevicePlatform(),
-    ready: Promise<unknown> = new Promise(() => undefined),
+    ready = new Promise<unknown>(() => undefined),
   ) {
     log = [];
     settings = [];

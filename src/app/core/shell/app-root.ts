@@ -16,6 +16,7 @@ import { UserApi } from '../../session/user-api';
 import { ConfigService } from '../config/config.service';
 import { EVENT_CONTENT } from '../config/event-content';
 import { NetworkService } from '../connectivity/network.service';
+import { ErrorMessageComponent } from '../error/error-message.component';
 import { PHONE_SERVICES } from '../device/phone-services';
 import { AppPopup } from '../popup/app-popup';
 import { SettingApi } from '../setting-api';
@@ -26,7 +27,7 @@ type StartupStep = 'settings' | 'session';
 /** The frame that stays on screen for the whole run, and the start-up sequence behind it. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, RouterLink, TranslatePipe, AppPopup],
+  imports: [IonApp, IonRouterOutlet, RouterLink, TranslatePipe, AppPopup, ErrorMessageComponent],
   templateUrl: './app-root.html',
   styleUrl: './app-root.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -5,7 +5,7 @@ import { IonButton, IonContent, IonInput, LoadingController } from '@ionic/angul
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { FieldErrorTree, ServerMessage } from '../../api/envelope';
-import { EVENT_CONTENT } from '../../core/config/event-content';
+import { EventBrandComponent } from '../../core/brand/event-brand.component';
 import { NotificationService } from '../../core/notification/notification.service';
 import { AuthApi } from '../auth-api';
 import { InputFieldComponent } from '../input-field/input-field.component';
@@ -18,7 +18,14 @@ interface Credentials {
 /** Where a participant signs in with their e-mail address and personal code. */
 @Component({
   selector: 'app-login',
-  imports: [IonContent, IonInput, IonButton, TranslatePipe, InputFieldComponent],
+  imports: [
+    IonContent,
+    IonInput,
+    IonButton,
+    TranslatePipe,
+    InputFieldComponent,
+    EventBrandComponent,
+  ],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -27,7 +34,6 @@ export class LoginPage {
   private readonly authApi = inject(AuthApi);
   private readonly notification = inject(NotificationService);
   private readonly loadingController = inject(LoadingController);
-  protected readonly content = inject(EVENT_CONTENT);
 
   readonly credentials = signal<Credentials>({});
   readonly errors = signal<FieldErrorTree>({});

@@ -1,0 +1,46 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+
+import { EVENT_CONTENT } from '../config/event-content';
+
+/**
+ * The meeting's title on three lines and its slogan, as the login screen and the dashboard show
+ * them; each screen sets the sizes through `--brand-width`, `--brand-title-size` and
+ * `--brand-slogan-size`.
+ */
+@Component({
+  selector: 'app-event-brand',
+  template: `
+    <h1>
+      {{ content.titleLines[0] }}<br />{{ content.titleLines[1] }}<br />{{ content.titleLines[2] }}
+    </h1>
+    <p class="slogan">{{ content.slogan }}</p>
+  `,
+  styles: `
+    :host {
+      display: block;
+      width: var(--brand-width, 300px);
+      margin: 0 auto;
+      text-align: left;
+    }
+    h1 {
+      margin: 0;
+      color: var(--ion-color-secondary);
+      font-family: var(--app-display-font);
+      font-size: var(--brand-title-size, 84px);
+      font-weight: normal;
+      line-height: 0.85;
+      text-transform: uppercase;
+      white-space: nowrap;
+    }
+    .slogan {
+      margin: 10px 0 0;
+      color: #fff;
+      font-size: var(--brand-slogan-size, 24px);
+      white-space: nowrap;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EventBrandComponent {
+  protected readonly content = inject(EVENT_CONTENT);
+}
