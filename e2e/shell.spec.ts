@@ -150,3 +150,42 @@ test.describe('languages', () => {
     ).toBeVisible();
   });
 });
+
+test.describe('links in text from the server', () => {
+  test('"_blank" links open through window.open, "linkSystem" ones in the system browser', async ({
+    page,
+  }) => {
+    await page.goto('/login');
+    await closeAnnouncement(page);
+    await page.evaluate(() => {
+      const seen = { opened: [] as string[][], leftAlone: [] as string[] };
+      Object.assign(window, { seen });
+      window.open = ((url: string, target: string) => {
+        seen.opened.push([url, target]);
+        return null;
+      }) as typeof window.open;
+      // Runs after the page's own handler: notes the clicks it left alone, then keeps the page here.
+      window.addEventListener('click', (event) => {
+        if (!event.defaultPrevented) seen.leftAlone.push((event.target as Element).id);
+        event.preventDefault();
+      });
+      document.body.insertAdjacentHTML(
+        'beforeend',
+        '<a id="system" href="/assets/logo.svg?a" target="_blank" class="linkSystem">A</a>' +
+          '<a id="inside" href="/assets/logo.svg?b" target="_blank">B</a>' +
+          '<a href="/assets/logo.svg?c" target="_blank"><em id="nested">C</em></a>' +
+          '<a id="plain" href="/assets/logo.svg?d">D</a>',
+      );
+    });
+    for (const id of ['system', 'inside', 'nested', 'plain']) {
+      await page.dispatchEvent(`#${id}`, 'click');
+    }
+    expect(await page.evaluate(() => (window as unknown as { seen: unknown }).seen)).toEqual({
+      opened: [
+        ['/assets/logo.svg?a', '_system'],
+        ['/assets/logo.svg?b', '_blank'],
+      ],
+      leftAlone: ['nested', 'plain'],
+    });
+  });
+});

@@ -7,7 +7,7 @@ const suites = [
   [
     'unit',
     () => {
-      const report = read('test-results/unit.json');
+      const report = read('reports/unit.json');
       if (!report) return null;
       const json = JSON.parse(report);
       return [json.numPassedTests, json.numFailedTests];
@@ -16,7 +16,7 @@ const suites = [
   [
     'server',
     () => {
-      const tap = read('test-results/server.tap');
+      const tap = read('reports/server.tap');
       if (!tap) return null;
       const count = (name) => Number(new RegExp(`^# ${name} (\\d+)`, 'm').exec(tap)?.[1] ?? 0);
       return [count('pass'), count('fail')];
@@ -25,7 +25,7 @@ const suites = [
   [
     'e2e',
     () => {
-      const report = read('test-results/e2e.json');
+      const report = read('reports/e2e.json');
       if (!report) return null;
       const { stats } = JSON.parse(report);
       return [stats.expected + stats.flaky, stats.unexpected];
