@@ -25,7 +25,8 @@ if (!existsSync(built) || statSync(built).mtimeMs < sources) {
 }
 
 console.log(
-  'Sign in with demo.fr@example.org and the code 1111 (more demo accounts in the README).',
+  'Once the server listens, open http://localhost:8100 and sign in with demo.fr@example.org,\n' +
+    'code 1111 (the README lists the other demo accounts).',
 );
 const server = spawn(
   process.execPath,
