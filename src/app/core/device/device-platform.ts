@@ -1,5 +1,5 @@
 import { InjectionToken, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 /** What the app asks of the platform it runs on; "hybrid" names the installed phone app. */
 export interface DevicePlatform {

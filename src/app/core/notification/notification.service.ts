@@ -1,6 +1,7 @@
 import { Injectable, SecurityContext, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { IonicSafeString, ToastButton, ToastController } from '@ionic/angular';
+import { IonicSafeString, ToastButton } from '@ionic/core/components';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { close as closeIcon } from 'ionicons/icons';
 
