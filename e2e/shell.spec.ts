@@ -87,6 +87,25 @@ test.describe('signing in and moving around', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
+  test('a sign-in that cannot reach the server shows both messages, one under the other', async ({
+    page,
+    allowConsoleErrors,
+  }) => {
+    await page.goto('/login');
+    await closeAnnouncement(page);
+    allowConsoleErrors.push(/ERR_FAILED/);
+    await page.route('**/api/auth/login', (route) => route.abort());
+    await page.getByRole('button', { name: 'Connexion' }).click();
+    const failure = page.locator('ion-toast', { hasText: 'Une erreur est survenue.' });
+    const refusal = page.locator('ion-toast', { hasText: 'Vérifiez si vos informations' });
+    await expect(failure).toBeVisible();
+    await expect(refusal).toBeVisible();
+    const boxes = await Promise.all(
+      [failure, refusal].map((toast) => toast.locator('.toast-wrapper').boundingBox()),
+    );
+    expect(boxes[1]!.y).toBeGreaterThanOrEqual(boxes[0]!.y + boxes[0]!.height);
+  });
+
   test('Enter in the e-mail field does not sign in', async ({ page }) => {
     await page.goto('/login');
     await closeAnnouncement(page);

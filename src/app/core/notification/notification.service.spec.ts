@@ -52,6 +52,25 @@ describe('NotificationService', () => {
       expect(toast.presented).toBe(true);
     });
 
+    it('puts a new toast under the last one on screen, so that none hides another', async () => {
+      await notification.open('premier');
+      await notification.open('deuxième');
+      const [first, second] = toasts.created;
+      expect(first.options.positionAnchor).toBeUndefined();
+      expect(second.options.positionAnchor).toBe(first);
+
+      await first.dismiss();
+      await settled();
+      await notification.open('troisième');
+      expect(toasts.last!.options.positionAnchor).toBe(second);
+
+      await second.dismiss();
+      await toasts.last!.dismiss();
+      await settled();
+      await notification.open('seul');
+      expect(toasts.last!.options.positionAnchor).toBeUndefined();
+    });
+
     it('shows a text that is no key as it is', async () => {
       await notification.open('Salle fermée pour travaux', 'warning');
       expect(shown(toasts.last!.options)).toBe('Salle fermée pour travaux');

@@ -22,14 +22,17 @@ export function toastClasses(kind: ToastKind): string[] {
 }
 
 /**
- * Every short message to the participant: a toast coloured by kind, with a close button.
- * Keeps no state; several toasts may be on screen at once, each closing on its own.
+ * Every short message to the participant: a toast coloured by kind, with a close button. Several
+ * may be on screen at once, each closing on its own; a new one sits under the last one shown so
+ * that none hides another.
  */
 @Injectable({ providedIn: 'root' })
 export class NotificationService {
   private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
   private readonly sanitizer = inject(DomSanitizer);
+  private readonly onScreen: HTMLElement[] = [];
+  private creating: Promise<unknown> = Promise.resolve();
 
   /**
    * Shows a toast; the message is looked up as a translation key first, and shown as it is when no
@@ -46,14 +49,22 @@ export class NotificationService {
       role: 'cancel',
       htmlAttributes: { 'aria-label': CLOSE_LABEL, title: CLOSE_LABEL },
     };
-    const toast = await this.toasts.create({
-      message: this.render(this.lookUp(message)),
-      duration,
-      cssClass: toastClasses(kind),
-      buttons: [closeButton],
-      position: 'top',
+    // One after the other, so that each new toast knows the last one on screen.
+    const created = this.creating.then(async () => {
+      const toast = await this.toasts.create({
+        message: this.render(this.lookUp(message)),
+        duration,
+        cssClass: toastClasses(kind),
+        buttons: [closeButton],
+        position: 'top',
+        positionAnchor: visibleBox(this.onScreen.at(-1)),
+      });
+      this.onScreen.push(toast);
+      void toast.onDidDismiss().then(() => this.onScreen.splice(this.onScreen.indexOf(toast), 1));
+      return toast;
     });
-    await toast.present();
+    this.creating = created.catch(() => undefined);
+    await (await created).present();
   }
 
   /** Turns a server answer or a failed request into the right toast, or into none. */
@@ -147,4 +158,9 @@ export function pageTitle(body: string): string | null {
   const title = rest.slice(0, end);
   if (/[\r\n]/.test(title) || title === '') return null;
   return title;
+}
+
+/** The visible box of a toast: the element itself spans the whole screen to catch no touches. */
+function visibleBox(toast: HTMLElement | undefined): HTMLElement | undefined {
+  return toast?.shadowRoot?.querySelector<HTMLElement>('.toast-wrapper') ?? toast;
 }
