@@ -60,6 +60,7 @@ export class AppRoot {
   protected readonly pageAreaStartsAtTop = pageAreaStartsAtTop;
 
   private serverChanged = false;
+  private navigationFollowed = false;
 
   constructor() {
     // Created with the shell so that the rights follow every session answer from the first one.
@@ -173,8 +174,6 @@ export class AppRoot {
       this.getServerConfig().catch(() => undefined);
     }
   }
-
-  private navigationFollowed = false;
 
   private followNavigation(): void {
     if (this.navigationFollowed) return;
