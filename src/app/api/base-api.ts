@@ -348,7 +348,7 @@ export abstract class BaseApi<T extends object = ResourceRecord> {
   }
 
   /** One answer or one failure; a handler's throw becomes the failure value. */
-  private send<A, R>(
+  protected send<A, R>(
     request: Observable<A>,
     handlers: { answer: (answer: A) => R; failed: (failed: FailedResponse) => R },
   ): Promise<R> {

@@ -95,18 +95,18 @@ export class AuthApi extends BaseApi<UserRecord> {
 
   /** Reads the session; the caller goes on only once every listener has heard of it. */
   getAuth(): Promise<SessionView> {
-    return new Promise((resolve, reject) => {
-      this.http.get<Envelope>(this.authUrl('get'), this.httpOptions).subscribe({
-        next: (answer) => {
-          const view = (answer?.view ?? {}) as SessionView;
-          this.takeSession(view);
-          resolve(view);
-          this.onAuth.next(view);
-          this.config.onUserChange.next(view);
-          this.onUserDetails.pipe(take(1)).subscribe((record) => this.takeDetails(record));
-        },
-        error: (failed: FailedResponse) => reject(failed),
-      });
+    return this.send(this.http.get<Envelope>(this.authUrl('get'), this.httpOptions), {
+      answer: (answer) => {
+        const view = (answer?.view ?? {}) as SessionView;
+        this.takeSession(view);
+        this.onAuth.next(view);
+        this.config.onUserChange.next(view);
+        this.onUserDetails.pipe(take(1)).subscribe((record) => this.takeDetails(record));
+        return view;
+      },
+      failed: (failed) => {
+        throw failed;
+      },
     });
   }
 
@@ -119,17 +119,13 @@ export class AuthApi extends BaseApi<UserRecord> {
     this.logingOut = true;
     this.onBeforeLogout.next(keepDevice);
     this.utility.loading(true);
-    return new Promise((resolve) => {
-      this.http.post(this.authUrl('logout'), 'id', this.httpOptions).subscribe({
-        next: (answer) => {
-          this.logoutCompleted(keepDevice);
-          resolve(answer);
-        },
-        error: (failed: FailedResponse) => {
-          this.logoutCompleted(keepDevice);
-          resolve(failed);
-        },
-      });
+    const completed = (outcome: unknown) => {
+      this.logoutCompleted(keepDevice);
+      return outcome;
+    };
+    return this.send(this.http.post(this.authUrl('logout'), 'id', this.httpOptions), {
+      answer: completed,
+      failed: completed,
     });
   }
 
@@ -156,51 +152,40 @@ export class AuthApi extends BaseApi<UserRecord> {
   }
 
   getIdentity(): Promise<UserRecord> {
-    return new Promise((resolve, reject) => {
-      this.http.get<Envelope<UserRecord>>(this.authUrl('indentity'), this.httpOptions).subscribe({
-        next: (answer) => {
-          const single = answer?.view?.single as UserRecord;
-          this.user = single;
-          resolve(single);
-        },
-        error: (failed: FailedResponse) => reject(failed),
-      });
+    const request = this.http.get<Envelope<UserRecord>>(
+      this.authUrl('indentity'),
+      this.httpOptions,
+    );
+    return this.send(request, {
+      answer: (answer) => (this.user = answer?.view?.single as UserRecord),
+      failed: (failed) => {
+        throw failed;
+      },
     });
   }
 
   forgotPassword(body: unknown): Promise<Envelope> {
-    return new Promise((resolve, reject) => {
-      this.http.post<Envelope>(this.authUrl('reset'), body, this.httpOptions).subscribe({
-        next: (answer) => {
-          const view = answer?.view ?? {};
-          if (view['sent'] !== true || view.messages?.length) {
-            reject(this.mapErrors(view.messages));
-            return;
-          }
-          resolve(answer);
-          this.notifySuccess('messagesCommon.resetPassword', answer);
-        },
-        error: (failed: FailedResponse) => this.passwordFailed(failed, reject),
-      });
+    return this.send(this.http.post<Envelope>(this.authUrl('reset'), body, this.httpOptions), {
+      answer: (answer) => {
+        const view = answer?.view ?? {};
+        if (view['sent'] !== true || view.messages?.length) throw this.mapErrors(view.messages);
+        this.notifySuccess('messagesCommon.resetPassword', answer);
+        return answer;
+      },
+      failed: (failed) => this.passwordFailed(failed),
     });
   }
 
   resetPassword(body: unknown, token: string): Promise<void> {
     const address = `${this.authUrl('reset')}?token=${encodeURIComponent(token)}`;
-    return new Promise((resolve, reject) => {
-      this.http.post<Envelope>(address, body, this.httpOptions).subscribe({
-        next: (answer) => {
-          const view = answer?.view ?? {};
-          if (view.messages?.length) {
-            reject(this.mapErrors(view.messages));
-            return;
-          }
-          resolve();
-          this.notifySuccess('messagesCommon.successPassword', answer);
-          void this.router.navigateByUrl('/login');
-        },
-        error: (failed: FailedResponse) => this.passwordFailed(failed, reject),
-      });
+    return this.send(this.http.post<Envelope>(address, body, this.httpOptions), {
+      answer: (answer) => {
+        const view = answer?.view ?? {};
+        if (view.messages?.length) throw this.mapErrors(view.messages);
+        this.notifySuccess('messagesCommon.successPassword', answer);
+        void this.router.navigateByUrl('/login');
+      },
+      failed: (failed) => this.passwordFailed(failed),
     });
   }
 
@@ -357,9 +342,10 @@ export class AuthApi extends BaseApi<UserRecord> {
     this.utility.loading(false);
   }
 
-  private passwordFailed(failed: FailedResponse, reject: (tree: FieldErrorTree) => void): void {
-    reject({});
+  /** Fails with an empty tree; the server's message, if any, is in the body. */
+  private passwordFailed(failed: FailedResponse): never {
     this.notification.server(failed.error as Envelope | null);
+    throw {} as FieldErrorTree;
   }
 
   private showError(): void {
