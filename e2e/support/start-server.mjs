@@ -6,9 +6,11 @@ import { join } from 'node:path';
 
 const port = process.argv[2];
 const data = mkdtempSync(join(tmpdir(), 'veltra-e2e-'));
+// E2E_APP_DIR lets several builds be tested side by side; the default is the production build.
+const app = process.env['E2E_APP_DIR'] ? ['--app', process.env['E2E_APP_DIR']] : [];
 const server = spawn(
   process.execPath,
-  ['--import', 'tsx', 'server/src/main.ts', '--port', port, '--data', data],
+  ['--import', 'tsx', 'server/src/main.ts', '--port', port, '--data', data, ...app],
   { stdio: 'inherit' },
 );
 const stop = () => server.kill('SIGTERM');
