@@ -3,6 +3,42 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+/** Folders of src/app and the folders each may import from, besides its own and node modules. */
+const LAYERS = {
+  core: [],
+  api: ['core'],
+  session: ['core', 'api', 'shared'],
+  shared: ['core', 'api'],
+  programme: ['core', 'api', 'session', 'shared'],
+  // The plans list reads the trip resource for its addresses.
+  plans: ['core', 'api', 'session', 'shared', 'travel'],
+  travel: ['core', 'api', 'session', 'shared'],
+  contest: ['core', 'api', 'session', 'shared'],
+  shell: ['core', 'api', 'session', 'shared', 'programme', 'plans', 'travel', 'contest'],
+};
+
+/** One rule block per layer: an import that reaches a folder the layer may not use is an error. */
+const layerBoundaries = Object.entries(LAYERS).map(([layer, allowed]) => ({
+  files: [`src/app/${layer}/**/*.ts`],
+  ignores: ['**/*.spec.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          ...Object.keys(LAYERS)
+            .filter((other) => other !== layer && !allowed.includes(other))
+            .map((other) => ({
+              group: [`**/${other}/**`, `../${other}`],
+              message: `${layer}/ may not import ${other}/ (see docs/ARCHITECTURE.md).`,
+            })),
+          { group: ['**/testing/**'], message: 'Production code never imports src/testing/.' },
+        ],
+      },
+    ],
+  },
+}));
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -41,6 +77,7 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  ...layerBoundaries,
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

@@ -9,15 +9,16 @@ export const routes: Routes = [
   },
   {
     path: 'dash',
-    loadChildren: () => import('./core/dash/dash.routes').then((m) => m.DashPageModule),
+    loadChildren: () => import('./shell/dash/dash.routes').then((m) => m.DashPageModule),
   },
   {
     path: 'tabs',
-    loadChildren: () => import('./core/tabs/tabs.routes').then((m) => m.TabsPageModule),
+    loadChildren: () => import('./shell/tabs/tabs.routes').then((m) => m.TabsPageModule),
   },
   {
     path: 'error/:code',
-    loadChildren: () => import('./core/error/http-error.routes').then((m) => m.HttpErrorPageModule),
+    loadChildren: () =>
+      import('./shell/error/http-error.routes').then((m) => m.HttpErrorPageModule),
   },
   { path: '**', redirectTo: 'login' },
 ];

@@ -1,4 +1,4 @@
-import type { AlertOptions, ToastOptions } from '@ionic/angular';
+import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/angular';
 
 /** One overlay as the controllers hand it out: present, dismiss, and its dismissal as a promise. */
 export class FakeOverlay<O> {
@@ -84,5 +84,20 @@ export class FakeAlertController {
     // As Ionic does: a dismissal by the backdrop runs the handler of a "cancel" button, if any.
     if (cancel && typeof cancel !== 'string') await cancel.handler?.(undefined);
     await alert.dismiss(undefined, 'backdrop');
+  }
+}
+
+/** Stands in for Ionic's LoadingController, behind the busy overlay. */
+export class FakeLoadingController {
+  readonly created: FakeOverlay<LoadingOptions>[] = [];
+
+  async create(options: LoadingOptions = {}): Promise<FakeOverlay<LoadingOptions>> {
+    const overlay = new FakeOverlay(options);
+    this.created.push(overlay);
+    return overlay;
+  }
+
+  get last(): FakeOverlay<LoadingOptions> | undefined {
+    return this.created[this.created.length - 1];
   }
 }

@@ -6,7 +6,7 @@ import { Subject } from 'rxjs';
 import { ApiTestbed, apiTestbed } from '../../testing/api-test-providers';
 import { ConfigService } from '../core/config/config.service';
 import { BaseApi, ResourceRecord } from './base-api';
-import { EnvelopeView, ServerMessage } from './envelope';
+import { EnvelopeView, ServerMessage } from '../core/server/envelope';
 
 @Injectable({ providedIn: 'root' })
 class ThingApi extends BaseApi {
@@ -271,7 +271,7 @@ describe('BaseApi', () => {
         .flush({ code: 200, view: { list: [{ id: 5, name: 'A' }] } });
       await list;
 
-      TestBed.inject(ConfigService).onUserChange.next({ user: false });
+      TestBed.inject(ConfigService).announceUserChange({ user: false });
 
       api.getAll({}, { useStored: true }).catch(() => undefined);
       http.expectOne(`${BASE}/get-all`).flush({ code: 200, view: { list: [] } });

@@ -25,7 +25,7 @@ import {
   FieldErrorTree,
   QueryParams,
   ServerMessage,
-} from './envelope';
+} from '../core/server/envelope';
 import { FileReference, fileUrl } from './file-reference';
 import { mapErrors } from './map-errors';
 import { ResourceOptions } from './resource-options';

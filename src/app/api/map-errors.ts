@@ -1,4 +1,4 @@
-import { FieldErrorTree, ServerMessage } from './envelope';
+import { FieldErrorTree, ServerMessage } from '../core/server/envelope';
 
 /** Key of the messages that name no field, so that none is lost. */
 export const UNFIELDED_ERRORS = '';

@@ -1,4 +1,4 @@
-import { QueryParams } from './envelope';
+import { QueryParams } from '../core/server/envelope';
 import { buildQueryParams } from './query-params';
 
 describe('buildQueryParams', () => {

@@ -1,4 +1,4 @@
-import { FilterCondition, QueryParams } from './envelope';
+import { FilterCondition, QueryParams } from '../core/server/envelope';
 
 /**
  * Writes query parameters as a query string: "" or a text

@@ -9,7 +9,7 @@ import { CLIPBOARD } from '../core/device/clipboard';
 import { WINDOW_OPENER } from '../core/device/window-opener';
 import { NotificationService } from '../core/notification/notification.service';
 import { compareRecords } from './compare-records';
-import { QueryParams } from './envelope';
+import { QueryParams } from '../core/server/envelope';
 import { buildQueryParams } from './query-params';
 
 export interface WindowSettings {

@@ -2,7 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { Observable, Subject, take } from 'rxjs';
 
 import { BaseApi } from '../api/base-api';
-import { Envelope, FailedResponse, FieldErrorTree } from '../api/envelope';
+import { Envelope, FailedResponse, FieldErrorTree } from '../core/server/envelope';
 import { RUN_STORAGE } from '../core/device/run-storage';
 import { WEB_CACHE } from '../core/device/web-cache';
 import { AccessTokenService } from './access-token.service';
@@ -100,7 +100,7 @@ export class AuthApi extends BaseApi<UserRecord> {
         const view = (answer?.view ?? {}) as SessionView;
         this.takeSession(view);
         this.onAuth.next(view);
-        this.config.onUserChange.next(view);
+        this.config.announceUserChange(view);
         this.onUserDetails.pipe(take(1)).subscribe((record) => this.takeDetails(record));
         return view;
       },

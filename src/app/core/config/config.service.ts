@@ -1,9 +1,8 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Subject } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
-import { SessionView } from '../../session/user-record';
 import { DEVICE_PLATFORM, DevicePlatform } from '../device/device-platform';
 import { KEY_VALUE_STORE } from '../storage/key-value-store';
 
@@ -24,8 +23,11 @@ export class ConfigService {
   readonly platform: DevicePlatform = inject(DEVICE_PLATFORM);
   logingAs = false;
 
-  readonly onUserChange = new Subject<SessionView>();
-  readonly onChangeLang = new Subject<string>();
+  private readonly userChanges = new Subject<object>();
+  private readonly langChanges = new Subject<string>();
+  /** The session view after every session read; typed loosely since the core knows no session. */
+  readonly onUserChange: Observable<object> = this.userChanges.asObservable();
+  readonly onChangeLang: Observable<string> = this.langChanges.asObservable();
 
   constructor() {
     this.translate.setFallbackLang('fr');
@@ -40,6 +42,16 @@ export class ConfigService {
       if (stored) this.lang = stored;
       this.translate.use(this.lang);
     });
+  }
+
+  /** Every resource service drops its stored list when this is announced. */
+  announceUserChange(view: object): void {
+    this.userChanges.next(view);
+  }
+
+  /** The server to talk to from now on, as a server setting may name it. */
+  useServer(url: string): void {
+    this.URL = url;
   }
 
   getUrl(): string {
@@ -60,7 +72,7 @@ export class ConfigService {
     if (name === 'lang') {
       this.lang = String(value);
       this.translate.use(this.lang);
-      this.onChangeLang.next(this.lang);
+      this.langChanges.next(this.lang);
     }
     if (reload) this.document.location.assign('/');
     return value;

@@ -4,7 +4,7 @@ import { IonicSafeString, ToastController, ToastOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { Envelope } from '../../api/envelope';
+import { Envelope } from '../server/envelope';
 import { provideCoreTesting } from '../../../testing/core-test-providers';
 import { FakeToastController } from '../../../testing/fake-overlay-controllers';
 import { CLOSE_LABEL, NotificationService, pageTitle } from './notification.service';

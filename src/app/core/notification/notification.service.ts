@@ -5,7 +5,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { close as closeIcon } from 'ionicons/icons';
 
-import { Envelope, FailedResponse } from '../../api/envelope';
+import { Envelope, FailedResponse } from '../server/envelope';
 
 export type ToastKind = 'success' | 'error' | 'info' | 'warning';
 

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonContent, LoadingController } from '@ionic/angular';
+import { IonButton, IonContent } from '@ionic/angular';
 
+import { BusyOverlay } from '../../core/notification/busy-overlay';
 import { AuthApi } from '../auth-api';
 
 /** Who is signed in, and the one place to sign out. */
@@ -13,13 +14,10 @@ import { AuthApi } from '../auth-api';
 })
 export class AccountPage {
   private readonly authApi = inject(AuthApi);
-  private readonly loadingController = inject(LoadingController);
+  private readonly busy = inject(BusyOverlay);
   protected readonly user = this.authApi.currentUser;
 
   async logout(): Promise<void> {
-    const overlay = await this.loadingController.create({ spinner: 'crescent', duration: 3000 });
-    await overlay.present();
-    await this.authApi.logout();
-    void overlay.dismiss();
+    await this.busy.during(() => this.authApi.logout());
   }
 }

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { ServerMessage } from '../../api/envelope';
+import { ServerMessage } from '../../core/server/envelope';
 import { provideCoreTesting } from '../../../testing/core-test-providers';
 import { InputFieldComponent } from './input-field.component';
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { ServerMessage } from '../../api/envelope';
+import { ServerMessage } from '../../core/server/envelope';
 
 /** Wraps a form control and shows the server's messages about it right under it. */
 @Component({

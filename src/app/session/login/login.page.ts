@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton, IonContent, IonInput, LoadingController } from '@ionic/angular';
+import { IonButton, IonContent, IonInput } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { FieldErrorTree, ServerMessage } from '../../api/envelope';
-import { EventBrandComponent } from '../../core/brand/event-brand.component';
+import { FieldErrorTree, ServerMessage } from '../../core/server/envelope';
+import { EventBrandComponent } from '../../shared/brand/event-brand.component';
+import { BusyOverlay } from '../../core/notification/busy-overlay';
 import { NotificationService } from '../../core/notification/notification.service';
 import { AuthApi } from '../auth-api';
 import { InputFieldComponent } from '../input-field/input-field.component';
@@ -33,7 +34,7 @@ interface Credentials {
 export class LoginPage {
   private readonly authApi = inject(AuthApi);
   private readonly notification = inject(NotificationService);
-  private readonly loadingController = inject(LoadingController);
+  private readonly busy = inject(BusyOverlay);
 
   readonly credentials = signal<Credentials>({});
   readonly errors = signal<FieldErrorTree>({});
@@ -56,9 +57,11 @@ export class LoginPage {
     return Array.isArray(messages) ? messages : [];
   }
 
-  async login(): Promise<void> {
-    const overlay = await this.loadingController.create({ spinner: 'crescent', duration: 3000 });
-    await overlay.present();
+  login(): Promise<void> {
+    return this.busy.during(() => this.signIn());
+  }
+
+  private async signIn(): Promise<void> {
     try {
       await this.authApi.login(this.credentials());
       this.authApi.loginRedirection();
@@ -68,8 +71,6 @@ export class LoginPage {
       // A refusal carries the server's messages by field; a failed request carries none.
       this.errors.set(refusal && typeof refusal === 'object' ? (refusal as FieldErrorTree) : {});
       void this.notification.open('errors.connection', 'error');
-    } finally {
-      void overlay.dismiss();
     }
   }
 }

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular';
 
-import { EventBrandComponent } from '../brand/event-brand.component';
+import { EventBrandComponent } from '../../shared/brand/event-brand.component';
 import { FEATURES } from '../tabs/feature-links';
 
 /** The full-screen menu a participant lands on after signing in. */

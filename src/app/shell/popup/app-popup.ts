@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 
-import { ConfigService } from '../config/config.service';
-import { EVENT_CONTENT } from '../config/event-content';
+import { ConfigService } from '../../core/config/config.service';
+import { EVENT_CONTENT } from '../../core/config/event-content';
 import { popupAtStart } from './popup-rules';
 
 const CLOSED = 'close-popup';

@@ -15,13 +15,13 @@ import { FloorApi } from '../../plans/floor-api';
 import { AuthApi } from '../../session/auth-api';
 import { AclService } from '../../session/rights/acl.service';
 import { UserApi } from '../../session/user-api';
-import { ConfigService } from '../config/config.service';
-import { EVENT_CONTENT } from '../config/event-content';
-import { NetworkService } from '../connectivity/network.service';
+import { ConfigService } from '../../core/config/config.service';
+import { EVENT_CONTENT } from '../../core/config/event-content';
+import { NetworkService } from '../../core/connectivity/network.service';
 import { ErrorMessageComponent } from '../error/error-message.component';
-import { PHONE_SERVICES } from '../device/phone-services';
+import { PHONE_SERVICES } from '../../core/device/phone-services';
 import { AppPopup } from '../popup/app-popup';
-import { SettingApi } from '../setting-api';
+import { SettingApi } from '../../api/setting-api';
 import { headerColorFor, pageAreaStartsAtTop, visiblePath } from './header-rules';
 
 type StartupStep = 'settings' | 'session';
@@ -151,7 +151,7 @@ export class AppRoot {
     const apiUrl = this.config.serverConfig['api-url'];
     if (this.config.device && typeof apiUrl === 'string' && apiUrl !== '') {
       this.serverChanged = apiUrl !== this.config.URL;
-      this.config.URL = apiUrl;
+      this.config.useServer(apiUrl);
     }
     this.readSession();
     this.followNavigation();

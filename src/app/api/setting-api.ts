@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { BaseApi } from '../api/base-api';
+import { BaseApi } from './base-api';
 
 @Injectable({ providedIn: 'root' })
 export class SettingApi extends BaseApi {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
-import { EVENT_CONTENT } from '../config/event-content';
+import { EVENT_CONTENT } from '../../core/config/event-content';
 
 /**
  * The meeting's title on three lines and its slogan, as the login screen and the dashboard show

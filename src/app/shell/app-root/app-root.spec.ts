@@ -14,10 +14,10 @@ import { SessionView, UserRecord } from '../../session/user-record';
 import { provideCoreTesting } from '../../../testing/core-test-providers';
 import { FakeDevicePlatform } from '../../../testing/fake-device-platform';
 import { FakePhoneServices } from '../../../testing/fake-phone-services';
-import { ConfigService } from '../config/config.service';
-import { NetworkService } from '../connectivity/network.service';
-import { PHONE_SERVICES } from '../device/phone-services';
-import { SettingApi } from '../setting-api';
+import { ConfigService } from '../../core/config/config.service';
+import { NetworkService } from '../../core/connectivity/network.service';
+import { PHONE_SERVICES } from '../../core/device/phone-services';
+import { SettingApi } from '../../api/setting-api';
 import { AppRoot } from './app-root';
 
 /** A promise the test settles by hand, to control the order of answers. */

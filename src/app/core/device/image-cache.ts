@@ -1,0 +1,37 @@
+import { DOCUMENT, InjectionToken, inject } from '@angular/core';
+
+/** Pictures fetched ahead of display, so that a screen draws them from the browser's cache. */
+export interface ImageCache {
+  /** Resolves once the picture is in the cache; rejects when it cannot be fetched. */
+  preload(url: string): Promise<void>;
+}
+
+/**
+ * On the phone and in a web page alike, the web view's own image load fills its HTTP cache; each
+ * address is fetched once per run.
+ */
+export const IMAGE_CACHE = new InjectionToken<ImageCache>('IMAGE_CACHE', {
+  providedIn: 'root',
+  factory: () => browserImageCache(inject(DOCUMENT)),
+});
+
+function browserImageCache(document: Document): ImageCache {
+  const loads = new Map<string, Promise<void>>();
+  return {
+    preload(url) {
+      let load = loads.get(url);
+      if (!load) {
+        load = new Promise<void>((resolve, reject) => {
+          const image = new (document.defaultView ?? window).Image();
+          image.onload = () => resolve();
+          image.onerror = () => reject(new Error(`picture not loaded: ${url}`));
+          image.src = url;
+        });
+        // A failed load may succeed later, once the connection is back.
+        load.catch(() => loads.delete(url));
+        loads.set(url, load);
+      }
+      return load;
+    },
+  };
+}

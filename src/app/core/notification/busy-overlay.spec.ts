@@ -1,0 +1,36 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+
+import { FakeLoadingController } from '../../../testing/fake-overlay-controllers';
+import { BUSY_OVERLAY_MAX_MS, BusyOverlay } from './busy-overlay';
+
+describe('BusyOverlay', () => {
+  let loading: FakeLoadingController;
+  let busy: BusyOverlay;
+
+  beforeEach(() => {
+    loading = new FakeLoadingController();
+    TestBed.configureTestingModule({
+      providers: [{ provide: LoadingController, useValue: loading }],
+    });
+    busy = TestBed.inject(BusyOverlay);
+  });
+
+  it('shows the crescent spinner, bounded, while the work runs, and closes it with the answer', async () => {
+    let finish!: (value: string) => void;
+    const result = busy.during(() => new Promise<string>((resolve) => (finish = resolve)));
+    await vi.waitFor(() => expect(loading.last?.presented).toBe(true));
+    expect(loading.last?.options).toEqual({ spinner: 'crescent', duration: BUSY_OVERLAY_MAX_MS });
+    expect(loading.last?.dismissed).toBeNull();
+    finish('done');
+    await expect(result).resolves.toBe('done');
+    expect(loading.last?.dismissed).not.toBeNull();
+  });
+
+  it('closes the spinner and passes the failure on when the work fails', async () => {
+    await expect(busy.during(() => Promise.reject(new Error('refused')))).rejects.toThrow(
+      'refused',
+    );
+    expect(loading.last?.dismissed).not.toBeNull();
+  });
+});

@@ -1,0 +1,25 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+
+/** A busy overlay never outlives this, even when the work it covers never answers. */
+export const BUSY_OVERLAY_MAX_MS = 3000;
+
+/** The crescent spinner shown over a screen while a request it started is under way. */
+@Injectable({ providedIn: 'root' })
+export class BusyOverlay {
+  private readonly loadingController = inject(LoadingController);
+
+  /** Shows the spinner during `work`, and closes it when the work ends or at the bound. */
+  async during<T>(work: () => Promise<T>): Promise<T> {
+    const overlay = await this.loadingController.create({
+      spinner: 'crescent',
+      duration: BUSY_OVERLAY_MAX_MS,
+    });
+    await overlay.present();
+    try {
+      return await work();
+    } finally {
+      void overlay.dismiss();
+    }
+  }
+}
