@@ -20,6 +20,7 @@ import { EVENT_CONTENT } from '../../core/config/event-content';
 import { NetworkService } from '../../core/connectivity/network.service';
 import { ErrorMessageComponent } from '../error/error-message.component';
 import { PHONE_SERVICES } from '../../core/device/phone-services';
+import { COLOURS } from '../../core/theme/colours';
 import { AppPopup } from '../popup/app-popup';
 import { SettingApi } from '../../api/setting-api';
 import { headerColorFor, pageAreaStartsAtTop, visiblePath } from './header-rules';
@@ -51,7 +52,7 @@ export class AppRoot {
   protected readonly content = inject(EVENT_CONTENT);
 
   readonly waitingForSession = signal(true);
-  readonly headerColor = signal('#ffffff');
+  readonly headerColor = signal<string>(COLOURS.white);
   readonly currentPathName = signal('');
   /** The start-up step that failed and is waiting to be tried again, if any. */
   readonly failedStep = signal<StartupStep | null>(null);
@@ -80,7 +81,7 @@ export class AppRoot {
   /** Device set-up once the platform is ready; a web page has no status bar or lifecycle events. */
   initializeApp(): void {
     if (!this.config.device) return;
-    void this.phone.styleStatusBar('#00A0B0').catch(() => undefined);
+    void this.phone.styleStatusBar(COLOURS.statusBar).catch(() => undefined);
     this.phone.onResume(() => {
       this.authApi.onResume();
       this.statsApi.add('open_app');

@@ -1,7 +1,6 @@
 import { Location } from '@angular/common';
 
-const PRIMARY = '#00A1B1';
-const WHITE = '#ffffff';
+import { COLOURS } from '../../core/theme/colours';
 
 /** The path of the address the platform shows, without its query. */
 export function visiblePath(location: Location): string {
@@ -10,7 +9,7 @@ export function visiblePath(location: Location): string {
 
 /** Login and dashboard share the header's colour so that header and page form one surface. */
 export function headerColorFor(path: string): string {
-  return path === '/login' || path === '/dash' ? PRIMARY : WHITE;
+  return path === '/login' || path === '/dash' ? COLOURS.primary : COLOURS.white;
 }
 
 /** Login and dashboard lie under the header and keep its height free themselves; the query counts. */

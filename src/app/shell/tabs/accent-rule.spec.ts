@@ -20,3 +20,19 @@ describe('tab accent', () => {
     expect(accentAfter(address, previous)).toBe(accent);
   });
 });
+
+describe('tab accent from route data', () => {
+  const routes = [
+    { path: 'first', data: { accent: '#111111' } },
+    { path: 'first', data: { accent: '#222222' } },
+    { path: 'plain' },
+  ];
+
+  it.each([
+    ['/tabs/first', '#111111'],
+    ['/tabs/plain', ''],
+    ['/tabs/other', '#999999'],
+  ])('%s gives %j: the first route that equals the address wins', (address, accent) => {
+    expect(accentAfter(address, '#999999', routes)).toBe(accent);
+  });
+});

@@ -4,10 +4,11 @@ import { NavigationEnd, Router } from '@angular/router';
 import { IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { filter } from 'rxjs';
 
+import { COLOURS } from '../../core/theme/colours';
 import { accentAfter } from './accent-rule';
 import { FEATURES } from './feature-links';
 
-const DEFAULT_ACCENT = '#00A1B1';
+const DEFAULT_ACCENT = COLOURS.primary;
 
 /** The four features behind a tab bar; also hosts the trip and account screens. */
 @Component({

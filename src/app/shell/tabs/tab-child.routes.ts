@@ -1,0 +1,39 @@
+import { Routes } from '@angular/router';
+
+import { COLOURS } from '../../core/theme/colours';
+
+const placeholder = (title: string): Routes => [
+  {
+    path: '',
+    loadComponent: () => import('./tab-placeholder.page').then((m) => m.TabPlaceholderPage),
+    data: { title },
+  },
+];
+
+/** The screens inside the tab set, in order; `data.accent` is the tab set's colour on each. */
+export const TAB_CHILD_ROUTES: Routes = [
+  { path: '', pathMatch: 'full', redirectTo: 'schedule' },
+  { path: 'faq', loadChildren: async () => placeholder('FAQ') },
+  {
+    path: 'plan',
+    data: { accent: COLOURS.accentPlan },
+    loadChildren: async () => placeholder('Plan'),
+  },
+  { path: 'trip', loadChildren: async () => placeholder('Trajets') },
+  {
+    path: 'schedule',
+    data: { accent: COLOURS.accentSchedule },
+    loadChildren: async () => placeholder('Horaire'),
+  },
+  { path: 'schedule/:id', loadChildren: async () => placeholder('Horaire') },
+  {
+    path: 'contest',
+    data: { accent: COLOURS.accentContest },
+    loadChildren: async () => placeholder('Concours'),
+  },
+  {
+    path: 'account',
+    loadChildren: () =>
+      import('../../session/account/account.routes').then((m) => m.AccountPageModule),
+  },
+];
