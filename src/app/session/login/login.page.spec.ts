@@ -1,0 +1,85 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+
+import { ConfigService } from '../../core/config/config.service';
+import { PageTestbed, setUpPage } from '../../../testing/page-test-providers';
+import { LoginPage } from './login.page';
+
+const SERVER = 'https://srv.test/fr/api/auth';
+
+describe('LoginPage', () => {
+  let bed: PageTestbed;
+  let http: HttpTestingController;
+
+  async function render() {
+    bed = await setUpPage({ routes: [{ path: '**', children: [] }] });
+    TestBed.inject(ConfigService).useServer('https://srv.test');
+    http = TestBed.inject(HttpTestingController);
+    const fixture = TestBed.createComponent(LoginPage);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  function typeInto(element: HTMLElement, name: string, value: string) {
+    const input = element.querySelector(`ion-input[name="${name}"]`) as HTMLElement;
+    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+  }
+
+  function press(element: HTMLElement, label: string) {
+    const button = [...element.querySelectorAll('ion-button')].find(
+      (candidate) => candidate.textContent?.trim() === label,
+    ) as HTMLElement;
+    button.click();
+  }
+
+  afterEach(() => http.verify());
+
+  it('shows the two named fields and the sign-in button in French', async () => {
+    const page: HTMLElement = (await render()).nativeElement;
+    // Ionic renders the native field inside its element: that is what a screen reader names.
+    const labels = [...page.querySelectorAll('ion-input input')].map((input) =>
+      input.getAttribute('aria-label'),
+    );
+    expect(labels).toEqual(['Entrez votre adresse courriel', 'Entrez votre code personnel']);
+    expect(page.querySelector('ion-button')?.textContent?.trim()).toBe('Connexion');
+  });
+
+  it('sends what was typed, then reads the session, then opens the dashboard', async () => {
+    const fixture = await render();
+    const page: HTMLElement = fixture.nativeElement;
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl');
+    typeInto(page, 'email', 'demo.fr@example.org');
+    typeInto(page, 'password', '1111');
+    press(page, 'Connexion');
+
+    const login = await vi.waitFor(() => http.expectOne(`${SERVER}/login`));
+    expect(login.request.method).toBe('POST');
+    expect(login.request.body).toEqual({ email: 'demo.fr@example.org', password: '1111' });
+    expect(bed.loading.last?.presented).toBe(true);
+    login.flush({ code: 200, view: { loggedIn: true } });
+
+    const session = await vi.waitFor(() => http.expectOne(`${SERVER}/get`));
+    session.flush({ code: 200, view: { user: { id: 7, firstname: 'Élise' } } });
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('/dash'));
+    expect(bed.loading.last?.dismissed).not.toBeNull();
+  });
+
+  it('puts the server’s messages under their field and says the sign-in failed', async () => {
+    const fixture = await render();
+    const page: HTMLElement = fixture.nativeElement;
+    press(page, 'Connexion');
+    const login = await vi.waitFor(() => http.expectOne(`${SERVER}/login`));
+    login.flush({
+      code: 200,
+      view: { messages: [{ field: 'password', message: 'Code erroné', type: 'error' }] },
+    });
+    await vi.waitFor(() => expect(bed.notification.open).toHaveBeenCalled());
+    fixture.detectChanges();
+    const fields = page.querySelectorAll('app-input-field');
+    expect(fields[0].textContent).not.toContain('Code erroné');
+    expect(fields[1].textContent).toContain('Code erroné');
+    expect(bed.notification.open).toHaveBeenCalledWith('errors.connection', 'error');
+  });
+});
