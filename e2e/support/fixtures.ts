@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page, expect, test as base } from '@playwright/test';
 
 export const DEMO = {
@@ -43,11 +44,26 @@ export function textbox(page: Page, name: string): Locator {
   return page.getByRole('textbox', { name }).and(page.locator(':not(.cloned-input)'));
 }
 
+/** Signs in as a participant would: from the app's own address, through the real start-up. */
 export async function signIn(page: Page, who: { email: string; code: string }): Promise<void> {
-  await page.goto('/login');
+  await page.goto('/');
   await closeAnnouncement(page);
+  await expect(page).toHaveURL(/\/login$/);
   await textbox(page, 'Entrez votre adresse courriel').fill(who.email);
   await textbox(page, 'Entrez votre code personnel').fill(who.code);
   await page.getByRole('button', { name: 'Connexion' }).click();
   await expect(page).toHaveURL(/\/dash$/);
+}
+
+/** The screen as it stands has no critical or serious accessibility violation. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const grave = results.violations
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .map((violation) => ({
+      rule: violation.id,
+      help: violation.help,
+      where: violation.nodes.map((node) => node.target.join(' ')).slice(0, 5),
+    }));
+  expect(grave, `accessibility violations on ${page.url()}`).toEqual([]);
 }

@@ -12,6 +12,7 @@ import { BaseApi } from '../api/base-api';
 import { ConfigService } from '../core/config/config.service';
 import { AccessTokenService } from './access-token.service';
 import { AuthApi } from './auth-api';
+import { authTokenInterceptor } from './auth-token.interceptor';
 import { SessionView, UserRecord } from './user-record';
 
 @Injectable({ providedIn: 'root' })
@@ -173,6 +174,7 @@ describe('AuthApi', () => {
       expect(request.request.method).toBe('POST');
       expect(request.request.body).toEqual(credentials);
       request.flush({ code: 200, view: { loggedIn: true, messages: [] } });
+      await settled();
       http.expectOne(`${AUTH}/get`).flush(session());
 
       const view = await result;
@@ -206,6 +208,7 @@ describe('AuthApi', () => {
       if (atLogin) login.error(new ProgressEvent('error'));
       else {
         login.flush({ code: 200, view: { loggedIn: true, messages: [] } });
+        await settled();
         http.expectOne(`${AUTH}/get`).flush(null, { status: 500, statusText: 'Error' });
       }
       await settled();
@@ -378,4 +381,31 @@ describe('AuthApi', () => {
       vi.restoreAllMocks();
     });
   });
+});
+
+describe('AuthApi sign-in token', () => {
+  it.each([
+    ['a new token', 'signed-in', 'Bearer signed-in'],
+    ['no token', undefined, 'Bearer visitor'],
+  ])(
+    'with %s in the login answer, the session read that follows is sent with %s',
+    async (_, jwt, header) => {
+      const bed = apiTestbed({ interceptors: [authTokenInterceptor] });
+      bed.tokens.token = 'visitor';
+      TestBed.configureTestingModule({ providers: bed.providers });
+      TestBed.inject(ConfigService).useServer('https://srv.test');
+      const http = TestBed.inject(HttpTestingController);
+      const result = TestBed.inject(AuthApi).login({ email: 'lea@example.org', password: '1234' });
+      const login = await vi.waitFor(() => http.expectOne(`${AUTH}/login`));
+      expect(login.request.headers.get('Authorization')).toBe('Bearer visitor');
+      login.flush({ code: 200, view: { loggedIn: true, jwt } });
+
+      const read = await vi.waitFor(() => http.expectOne(`${AUTH}/get`));
+      expect(read.request.headers.get('Authorization')).toBe(header);
+      expect(bed.tokens.token).toBe(jwt ?? 'visitor');
+      read.flush({ code: 200, view: { user: { id: 12 } } });
+      await result;
+      http.verify();
+    },
+  );
 });

@@ -79,14 +79,16 @@ export class AuthApi extends BaseApi<UserRecord> {
             reject(this.mapErrors(view.messages));
             return;
           }
-          this.getAuth().then(
-            (session) => {
-              resolve(session);
-              this.onLogin.next(session);
-              this.utility.loading(false);
-            },
-            () => this.signInFailed(reject),
-          );
+          this.takeSignInToken(view)
+            .then(() => this.getAuth())
+            .then(
+              (session) => {
+                resolve(session);
+                this.onLogin.next(session);
+                this.utility.loading(false);
+              },
+              () => this.signInFailed(reject),
+            );
         },
         error: () => this.signInFailed(reject),
       });
@@ -270,15 +272,17 @@ export class AuthApi extends BaseApi<UserRecord> {
             this.utility.loading(false);
             return;
           }
-          this.getAuth().then(
-            (session) => {
-              this.onLogin.next(session);
-              this.loginRedirection();
-              resolve(true);
-              this.utility.loading(false);
-            },
-            () => this.signInFailed(reject),
-          );
+          this.takeSignInToken(answer.view)
+            .then(() => this.getAuth())
+            .then(
+              (session) => {
+                this.onLogin.next(session);
+                this.loginRedirection();
+                resolve(true);
+                this.utility.loading(false);
+              },
+              () => this.signInFailed(reject),
+            );
         },
         error: () => this.signInFailed(reject),
       });
@@ -311,6 +315,16 @@ export class AuthApi extends BaseApi<UserRecord> {
     this.ready = true;
   }
 
+  /**
+   * A sign-in ends the session it came from on the server, so the session read that follows must
+   * already carry the new token, or it would be read as a visitor's.
+   */
+  private takeSignInToken(view: Record<string, unknown>): Promise<void> {
+    const jwt = view['jwt'];
+    if (typeof jwt !== 'string' || !jwt) return Promise.resolve();
+    return this.tokens.write(jwt).catch(() => undefined);
+  }
+
   private takeDetails(record: UserRecord | null | undefined): void {
     if (!record) return;
     record.detailsLoad = true;
@@ -322,15 +336,17 @@ export class AuthApi extends BaseApi<UserRecord> {
   private switchIdentity(request: Observable<Envelope>, completed: () => void): Promise<true> {
     return new Promise((resolve, reject) => {
       request.subscribe({
-        next: () =>
-          this.getAuth().then(
-            () => {
-              completed();
-              resolve(true);
-              this.utility.loading(false);
-            },
-            () => this.signInFailed(reject),
-          ),
+        next: (answer) =>
+          this.takeSignInToken(answer?.view ?? {})
+            .then(() => this.getAuth())
+            .then(
+              () => {
+                completed();
+                resolve(true);
+                this.utility.loading(false);
+              },
+              () => this.signInFailed(reject),
+            ),
         error: () => this.signInFailed(reject),
       });
     });

@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 
 import { ConfigService } from '../../core/config/config.service';
 import { PageTestbed, setUpPage } from '../../../testing/page-test-providers';
+import { AuthApi } from '../auth-api';
 import { LoginPage } from './login.page';
 
 const SERVER = 'https://srv.test/fr/api/auth';
@@ -81,5 +82,30 @@ describe('LoginPage', () => {
     expect(fields[0].textContent).not.toContain('Code erroné');
     expect(fields[1].textContent).toContain('Code erroné');
     expect(bed.notification.open).toHaveBeenCalledWith('errors.connection', 'error');
+  });
+
+  it('sends a signed-in participant on to the dashboard each time the screen is shown again', async () => {
+    const fixture = await render();
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl');
+    fixture.componentInstance.ionViewWillEnter();
+    expect(navigate).not.toHaveBeenCalled();
+    TestBed.inject(AuthApi).user = { id: 7 };
+    fixture.componentInstance.ionViewWillEnter();
+    expect(navigate).toHaveBeenCalledWith('/dash');
+  });
+
+  it('empties both fields once the participant signs out', async () => {
+    const fixture = await render();
+    const page: HTMLElement = fixture.nativeElement;
+    typeInto(page, 'email', 'demo.fr@example.org');
+    typeInto(page, 'password', '1111');
+    TestBed.inject(AuthApi).logoutCompleted();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const values = [...page.querySelectorAll('ion-input input')].map(
+      (input) => (input as HTMLInputElement).value,
+    );
+    expect(values).toEqual(['', '']);
+    expect(fixture.componentInstance.credentials()).toEqual({});
   });
 });

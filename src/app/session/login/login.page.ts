@@ -45,6 +45,15 @@ export class LoginPage {
       .subscribe((query) => {
         if (query.get('logout')) this.authApi.logoutCompleted();
       });
+    // Ionic keeps this screen alive under the next ones: what was typed must not outlive a sign-out.
+    this.authApi.onLogout.pipe(takeUntilDestroyed()).subscribe(() => {
+      this.credentials.set({});
+      this.errors.set({});
+    });
+  }
+
+  /** Also on coming back to a kept screen (Back after signing in), not only when created. */
+  ionViewWillEnter(): void {
     if (this.authApi.user) this.authApi.loginRedirection();
   }
 

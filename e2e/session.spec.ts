@@ -1,0 +1,63 @@
+import {
+  DEMO,
+  closeAnnouncement,
+  expect,
+  expectAccessible,
+  signIn,
+  test,
+  textbox,
+} from './support/fixtures';
+
+test.describe('a session that lasts', () => {
+  test('signed in from the app’s address, a participant stays signed in across reloads and sign-outs', async ({
+    page,
+  }) => {
+    await signIn(page, DEMO.fr);
+    await expectAccessible(page);
+    await page.reload();
+    await expect(page).toHaveURL(/\/dash$/);
+    await expect(page.getByRole('link', { name: /Mon compte/ })).toContainText('Élise');
+
+    await page.goto('/tabs/schedule');
+    await closeAnnouncement(page);
+    await expect(page).toHaveURL(/\/tabs\/schedule$/);
+
+    await page.getByRole('link', { name: /Mon compte/ }).click();
+    await expect(page).toHaveURL(/\/tabs\/account$/);
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Déconnexion' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+
+    await textbox(page, 'Entrez votre adresse courriel').fill(DEMO.fr.email);
+    await textbox(page, 'Entrez votre code personnel').fill(DEMO.fr.code);
+    await page.getByRole('button', { name: 'Connexion' }).click();
+    await expect(page).toHaveURL(/\/dash$/);
+    await page.reload();
+    await expect(page).toHaveURL(/\/dash$/);
+    await expect(page.getByRole('link', { name: /Mon compte/ })).toContainText('Élise');
+  });
+
+  test('Back after signing in does not show the sign-in form again', async ({ page }) => {
+    await signIn(page, DEMO.fr);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/dash$/);
+    await expect(page.getByRole('button', { name: 'Connexion' })).toBeHidden();
+  });
+
+  test('after "Déconnexion" a reload stays on the sign-in screen, with empty fields', async ({
+    page,
+  }) => {
+    await signIn(page, DEMO.fr);
+    await page.goto('/tabs/account');
+    await closeAnnouncement(page);
+    await page.getByRole('button', { name: 'Déconnexion' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(textbox(page, 'Entrez votre adresse courriel')).toHaveValue('');
+    await expect(textbox(page, 'Entrez votre code personnel')).toHaveValue('');
+    await page.reload();
+    await closeAnnouncement(page);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(textbox(page, 'Entrez votre adresse courriel')).toHaveValue('');
+    await expectAccessible(page);
+  });
+});
