@@ -87,7 +87,7 @@ describe('AuthApi', () => {
       const read = auth.getAuth().then((view) => {
         order.push('caller');
         expect(listed.storedGetAll).toBeUndefined();
-        auth.onUserDetails.next({ id: 12, firstname: 'Léa', onboarding: 2 });
+        auth.announceUserDetails({ id: 12, firstname: 'Léa', onboarding: 2 });
         return view;
       });
       expect(auth.ready).toBe(false);
@@ -142,7 +142,7 @@ describe('AuthApi', () => {
       const read = auth.getAuth();
       http.expectOne(`${AUTH}/get`).flush(session());
       await read;
-      auth.onUserDetails.next({ id: 12, onboarding });
+      auth.announceUserDetails({ id: 12, onboarding });
       expect(auth.showOnboarding).toBe(shown);
       expect(auth.user).toMatchObject({ id: 12, detailsLoad: true });
     });

@@ -41,11 +41,17 @@ export class AuthApi extends BaseApi<UserRecord> {
   readonly onboarding = 2;
   hasResmue = false;
 
-  readonly onLogin = new Subject<SessionView>();
-  readonly onBeforeLogout = new Subject<boolean>();
-  readonly onLogout = new Subject<void>();
-  readonly onAuth = new Subject<SessionView>();
-  readonly onUserDetails = new Subject<UserRecord>();
+  private readonly logins = new Subject<SessionView>();
+  private readonly beforeLogouts = new Subject<boolean>();
+  private readonly logouts = new Subject<void>();
+  private readonly sessionReads = new Subject<SessionView>();
+  private readonly userDetails = new Subject<UserRecord>();
+  /** Heard by others, emitted here only; the full user record is the one thing the shell announces. */
+  readonly onLogin: Observable<SessionView> = this.logins.asObservable();
+  readonly onBeforeLogout: Observable<boolean> = this.beforeLogouts.asObservable();
+  readonly onLogout: Observable<void> = this.logouts.asObservable();
+  readonly onAuth: Observable<SessionView> = this.sessionReads.asObservable();
+  readonly onUserDetails: Observable<UserRecord> = this.userDetails.asObservable();
 
   get user(): UserRecord | false {
     return this.userState();
@@ -84,7 +90,7 @@ export class AuthApi extends BaseApi<UserRecord> {
             .then(
               (session) => {
                 resolve(session);
-                this.onLogin.next(session);
+                this.logins.next(session);
                 this.utility.loading(false);
               },
               () => this.signInFailed(reject),
@@ -101,7 +107,7 @@ export class AuthApi extends BaseApi<UserRecord> {
       answer: (answer) => {
         const view = (answer?.view ?? {}) as SessionView;
         this.takeSession(view);
-        this.onAuth.next(view);
+        this.sessionReads.next(view);
         this.config.announceUserChange(view);
         this.onUserDetails.pipe(take(1)).subscribe((record) => this.takeDetails(record));
         return view;
@@ -112,6 +118,11 @@ export class AuthApi extends BaseApi<UserRecord> {
     });
   }
 
+  /** The shell hands over the participant's full record once the user resource has it. */
+  announceUserDetails(record: UserRecord): void {
+    this.userDetails.next(record);
+  }
+
   loginRedirection(): void {
     void this.router.navigateByUrl('/dash');
   }
@@ -119,7 +130,7 @@ export class AuthApi extends BaseApi<UserRecord> {
   /** Never fails: whatever the server says, the phone is signed out. */
   logout(keepDevice = false): Promise<unknown> {
     this.logingOut = true;
-    this.onBeforeLogout.next(keepDevice);
+    this.beforeLogouts.next(keepDevice);
     this.utility.loading(true);
     const completed = (outcome: unknown) => {
       this.logoutCompleted(keepDevice);
@@ -150,7 +161,7 @@ export class AuthApi extends BaseApi<UserRecord> {
         );
       }
     }
-    this.onLogout.next();
+    this.logouts.next();
   }
 
   getIdentity(): Promise<UserRecord> {
@@ -245,7 +256,7 @@ export class AuthApi extends BaseApi<UserRecord> {
         this.tokens.write(jwt).catch(() => undefined);
         this.getAuth().then(
           (session) => {
-            this.onLogin.next(session);
+            this.logins.next(session);
             this.loginRedirection();
             resolve(true);
             opened.close();
@@ -276,7 +287,7 @@ export class AuthApi extends BaseApi<UserRecord> {
             .then(() => this.getAuth())
             .then(
               (session) => {
-                this.onLogin.next(session);
+                this.logins.next(session);
                 this.loginRedirection();
                 resolve(true);
                 this.utility.loading(false);

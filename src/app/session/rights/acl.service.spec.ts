@@ -1,6 +1,8 @@
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { apiTestbed } from '../../../testing/api-test-providers';
+import { ConfigService } from '../../core/config/config.service';
 import { AuthApi } from '../auth-api';
 import { AclService } from './acl.service';
 import { RolesService } from './roles.service';
@@ -58,25 +60,32 @@ describe('AclService', () => {
   let acl: AclService;
   let auth: AuthApi;
 
+  let http: HttpTestingController;
+
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: apiTestbed().providers });
+    TestBed.inject(ConfigService).useServer('https://srv.test');
     auth = TestBed.inject(AuthApi);
     acl = TestBed.inject(AclService);
+    http = TestBed.inject(HttpTestingController);
   });
 
-  function signIn(roles: string[]): void {
-    auth.roles = roles;
-    auth.onAuth.next({});
+  /** A session read whose answer grants these roles. */
+  async function signIn(roles: string[]): Promise<void> {
+    const read = auth.getAuth();
+    const roleList = Object.fromEntries(roles.map((role) => [role, true]));
+    http.expectOne('https://srv.test/fr/api/auth/get').flush({ view: { user: false, roleList } });
+    await read;
   }
 
-  it('recomputes the rights on every session read and says so', () => {
+  it('recomputes the rights on every session read and says so', async () => {
     const ready: boolean[] = [];
     acl.ready.subscribe((flag) => ready.push(flag));
     expect(acl.loaded).toBe(false);
 
-    signIn(['moderator']);
+    await signIn(['moderator']);
     expect(acl.list).toHaveLength(17);
-    signIn([]);
+    await signIn([]);
     expect(acl.list).toEqual([]);
     expect(acl.loaded).toBe(true);
     expect(ready).toEqual([true, true]);
@@ -94,8 +103,8 @@ describe('AclService', () => {
     ['partner', ['company.edit', 'user.get'], 'XOR', false],
     ['partner', ['user.get', 'company.edit'], 'XOR', true],
     ['partner', { right: 'company.edit' }, undefined, false],
-  ])('for a %s, checkRight(%o, %s) is %s', (role, right, mode, expected) => {
-    signIn([role]);
+  ])('for a %s, checkRight(%o, %s) is %s', async (role, right, mode, expected) => {
+    await signIn([role]);
     expect(acl.checkRight(right, mode)).toBe(expected);
   });
 

@@ -65,6 +65,7 @@ describe('AppRoot start-up', () => {
       currentUser: () => auth.user,
       onAuth: new Subject<SessionView>(),
       onUserDetails: new Subject<UserRecord>(),
+      announceUserDetails: (record: UserRecord) => auth.onUserDetails.next(record),
       getAuth: () => {
         log.push(`session from ${config().URL}`);
         const answer = deferred<SessionView>();

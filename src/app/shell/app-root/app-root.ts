@@ -120,7 +120,7 @@ export class AppRoot {
     if (!user || !user.id) return;
     this.statsApi.userId = user.id;
     this.userApi.get(user.id).then(
-      (record) => this.authApi.onUserDetails.next(record),
+      (record) => this.authApi.announceUserDetails(record),
       () => undefined,
     );
     this.eventApi.getAll({}, { useStored: true }).catch(() => undefined);
