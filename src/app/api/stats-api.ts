@@ -18,6 +18,16 @@ export class StatsApi extends BaseApi<StatsRecord> {
   userId: number | null = null;
   platform: string | null = null;
 
+  /** Later reports carry this participant. */
+  identify(userId: number): void {
+    this.userId = userId;
+  }
+
+  /** Later reports carry the device's platform names. */
+  usePlatform(platform: string): void {
+    this.platform = platform;
+  }
+
   override add(event?: string, value?: string | null, options?: ResourceOptions): Promise<void>;
   /** The record form keeps this service usable wherever a resource's generic save is expected. */
   override add(record: StatsRecord, options?: ResourceOptions): Promise<StatsRecord | unknown[]>;

@@ -49,6 +49,16 @@ export class ConfigService {
     this.userChanges.next(view);
   }
 
+  /** The settings the server sent at start-up. */
+  useServerSettings(settings: Record<string, unknown>): void {
+    this.serverConfig = settings;
+  }
+
+  /** The installed app's version, as the phone reports it. */
+  useVersion(version: string): void {
+    this.version = version;
+  }
+
   /** The server to talk to from now on, as a server setting may name it. */
   useServer(url: string): void {
     this.URL = url;

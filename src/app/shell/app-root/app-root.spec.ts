@@ -45,7 +45,13 @@ describe('AppRoot start-up', () => {
     onUserDetails: Subject<UserRecord>;
     [name: string]: unknown;
   };
-  let stats: { userId: number | null; platform: string | null; add: (e: string) => void };
+  let stats: {
+    userId: number | null;
+    platform: string | null;
+    add: (e: string) => void;
+    identify: (id: number) => void;
+    usePlatform: (names: string) => void;
+  };
   let online: Subject<boolean>;
   let path: string;
   let phone: FakePhoneServices;
@@ -77,7 +83,13 @@ describe('AppRoot start-up', () => {
       onResume: () => log.push('resume'),
       onPause: () => log.push('pause'),
     };
-    stats = { userId: null, platform: null, add: (event: string) => log.push(`stat ${event}`) };
+    stats = {
+      userId: null,
+      platform: null,
+      add: (event: string) => log.push(`stat ${event}`),
+      identify: (id: number) => (stats.userId = id),
+      usePlatform: (names: string) => (stats.platform = names),
+    };
     utility = { log: (message: string) => log.push(`log ${message}`) };
     platform.ready = () => ready;
     TestBed.configureTestingModule({

@@ -1,0 +1,157 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { Location } from '@angular/common';
+import { filter } from 'rxjs';
+
+import { SettingApi } from '../../api/setting-api';
+import { StatsApi } from '../../api/stats-api';
+import { UtilityService } from '../../api/utility.service';
+import { ConfigService } from '../../core/config/config.service';
+import { NetworkService } from '../../core/connectivity/network.service';
+import { PHONE_SERVICES } from '../../core/device/phone-services';
+import { COLOURS } from '../../core/theme/colours';
+import { FloorApi } from '../../plans/floor-api';
+import { EventApi } from '../../programme/event-api';
+import { AuthApi } from '../../session/auth-api';
+import { AclService } from '../../session/rights/acl.service';
+import { UserApi } from '../../session/user-api';
+import { visiblePath } from '../app-root/header-rules';
+
+export type StartupStep = 'settings' | 'session';
+
+/**
+ * The order in which the app comes up: the server's settings, then the session, then the screens;
+ * the device is set up on its own once the platform is ready.
+ */
+@Injectable({ providedIn: 'root' })
+export class StartUp {
+  private readonly config = inject(ConfigService);
+  private readonly settingApi = inject(SettingApi);
+  private readonly authApi = inject(AuthApi);
+  private readonly userApi = inject(UserApi);
+  private readonly statsApi = inject(StatsApi);
+  private readonly eventApi = inject(EventApi);
+  private readonly floorApi = inject(FloorApi);
+  private readonly utility = inject(UtilityService);
+  private readonly phone = inject(PHONE_SERVICES);
+  private readonly location = inject(Location);
+  private readonly network = inject(NetworkService);
+
+  private readonly waiting = signal(true);
+  private readonly failed = signal<StartupStep | null>(null);
+  /** True until the first session answer lets the page area show screens. */
+  readonly waitingForSession = this.waiting.asReadonly();
+  /** The step that failed and waits to be tried again, if any. */
+  readonly failedStep = this.failed.asReadonly();
+
+  private serverChanged = false;
+  private afterSettings: () => void = () => undefined;
+  private started = false;
+
+  constructor() {
+    // Created with the start-up so that the rights follow every session answer from the first one.
+    inject(AclService);
+  }
+
+  /** Runs once; `afterSettings` is called each time the settings have arrived. */
+  start(afterSettings: () => void): void {
+    if (this.started) return;
+    this.started = true;
+    this.afterSettings = afterSettings;
+    void this.config.platform.ready().then(() => this.initializeDevice());
+    void this.loadSettings();
+    this.getUserDetails();
+    this.authApi.onAuth.subscribe(() => this.getUserDetails());
+    this.network.online
+      .pipe(filter((online) => online && this.failed() !== null))
+      .subscribe(() => this.retry());
+  }
+
+  /** A web page has no status bar or lifecycle events. */
+  initializeDevice(): void {
+    if (!this.config.device) return;
+    void this.phone.styleStatusBar(COLOURS.statusBar).catch(() => undefined);
+    this.phone.onResume(() => {
+      this.authApi.onResume();
+      this.statsApi.add('open_app');
+    });
+    this.phone.onPause(() => this.authApi.onPause());
+    window.open = ((url?: string | URL, target?: string) => {
+      if (url) this.phone.openWindow(String(url), target ?? '_blank');
+      return null;
+    }) as typeof window.open;
+    void this.phone.lockPortrait().catch(() => undefined);
+    this.statsApi.usePlatform(this.config.platform.platforms().join(','));
+    void this.phone.appVersion().then(
+      (version) => {
+        this.utility.log('appVersion' + version);
+        this.config.useVersion(version);
+      },
+      () => undefined,
+    );
+    this.statsApi.add('open_app');
+  }
+
+  async getServerConfig(): Promise<Record<string, unknown>> {
+    const view = await this.settingApi.getAll();
+    if (view.list) {
+      const settings: Record<string, unknown> = {};
+      for (const record of view.list) settings[record.index] = record.value;
+      this.config.useServerSettings(settings);
+    }
+    return this.config.serverConfig;
+  }
+
+  /** After every session read with a participant: their full record, and the lists to preload. */
+  getUserDetails(): void {
+    const user = this.authApi.user;
+    if (!user || !user.id) return;
+    this.statsApi.identify(user.id);
+    this.userApi.get(user.id).then(
+      (record) => this.authApi.announceUserDetails(record),
+      () => undefined,
+    );
+    this.eventApi.getAll({}, { useStored: true }).catch(() => undefined);
+    this.floorApi.getAll({}, { useStored: true }).catch(() => undefined);
+  }
+
+  retry(): void {
+    const step = this.failed();
+    this.failed.set(null);
+    if (step === 'settings') void this.loadSettings();
+    if (step === 'session') this.readSession();
+  }
+
+  private async loadSettings(): Promise<void> {
+    try {
+      await this.getServerConfig();
+    } catch {
+      this.failed.set('settings');
+      return;
+    }
+    const apiUrl = this.config.serverConfig['api-url'];
+    if (this.config.device && typeof apiUrl === 'string' && apiUrl !== '') {
+      this.serverChanged = apiUrl !== this.config.URL;
+      this.config.useServer(apiUrl);
+    }
+    this.readSession();
+    this.afterSettings();
+  }
+
+  private readSession(): void {
+    this.authApi.getAuth().then(
+      () => this.onFirstSession(),
+      () => this.failed.set('session'),
+    );
+  }
+
+  private onFirstSession(): void {
+    this.waiting.set(false);
+    const path = visiblePath(this.location);
+    if (this.authApi.user && path === '/login') this.authApi.loginRedirection();
+    else if (!this.authApi.user && path !== '/login') void this.authApi.logout();
+    if (this.serverChanged) {
+      this.serverChanged = false;
+      this.getServerConfig().catch(() => undefined);
+    }
+  }
+}
