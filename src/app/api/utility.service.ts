@@ -11,46 +11,19 @@ import { NotificationService } from '../core/notification/notification.service';
 import { compareRecords } from './compare-records';
 import { QueryParams } from '../core/server/envelope';
 import { buildQueryParams } from './query-params';
-
-export interface WindowSettings {
-  url?: string | false;
-  target?: string;
-  onClose?: (() => void) | false;
-  width?: number;
-  height?: number;
-  options?: Record<string, string>;
-}
-
-/** The window features of `windowOpen`, in this order. */
-export const DEFAULT_WINDOW_OPTIONS: Readonly<Record<string, string>> = {
-  menubar: 'no',
-  status: 'no',
-  toolbar: 'no',
-  location: 'no',
-  titlebar: 'no',
-  resizable: 'no',
-  scrollbars: '1',
-  clearcache: 'yes',
-  clearsessioncache: 'yes',
-};
-
-/** How often `windowOpen` looks whether the window it opened has been closed. */
-export const WINDOW_CLOSE_POLL_MS = 150;
-
-const EARTH_RADIUS_KM = 6371;
-
-/** Elapsed-time units, largest first, with their length in seconds. */
-const TIME_UNITS: readonly (readonly [string, number])[] = [
-  ['timeSince.years', 31536000],
-  ['timeSince.months', 2592000],
-  ['timeSince.days', 86400],
-  ['timeSince.hours', 3600],
-  ['timeSince.minutes', 60],
-];
-
-const LETTERS = 'abcdefghijklmnopqrstuvwxyz';
-const DIGITS = '0123456789';
-const SYMBOLS = '!@#$%^&*()_+~`|}{[]:;?><,./-=';
+import {
+  DEFAULT_WINDOW_OPTIONS,
+  WindowSettings,
+  centredWindowFeatures,
+  severOpener,
+  watchClosing,
+} from './utility/centred-window';
+import { deg2rad, distanceInKm } from './utility/distance';
+import { logEntry } from './utility/log-entry';
+import { generatePassword } from './utility/password';
+import { valueAtPath } from './utility/record-path';
+import { slugify } from './utility/slugify';
+import { timeSince } from './utility/time-since';
 
 /** Small operations used across the system, with the confirmation dialog and the error page. */
 @Injectable({ providedIn: 'root' })
@@ -68,17 +41,9 @@ export class UtilityService {
   logs = '';
   readonly objectKeys = (value: object): string[] => Object.keys(value);
 
-  /**
-   * The value reached by following the dot-separated path from the record; the walk stops at the
-   * first empty value (absent, null, false, 0, empty text) and returns it.
-   */
+  /** Each small operation lives in a file of its own under utility/; this is their one entry. */
   getRef(record: unknown, path: string): unknown {
-    let current = record;
-    for (const member of path.split('.')) {
-      if (isEmpty(current)) return current;
-      current = (current as Record<string, unknown>)[member];
-    }
-    return current;
+    return valueAtPath(record, path);
   }
 
   buildQueryParams(query?: QueryParams | null): string {
@@ -119,15 +84,8 @@ export class UtilityService {
     this.isLoading.emit(flag);
   }
 
-  /** A URL-friendly text: ASCII letters, digits, "_" and single "-". */
   slugify(value: unknown): string {
-    return String(value ?? '')
-      .toLowerCase()
-      .replace(/\s+/g, '-')
-      .replace(/[^a-z0-9_-]/g, '')
-      .replace(/-{2,}/g, '-')
-      .replace(/^-+/, '')
-      .replace(/-+$/, '');
+    return slugify(value);
   }
 
   /** The file's content as a data URL; fails with the read error. */
@@ -164,15 +122,8 @@ export class UtilityService {
     if (message !== '') await this.notification.open(message);
   }
 
-  /** The elapsed time as a count, a blank and a plural unit word. */
   timeSince(date: Date | string): string {
-    const then = typeof date === 'string' ? new Date(date) : date;
-    const seconds = Math.floor((Date.now() - then.getTime()) / 1000);
-    for (const [key, length] of TIME_UNITS) {
-      const count = Math.floor(seconds / length);
-      if (count > 1) return `${count} ${this.text(key)}`;
-    }
-    return `${seconds} ${this.text('timeSince.seconds')}`;
+    return timeSince(date, (key) => this.text(key));
   }
 
   commaList(list?: readonly string[] | null): string {
@@ -198,81 +149,31 @@ export class UtilityService {
     // Script addresses would run in a window of the app's own origin.
     if (/^\s*(javascript|vbscript):/i.test(url)) return undefined;
 
-    const view = this.document.defaultView;
-    const W = view?.innerWidth || 1920;
-    const H = view?.innerHeight || 1080;
-    const w = W * width;
-    const h = H * height;
-    const left = W / 2 - w / 2;
-    const top = H / 2 - h / 2;
-    let features = `width=${w}, height=${h}, left=${left}, top=${top}`;
-    for (const [name, value] of Object.entries(options)) features += `, ${name}=${value}`;
-
+    const features = centredWindowFeatures(this.document.defaultView, width, height, options);
     const opened = this.openWindow(url, target, features);
     if (opened && this.isExternal(url)) severOpener(opened);
     if (opened && typeof opened.focus === 'function') opened.focus();
 
-    if (onClose && opened) {
-      const timer = setInterval(() => {
-        if (!opened.closed) return;
-        clearInterval(timer);
-        onClose();
-      }, WINDOW_CLOSE_POLL_MS);
-    }
+    if (onClose && opened) watchClosing(opened, onClose);
     return opened;
   }
 
   /** Appends the message (and ": " and the data) and two CR LF line breaks to `logs`. */
   log(message: string, data?: unknown): void {
-    this.logs += message;
-    if (data !== undefined) {
-      if (!environment.production) console.log(message, data);
-      this.logs += ': ' + asLogText(data);
-    }
-    this.logs += '\r\n\r\n';
+    if (data !== undefined && !environment.production) console.log(message, data);
+    this.logs += logEntry(message, data);
   }
 
-  /** Great-circle distance in kilometres, by the haversine formula on a sphere of 6371 km. */
   getDistanceFromLatLonInKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
-    const dLat = this.deg2rad(lat2 - lat1);
-    const dLon = this.deg2rad(lon2 - lon1);
-    const a =
-      Math.sin(dLat / 2) * Math.sin(dLat / 2) +
-      Math.cos(this.deg2rad(lat1)) *
-        Math.cos(this.deg2rad(lat2)) *
-        Math.sin(dLon / 2) *
-        Math.sin(dLon / 2);
-    const c = 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
-    return EARTH_RADIUS_KM * c;
+    return distanceInKm(lat1, lon1, lat2, lon2);
   }
 
   deg2rad(deg: number): number {
-    return deg * (Math.PI / 180);
+    return deg2rad(deg);
   }
 
-  /**
-   * A random password of exactly `length` characters (10 when none or 0): groups of a letter, a
-   * digit and a symbol, each at index floor(n × r1 × r2), then shuffled. The random
-   * numbers come from the platform's cryptographic generator.
-   */
   passwordGenerator(length = 10): string {
-    const size = length || 10;
-    const pick = (alphabet: string): string =>
-      alphabet[Math.floor(alphabet.length * randomUnit() * randomUnit())];
-    let text = '';
-    while (text.length < size) {
-      const letter = pick(LETTERS);
-      const group =
-        (text.length % 2 === 0 ? letter.toUpperCase() : letter) + pick(DIGITS) + pick(SYMBOLS);
-      text += group;
-    }
-    const characters = text.split('');
-    // Fisher–Yates: every order equally likely.
-    for (let i = characters.length - 1; i > 0; i--) {
-      const j = Math.floor(randomUnit() * (i + 1));
-      [characters[i], characters[j]] = [characters[j], characters[i]];
-    }
-    return characters.slice(0, size).join('');
+    return generatePassword(length);
   }
 
   /** The translation of a key, or the key itself. */
@@ -297,38 +198,5 @@ export class UtilityService {
     } catch {
       return true;
     }
-  }
-}
-
-/** Uniform in [0, 1), from the cryptographic generator. */
-function randomUnit(): number {
-  const values = new Uint32Array(1);
-  crypto.getRandomValues(values);
-  return values[0] / 0x1_0000_0000;
-}
-
-function isEmpty(value: unknown): boolean {
-  return value === undefined || value === null || value === false || value === 0 || value === '';
-}
-
-function asLogText(data: unknown): string {
-  if (typeof data !== 'object' || data === null) return String(data);
-  try {
-    return JSON.stringify(data);
-  } catch {
-    return String(data);
-  }
-}
-
-/**
- * Takes from an opened window its link back to the app. Right after opening, the window still
- * shows its first empty document, of the app's origin, so this is allowed; the handle stays usable
- * for `closed`, `focus` and `close`. Where it is no longer allowed, the window is left as it is.
- */
-function severOpener(opened: Window): void {
-  try {
-    opened.opener = null;
-  } catch {
-    // A window that already shows another origin's page refuses the change.
   }
 }
