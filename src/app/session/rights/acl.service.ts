@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { Subject } from 'rxjs';
 
 import { AuthApi } from '../auth-api';
-import { RightsList, RolesService } from './roles.service';
+import { RightsList } from './role-inheritance';
+import { RolesService } from './roles.service';
 
 /** The rights of the current user, recomputed after every session read. */
 @Injectable({ providedIn: 'root' })

@@ -1,17 +1,11 @@
 import { Injectable } from '@angular/core';
 
-/** Permission strings, resource "." action. */
-export type RightsList = string[];
-
-export interface RoleEntry {
-  inherit?: string[];
-  permissions: string[];
-}
+import { RightsList, RoleTable, inheritedRights } from './role-inheritance';
 
 /** The fixed role hierarchy: each role holds the rights of the roles it inherits. */
 @Injectable({ providedIn: 'root' })
 export class RolesService {
-  readonly list: Readonly<Record<string, RoleEntry>> = {
+  readonly list: RoleTable = {
     everyone: { permissions: [] },
     dev: { inherit: ['admin'], permissions: [] },
     admin: {
@@ -64,16 +58,7 @@ export class RolesService {
     client: { inherit: [], permissions: ['user.account', 'user.invoice'] },
   };
 
-  /** Inherited rights first, deepest first; the shared visited list counts each role once and ends cycles. */
   getRights(roles: readonly string[], visited: string[] = []): RightsList {
-    const rights: RightsList = [...this.list['everyone'].permissions];
-    for (const name of roles) {
-      const role = Object.hasOwn(this.list, name) ? this.list[name] : undefined;
-      if (!role || visited.includes(name)) continue;
-      visited.push(name);
-      if (role.inherit) rights.push(...this.getRights(role.inherit, visited));
-      rights.push(...role.permissions);
-    }
-    return rights;
+    return inheritedRights(this.list, roles, visited);
   }
 }
