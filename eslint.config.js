@@ -17,12 +17,21 @@ const LAYERS = {
   shell: ['core', 'api', 'session', 'shared', 'programme', 'plans', 'travel', 'contest'],
 };
 
+/**
+ * Folders a layer may reach for types only. The session's user record carries the assigned
+ * parking, which is an address of the travel folder; a type import leaves no code behind, so the
+ * session still never runs travel code.
+ */
+const TYPE_ONLY = {
+  session: ['travel'],
+};
+
 /** One rule block per layer: an import that reaches a folder the layer may not use is an error. */
 const layerBoundaries = Object.entries(LAYERS).map(([layer, allowed]) => ({
   files: [`src/app/${layer}/**/*.ts`],
   ignores: ['**/*.spec.ts'],
   rules: {
-    'no-restricted-imports': [
+    '@typescript-eslint/no-restricted-imports': [
       'error',
       {
         patterns: [
@@ -31,6 +40,7 @@ const layerBoundaries = Object.entries(LAYERS).map(([layer, allowed]) => ({
             .map((other) => ({
               group: [`**/${other}/**`, `../${other}`],
               message: `${layer}/ may not import ${other}/ (see docs/ARCHITECTURE.md).`,
+              allowTypeImports: (TYPE_ONLY[layer] ?? []).includes(other),
             })),
           { group: ['**/testing/**'], message: 'Production code never imports src/testing/.' },
         ],

@@ -1,16 +1,4 @@
-import { FileReference } from '../api/file-reference';
-
-export interface AddressRecord {
-  id: number;
-  labelFr: string;
-  labelEn?: string;
-  civ?: string;
-  street?: string;
-  city?: string;
-  postcode?: string;
-  province?: string;
-  fileentity?: FileReference;
-}
+import type { AddressRecord } from '../travel/address-record';
 
 /** The signed-in participant, first as the session gives it, then as the user resource gives it. */
 export interface UserRecord {

@@ -1,8 +1,74 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 
-import { BaseApi } from '../api/base-api';
+import { EVENT_CONTENT } from '../core/config/event-content';
+import { AuthApi } from '../session/auth-api';
+import { AddressApi } from './address-api';
+import { parkingPlace } from './parking-place';
+import { PLAN_SELECTORS, PlanSelector } from './plan-selector';
+import { Trip, TripDirection, TripPlace, TripsByDirection } from './trip-record';
 
+/** Where the parking trip sits in each direction's list. */
+export const PARKING_TRIP = 1;
+
+const CHOOSE_LINE = '<br/><small>Choisir celui qui vous a été attribué</small>';
+
+/**
+ * The fixed trips of the app and the places they lead to. Nothing here comes from a trip resource
+ * on the server: the trips are the app's own, so no request is ever sent for them.
+ */
 @Injectable({ providedIn: 'root' })
-export class TripApi extends BaseApi {
-  override slug = 'trip';
+export class TripApi {
+  private readonly addressApi = inject(AddressApi);
+  private readonly authApi = inject(AuthApi);
+  private readonly hotel = inject(EVENT_CONTENT).hotel;
+
+  readonly slug = 'trip';
+  readonly currentSelectorPlan = signal<PlanSelector>(PLAN_SELECTORS[0]);
+  readonly hotels: TripPlace[] = [{ id: 0, title: this.hotel.name, address: this.hotel.address }];
+  parkings: TripPlace[] = [];
+  readonly trajets: TripsByDirection = {
+    aller: [
+      trip(0, "De ma position à l'hôtel", false, this.hotels),
+      trip(1, 'De ma position au stationnement', false, this.parkings),
+    ],
+    retour: [
+      trip(0, "De l'hôtel à ma destination", true, this.hotels),
+      trip(1, 'Du stationnement à ma destination', true, this.parkings),
+    ],
+  };
+
+  /** The very trip objects held here, so that changes made by a screen last for the run. */
+  getAll(): Promise<TripsByDirection> {
+    return Promise.resolve(this.trajets);
+  }
+
+  /** No trip when the direction or the id matches none. */
+  get(direction: string, id: string): Promise<Trip | undefined> {
+    const trips: Trip[] | undefined = this.trajets[direction as TripDirection];
+    return Promise.resolve(trips?.find((one) => one.id === parseInt(id, 10)));
+  }
+
+  /**
+   * The participant's assigned parking, else every address in the server's order. Fails when the
+   * address list fails, and never settles when a newer address list request supersedes it.
+   */
+  async loadParkings(): Promise<TripPlace[]> {
+    const user = this.authApi.user;
+    const assigned = user ? user.parkingentity : undefined;
+    const addresses = assigned ? [assigned] : ((await this.addressApi.getAll()).list ?? []);
+    this.parkings = addresses.map(parkingPlace);
+    return this.parkings;
+  }
+
+  /** Puts the parking list on both parking trips; only the outward one asks to pick one's own. */
+  setParkings(): void {
+    for (const trips of Object.values(this.trajets)) trips[PARKING_TRIP].places = this.parkings;
+    const outward = this.trajets.aller[PARKING_TRIP];
+    if (this.parkings.length > 1 && !outward.title.includes('<small>'))
+      outward.title += CHOOSE_LINE;
+  }
+}
+
+function trip(id: number, title: string, fromPlace: boolean, places: TripPlace[]): Trip {
+  return { id, title, address: 'home', from_place: fromPlace, places };
 }
