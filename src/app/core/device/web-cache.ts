@@ -1,13 +1,13 @@
 import { InjectionToken } from '@angular/core';
+import { WebViewCache } from 'capacitor-plugin-webview-cache';
 
 /** The app's cache of web content, emptied at sign-out so that the next user sees nothing of the last. */
 export interface WebCache {
   clear(): Promise<void>;
 }
 
-// No maintained Capacitor 7 plugin for clearing the web view's cache is installed, so the phone
-// build clears nothing either; a device implementation goes here once one is chosen.
+/** Called on the phone only; the plugin clears Android's web view cache and rejects elsewhere. */
 export const WEB_CACHE = new InjectionToken<WebCache>('WEB_CACHE', {
   providedIn: 'root',
-  factory: () => ({ clear: () => Promise.resolve() }),
+  factory: () => ({ clear: () => WebViewCache.clearCache() }),
 });
