@@ -1,8 +1,9 @@
 import { Injectable } from '@angular/core';
 
 import { BaseApi } from '../api/base-api';
+import { FloorCategoryRecord } from './floor-category-record';
 
 @Injectable({ providedIn: 'root' })
-export class FloorCategoryApi extends BaseApi {
+export class FloorCategoryApi extends BaseApi<FloorCategoryRecord> {
   override slug = 'floor-category';
 }
