@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { AnimationFrames, ANIMATION_FRAMES } from './animation-frames';
@@ -40,7 +40,7 @@ class ManualFrames implements AnimationFrames {
   template: `
     <app-plan-view
       src="/files/plans/niveau-1.svg"
-      alt="Plan du niveau 1"
+      [alt]="alt()"
       [initialZoomLevel]="4.5"
       [initialPanX]="-30"
       [initialPanY]="100"
@@ -54,6 +54,7 @@ class ManualFrames implements AnimationFrames {
 class FloorHostComponent {
   readonly view = viewChild.required(PlanViewComponent);
   readonly models: PlanViewModel[] = [];
+  readonly alt = signal('Plan du niveau 1');
 }
 
 describe('PlanViewComponent', () => {
@@ -68,6 +69,7 @@ describe('PlanViewComponent', () => {
     await fixture.whenStable();
     const element: HTMLElement = fixture.nativeElement.querySelector('app-plan-view');
     return {
+      fixture,
       host: fixture.componentInstance,
       element,
       layer: element.querySelector('.layer') as HTMLElement,
@@ -94,6 +96,14 @@ describe('PlanViewComponent', () => {
     expect(image.getAttribute('src')).toBe('/files/plans/niveau-1.svg');
     expect(image.alt).toBe('Plan du niveau 1');
     expect(layer.querySelector('.pin')).not.toBeNull();
+  });
+
+  it('is no region when the plan has no name to give it', async () => {
+    const { fixture, host, element } = await render();
+    host.alt.set('');
+    await fixture.whenStable();
+    expect(element.hasAttribute('role')).toBe(false);
+    expect(element.hasAttribute('aria-label')).toBe(false);
   });
 
   it('opens at the initial level and pan, and says so once', async () => {

@@ -30,8 +30,9 @@ import { PlanViewModel, Point, wheelDeltaPixels } from './zoom-scale';
   styleUrl: './plan-view.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
-    role: 'region',
-    '[attr.aria-label]': 'alt()',
+    // A region needs a name: without one the view is just a part of the screen.
+    '[attr.role]': "alt() ? 'region' : null",
+    '[attr.aria-label]': 'alt() || null',
     '[class.fit-width]': 'fitToViewWidth()',
   },
 })
