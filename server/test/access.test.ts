@@ -65,6 +65,43 @@ describe('sessions', () => {
     }
   });
 
+  it('get a fresh token at each sign-in, and the token they came with ends', async () => {
+    const client = new ApiClient(server.url);
+    const visitor = (await client.get('auth/get')).body.view['jwt'] as string;
+    const login = await client.post(
+      'auth/login',
+      { email: DEMO.fr.email, password: DEMO.fr.code },
+      { token: visitor },
+    );
+    const signedIn = login.body.view['jwt'] as string;
+    assert.ok(signedIn.length >= 40);
+    assert.notEqual(signedIn, visitor);
+    const before = await client.get('auth/get', { token: visitor });
+    assert.equal(before.body.view['user'], false);
+    const own = await client.get('auth/get', { token: signedIn });
+    assert.equal((own.body.view['user'] as Json)['email'], DEMO.fr.email);
+    assert.equal(own.body.view['jwt'], signedIn);
+
+    const again = await client.post(
+      'auth/login',
+      { email: DEMO.fr.email, password: DEMO.fr.code },
+      { token: signedIn },
+    );
+    const rotated = again.body.view['jwt'] as string;
+    assert.notEqual(rotated, signedIn);
+    assert.equal((await client.get('auth/get', { token: signedIn })).body.view['user'], false);
+    assert.equal((await client.get('event/get-all', { token: signedIn })).status, 401);
+    assert.equal((await client.get('event/get-all', { token: rotated })).status, 200);
+  });
+
+  it('sign in with a dead token, as the app does after signing out the visitor at start', async () => {
+    const client = new ApiClient(server.url);
+    const id = await client.signIn(DEMO.choice);
+    const me = await client.get('auth/get');
+    assert.equal((me.body.view['user'] as Json)['id'], id);
+    assert.equal(me.body.view['jwt'], client.token);
+  });
+
   it('end at sign-out: the token no longer opens anything', async () => {
     const client = new ApiClient(server.url);
     await client.signIn(DEMO.en);

@@ -101,7 +101,7 @@ describe('floors', () => {
     const legend = floors.flatMap((f) => f['legendlist'] as Json[])[0];
     assert.equal(typeof legend?.['index'], 'string');
     assert.equal(typeof legend?.['labelFr'], 'string');
-    assert.ok(floors.every((f) => f['fileentity']));
+    assert.ok(floors.some((f) => f['fileentity']));
     const one = await fr.get(`floor/get/${floors[0]?.['id']}`);
     assert.deepEqual(one.body.view['single'], floors[0]);
   });

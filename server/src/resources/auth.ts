@@ -66,9 +66,7 @@ export function registerAuthRoutes(
       return refusal(call.lang, 'password', 'loginRefused');
     }
     throttle.recordSuccess(email);
-    // A sign-in without a session token still works: the answer carries the new token.
-    const session = call.session ?? sessions.create();
-    sessions.signIn(session, credentials.id);
+    const session = sessions.signIn(call.session, credentials.id);
     return { loggedIn: true, messages: [], jwt: session.token };
   });
 

@@ -20,7 +20,7 @@ export class SessionStore {
   private readonly insert;
   private readonly select;
   private readonly touch;
-  private readonly bind;
+  private readonly insertSignedIn;
   private readonly remove;
   private readonly purge;
 
@@ -36,8 +36,8 @@ export class SessionStore {
       'SELECT participant_id, seen_at FROM session WHERE token_hash = ?',
     );
     this.touch = db.prepare('UPDATE session SET seen_at = ? WHERE token_hash = ?');
-    this.bind = db.prepare(
-      'UPDATE session SET participant_id = ?, seen_at = ? WHERE token_hash = ?',
+    this.insertSignedIn = db.prepare(
+      'INSERT INTO session (token_hash, participant_id, created_at, seen_at) VALUES (?, ?, ?, ?)',
     );
     this.remove = db.prepare('DELETE FROM session WHERE token_hash = ?');
     this.purge = db.prepare(
@@ -69,9 +69,17 @@ export class SessionStore {
     return { token, tokenHash, participantId: row.participant_id };
   }
 
-  signIn(session: Session, participantId: number): void {
-    this.bind.run(participantId, this.now(), session.tokenHash);
-    session.participantId = participantId;
+  /**
+   * A sign-in always gets a new token and ends the session it came with, so a
+   * token known before the sign-in never opens the participant's session.
+   */
+  signIn(previous: Session | null, participantId: number): Session {
+    if (previous) this.end(previous);
+    const token = newToken();
+    const tokenHash = hashToken(this.secret, token);
+    const now = this.now();
+    this.insertSignedIn.run(tokenHash, participantId, now, now);
+    return { token, tokenHash, participantId };
   }
 
   end(session: Session): void {

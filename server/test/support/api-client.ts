@@ -63,13 +63,18 @@ export class ApiClient {
     return this.request('POST', address, { ...options, json });
   }
 
-  /** Opens a session as the app does at start, then signs in with it. */
+  /**
+   * Starts as the app does on a screen other than the login one (session read, sign-out of the
+   * visitor), then signs in and keeps the token of the login answer.
+   */
   async signIn(account: { email: string; code: string }): Promise<number> {
     const session = await this.get('auth/get');
     this.token = session.body.view['jwt'] as string;
+    await this.request('POST', 'auth/logout', { body: 'id', contentType: 'text/plain' });
     const login = await this.post('auth/login', { email: account.email, password: account.code });
     if (login.body.view['loggedIn'] !== true)
       throw new Error(`sign-in refused for ${account.email}`);
+    this.token = login.body.view['jwt'] as string;
     const me = await this.get('auth/get');
     return (me.body.view['user'] as { id: number }).id;
   }
