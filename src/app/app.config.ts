@@ -15,8 +15,8 @@ import { connectivityInterceptor } from './core/connectivity/connectivity.interc
 import { ConfigService } from './core/config/config.service';
 import { registerAppLocales } from './core/localisation/locales';
 import { TranslationLoader } from './core/localisation/translation-loader';
-import { IonicKeyValueStore } from './core/storage/ionic-key-value-store';
 import { KEY_VALUE_STORE } from './core/storage/key-value-store';
+import { PreferencesKeyValueStore } from './core/storage/preferences-key-value-store';
 import { authTokenInterceptor } from './session/auth-token.interceptor';
 
 export const appConfig: ApplicationConfig = {
@@ -32,7 +32,7 @@ export const appConfig: ApplicationConfig = {
       loader: provideTranslateLoader(TranslationLoader),
       fallbackLang: 'fr',
     }),
-    { provide: KEY_VALUE_STORE, useClass: IonicKeyValueStore },
+    { provide: KEY_VALUE_STORE, useFactory: () => new PreferencesKeyValueStore() },
     provideAppInitializer(() => {
       registerAppLocales();
       inject(ConfigService);
