@@ -2,6 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 
 import { EVENT_CONTENT } from '../core/config/event-content';
 import { AuthApi } from '../session/auth-api';
+import { UserRecord } from '../session/user-record';
 import { AddressApi } from './address-api';
 import { parkingPlace } from './parking-place';
 import { PLAN_SELECTORS, PlanSelector } from './plan-selector';
@@ -9,6 +10,12 @@ import { Trip, TripDirection, TripPlace, TripsByDirection } from './trip-record'
 
 /** Where the parking trip sits in each direction's list. */
 export const PARKING_TRIP = 1;
+
+/**
+ * The plan list asks for the addresses just after the plans tab asks for the parkings; under one
+ * request name the first would be abandoned and the parkings never filled.
+ */
+const PARKING_REQUEST = 'address-parkings';
 
 const CHOOSE_LINE = '<br/><small>Choisir celui qui vous a été attribué</small>';
 
@@ -50,12 +57,14 @@ export class TripApi {
 
   /**
    * The participant's assigned parking, else every address in the server's order. Fails when the
-   * address list fails, and never settles when a newer address list request supersedes it.
+   * address list fails, and never settles when a newer address list request supersedes it. The
+   * record may be given because the full user record is announced before the session takes it.
    */
-  async loadParkings(): Promise<TripPlace[]> {
-    const user = this.authApi.user;
+  async loadParkings(user: UserRecord | false = this.authApi.user): Promise<TripPlace[]> {
     const assigned = user ? user.parkingentity : undefined;
-    const addresses = assigned ? [assigned] : ((await this.addressApi.getAll()).list ?? []);
+    const addresses = assigned
+      ? [assigned]
+      : ((await this.addressApi.getAll({}, { requestName: PARKING_REQUEST })).list ?? []);
     this.parkings = addresses.map(parkingPlace);
     return this.parkings;
   }

@@ -17,9 +17,14 @@ export const TAB_CHILD_ROUTES: Routes = [
   {
     path: 'plan',
     data: { accent: COLOURS.accentPlan },
-    loadChildren: async () => placeholder('Plan'),
+    loadChildren: () =>
+      import('../../plans/plan-list/plan-list.routes').then((m) => m.PlanListPageModule),
   },
-  { path: 'trip', loadChildren: async () => placeholder('Trajets') },
+  {
+    path: 'trip',
+    loadChildren: () =>
+      import('../../travel/trip-list/trip-list.routes').then((m) => m.TripListPageModule),
+  },
   {
     path: 'schedule',
     data: { accent: COLOURS.accentSchedule },

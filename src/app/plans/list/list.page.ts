@@ -1,0 +1,74 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSpinner,
+  NavController,
+} from '@ionic/angular';
+import { chevronForwardOutline } from 'ionicons/icons';
+
+import { StatsApi } from '../../api/stats-api';
+import { FileReference } from '../../api/file-reference';
+import { AddressApi } from '../../travel/address-api';
+import { AddressRecord } from '../../travel/address-record';
+import { PLAN_SELECTORS } from '../../travel/plan-selector';
+import { TripApi } from '../../travel/trip-api';
+import { FloorCategoryApi } from '../floor-category-api';
+import { FloorCategoryRecord } from '../floor-category-record';
+import { FAILED, ListState, WAITING, ready } from './list-state';
+import { listedCategories } from './listed-categories';
+import { MapsHandOver } from './maps-hand-over';
+
+/** The places to drive to or the floor plans by category, as the tab's segments choose. */
+@Component({
+  selector: 'app-list',
+  imports: [NgTemplateOutlet, IonContent, IonList, IonItem, IonLabel, IonIcon, IonSpinner],
+  templateUrl: './list.page.html',
+  styleUrl: './list.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ListPage {
+  private readonly addressApi = inject(AddressApi);
+  private readonly maps = inject(MapsHandOver);
+  private readonly nav = inject(NavController);
+
+  protected readonly arrow = chevronForwardOutline;
+  protected readonly selectors = PLAN_SELECTORS;
+  protected readonly currentSelectorPlan = inject(TripApi).currentSelectorPlan;
+  protected readonly addresses = signal<ListState<AddressRecord>>(WAITING);
+  private readonly allCategories = signal<ListState<FloorCategoryRecord>>(WAITING);
+  protected readonly categories = computed<ListState<FloorCategoryRecord>>(() => {
+    const state = this.allCategories();
+    return state.status === 'ready' ? ready(listedCategories(state.list)) : state;
+  });
+
+  constructor() {
+    inject(StatsApi).add('page_view', 'plan');
+    inject(FloorCategoryApi)
+      .getAll({}, { useStored: true })
+      .then(
+        (view) => this.allCategories.set(ready(view.list)),
+        () => this.allCategories.set(FAILED),
+      );
+    this.addressApi.getAll({}, { useStored: true }).then(
+      (view) => this.addresses.set(ready(view.list)),
+      () => this.addresses.set(FAILED),
+    );
+  }
+
+  openGoogleMaps(address: AddressRecord): void {
+    this.maps.openGoogleMaps(address);
+  }
+
+  protected openFloor(id: number): void {
+    void this.nav.navigateForward(`/tabs/plan/${id}`);
+  }
+
+  protected fileUrl(file: FileReference): string {
+    return this.addressApi.fileUrl(file);
+  }
+}

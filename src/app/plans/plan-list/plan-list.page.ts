@@ -1,0 +1,49 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonHeader,
+  IonLabel,
+  IonRouterOutlet,
+  IonSegment,
+  IonSegmentButton,
+  IonToolbar,
+} from '@ionic/angular';
+
+import { TripApi } from '../../travel/trip-api';
+import { PLAN_SELECTORS, PlanSelector } from '../../travel/plan-selector';
+import { FloorApi } from '../floor-api';
+
+/** The plans tab: the choice between the places to drive to and the floor plans, over its screens. */
+@Component({
+  selector: 'app-plan-list',
+  imports: [IonHeader, IonToolbar, IonSegment, IonSegmentButton, IonLabel, IonRouterOutlet],
+  templateUrl: './plan-list.page.html',
+  styleUrl: './plan-list.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PlanListPage {
+  private readonly tripApi = inject(TripApi);
+  private readonly router = inject(Router);
+  protected readonly selectors = PLAN_SELECTORS;
+  protected readonly currentSelectorPlan = this.tripApi.currentSelectorPlan;
+
+  constructor() {
+    // Fills the floor store and the picture cache, so that a floor opens from memory.
+    inject(FloorApi)
+      .getAll({}, { useStored: true })
+      .catch(() => undefined);
+    this.tripApi.loadParkings().catch(() => undefined);
+  }
+
+  /** Either segment also brings back the list, so that it closes an open floor. */
+  protected choose(value: unknown): void {
+    const chosen = PLAN_SELECTORS.find((selector) => selector === value);
+    if (!chosen) return;
+    this.select(chosen);
+  }
+
+  private select(selector: PlanSelector): void {
+    this.currentSelectorPlan.set(selector);
+    void this.router.navigateByUrl('/tabs/plan');
+  }
+}

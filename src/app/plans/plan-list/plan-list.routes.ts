@@ -1,0 +1,21 @@
+import { Routes } from '@angular/router';
+
+import { PlanListPage } from './plan-list.page';
+
+export const PlanListPageModule: Routes = [
+  {
+    path: '',
+    component: PlanListPage,
+    children: [
+      { path: '', pathMatch: 'full', redirectTo: 'list' },
+      {
+        path: 'list',
+        loadChildren: () => import('../list/list.routes').then((m) => m.ListPageModule),
+      },
+      {
+        path: ':id',
+        loadChildren: () => import('../plan/plan.routes').then((m) => m.PlanPageModule),
+      },
+    ],
+  },
+];

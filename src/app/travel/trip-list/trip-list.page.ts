@@ -1,0 +1,96 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSegment,
+  IonSegmentButton,
+  IonSpinner,
+  IonToolbar,
+} from '@ionic/angular';
+import { chevronDownOutline, chevronForwardOutline } from 'ionicons/icons';
+
+import { AuthApi } from '../../session/auth-api';
+import { UserRecord } from '../../session/user-record';
+import { TripApi } from '../trip-api';
+import { Trip, TripDirection, TripsByDirection } from '../trip-record';
+
+type Loading = 'waiting' | 'failed' | 'ready';
+
+/** The fixed trips of one direction; a trip with several places unfolds to let one be chosen. */
+@Component({
+  selector: 'app-trip-list',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonSpinner,
+  ],
+  templateUrl: './trip-list.page.html',
+  styleUrl: './trip-list.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TripListPage {
+  private readonly tripApi = inject(TripApi);
+  private readonly authApi = inject(AuthApi);
+  private readonly router = inject(Router);
+
+  protected readonly icons = { opened: chevronDownOutline, closed: chevronForwardOutline };
+  readonly selectedDirection = signal<TripDirection>('aller');
+  protected readonly loading = signal<Loading>('waiting');
+  private readonly trajets = signal<TripsByDirection | null>(null);
+  protected readonly directions = computed(() =>
+    Object.keys(this.trajets() ?? {}).sort(),
+  ) as () => TripDirection[];
+  /** A new list on every change, so that a trip unfolded in place is drawn again. */
+  protected readonly trips = computed(() => [
+    ...(this.trajets()?.[this.selectedDirection()] ?? []),
+  ]);
+
+  constructor() {
+    const user = this.authApi.user;
+    if (user && user.detailsLoad) this.getList(user);
+    this.authApi.onUserDetails
+      .pipe(takeUntilDestroyed())
+      .subscribe((record) => this.getList(record));
+  }
+
+  getList(user: UserRecord): void {
+    this.tripApi.loadParkings(user).then(
+      () => this.setParkings(),
+      // The resource client has told the participant why.
+      () => this.loading.set(this.trajets() ? 'ready' : 'failed'),
+    );
+  }
+
+  async setParkings(): Promise<void> {
+    this.tripApi.setParkings();
+    const trips = await this.tripApi.getAll();
+    this.trajets.set({ ...trips });
+    this.loading.set('ready');
+  }
+
+  protected choose(direction: unknown): void {
+    if (direction === 'aller' || direction === 'retour') this.selectedDirection.set(direction);
+  }
+
+  protected toggle(trip: Trip): void {
+    trip.opened = !trip.opened;
+    this.trajets.update((trips) => (trips ? { ...trips } : trips));
+  }
+
+  protected open(trip: Trip, position: number): void {
+    void this.router.navigateByUrl(`/tabs/trip/${this.selectedDirection()}/${trip.id}/${position}`);
+  }
+}

@@ -1,0 +1,5 @@
+import { Routes } from '@angular/router';
+
+import { TripListPage } from './trip-list.page';
+
+export const TripListPageModule: Routes = [{ path: '', component: TripListPage }];
