@@ -119,6 +119,42 @@ describe('list parameters', () => {
     });
   }
 
+  it(
+    'keep the server answering while a visitor sends LIKE patterns made to backtrack',
+    {
+      timeout: 10_000,
+    },
+    async () => {
+      const visitor = new ApiClient(server.url);
+      const like = (value: string) =>
+        visitor.get(
+          `setting/get-all?filters[0][field]=index&filters[0][operator]=LIKE&filters[0][value]=${value}`,
+          { token: null },
+        );
+      const hostile = like(`${'%25'.repeat(199)}%21`);
+      const meanwhile = visitor.get('setting/get-all', { token: null });
+      const [slow, other] = await Promise.all([hostile, meanwhile]);
+      assert.equal(slow.status, 200);
+      assert.equal(slow.body.view['total'], 0);
+      assert.equal(other.status, 200);
+      const huge = await like('%'.repeat(10_000));
+      assert.equal(huge.status, 400);
+      assertErrorEnvelope(400, huge.body);
+    },
+  );
+
+  it('match LIKE metacharacters literally', async () => {
+    const answer = await client.get(
+      'event/get-all?filters[0][field]=labelFr&filters[0][operator]=LIKE&filters[0][value]=Atelier%20(%25',
+    );
+    assert.equal(answer.status, 200);
+    assert.ok(
+      (answer.body.view['list'] as { labelFr: string }[]).every((e) =>
+        e.labelFr.startsWith('Atelier ('),
+      ),
+    );
+  });
+
   it('reads the parameters as the app writes them', async () => {
     const answer = await client.get(
       'event/get-all?limit=5&page=2&order=from%20DESC&search=atelier&filters[0][field]=date&filters[0][operator]=%3D&filters[0][value]=2024-10-17',

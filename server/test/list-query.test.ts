@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { ApiError } from '../src/http/envelope';
 import { parseListQuery, type ListFields } from '../src/lists/list-query';
+import { matchesLike } from '../src/lists/like-pattern';
 import { parseRawQuery } from '../src/lists/raw-query';
 import { runListQuery } from '../src/lists/run-list-query';
 
@@ -123,6 +124,21 @@ describe('list queries', () => {
     ['negative limit', 'limit=-1'],
     ['limit too large', 'limit=100000'],
     ['page that is not a number', 'limit=2&page=two'],
+    [
+      'a filter value longer than 200 characters',
+      `filters[0][field]=labelFr&filters[0][operator]=LIKE&filters[0][value]=${'%'.repeat(201)}`,
+    ],
+    [
+      'a list value longer than 200 characters',
+      `filters[0][field]=id&filters[0][value][0]=1&filters[0][value][1]=${'9'.repeat(201)}`,
+    ],
+    ['a search longer than 200 characters', `search=${'a'.repeat(201)}`],
+    [
+      'more than 20 conditions',
+      Array.from({ length: 21 }, (_, i) => `filters[${i}][field]=id&filters[${i}][value]=1`).join(
+        '&',
+      ),
+    ],
   ];
   for (const [name, raw] of refused) {
     it(`refuses ${name} with a 400`, () =>
@@ -131,4 +147,40 @@ describe('list queries', () => {
         (error: unknown) => error instanceof ApiError && error.status === 400,
       ));
   }
+});
+
+describe('LIKE patterns', () => {
+  const cases: [string, string, boolean][] = [
+    ['Atelier négociation', 'atelier%', true],
+    ['Atelier négociation', '%NÉGO%', true],
+    ['Atelier négociation', 'Atelier', false],
+    ['Atelier (suite)', 'Atelier (%', true],
+    ['Atelier suite)', 'Atelier (%', false],
+    ['Salle 3.1', 'Salle 3.1', true],
+    ['Salle 301', 'Salle 3.1', false],
+    ['Salle 301', 'Salle 3_1', true],
+    ['Salle 31', 'Salle 3_1', false],
+    ['a+b*c', 'a+b*c', true],
+    ['aab', 'a+b', false],
+    ['[x]$^\\', '[x]$^\\', true],
+    ['x', '[x]', false],
+    ['', '%', true],
+    ['', '_', false],
+    ['abc', '%%%c', true],
+    ['abc', 'a%b%c%', true],
+    ['abd', 'a%b%c%', false],
+    ['line\nbreak', 'line%break', true],
+  ];
+  for (const [text, pattern, expected] of cases) {
+    it(`${JSON.stringify(text)} LIKE ${JSON.stringify(pattern)} is ${expected}`, () =>
+      assert.equal(matchesLike(text, pattern), expected));
+  }
+
+  it('are used by the LIKE and NOT LIKE filters', () => {
+    const like = (operator: string, value: string) =>
+      ids(`filters[0][field]=labelFr&filters[0][operator]=${operator}&filters[0][value]=${value}`);
+    assert.deepEqual(like('LIKE', 'conf%25'), [2]);
+    assert.deepEqual(like('NOT%20LIKE', '%25a%25'), [2, 10]);
+    assert.deepEqual(like('LIKE', '.%25'), []);
+  });
 });

@@ -53,7 +53,9 @@ export interface ListQuery {
 }
 
 const MAX_LIMIT = 1000;
-const MAX_CONDITIONS = 50;
+const MAX_CONDITIONS = 20;
+/** Longer than any label a participant would search for; bounds the work of one filter. */
+export const MAX_VALUE_LENGTH = 200;
 const LIST_OPERATORS: readonly Operator[] = ['IN', 'NOT IN'];
 const VALUELESS_OPERATORS: readonly Operator[] = ['IS NULL', 'IS NOT NULL'];
 
@@ -94,18 +96,23 @@ function parseOrder(raw: QueryValue | undefined, allowed: ListFields): SortKey[]
   });
 }
 
+function boundedText(raw: string): string {
+  if (raw.length > MAX_VALUE_LENGTH) throw badQuery();
+  return raw;
+}
+
 function parseCondition(entry: QueryValue | undefined, allowed: ListFields): Condition {
   if (entry === undefined || typeof entry === 'string') throw badQuery();
   const { field, operator: rawOperator, value: rawValue } = entry;
   if (typeof field !== 'string') throw badQuery();
   if (!allowed.fields.includes(field)) throw new ApiError(400, 'unknownField', { field });
   let value: Condition['value'] = null;
-  if (typeof rawValue === 'string') value = rawValue;
+  if (typeof rawValue === 'string') value = boundedText(rawValue);
   else if (rawValue !== undefined) {
     if (!isIndexed(rawValue)) throw badQuery();
     value = inIndexOrder(rawValue).map((item) => {
       if (typeof item !== 'string') throw badQuery();
-      return item;
+      return boundedText(item);
     });
   }
   if (rawOperator !== undefined && typeof rawOperator !== 'string') throw badQuery();
@@ -145,7 +152,9 @@ function parseFilters(
 /** Reads the generic list parameters; anything off the resource's fields is refused. */
 export function parseListQuery(tree: QueryTree, allowed: ListFields): ListQuery {
   const search = tree['search'];
-  if (search !== undefined && typeof search !== 'string') throw badQuery();
+  if (search !== undefined && (typeof search !== 'string' || search.length > MAX_VALUE_LENGTH)) {
+    throw badQuery();
+  }
   const limit = parseCount(tree['limit'], 'limit', 0);
   if (limit !== null && limit > MAX_LIMIT) throw new ApiError(400, 'badNumber', { name: 'limit' });
   return {

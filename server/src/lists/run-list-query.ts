@@ -6,6 +6,7 @@ import {
   type ListRecord,
   type SortKey,
 } from './list-query';
+import { matchesLike } from './like-pattern';
 
 const collator = new Intl.Collator('fr', { numeric: true, sensitivity: 'base' });
 
@@ -33,15 +34,6 @@ function compareWithText(value: unknown, text: string): number {
   return String(value) < text ? -1 : String(value) > text ? 1 : 0;
 }
 
-function likePattern(pattern: string): RegExp {
-  const source = [...pattern]
-    .map((char) =>
-      char === '%' ? '.*' : char === '_' ? '.' : char.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
-    )
-    .join('');
-  return new RegExp(`^${source}$`, 'is');
-}
-
 function holds(record: ListRecord, condition: Condition): boolean {
   const value = fieldValue(record, condition.field);
   const missing = value === null || value === undefined;
@@ -55,7 +47,7 @@ function holds(record: ListRecord, condition: Condition): boolean {
   }
   const text = String(expected);
   if (operator === 'LIKE' || operator === 'NOT LIKE') {
-    const found = !missing && likePattern(text).test(String(value));
+    const found = !missing && matchesLike(String(value), text);
     return operator === 'LIKE' ? found : !found;
   }
   if (missing) return operator === '!=' || operator === '<>';

@@ -5,11 +5,12 @@ import path from 'node:path';
 
 const REPO_ROOT = path.resolve(__dirname, '..', '..', '..');
 const START_TIMEOUT_MS = 20_000;
+const STOP_TIMEOUT_MS = 5_000;
 
 export interface RunningServer {
   url: string;
   dataDir: string;
-  /** Ends the server with SIGTERM and waits for it to exit. */
+  /** Ends the server with SIGTERM and waits for it to exit (SIGKILL if it hangs). */
   stop(): Promise<void>;
   /** Ends the server with SIGKILL, as a crash would. */
   kill(): Promise<void>;
@@ -64,7 +65,9 @@ export function startServer(
         dataDir,
         stop: async () => {
           child.kill('SIGTERM');
+          const hung = setTimeout(() => child.kill('SIGKILL'), STOP_TIMEOUT_MS);
           await exited(child);
+          clearTimeout(hung);
         },
         kill: async () => {
           child.kill('SIGKILL');
