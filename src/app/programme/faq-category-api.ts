@@ -1,8 +1,9 @@
 import { Injectable } from '@angular/core';
 
 import { BaseApi } from '../api/base-api';
+import { FaqCategoryRecord } from './faq-category-record';
 
 @Injectable({ providedIn: 'root' })
-export class FaqCategoryApi extends BaseApi {
+export class FaqCategoryApi extends BaseApi<FaqCategoryRecord> {
   override slug = 'faq-category';
 }

@@ -1,0 +1,32 @@
+import { TranslateService } from '@ngx-translate/core';
+
+import { clockTime } from '../clock-time';
+import { EventRecord } from '../event-record';
+import { RoomRecord } from '../room-record';
+
+/** One line of the day's programme, ready to draw. */
+export interface ScheduleRow {
+  id: EventRecord['id'];
+  start: string;
+  /** Empty when the item gives no end. */
+  end: string;
+  title: string;
+  rooms: readonly Pick<RoomRecord, 'labelFr' | 'number'>[];
+  /** The plan column is there for an item with a main room, and marked when that room has a plan. */
+  planColumn: boolean;
+  planMark: boolean;
+}
+
+export function scheduleRow(translate: TranslateService, event: EventRecord): ScheduleRow {
+  const room = event.roomentity;
+  const listed = event.roomlist ?? [];
+  return {
+    id: event.id,
+    start: clockTime(translate, event.date, event.from, 'h'),
+    end: clockTime(translate, event.date, event.to, 'h'),
+    title: event.labelFr,
+    rooms: listed.length ? listed : room ? [room] : [],
+    planColumn: !!room,
+    planMark: !!room?.fileentity,
+  };
+}
