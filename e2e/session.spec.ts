@@ -30,7 +30,7 @@ test.describe('a session that lasts', () => {
 
     await textbox(page, 'Entrez votre adresse courriel').fill(DEMO.fr.email);
     await textbox(page, 'Entrez votre code personnel').fill(DEMO.fr.code);
-    await page.getByRole('button', { name: 'Connexion' }).click();
+    await page.getByRole('button', { name: 'Connexion', exact: true }).click();
     await expect(page).toHaveURL(/\/dash$/);
     await page.reload();
     await expect(page).toHaveURL(/\/dash$/);
@@ -41,7 +41,7 @@ test.describe('a session that lasts', () => {
     await signIn(page, DEMO.fr);
     await page.goBack();
     await expect(page).toHaveURL(/\/dash$/);
-    await expect(page.getByRole('button', { name: 'Connexion' })).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Connexion', exact: true })).toBeHidden();
   });
 
   test('after "Déconnexion" a reload stays on the sign-in screen, with empty fields', async ({

@@ -51,7 +51,7 @@ export async function signIn(page: Page, who: { email: string; code: string }): 
   await expect(page).toHaveURL(/\/login$/);
   await textbox(page, 'Entrez votre adresse courriel').fill(who.email);
   await textbox(page, 'Entrez votre code personnel').fill(who.code);
-  await page.getByRole('button', { name: 'Connexion' }).click();
+  await page.getByRole('button', { name: 'Connexion', exact: true }).click();
   await expect(page).toHaveURL(/\/dash$/);
 }
 
