@@ -13,7 +13,10 @@ const placeholder = (title: string): Routes => [
 /** The screens inside the tab set, in order; `data.accent` is the tab set's colour on each. */
 export const TAB_CHILD_ROUTES: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'schedule' },
-  { path: 'faq', loadChildren: async () => placeholder('FAQ') },
+  {
+    path: 'faq',
+    loadChildren: () => import('../../programme/faq/faq.routes').then((m) => m.FaqPageModule),
+  },
   {
     path: 'plan',
     data: { accent: COLOURS.accentPlan },
@@ -28,9 +31,16 @@ export const TAB_CHILD_ROUTES: Routes = [
   {
     path: 'schedule',
     data: { accent: COLOURS.accentSchedule },
-    loadChildren: async () => placeholder('Horaire'),
+    loadChildren: () =>
+      import('../../programme/schedule-list/schedule-list.routes').then(
+        (m) => m.ScheduleListPageModule,
+      ),
   },
-  { path: 'schedule/:id', loadChildren: async () => placeholder('Horaire') },
+  {
+    path: 'schedule/:id',
+    loadChildren: () =>
+      import('../../programme/schedule/schedule.routes').then((m) => m.SchedulePageModule),
+  },
   {
     path: 'contest',
     data: { accent: COLOURS.accentContest },
