@@ -7,8 +7,13 @@ export interface EventContent {
   readonly slogan: string;
   /** Named in the logo's accessible description. */
   readonly organisationName: string;
-  /** Key of the maps service; empty means maps are unavailable and screens say so. */
+  /**
+   * Key of the maps service, unless the server setting "maps-key" gives one; with neither, maps
+   * are unavailable and screens say so.
+   */
   readonly mapsApiKey: string;
+  /** Where the map is centred before a route is drawn: a point of the meeting's city. */
+  readonly mapCentre: { readonly lat: number; readonly lng: number };
   readonly hotel: { readonly name: string; readonly address: string };
   readonly links: {
     /** Map search for parking places around the venue. */
@@ -33,6 +38,7 @@ export const SAMPLE_EVENT_CONTENT: EventContent = {
   slogan: 'Ensemble, plus loin',
   organisationName: 'Fédération nationale des participants',
   mapsApiKey: '',
+  mapCentre: { lat: 45.5048, lng: -73.5772 },
   hotel: { name: 'Hôtel du Congrès', address: '1000 rue Sherbrooke Ouest, Montréal, QC H3A 3G4' },
   links: {
     parkingSearch: 'https://www.google.com/maps/search/stationnement/@45.5048,-73.5772,16z',
