@@ -205,7 +205,8 @@ describe('content import', () => {
     const client = new ApiClient(server.url);
     await client.signIn(DEMO.fr);
     const events = (await client.get('event/get-all')).body.view['list'] as Json[];
-    assert.equal(events.length, 40);
+    const seeded = JSON.parse(fs.readFileSync(path.join(SEED_DIR, 'meeting.json'), 'utf8')) as Json;
+    assert.equal(events.length, (seeded['events'] as Json[]).length);
     const floors = (await client.get('floor/get-all')).body.view['list'] as Json[];
     const plan = floors[0]?.['fileentity'] as Json;
     assert.equal(

@@ -31,7 +31,8 @@ export function loadEvents(db: Db): CachedList<EventRecord> {
     'SELECT room_id FROM event_room WHERE event_id = ? ORDER BY position',
   );
   const rows = db
-    .prepare<[], EventRow>('SELECT * FROM event ORDER BY day, time_from, position')
+    // The organisers' order: the app shows each day's items as listed, not sorted by time.
+    .prepare<[], EventRow>('SELECT * FROM event ORDER BY position')
     .all();
   const records = rows.map((row) => {
     const roomlist = roomIdsOf.all(row.id).flatMap(({ room_id }) => rooms.get(room_id) ?? []);
