@@ -1,0 +1,121 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+
+import { aFloorCategory } from '../../../testing/fixtures/plans-fixtures';
+import { anAddress } from '../../../testing/fixtures/travel-fixtures';
+import { setUpPage } from '../../../testing/page-test-providers';
+import { ConfigService } from '../../core/config/config.service';
+import { TripApi } from '../../travel/trip-api';
+import { ListPage } from './list.page';
+import { MapsHandOver } from './maps-hand-over';
+
+const API = 'https://srv.test/fr/api';
+
+describe('ListPage', () => {
+  let http: HttpTestingController;
+  let fixture: ComponentFixture<ListPage>;
+
+  async function render() {
+    await setUpPage();
+    TestBed.inject(ConfigService).useServer('https://srv.test');
+    http = TestBed.inject(HttpTestingController);
+    fixture = TestBed.createComponent(ListPage);
+    await settle();
+  }
+
+  async function settle() {
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+  }
+
+  async function answer(slug: string, list: object[]) {
+    http.expectOne(`${API}/${slug}/get-all`).flush({ code: 200, view: { list } });
+    await settle();
+  }
+
+  async function choose(selector: 'Itinéraires<br/>routiers' | 'Plans') {
+    TestBed.inject(TripApi).currentSelectorPlan.set(selector);
+    await settle();
+  }
+
+  const page = () => fixture.nativeElement as HTMLElement;
+  const text = (element: Element | null | undefined) =>
+    (element?.textContent ?? '').replace(/\s+/g, ' ').trim();
+  const items = () => [...page().querySelectorAll('ion-item')] as HTMLElement[];
+  const status = () => text(page().querySelector('[role="status"]'));
+
+  afterEach(() => http.verify());
+
+  it('records the page view and lists the addresses with their icon and HTML label', async () => {
+    await render();
+    expect(http.expectOne(`${API}/stats/save`).request.body).toMatchObject({
+      event: 'page_view',
+      value: 'plan',
+    });
+    expect(status()).toBe('Chargement…');
+    await answer('floor-category', []);
+    await answer('address', [
+      anAddress({ id: 1, labelFr: 'Hôtel <em>du Fleuve</em><img src=x onerror="alert(1)">' }),
+      anAddress({ id: 2, labelFr: 'Gare du Palais', fileentity: undefined }),
+    ]);
+    expect(items().map(text)).toEqual(['Hôtel du Fleuve', 'Gare du Palais']);
+    expect(items()[0].querySelector('ion-label em')).not.toBeNull();
+    expect(items()[0].querySelector('ion-label img')?.getAttribute('onerror')).toBeFalsy();
+    expect(
+      items().map((item) => item.querySelector('img[slot="start"]')?.getAttribute('src')),
+    ).toEqual(['https://srv.test/files/addresses/parking.svg', undefined]);
+  });
+
+  it('hands a tapped address to the maps app', async () => {
+    await render();
+    http.expectOne(`${API}/stats/save`);
+    const handOver = vi.spyOn(TestBed.inject(MapsHandOver), 'openGoogleMaps').mockReturnValue();
+    await answer('floor-category', []);
+    const congress = anAddress({ labelFr: 'Centre des congrès' });
+    await answer('address', [congress]);
+    items()[0].click();
+    expect(handOver).toHaveBeenCalledWith(congress);
+  });
+
+  it('lists the floor categories but the hidden one, in the server’s order', async () => {
+    await render();
+    http.expectOne(`${API}/stats/save`);
+    await choose('Plans');
+    await answer('floor-category', [
+      aFloorCategory({
+        id: 4,
+        labelFr: 'Quartier',
+        floorlist: [{ id: 7, labelFr: 'Plan <small>du quartier</small>' }],
+      }),
+      aFloorCategory({ id: 3, labelFr: 'Plans techniques' }),
+      aFloorCategory({ id: 1, labelFr: 'Centre des congrès', floorlist: undefined }),
+    ]);
+    await answer('address', []);
+    expect([...page().querySelectorAll('h2')].map(text)).toEqual([
+      'Quartier',
+      'Centre des congrès',
+    ]);
+    expect(items().map(text)).toEqual(['Plan du quartier']);
+    expect(items()[0].querySelector('img')?.getAttribute('src')).toBe('assets/icon/plan.svg');
+
+    const forward = vi
+      .spyOn(TestBed.inject(NavController), 'navigateForward')
+      .mockResolvedValue(true);
+    items()[0].click();
+    expect(forward).toHaveBeenCalledWith('/tabs/plan/7');
+  });
+
+  it('follows the chosen segment at once, and says when a list is empty or failed', async () => {
+    await render();
+    http.expectOne(`${API}/stats/save`);
+    await answer('floor-category', [aFloorCategory({ id: 3 })]);
+    http
+      .expectOne(`${API}/address/get-all`)
+      .flush({ message: 'Non' }, { status: 500, statusText: 'Error' });
+    await vi.waitFor(() => expect(status()).toBe('Cette liste n’a pas pu être chargée.'));
+    await choose('Plans');
+    expect(status()).toBe('Aucun plan pour le moment.');
+  });
+});

@@ -1,0 +1,221 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { RouterTestingHarness } from '@angular/router/testing';
+
+import { aFloor, aLegendEntry, aPin } from '../../../testing/fixtures/plans-fixtures';
+import { PageTestbed, setUpPage } from '../../../testing/page-test-providers';
+import { ConfigService } from '../../core/config/config.service';
+import { AnimationFrames, ANIMATION_FRAMES } from '../../shared/plan-view/animation-frames';
+import { FloorApi } from '../floor-api';
+import { FloorRecord } from '../floor-record';
+import { PlanPage } from './plan.page';
+
+const API = 'https://srv.test/fr/api';
+
+/** Frames never come by themselves: the view's steps stay where the screen's counter leaves them. */
+const stillFrames: AnimationFrames = { request: () => 1, cancel: () => undefined };
+
+describe('PlanPage', () => {
+  let bed: PageTestbed;
+  let http: HttpTestingController;
+  let harness: RouterTestingHarness;
+  let screen: PlanPage;
+
+  async function open(floor: FloorRecord, stored = true) {
+    TestBed.configureTestingModule({
+      providers: [{ provide: ANIMATION_FRAMES, useValue: stillFrames }],
+    });
+    bed = await setUpPage({ routes: [{ path: 'tabs/plan/:id', component: PlanPage }] });
+    TestBed.inject(ConfigService).useServer('https://srv.test');
+    http = TestBed.inject(HttpTestingController);
+    if (stored) TestBed.inject(FloorApi).storedGet.set(String(floor.id), floor);
+    harness = await RouterTestingHarness.create();
+    screen = await harness.navigateByUrl(`/tabs/plan/${floor.id}`, PlanPage);
+    await settle();
+  }
+
+  async function settle() {
+    harness.detectChanges();
+    await harness.fixture.whenStable();
+    harness.detectChanges();
+  }
+
+  const page = () => harness.routeNativeElement as HTMLElement;
+  const text = (element: Element | null | undefined) =>
+    (element?.textContent ?? '').replace(/\s+/g, ' ').trim();
+  const facilityButtons = () =>
+    [...page().querySelectorAll('ion-button.facility')] as HTMLElement[];
+  /** Ionic hands a button's name to the native button inside it, so buttons are found by role. */
+  const BUTTONS: Record<string, string> = {
+    Toilettes: '[data-kind="washroom"]',
+    Ascenseurs: '[data-kind="elevator"]',
+    Escaliers: '[data-kind="staircase"]',
+    'Zoom avant': '.zoom-in',
+    'Zoom arrière': '.zoom-out',
+    'Revenir à la vue de départ': '.reset',
+  };
+  const button = (label: string) =>
+    page().querySelector(`ion-button${BUTTONS[label]}`) as HTMLElement | null;
+  const pins = () => [...page().querySelectorAll('img.pin')] as HTMLImageElement[];
+
+  function statistic() {
+    return http.expectOne(`${API}/stats/save`).request.body as Record<string, unknown>;
+  }
+
+  async function press(label: string, times = 1) {
+    for (let count = 0; count < times; count++) button(label)?.click();
+    await settle();
+  }
+
+  afterEach(() => http.verify());
+
+  it('opens a stored floor without a request, with its title and the statistic', async () => {
+    await open(aFloor({ id: 3, labelFr: 'Niveau 3 <small>Plénière</small><script>x()</script>' }));
+    http.expectNone(`${API}/floor/get/3`);
+    expect(statistic()).toMatchObject({
+      event: 'plan_floor',
+      value: 'Niveau 3 <small>Plénière</small><script>x()</script>',
+    });
+    const title = page().querySelector('.header-card .title') as HTMLElement;
+    expect(title.innerHTML).toBe('Niveau 3 <small>Plénière</small>');
+    expect(page().querySelector('app-plan-view img')?.getAttribute('src')).toBe(
+      'https://srv.test/files/plans/niveau-1.svg',
+    );
+  });
+
+  it('shows one facility at a time, with its label on the chosen button', async () => {
+    await open(
+      aFloor({
+        pinlist: [
+          aPin({ category: 'elevator' }),
+          aPin({ category: 'washroom', positionX: 10 }),
+          aPin({ category: 'washroom', positionX: 90 }),
+          aPin({ category: 'defibrillator' }),
+        ],
+      }),
+    );
+    statistic();
+    expect(facilityButtons().map((kind) => kind.dataset['kind'])).toEqual(['washroom', 'elevator']);
+    expect(facilityButtons().map(text)).toEqual(['', '']);
+    expect(pins()).toHaveLength(0);
+
+    await press('Toilettes');
+    expect(pins().map((pin) => [pin.getAttribute('src'), pin.style.left])).toEqual([
+      ['assets/icon/pin_washroom.svg', '10%'],
+      ['assets/icon/pin_washroom.svg', '90%'],
+    ]);
+    expect(facilityButtons().map(text)).toEqual(['Toilettes', '']);
+    expect(button('Toilettes')?.getAttribute('aria-pressed')).toBe('true');
+
+    await press('Ascenseurs');
+    expect(pins().map((pin) => pin.getAttribute('src'))).toEqual(['assets/icon/pin_elevator.svg']);
+    expect(screen.search()).toEqual(['elevator']);
+
+    await press('Ascenseurs');
+    expect(pins()).toHaveLength(0);
+    expect(facilityButtons().map(text)).toEqual(['', '']);
+  });
+
+  it('places a pin with its tip on its point, scaled against the button zoom', async () => {
+    await open(
+      aFloor({ pinlist: [aPin({ category: 'staircase', positionX: 0, positionY: 100 })] }),
+    );
+    statistic();
+    await press('Escaliers');
+    const [pin] = pins();
+    expect([pin.style.left, pin.style.top]).toEqual(['0%', '100%']);
+    expect(pin.style.transform).toBe('translate(-50%, -100%) scale(0.25)');
+  });
+
+  it('counts button zooms in half steps and hides each button at its end', async () => {
+    await open(aFloor());
+    statistic();
+    await press('Zoom avant', 2);
+    expect(screen.zoomLevel()).toBe(6);
+    expect(button('Zoom avant')).toBeNull();
+    screen.onModelChanged();
+    expect(screen.iconScale()).toBeCloseTo(0.125, 4);
+
+    await press('Revenir à la vue de départ');
+    expect([screen.zoomLevel(), screen.iconScale()]).toEqual([5, 0.25]);
+
+    await press('Zoom arrière', 4);
+    expect(screen.zoomLevel()).toBe(3);
+    expect(button('Zoom arrière')).toBeNull();
+    expect(button('Zoom avant')).not.toBeNull();
+    screen.onModelChanged();
+    expect(screen.iconScale()).toBe(1);
+  });
+
+  it('shows a floor without a plan with its controls, which then do nothing', async () => {
+    await open(aFloor({ fileentity: undefined }));
+    statistic();
+    expect(page().querySelector('app-plan-view')).toBeNull();
+    expect(facilityButtons()).toHaveLength(3);
+    await press('Zoom avant');
+    await press('Zoom arrière');
+    expect(screen.zoomLevel()).toBe(5);
+  });
+
+  it('has no facility buttons without pins and no drawer without legend lines', async () => {
+    await open(aFloor({ pinlist: undefined, legendlist: [] }));
+    statistic();
+    expect(facilityButtons()).toHaveLength(0);
+    expect(page().querySelector('.legend')).toBeNull();
+  });
+
+  it('opens and closes the legend from its handle, one line per entry', async () => {
+    await open(
+      aFloor({
+        legendlist: [aLegendEntry({ index: '4', labelFr: 'Vestiaire' }), aLegendEntry()],
+      }),
+    );
+    statistic();
+    const drawer = page().querySelector('.legend') as HTMLElement;
+    const handle = drawer.querySelector('.legend-handle') as HTMLElement;
+    const lines = drawer.querySelector('.legend-lines') as HTMLElement & { inert: boolean };
+    expect(text(handle)).toBe('Légende');
+    expect([drawer.classList.contains('open'), handle.getAttribute('aria-expanded')]).toEqual([
+      false,
+      'false',
+    ]);
+    expect(lines.inert).toBe(true);
+    expect([...lines.querySelectorAll('li')].map((line) => line.textContent)).toEqual([
+      ' 4. Vestiaire ',
+      ' 1. Accueil et inscription ',
+    ]);
+
+    handle.click();
+    await settle();
+    expect([drawer.classList.contains('open'), handle.getAttribute('aria-expanded')]).toEqual([
+      true,
+      'true',
+    ]);
+    expect(lines.inert).toBe(false);
+    handle.click();
+    await settle();
+    expect(drawer.classList.contains('open')).toBe(false);
+  });
+
+  it('asks the server for a floor it does not hold, and leads to the error page on failure', async () => {
+    await open(aFloor({ id: 9 }), false);
+    http.expectOne(`${API}/floor/get/9`).flush({}, { status: 404, statusText: 'Not Found' });
+    await vi.waitFor(() => expect(bed.utility.error).toHaveBeenCalledWith(404));
+    expect(page().querySelector('.controls')).toBeNull();
+    expect(text(page().querySelector('.header-card'))).toBe('Retour à la liste des plans');
+  });
+
+  it('starts again with nothing chosen when another floor is opened', async () => {
+    await open(aFloor({ id: 1 }));
+    statistic();
+    await press('Toilettes');
+    await press('Zoom avant');
+    const other = aFloor({ id: 2, labelFr: 'Niveau 2' });
+    TestBed.inject(FloorApi).storedGet.set('2', other);
+    await harness.navigateByUrl('/tabs/plan/2');
+    await settle();
+    expect(statistic()).toMatchObject({ value: 'Niveau 2' });
+    expect([screen.search(), screen.zoomLevel(), screen.legend()]).toEqual([[], 5, false]);
+    expect(screen.floor()).toBe(other);
+  });
+});

@@ -1,0 +1,162 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { apiTestbed } from '../../testing/api-test-providers';
+import { anAddress } from '../../testing/fixtures/travel-fixtures';
+import { ConfigService } from '../core/config/config.service';
+import { AuthApi } from '../session/auth-api';
+import { AddressApi } from './address-api';
+import { parkingAddress } from './parking-place';
+import { PARKING_TRIP, TripApi } from './trip-api';
+
+const ADDRESSES = 'https://srv.test/fr/api/address/get-all';
+const CHOOSE_LINE = '<br/><small>Choisir celui qui vous a été attribué</small>';
+
+describe('TripApi', () => {
+  let trips: TripApi;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: apiTestbed().providers });
+    TestBed.inject(ConfigService).URL = 'https://srv.test';
+    trips = TestBed.inject(TripApi);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  const outwardParking = () => trips.trajets.aller[PARKING_TRIP];
+  const returnParking = () => trips.trajets.retour[PARKING_TRIP];
+
+  describe('fixed trips', () => {
+    it('holds the four trips with the hotel of the event content, without a request', async () => {
+      const all = await trips.getAll();
+      expect(all).toBe(trips.trajets);
+      const rows = Object.entries(all).flatMap(([direction, list]) =>
+        list.map((trip) => [direction, trip.id, trip.title, trip.address, trip.from_place]),
+      );
+      expect(rows).toEqual([
+        ['aller', 0, "De ma position à l'hôtel", 'home', false],
+        ['aller', 1, 'De ma position au stationnement', 'home', false],
+        ['retour', 0, "De l'hôtel à ma destination", 'home', true],
+        ['retour', 1, 'Du stationnement à ma destination', 'home', true],
+      ]);
+      expect(all.aller[0].places).toEqual([
+        {
+          id: 0,
+          title: 'Hôtel du Congrès',
+          address: '1000 rue Sherbrooke Ouest, Montréal, QC H3A 3G4',
+        },
+      ]);
+      expect(trips.currentSelectorPlan()).toBe('Itinéraires<br/>routiers');
+    });
+
+    it.each([
+      ['aller', '1', 'De ma position au stationnement'],
+      ['retour', '0', "De l'hôtel à ma destination"],
+      ['retour', '1abc', 'Du stationnement à ma destination'],
+      ['aller', '2', undefined],
+      ['ailleurs', '0', undefined],
+    ])('finds the trip %s %s by the integer value of its id', async (direction, id, title) => {
+      expect((await trips.get(direction, id))?.title).toBe(title);
+    });
+  });
+
+  describe('parking rule', () => {
+    it('takes the assigned parking alone, without asking for the addresses', async () => {
+      const parking = anAddress({ id: 4, labelFr: 'Stationnement Saint-Jean' });
+      TestBed.inject(AuthApi).user = { id: 7, parkingentity: parking };
+      expect(await trips.loadParkings()).toEqual([
+        {
+          id: 4,
+          title: 'Stationnement Saint-Jean',
+          address: '750 Rue Saint-Jean, Québec, QC G1R 1P9',
+        },
+      ]);
+      http.expectNone(ADDRESSES);
+    });
+
+    it('takes every address in the server’s order, asking afresh each time', async () => {
+      TestBed.inject(AuthApi).user = { id: 8 };
+      const addresses = [anAddress({ id: 9 }), anAddress({ id: 2 }), anAddress({ id: 5 })];
+      for (let round = 0; round < 2; round++) {
+        const loaded = trips.loadParkings();
+        http.expectOne(ADDRESSES).flush({ code: 200, view: { list: addresses } });
+        expect((await loaded).map((place) => place.id)).toEqual([9, 2, 5]);
+      }
+      const before = trips.parkings;
+      const again = trips.loadParkings();
+      http.expectOne(ADDRESSES).flush({ code: 200, view: { list: addresses } });
+      await again;
+      expect(trips.parkings).not.toBe(before);
+    });
+
+    it('uses the record it is given over the session’s, which may not have its details yet', async () => {
+      TestBed.inject(AuthApi).user = { id: 8 };
+      await trips.loadParkings({ id: 8, parkingentity: anAddress({ id: 4 }) });
+      expect(trips.parkings.map((place) => place.id)).toEqual([4]);
+    });
+
+    it('fails with the address list and leaves the parkings as they were', async () => {
+      const loaded = trips.loadParkings(false);
+      http.expectOne(ADDRESSES).flush({ message: 'Non' }, { status: 500, statusText: 'Error' });
+      await expect(loaded).rejects.toBeTruthy();
+      expect(trips.parkings).toEqual([]);
+    });
+
+    it('is not abandoned when the plan list asks for the addresses just after it', async () => {
+      const loaded = trips.loadParkings(false);
+      const listed = TestBed.inject(AddressApi).getAll({}, { useStored: true });
+      const [first, second] = http.match(ADDRESSES);
+      first.flush({ code: 200, view: { list: [anAddress({ id: 3 })] } });
+      second.flush({ code: 200, view: { list: [anAddress({ id: 3 })] } });
+      await listed;
+      expect((await loaded).map((place) => place.id)).toEqual([3]);
+    });
+
+    it.each([
+      [
+        { civ: '750', street: 'Rue Saint-Jean', city: 'Québec', postcode: 'G1R 1P9' },
+        '750 Rue Saint-Jean, Québec, QC G1R 1P9',
+      ],
+      [
+        { civ: '', street: 'Rue Dalhousie', city: 'Québec', postcode: 'G1K 8M9' },
+        ' Rue Dalhousie, Québec, QC G1K 8M9',
+      ],
+      [
+        { civ: undefined, street: undefined, city: 'Québec', postcode: undefined, province: 'ON' },
+        ' , Québec, QC ',
+      ],
+      [
+        { civ: 12, street: 'Rue X', city: 'Lévis', postcode: 'G6V 1A1' },
+        '12 Rue X, Lévis, QC G6V 1A1',
+      ],
+    ])('writes the address %j as "%s", always in QC', (fields, text) => {
+      expect(parkingAddress(anAddress(fields))).toBe(text);
+    });
+  });
+
+  describe('setParkings', () => {
+    it('puts several parkings on both parking trips and asks to choose on the outward one only', () => {
+      trips.parkings = [1, 2, 3].map((id) => ({ id, title: `P${id}`, address: '' }));
+      trips.setParkings();
+      trips.setParkings();
+      expect(outwardParking().places).toBe(trips.parkings);
+      expect(returnParking().places).toBe(trips.parkings);
+      expect(outwardParking().title).toBe(`De ma position au stationnement${CHOOSE_LINE}`);
+      expect(returnParking().title).toBe('Du stationnement à ma destination');
+    });
+
+    it('adds no line for a single parking, and keeps a line once added', () => {
+      trips.parkings = [{ id: 4, title: 'P4', address: '' }];
+      trips.setParkings();
+      expect(outwardParking().title).toBe('De ma position au stationnement');
+      trips.parkings = [1, 2].map((id) => ({ id, title: `P${id}`, address: '' }));
+      trips.setParkings();
+      trips.parkings = [];
+      trips.setParkings();
+      expect(outwardParking().places).toEqual([]);
+      expect(outwardParking().title).toContain('<small>');
+    });
+  });
+});

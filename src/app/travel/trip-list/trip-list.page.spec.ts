@@ -1,0 +1,141 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+
+import { anAddress } from '../../../testing/fixtures/travel-fixtures';
+import { setUpPage } from '../../../testing/page-test-providers';
+import { ConfigService } from '../../core/config/config.service';
+import { AuthApi } from '../../session/auth-api';
+import { UserRecord } from '../../session/user-record';
+import { TripListPage } from './trip-list.page';
+
+const ADDRESSES = 'https://srv.test/fr/api/address/get-all';
+const THREE = [
+  anAddress({ id: 31, labelFr: 'Stationnement Saint-Jean' }),
+  anAddress({ id: 7, labelFr: 'Gare du Palais' }),
+  anAddress({ id: 12, labelFr: 'Quai de la traverse' }),
+];
+
+describe('TripListPage', () => {
+  let http: HttpTestingController;
+  let fixture: ComponentFixture<TripListPage>;
+  let navigate: ReturnType<typeof vi.spyOn>;
+
+  async function render(user: UserRecord | false) {
+    await setUpPage({ routes: [{ path: '**', children: [] }] });
+    TestBed.inject(ConfigService).useServer('https://srv.test');
+    http = TestBed.inject(HttpTestingController);
+    navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl');
+    TestBed.inject(AuthApi).user = user;
+    fixture = TestBed.createComponent(TripListPage);
+    await settle();
+  }
+
+  async function settle() {
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+  }
+
+  const page = () => fixture.nativeElement as HTMLElement;
+  const text = (element: Element | null | undefined) =>
+    (element?.textContent ?? '').replace(/\s+/g, ' ').trim();
+  const rows = (selector = 'ion-item') => [...page().querySelectorAll(selector)];
+  const row = (title: string) => rows().find((item) => text(item).startsWith(title)) as HTMLElement;
+
+  async function shown() {
+    await vi.waitFor(() => expect(page().querySelector('ion-segment')).not.toBeNull());
+    await settle();
+  }
+
+  async function answerAddresses(list: object[]) {
+    http.expectOne(ADDRESSES).flush({ code: 200, view: { list } });
+    await shown();
+  }
+
+  afterEach(() => http.verify());
+
+  it('opens the assigned parking directly, without the line asking to choose', async () => {
+    await render({ id: 7, detailsLoad: true, parkingentity: anAddress({ id: 4 }) });
+    await shown();
+    http.expectNone(ADDRESSES);
+    expect(rows('ion-segment-button').map(text)).toEqual(['aller', 'retour']);
+    expect(rows().map(text)).toEqual([
+      "De ma position à l'hôtel",
+      'De ma position au stationnement',
+    ]);
+    row('De ma position au stationnement').click();
+    expect(navigate).toHaveBeenCalledWith('/tabs/trip/aller/1/0');
+  });
+
+  it('unfolds the addresses in the server’s order; the third opens place position 2', async () => {
+    await render({ id: 8, detailsLoad: true });
+    await answerAddresses(THREE);
+    const parking = row('De ma position au stationnement');
+    expect(text(parking.querySelector('small'))).toBe('Choisir celui qui vous a été attribué');
+    expect(parking.getAttribute('aria-expanded')).toBe('false');
+
+    parking.click();
+    await settle();
+    expect(parking.getAttribute('aria-expanded')).toBe('true');
+    const places = rows('ion-item.place');
+    expect(places.map(text)).toEqual([
+      'Stationnement Saint-Jean',
+      'Gare du Palais',
+      'Quai de la traverse',
+    ]);
+    (places[2] as HTMLElement).click();
+    expect(navigate).toHaveBeenCalledWith('/tabs/trip/aller/1/2');
+
+    parking.click();
+    await settle();
+    expect(rows('ion-item.place')).toHaveLength(0);
+  });
+
+  it('shows the return trips, without the line, once "retour" is chosen', async () => {
+    await render({ id: 8, detailsLoad: true });
+    await answerAddresses(THREE);
+    page()
+      .querySelector('ion-segment')
+      ?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'retour' } }));
+    await settle();
+    expect(rows('ion-item.trip').map(text)).toEqual([
+      "De l'hôtel à ma destination",
+      'Du stationnement à ma destination',
+    ]);
+    row("De l'hôtel à ma destination").click();
+    expect(navigate).toHaveBeenCalledWith('/tabs/trip/retour/0/0');
+  });
+
+  it('offers nothing to open on the parking rows when there is no address', async () => {
+    await render({ id: 8, detailsLoad: true });
+    await answerAddresses([]);
+    const parking = row('De ma position au stationnement');
+    expect(parking.classList).toContain('empty');
+    expect(parking.hasAttribute('button')).toBe(false);
+    parking.click();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('waits for the participant’s details, then loads with the announced record', async () => {
+    await render({ id: 8 });
+    http.expectNone(ADDRESSES);
+    expect(page().querySelector('ion-segment')).toBeNull();
+    expect(text(page().querySelector('[role="status"]'))).toBe('Chargement des trajets…');
+
+    TestBed.inject(AuthApi).announceUserDetails({ id: 8, parkingentity: anAddress({ id: 4 }) });
+    await shown();
+    expect(text(row('De ma position au stationnement'))).toBe('De ma position au stationnement');
+  });
+
+  it('says the trips are unavailable when the addresses cannot be read', async () => {
+    await render({ id: 8, detailsLoad: true });
+    http.expectOne(ADDRESSES).flush({ message: 'Non' }, { status: 500, statusText: 'Error' });
+    await vi.waitFor(() =>
+      expect(text(page().querySelector('[role="status"]'))).toBe(
+        'Les trajets ne sont pas disponibles pour le moment.',
+      ),
+    );
+    expect(page().querySelector('ion-segment')).toBeNull();
+  });
+});
