@@ -1,0 +1,196 @@
+import { Page, Request } from '@playwright/test';
+
+import { DEMO, expect, expectAccessible, signIn, test } from './support/fixtures';
+
+const MAPS_WEB = 'https://maps.google.com/';
+const PARKING_SEARCH = 'https://www.google.com/maps/search/stationnement/@45.5048,-73.5772,16z';
+
+/** The dashboard's "Plan" button, then the tab's list; the maps sites answer with a blank page. */
+async function openPlansTab(page: Page): Promise<void> {
+  await page
+    .context()
+    .route(/^https:\/\/(maps|www)\.google\.com\//, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>maps</title>' }),
+    );
+  await signIn(page, DEMO.fr);
+  await page.getByRole('link', { name: 'Plan' }).click();
+  await expect(page).toHaveURL(/\/tabs\/plan\/list$/);
+}
+
+const segment = (page: Page, name: string) =>
+  page.locator('app-plan-list ion-segment-button', { hasText: name });
+
+async function showFloors(page: Page): Promise<void> {
+  await segment(page, 'Plans').click();
+  await expect(page.getByRole('heading', { name: 'Centre des congrès' })).toBeVisible();
+}
+
+async function openFloor(page: Page, label: string): Promise<void> {
+  await page.locator('app-list ion-item', { hasText: label }).click();
+  await expect(page.locator('app-plan .header-card')).toContainText(label);
+}
+
+const pins = (page: Page) => page.locator('app-plan img.pin');
+
+test.describe('plans tab', () => {
+  test('opens on the places to drive to, and "Plans" lists the categories offered', async ({
+    page,
+  }) => {
+    await openPlansTab(page);
+    await expect(segment(page, 'Itinéraires')).toHaveClass(/segment-button-checked/);
+    await expect(segment(page, 'Itinéraires')).toContainText(/Itinéraires\s*routiers/);
+    await expect(page.locator('app-list ion-item')).toContainText([
+      'Hôtel du Fleuve',
+      'Centre des congrès',
+      'Stationnements',
+      'Stationnement Saint-Jean',
+      'Gare du Palais',
+      'Quai de la traverse',
+    ]);
+    await expectAccessible(page);
+
+    await showFloors(page);
+    await expect(page.locator('app-list h2')).toHaveText([
+      'Centre des congrès',
+      'Hôtel',
+      'Quartier',
+    ]);
+    await expect(page.getByText('Plans techniques')).toHaveCount(0);
+    await expectAccessible(page);
+
+    // The choice lasts while the app runs, also after leaving the tab.
+    await page.locator('#tab-button-schedule').click();
+    await page.locator('#tab-button-plan').click();
+    await expect(segment(page, 'Plans')).toHaveClass(/segment-button-checked/);
+    await expect(page.locator('app-list h2').first()).toHaveText('Centre des congrès');
+  });
+
+  test('hands an address to the maps web page, and "Stationnements" to the parking search', async ({
+    page,
+  }) => {
+    await openPlansTab(page);
+    const statistic = page.waitForRequest(
+      (request) =>
+        request.url().endsWith('/api/stats/save') && request.postDataJSON()?.event === 'navigation',
+    );
+    const opened = page.waitForEvent('popup');
+    await page.locator('app-list ion-item', { hasText: 'Centre des congrès' }).click();
+    const maps = await opened;
+    expect(decodeURI(maps.url())).toBe(
+      `${MAPS_WEB}?daddr=1000+Boulevard+René-Lévesque+Est+Québec+G1R+5T8&directionsmode=DRIVING`,
+    );
+    expect((await statistic).postDataJSON()).toMatchObject({ value: 'Centre des congrès' });
+    await maps.close();
+
+    // Each hand-over names the same window: a new one opens only once the last is closed.
+    const withoutNumber = page.waitForEvent('popup');
+    await page.locator('app-list ion-item', { hasText: 'Quai de la traverse' }).click();
+    const second = await withoutNumber;
+    expect(decodeURI(second.url())).toBe(
+      `${MAPS_WEB}?daddr=Rue+Dalhousie+Québec+G1K+8M9&directionsmode=DRIVING`,
+    );
+    await second.close();
+
+    const search = page.waitForEvent('popup');
+    await page.locator('app-list ion-item', { hasText: /^\s*Stationnements\s*$/ }).click();
+    expect((await search).url()).toBe(PARKING_SEARCH);
+  });
+
+  test('a floor opens from memory: no request for the record or its plan', async ({ page }) => {
+    await openPlansTab(page);
+    await showFloors(page);
+    const requests: Request[] = [];
+    page.on('request', (request) => requests.push(request));
+    await openFloor(page, 'Niveau 1');
+    await expect(page.locator('app-plan app-plan-view img:not(.pin)')).toBeVisible();
+    await expect
+      .poll(() =>
+        page
+          .locator('app-plan app-plan-view img:not(.pin)')
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    const reached = requests
+      .map((request) => new URL(request.url()).pathname)
+      .filter((path) => !path.endsWith('/stats/save') && !path.startsWith('/assets/'));
+    expect(reached.filter((path) => path.includes('/api/') || path.includes('/files/'))).toEqual(
+      [],
+    );
+    await expectAccessible(page);
+  });
+
+  test('shows one facility’s pins, zooms by buttons and opens the legend', async ({ page }) => {
+    await openPlansTab(page);
+    await showFloors(page);
+    await openFloor(page, 'Niveau 1');
+
+    const washrooms = page.getByRole('button', { name: 'Toilettes' });
+    // The label is slotted into Ionic's button, so it is read from the element the page holds.
+    const washroomLabel = page.locator('ion-button[data-kind="washroom"]');
+    await expect(washroomLabel).toHaveText('');
+    await washrooms.click();
+    await expect(pins(page)).toHaveCount(2);
+    await expect(washroomLabel).toHaveText('Toilettes');
+    await expect(washrooms).toHaveAttribute('aria-pressed', 'true');
+    await page.getByRole('button', { name: 'Ascenseurs' }).click();
+    await expect(pins(page)).toHaveCount(1);
+    await expect(washroomLabel).toHaveText('');
+    await page.getByRole('button', { name: 'Ascenseurs' }).click();
+    await expect(pins(page)).toHaveCount(0);
+
+    const zoomIn = page.getByRole('button', { name: 'Zoom avant' });
+    await zoomIn.click();
+    await zoomIn.click();
+    await expect(zoomIn).toHaveCount(0);
+    await page.getByRole('button', { name: 'Revenir à la vue de départ' }).click();
+    await expect(zoomIn).toBeVisible();
+
+    const handle = page.getByRole('button', { name: 'Légende' });
+    await expect(handle).toHaveAttribute('aria-expanded', 'false');
+    await handle.click();
+    await expect(handle).toHaveAttribute('aria-expanded', 'true');
+    await expect(page.locator('app-plan .legend-lines li')).toHaveText([
+      '1. Accueil et inscription',
+      '2. Salle Champlain',
+      '3. Vestiaire',
+    ]);
+    await expect(page.getByText('3. Vestiaire')).toBeInViewport();
+    await expectAccessible(page);
+    await handle.click();
+    await expect(handle).toHaveAttribute('aria-expanded', 'false');
+    await expect(page.getByText('3. Vestiaire')).not.toBeInViewport();
+  });
+
+  test('a pin at 0 % and 100 % has its tip on the plan’s bottom-left corner', async ({ page }) => {
+    await openPlansTab(page);
+    await showFloors(page);
+    await openFloor(page, 'Rez-de-chaussée');
+    await page.getByRole('button', { name: 'Escaliers' }).click();
+    const pin = pins(page);
+    await expect(pin).toHaveCount(1);
+    // The pin's transform eases in over a quarter of a second.
+    await page.waitForTimeout(400);
+    const plan = await page.locator('app-plan app-plan-view img:not(.pin)').boundingBox();
+    const box = await pin.boundingBox();
+    expect(plan && box).toBeTruthy();
+    const tip = { x: box!.x + box!.width / 2, y: box!.y + box!.height };
+    expect(Math.abs(tip.x - plan!.x)).toBeLessThan(1.5);
+    expect(Math.abs(tip.y - (plan!.y + plan!.height))).toBeLessThan(1.5);
+  });
+
+  test('a floor without a plan keeps its controls and legend; "Plans" returns to the list', async ({
+    page,
+  }) => {
+    await openPlansTab(page);
+    await showFloors(page);
+    await openFloor(page, 'Terrasse');
+    await expect(page.locator('app-plan app-plan-view')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Toilettes' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Légende' })).toBeVisible();
+    await expectAccessible(page);
+
+    await segment(page, 'Plans').click();
+    await expect(page).toHaveURL(/\/tabs\/plan\/list$/);
+    await expect(page.getByRole('heading', { name: 'Hôtel' })).toBeVisible();
+  });
+});
