@@ -82,10 +82,13 @@ export class SchedulePage {
       coordinator: coordinatorText(coordinator),
     };
   });
-  protected readonly plan = computed(() => {
-    const room = this.event()?.roomentity;
-    if (!room?.fileentity) return null;
-    return { src: this.eventApi.fileUrl(room.fileentity), alt: `Plan : ${room.labelFr}` };
+  /** None or one, keyed by the item: another item gets a view of its own, opening at its own pan. */
+  protected readonly plans = computed(() => {
+    const event = this.event();
+    const room = event?.roomentity;
+    if (!event || !room?.fileentity) return [];
+    const src = this.eventApi.fileUrl(room.fileentity);
+    return [{ key: `${event.id} ${src}`, src, alt: `Plan : ${room.labelFr}` }];
   });
 
   constructor() {

@@ -1,0 +1,108 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { ApiTestbed, apiTestbed } from '../../testing/api-test-providers';
+import { FakeImageCache } from '../../testing/fake-image-cache';
+import {
+  aPlannedRoom,
+  aRoom,
+  anEvent,
+  listAnswer,
+} from '../../testing/fixtures/programme-fixtures';
+import { ConfigService } from '../core/config/config.service';
+import { IMAGE_CACHE } from '../core/device/image-cache';
+import { EventApi } from './event-api';
+
+const LIST = 'https://srv.test/fr/api/event/get-all';
+
+describe('EventApi', () => {
+  let bed: ApiTestbed;
+  let images: FakeImageCache;
+  let events: EventApi;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    bed = apiTestbed();
+    images = new FakeImageCache();
+    TestBed.configureTestingModule({
+      providers: [...bed.providers, { provide: IMAGE_CACHE, useValue: images }],
+    });
+    TestBed.inject(ConfigService).useServer('https://srv.test');
+    events = TestBed.inject(EventApi);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  async function answer(list: ReturnType<typeof anEvent>[]) {
+    const loaded = events.getAll({}, { useStored: true });
+    http.expectOne(LIST).flush(listAnswer(list));
+    return loaded;
+  }
+
+  it('groups the items by day in the server’s order, leaving the answer as it came', async () => {
+    const late = anEvent({ id: 1, date: '2024-05-02', from: '14:00:00' });
+    const afternoon = anEvent({ id: 2, date: '2024-05-01', from: '14:00:00' });
+    const morning = anEvent({ id: 3, date: '2024-05-01', from: '09:00:00' });
+
+    const view = await answer([late, afternoon, morning]);
+
+    expect([...events.listByDate.keys()]).toEqual(['2024-05-02', '2024-05-01']);
+    expect(events.listByDate.get('2024-05-01')).toEqual([afternoon, morning]);
+    expect(events.listByDate.get('2024-05-02')).toEqual([late]);
+    expect(view.list).toEqual([late, afternoon, morning]);
+  });
+
+  it('rebuilds the days from scratch at every list answer', async () => {
+    await answer([anEvent({ date: '2024-05-01' })]);
+    events.getAll();
+    http.expectOne(LIST).flush(listAnswer([anEvent({ date: '2024-05-03' })]));
+    expect([...events.listByDate.keys()]).toEqual(['2024-05-03']);
+
+    events.getAll();
+    http.expectOne(LIST).flush(listAnswer([]));
+    expect(events.listByDate.size).toBe(0);
+  });
+
+  it('answers a read of a listed item from memory, also when the id comes as text', async () => {
+    const item = anEvent({ id: 5 });
+    await answer([item]);
+    // Another user's list is dropped, but the items read stay.
+    TestBed.inject(ConfigService).announceUserChange({});
+
+    await expect(events.get('5', { useStored: true })).resolves.toBe(item);
+    http.expectNone('https://srv.test/fr/api/event/get/5');
+  });
+
+  it('preloads each main room’s plan once per item, and only plans of the main room', async () => {
+    const planned = aPlannedRoom({ fileentity: { category: 'rooms', path: 'grande-salle.svg' } });
+    const otherPlan = aPlannedRoom({ fileentity: { category: 'rooms', path: 'cartier.svg' } });
+    await answer([
+      anEvent({ roomentity: planned, roomlist: [planned, otherPlan] }),
+      anEvent({ roomentity: aRoom(), roomlist: [aRoom(), otherPlan] }),
+      anEvent({ roomentity: undefined }),
+    ]);
+
+    expect(images.preloaded).toEqual(['https://srv.test/files/rooms/grande-salle.svg']);
+  });
+
+  it('delivers the list even when a plan cannot be fetched', async () => {
+    images.failing.add('https://srv.test/files/rooms/grande-salle.svg');
+    const item = anEvent({ roomentity: aPlannedRoom() });
+
+    const view = await answer([item]);
+
+    expect(view.list).toEqual([item]);
+    expect(events.listByDate.get(item.date)).toEqual([item]);
+  });
+
+  it('sends one request for the programme, then answers from memory until the user changes', async () => {
+    await answer([anEvent()]);
+    await events.getAll({}, { useStored: true });
+    http.expectNone(LIST);
+
+    TestBed.inject(ConfigService).announceUserChange({ user: { id: 8 } });
+    events.getAll({}, { useStored: true });
+    http.expectOne(LIST).flush(listAnswer([]));
+  });
+});

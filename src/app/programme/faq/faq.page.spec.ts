@@ -1,0 +1,170 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+
+import { PageTestbed, setUpPage } from '../../../testing/page-test-providers';
+import { aFaqCategory, aQuestion, listAnswer } from '../../../testing/fixtures/programme-fixtures';
+import { ConfigService } from '../../core/config/config.service';
+import { FaqCategoryApi } from '../faq-category-api';
+import { FaqCategoryRecord } from '../faq-category-record';
+import { FaqPage } from './faq.page';
+
+const LIST = 'https://srv.test/fr/api/faq-category/get-all?order=position%20ASC';
+
+describe('FaqPage', () => {
+  let bed: PageTestbed;
+  let http: HttpTestingController;
+  let fixture: ComponentFixture<FaqPage>;
+  let page: HTMLElement;
+
+  async function render(answer?: FaqCategoryRecord[]) {
+    bed = await setUpPage({ routes: [{ path: '**', children: [] }] });
+    TestBed.inject(ConfigService).useServer('https://srv.test');
+    http = TestBed.inject(HttpTestingController);
+    fixture = TestBed.createComponent(FaqPage);
+    page = fixture.nativeElement;
+    fixture.detectChanges();
+    if (answer) {
+      http.expectOne(LIST).flush(listAnswer(answer));
+      await settle();
+    }
+  }
+
+  async function settle() {
+    await fixture.whenStable();
+    fixture.detectChanges();
+  }
+
+  const buttons = () => [...page.querySelectorAll('ion-segment-button')];
+  const questions = () =>
+    [...page.querySelectorAll('.question-line .label')].map((label) => label.textContent);
+  const answers = () => [...page.querySelectorAll('.answer')].map((answer) => answer.textContent);
+  const tap = (question: string) =>
+    (
+      [...page.querySelectorAll('.question-line')].find((line) =>
+        line.textContent?.includes(question),
+      ) as HTMLElement
+    ).click();
+
+  function choose(id: unknown) {
+    const segment = page.querySelector('ion-segment') as HTMLElement;
+    segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value: id } }));
+    fixture.detectChanges();
+  }
+
+  const transport = () =>
+    aFaqCategory({
+      id: 2,
+      position: 3,
+      label: 'Transport et <em>stationnement</em>',
+      faqlist: [
+        aQuestion({
+          label: 'Y a-t-il une navette ?',
+          description: '<p>Toutes les 20 minutes.</p>',
+        }),
+        aQuestion({ label: 'Le stationnement est-il remboursé ?', description: '<p>Oui.</p>' }),
+      ],
+    });
+  const registration = () =>
+    aFaqCategory({
+      id: 1,
+      position: 5,
+      label: 'Inscription',
+      faqlist: [aQuestion({ label: 'Où est l’accueil ?', description: '<p>Au niveau 1.</p>' })],
+    });
+
+  afterEach(() => http.verify());
+
+  it('asks for the categories by position and opens on the first of the answer', async () => {
+    // Whatever the positions say: the app does not sort.
+    await render([transport(), registration()]);
+
+    expect(buttons().map((button) => button.textContent?.trim())).toEqual([
+      'Transport et stationnement',
+      'Inscription',
+    ]);
+    expect(fixture.componentInstance.switch()).toBe(2);
+    expect(questions()).toEqual(['Y a-t-il une navette ?', 'Le stationnement est-il remboursé ?']);
+  });
+
+  it('shows a category label’s markup formatted, and drops what is unsafe', async () => {
+    const unsafe = aFaqCategory({
+      label: 'Repas <img src="x" onerror="alert(1)"><script>alert(2)</script>',
+      faqlist: [
+        aQuestion({ description: '<p onclick="alert(3)">Oui</p><script>alert(4)</script>' }),
+      ],
+    });
+    await render([transport(), unsafe]);
+
+    expect(buttons()[0].querySelector('em')?.textContent).toBe('stationnement');
+    expect(page.innerHTML).not.toContain('onerror');
+    expect(page.querySelector('script')).toBeNull();
+
+    choose(unsafe.id);
+    tap(unsafe.faqlist?.[0].label ?? '');
+    fixture.detectChanges();
+    expect(answers()).toEqual(['Oui']);
+    expect(page.querySelector('.answer [onclick]')).toBeNull();
+  });
+
+  it('opens and closes a question in place, several at once', async () => {
+    await render([transport()]);
+    tap('Y a-t-il une navette ?');
+    fixture.detectChanges();
+    expect(answers()).toEqual(['Toutes les 20 minutes.']);
+    const line = page.querySelector('.question-line') as HTMLElement;
+    expect(line.getAttribute('aria-expanded')).toBe('true');
+    expect(page.querySelector('.question')?.classList).toContain('active');
+
+    tap('Le stationnement est-il remboursé ?');
+    fixture.detectChanges();
+    expect(answers()).toEqual(['Toutes les 20 minutes.', 'Oui.']);
+
+    tap('Y a-t-il une navette ?');
+    fixture.detectChanges();
+    expect(answers()).toEqual(['Oui.']);
+    expect(line.getAttribute('aria-expanded')).toBe('false');
+  });
+
+  it('keeps a question open across a change of category, and leaves the stored answer clean', async () => {
+    await render([transport(), registration()]);
+    tap('Y a-t-il une navette ?');
+    choose(1);
+    expect(questions()).toEqual(['Où est l’accueil ?']);
+    expect(answers()).toEqual([]);
+
+    choose(2);
+    expect(answers()).toEqual(['Toutes les 20 minutes.']);
+    const stored = TestBed.inject(FaqCategoryApi).storedGetAll?.list?.[0].faqlist?.[0];
+    expect(stored?.open).toBeUndefined();
+  });
+
+  it('shows no question for a category without any', async () => {
+    await render([transport(), aFaqCategory({ id: 9, faqlist: undefined })]);
+    choose(9);
+    expect(questions()).toEqual([]);
+    expect(page.textContent).toContain('Aucune question dans cette catégorie.');
+  });
+
+  it('says it is loading, then shows no button for an empty list', async () => {
+    await render();
+    expect(page.textContent).toContain('Chargement des questions');
+    http.expectOne(LIST).flush(listAnswer([]));
+    await settle();
+    expect(buttons()).toHaveLength(0);
+    expect(page.textContent).toContain('Aucune question pour le moment.');
+  });
+
+  it('stays without buttons after a failed request, with the server’s message shown', async () => {
+    await render();
+    http
+      .expectOne(LIST)
+      .flush(
+        { code: 500, message: 'Erreur du serveur', view: {} },
+        { status: 500, statusText: 'Error' },
+      );
+    await settle();
+    expect(bed.notification.server).toHaveBeenCalled();
+    expect(buttons()).toHaveLength(0);
+    expect(page.textContent).toContain('Les questions n’ont pas pu être chargées.');
+  });
+});

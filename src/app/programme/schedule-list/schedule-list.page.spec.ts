@@ -1,0 +1,228 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { IonContent, NavController } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+
+import { PageTestbed, setUpPage } from '../../../testing/page-test-providers';
+import {
+  aPlannedRoom,
+  aRoom,
+  anEvent,
+  listAnswer,
+} from '../../../testing/fixtures/programme-fixtures';
+import { ConfigService } from '../../core/config/config.service';
+import { EventRecord } from '../event-record';
+import { DAY_CHANGE_SCROLL_MS, ScheduleListPage } from './schedule-list.page';
+
+/** Wednesday 16 and Thursday 17 October 2024. */
+const WEDNESDAY = '2024-10-16';
+const THURSDAY = '2024-10-17';
+
+describe('ScheduleListPage', () => {
+  let bed: PageTestbed;
+  let http: HttpTestingController;
+  let fixture: ComponentFixture<ScheduleListPage>;
+  let page: HTMLElement;
+  let API: string;
+
+  async function render(lang = 'fr') {
+    bed = await setUpPage({ routes: [{ path: '**', children: [] }] });
+    const config = TestBed.inject(ConfigService);
+    config.useServer('https://srv.test');
+    // As the session does for a participant who reads English: the addresses follow too.
+    await config.setSettings('lang', lang);
+    await firstValueFrom(TestBed.inject(TranslateService).use(lang));
+    API = `https://srv.test/${lang}/api`;
+    http = TestBed.inject(HttpTestingController);
+    fixture = TestBed.createComponent(ScheduleListPage);
+    page = fixture.nativeElement;
+    fixture.detectChanges();
+    http.expectOne(`${API}/stats/save`).flush({ code: 200, view: { saved: true } });
+  }
+
+  /** The tab becomes visible, and the programme answers when it is asked for. */
+  async function enter(list?: EventRecord[]) {
+    fixture.componentInstance.ionViewWillEnter();
+    if (list) http.expectOne(`${API}/event/get-all`).flush(listAnswer(list));
+    await settle();
+  }
+
+  async function settle() {
+    await fixture.whenStable();
+    fixture.detectChanges();
+  }
+
+  const dayButtons = () =>
+    [...page.querySelectorAll('ion-segment-button')].map((button) => button.textContent?.trim());
+  const titles = () =>
+    [...page.querySelectorAll('ion-item .title')].map((title) => title.textContent?.trim());
+
+  function pickDay(day: string) {
+    const segment = page.querySelector('ion-segment') as HTMLElement;
+    segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value: day } }));
+    fixture.detectChanges();
+  }
+
+  afterEach(() => http.verify());
+
+  it('records the page view once, however often the tab is entered', async () => {
+    await render();
+    await enter([anEvent()]);
+    await enter();
+    await enter();
+    http.expectNone(`${API}/stats/save`);
+  });
+
+  it.each([
+    ['fr', ['MERCREDI', 'JEUDI']],
+    ['en', ['WEDNESDAY', 'THURSDAY']],
+  ])('in %s, shows the days in date order with their weekday in capitals', async (lang, labels) => {
+    await render(lang);
+    await enter([anEvent({ date: THURSDAY }), anEvent({ date: WEDNESDAY })]);
+    expect(dayButtons()).toEqual(labels);
+    expect(fixture.componentInstance.selectedDay()).toBe(WEDNESDAY);
+  });
+
+  it('renames the days when the language changes', async () => {
+    await render();
+    await enter([anEvent({ date: WEDNESDAY })]);
+    await firstValueFrom(TestBed.inject(TranslateService).use('en'));
+    fixture.detectChanges();
+    expect(dayButtons()).toEqual(['WEDNESDAY']);
+  });
+
+  it('opens on the first day and keeps each day’s items in the server’s order', async () => {
+    await render();
+    await enter([
+      anEvent({ date: THURSDAY, labelFr: 'Plénière' }),
+      anEvent({ date: WEDNESDAY, from: '14:00:00', labelFr: 'Ateliers' }),
+      anEvent({ date: WEDNESDAY, from: '09:00:00', labelFr: 'Ouverture' }),
+    ]);
+    expect(titles()).toEqual(['Ateliers', 'Ouverture']);
+
+    pickDay(THURSDAY);
+    expect(titles()).toEqual(['Plénière']);
+  });
+
+  it('draws a row with its times, room lines and plan mark', async () => {
+    await render();
+    await enter([
+      anEvent({
+        from: '09:00:00',
+        to: '10:30:00',
+        roomentity: aPlannedRoom(),
+        roomlist: [
+          aRoom({ labelFr: 'Salle Cartier', number: '201' }),
+          aRoom({ labelFr: 'Salle Laval', number: '203' }),
+        ],
+      }),
+      anEvent({ from: '17:30:00', to: null, roomentity: aRoom(), roomlist: [] }),
+      anEvent({ from: '19:00:00', to: null, roomentity: undefined, roomlist: [] }),
+    ]);
+    const [planned, unplanned, roomless] = [...page.querySelectorAll('ion-item')];
+
+    expect(planned.querySelector('.from')?.textContent).toBe('9h00');
+    expect(planned.querySelector('.to')?.textContent).toContain('10h30');
+    expect(planned.querySelector('.to img')?.getAttribute('src')).toBe(
+      'assets/icon/down-move-arrow-arrows.svg',
+    );
+    expect(
+      [...planned.querySelectorAll('.room')].map((room) =>
+        room.textContent?.replace(/\s+/g, ' ').trim(),
+      ),
+    ).toEqual(['Salle Cartier 201', 'Salle Laval 203']);
+    expect(planned.querySelector('.plan-mark')?.getAttribute('src')).toBe('assets/icon/plan.svg');
+
+    expect(unplanned.querySelector('.to')).toBeNull();
+    expect(unplanned.querySelector('.plan')).not.toBeNull();
+    expect(unplanned.querySelector('.plan-mark')).toBeNull();
+
+    expect(roomless.querySelector('.room')).toBeNull();
+    expect(roomless.querySelector('.plan')).toBeNull();
+  });
+
+  it('keeps the chosen day when the tab is entered again, without a new request', async () => {
+    await render();
+    await enter([anEvent({ date: WEDNESDAY }), anEvent({ date: THURSDAY })]);
+    pickDay(THURSDAY);
+
+    await enter();
+
+    expect(fixture.componentInstance.selectedDay()).toBe(THURSDAY);
+    expect((page.querySelector('ion-segment') as unknown as { value: unknown }).value).toBe(
+      THURSDAY,
+    );
+  });
+
+  it('glides back to the top when another day is chosen, not when the same one is', async () => {
+    await render();
+    await enter([anEvent({ date: WEDNESDAY }), anEvent({ date: THURSDAY })]);
+    const content = fixture.debugElement.query(By.directive(IonContent)).injector.get(IonContent);
+    const scroll = vi.spyOn(content, 'scrollToTop').mockResolvedValue(undefined);
+
+    pickDay(WEDNESDAY);
+    expect(scroll).not.toHaveBeenCalled();
+    pickDay(THURSDAY);
+    expect(scroll).toHaveBeenCalledWith(DAY_CHANGE_SCROLL_MS);
+  });
+
+  it('opens the tapped item under the schedule tab', async () => {
+    await render();
+    const navigate = vi
+      .spyOn(TestBed.inject(NavController), 'navigateForward')
+      .mockResolvedValue(true);
+    await enter([anEvent({ id: 27 })]);
+    (page.querySelector('ion-item') as HTMLElement).click();
+    expect(navigate).toHaveBeenCalledWith('/tabs/schedule/27');
+  });
+
+  it('says so when the programme is empty, with no day and no toast', async () => {
+    await render();
+    await enter([]);
+    expect(dayButtons()).toEqual([]);
+    expect(page.querySelectorAll('ion-item')).toHaveLength(0);
+    expect(page.textContent).toContain('Le programme n’est pas encore publié.');
+    expect(bed.notification.server).not.toHaveBeenCalled();
+  });
+
+  it('shows that it is loading, then a failure, and asks again on the next visit', async () => {
+    await render();
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.detectChanges();
+    expect(page.textContent).toContain('Chargement du programme');
+
+    http.expectOne(`${API}/event/get-all`).flush(null, { status: 500, statusText: 'Error' });
+    await settle();
+    expect(page.textContent).toContain('Le programme n’a pas pu être chargé.');
+    expect(bed.notification.server).toHaveBeenCalled();
+
+    await enter([anEvent({ labelFr: 'Ouverture' })]);
+    expect(titles()).toEqual(['Ouverture']);
+  });
+
+  it('keeps what it shows when a later request fails', async () => {
+    await render();
+    await enter([anEvent({ labelFr: 'Ouverture' })]);
+    TestBed.inject(ConfigService).announceUserChange({});
+
+    fixture.componentInstance.ionViewWillEnter();
+    http.expectOne(`${API}/event/get-all`).flush(null, { status: 0, statusText: 'Unknown Error' });
+    await settle();
+
+    expect(titles()).toEqual(['Ouverture']);
+  });
+
+  it('shows no day as chosen when the day shown is gone from new data', async () => {
+    await render();
+    await enter([anEvent({ date: WEDNESDAY })]);
+    TestBed.inject(ConfigService).announceUserChange({});
+
+    await enter([anEvent({ date: THURSDAY })]);
+
+    expect(fixture.componentInstance.selectedDay()).toBe(WEDNESDAY);
+    expect(dayButtons()).toEqual(['JEUDI']);
+    expect(page.querySelectorAll('ion-item')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,56 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+
+import { provideCoreTesting } from '../../../testing/core-test-providers';
+import { aPlannedRoom, aRoom, anEvent } from '../../../testing/fixtures/programme-fixtures';
+import { scheduleRow } from './schedule-row';
+
+describe('scheduleRow', () => {
+  beforeEach(() => TestBed.configureTestingModule({ providers: provideCoreTesting() }));
+
+  function row(overrides: Parameters<typeof anEvent>[0]) {
+    return scheduleRow(TestBed.inject(TranslateService), anEvent(overrides));
+  }
+
+  const hall = aPlannedRoom({ labelFr: 'Grande salle', number: '300' });
+  const cartier = aRoom({ labelFr: 'Salle Cartier', number: '201' });
+  const laval = aRoom({ labelFr: 'Salle Laval', number: '203' });
+
+  it.each([
+    [
+      'the listed rooms, even with a main room',
+      { roomentity: hall, roomlist: [cartier, laval] },
+      [cartier, laval],
+    ],
+    ['the main room when none is listed', { roomentity: cartier, roomlist: [] }, [cartier]],
+    [
+      'the main room when the list is absent',
+      { roomentity: cartier, roomlist: undefined },
+      [cartier],
+    ],
+    ['no room line without either', { roomentity: undefined, roomlist: [] }, []],
+  ])('shows %s', (_, rooms, lines) => {
+    expect(row(rooms).rooms).toEqual(lines);
+  });
+
+  it.each([
+    ['a main room with a plan', { roomentity: hall, roomlist: [cartier] }, true, true],
+    [
+      'a main room without a plan, whatever the listed rooms',
+      { roomentity: cartier, roomlist: [hall] },
+      true,
+      false,
+    ],
+    ['no main room', { roomentity: undefined, roomlist: [hall] }, false, false],
+  ])('gives the plan column and mark for %s', (_, rooms, column, mark) => {
+    expect(row(rooms)).toMatchObject({ planColumn: column, planMark: mark });
+  });
+
+  it('writes the start over the end, and the start alone for an item without end', () => {
+    expect(row({ from: '09:00:00', to: '10:30:00' })).toMatchObject({
+      start: '9h00',
+      end: '10h30',
+    });
+    expect(row({ from: '17:30:00', to: null })).toMatchObject({ start: '17h30', end: '' });
+  });
+});

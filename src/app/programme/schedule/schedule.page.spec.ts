@@ -1,0 +1,243 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { ActivatedRoute, convertToParamMap, ParamMap } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, firstValueFrom } from 'rxjs';
+
+import { PageTestbed, pageTestbed } from '../../../testing/page-test-providers';
+import {
+  aCoordinator,
+  aPlannedRoom,
+  aRoom,
+  anEvent,
+} from '../../../testing/fixtures/programme-fixtures';
+import { ConfigService } from '../../core/config/config.service';
+import { PlanViewComponent } from '../../shared/plan-view/plan-view.component';
+import { EventApi } from '../event-api';
+import { EventRecord } from '../event-record';
+import { SchedulePage } from './schedule.page';
+
+const API = 'https://srv.test/fr/api';
+const NBSP = '\u00a0';
+
+describe('SchedulePage', () => {
+  let bed: PageTestbed;
+  let http: HttpTestingController;
+  let fixture: ComponentFixture<SchedulePage>;
+  let page: HTMLElement;
+  let params: BehaviorSubject<ParamMap>;
+
+  /** Opens the item screen on `id`, with `listed` already brought by the schedule list. */
+  async function open(id: string, listed: EventRecord[] = []) {
+    params = new BehaviorSubject(convertToParamMap({ id }));
+    bed = pageTestbed({ routes: [{ path: '**', children: [] }] });
+    TestBed.configureTestingModule({
+      providers: [...bed.providers, { provide: ActivatedRoute, useValue: { paramMap: params } }],
+    });
+    await firstValueFrom(TestBed.inject(TranslateService).use('fr'));
+    TestBed.inject(ConfigService).useServer('https://srv.test');
+    http = TestBed.inject(HttpTestingController);
+    const events = TestBed.inject(EventApi);
+    for (const event of listed) events.storedGet.set(String(event.id), event);
+    fixture = TestBed.createComponent(SchedulePage);
+    page = fixture.nativeElement;
+    await settle();
+  }
+
+  async function settle() {
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+  }
+
+  const text = (selector: string) => page.querySelector(selector)?.textContent?.trim();
+  const planView = () => fixture.debugElement.query(By.directive(PlanViewComponent));
+  /** Ionic hands a button's name to its inner button: the buttons are told apart by their class. */
+  const BUTTONS = {
+    'zoom-out': 'Zoom arrière',
+    'zoom-in': 'Zoom avant',
+    reset: 'Revenir à la vue de départ',
+  };
+  const zoomLabels = () =>
+    [...page.querySelectorAll('.controls ion-button')].map(
+      (button) => Object.entries(BUTTONS).find(([name]) => button.classList.contains(name))?.[1],
+    );
+  const press = (label: string) => {
+    const name = Object.entries(BUTTONS).find(([, shown]) => shown === label)?.[0];
+    (page.querySelector(`.controls ion-button.${name}`) as HTMLElement).click();
+  };
+
+  afterEach(() => http.verify());
+
+  it('opens a listed item without a request and shows its times with a capital H', async () => {
+    await open('7', [anEvent({ id: 7, from: '08:30:00', to: '10:00:00' })]);
+    http.expectNone(`${API}/event/get/7`);
+    expect(text('.times .from')).toBe('8H30');
+    expect(text('.times .to')).toBe('10H00');
+    expect(page.querySelector('.times .arrow')?.getAttribute('src')).toBe(
+      'assets/icon/down-move-arrow-arrows.svg',
+    );
+  });
+
+  it('shows the start time alone for an item without end', async () => {
+    await open('7', [anEvent({ id: 7, from: '17:30:00', to: null })]);
+    expect(text('.times .from')).toBe('17H30');
+    expect(page.querySelector('.times .to')).toBeNull();
+    expect(page.querySelector('.times .arrow')).toBeNull();
+  });
+
+  it('reads an item it was not given from the server, and shows only the back button and the zoom bar meanwhile', async () => {
+    await open('12');
+    expect(page.querySelector('.times')).toBeNull();
+    expect(page.querySelector('.details')).toBeNull();
+    expect(zoomLabels()).toEqual(['Zoom arrière', 'Zoom avant', 'Revenir à la vue de départ']);
+    expect(page.querySelector('ion-button.back')).not.toBeNull();
+
+    http
+      .expectOne(`${API}/event/get/12`)
+      .flush({ code: 200, view: { single: anEvent({ id: 12, from: '14:00:00' }) } });
+    await settle();
+    expect(text('.times .from')).toBe('14H00');
+  });
+
+  it('leaves the screen empty when the item cannot be read: the error page takes over', async () => {
+    await open('99');
+    http.expectOne(`${API}/event/get/99`).flush(null, { status: 404, statusText: 'Not Found' });
+    await settle();
+    expect(bed.utility.error).toHaveBeenCalledWith(404);
+    expect(page.querySelector('.times')).toBeNull();
+    expect(planView()).toBeNull();
+  });
+
+  it('shows the title, room, floor and coordinator with the codes spelt exactly', async () => {
+    const room = aPlannedRoom({
+      labelFr: 'Salle Champlain',
+      floorentity: { labelFr: 'Niveau 1' },
+      coordinatorentity: aCoordinator({
+        firstName: 'Olivier',
+        lastName: 'Gagnon',
+        syndicatelist: [{ code: 'SL-204' }, { code: 'SL-310' }],
+      }),
+    });
+    await open('3', [anEvent({ id: 3, labelFr: 'Rencontres régionales', roomentity: room })]);
+
+    expect(text('.details h1')).toBe('Rencontres régionales');
+    expect(page.querySelector('.where')?.textContent).toContain(`Salle Champlain${NBSP}`);
+    expect(text('.where .floor')).toBe('Niveau 1');
+    expect(text('.caption')).toBe('Coordo');
+    expect(page.querySelector('.coordinator')?.textContent).toBe(
+      `Olivier Gagnon (${NBSP}SL-204${NBSP}${NBSP}, SL-310${NBSP}) `,
+    );
+  });
+
+  it.each([
+    ['a room without coordinator', aRoom({ fileentity: { category: 'rooms', path: 'f.svg' } })],
+    ['an item without room', undefined],
+  ])('shows no details block for %s', async (_, room) => {
+    await open('4', [anEvent({ id: 4, labelFr: 'Pause santé', roomentity: room })]);
+    expect(page.querySelector('.details')).toBeNull();
+    expect(page.querySelector('.coordinator')).toBeNull();
+    expect(text('.times .from')).toBe('9H00');
+  });
+
+  it('shows the room’s plan opening at level 5 at the room’s corner, with double tap off', async () => {
+    const room = aPlannedRoom({
+      labelFr: 'Grande salle',
+      fileentity: { category: 'rooms', path: 'grande-salle.svg' },
+      positionX: -150,
+      positionY: -400,
+    });
+    await open('1', [anEvent({ id: 1, roomentity: room })]);
+
+    const view = planView().componentInstance as PlanViewComponent;
+    expect(view.src()).toBe('https://srv.test/files/rooms/grande-salle.svg');
+    expect(view.alt()).toBe('Plan : Grande salle');
+    expect({
+      zoomLevels: view.zoomLevels(),
+      neutralZoomLevel: view.neutralZoomLevel(),
+      scalePerZoomLevel: view.scalePerZoomLevel(),
+      initialZoomLevel: view.initialZoomLevel(),
+      initialPanX: view.initialPanX(),
+      initialPanY: view.initialPanY(),
+      zoomStepDuration: view.zoomStepDuration(),
+      zoomOnDoubleClick: view.zoomOnDoubleClick(),
+      fitToViewWidth: view.fitToViewWidth(),
+    }).toEqual({
+      zoomLevels: 8,
+      neutralZoomLevel: 3,
+      scalePerZoomLevel: 1.5,
+      initialZoomLevel: 5,
+      initialPanX: -150,
+      initialPanY: -400,
+      zoomStepDuration: 0.2,
+      zoomOnDoubleClick: false,
+      fitToViewWidth: false,
+    });
+  });
+
+  it('shows the zoom buttons as the presses move the counter, and steps the view by whole levels', async () => {
+    await open('1', [anEvent({ id: 1, roomentity: aPlannedRoom() })]);
+    const view = planView().componentInstance as PlanViewComponent;
+    const zoomIn = vi.spyOn(view, 'zoomIn');
+    const zoomOut = vi.spyOn(view, 'zoomOut');
+    const reset = vi.spyOn(view, 'resetView');
+    const steps: [string | null, string[]][] = [
+      [null, ['Zoom arrière', 'Zoom avant', 'Revenir à la vue de départ']],
+      ['Zoom avant', ['Zoom arrière', 'Revenir à la vue de départ']],
+      ['Zoom arrière', ['Zoom arrière', 'Zoom avant', 'Revenir à la vue de départ']],
+      ['Zoom arrière', ['Zoom avant', 'Revenir à la vue de départ']],
+      ['Revenir à la vue de départ', ['Zoom arrière', 'Zoom avant', 'Revenir à la vue de départ']],
+    ];
+    for (const [label, shown] of steps) {
+      if (label) press(label);
+      fixture.detectChanges();
+      expect(zoomLabels(), `after ${label}`).toEqual(shown);
+    }
+    expect(zoomIn).toHaveBeenCalledTimes(1);
+    expect(zoomOut).toHaveBeenCalledTimes(2);
+    expect(reset).toHaveBeenCalledTimes(1);
+    expect(fixture.componentInstance.zoomLevel()).toBe(5);
+  });
+
+  it('keeps the buttons as they were when the view moves by itself', async () => {
+    await open('1', [anEvent({ id: 1, roomentity: aPlannedRoom() })]);
+    press('Zoom avant');
+    planView().triggerEventHandler('modelChange', { zoomLevel: 7, pan: { x: 0, y: 0 }, scale: 5 });
+    fixture.detectChanges();
+    expect(zoomLabels()).toEqual(['Zoom arrière', 'Revenir à la vue de départ']);
+  });
+
+  it('without a plan, shows no view and lets the buttons move only the counter', async () => {
+    await open('5', [anEvent({ id: 5, roomentity: aRoom() })]);
+    expect(planView()).toBeNull();
+    press('Zoom avant');
+    fixture.detectChanges();
+    expect(zoomLabels()).toEqual(['Zoom arrière', 'Revenir à la vue de départ']);
+  });
+
+  it('starts afresh when the screen is given another item', async () => {
+    const placed = aPlannedRoom({ positionX: -150, positionY: -400 });
+    await open('1', [
+      anEvent({ id: 1, roomentity: placed }),
+      anEvent({ id: 2, from: '13:30:00', roomentity: aPlannedRoom() }),
+    ]);
+    press('Zoom avant');
+
+    params.next(convertToParamMap({ id: '2' }));
+    await settle();
+
+    expect(text('.times .from')).toBe('13H30');
+    expect(fixture.componentInstance.zoomLevel()).toBe(5);
+    const view = planView().componentInstance as PlanViewComponent;
+    expect([view.initialPanX(), view.initialPanY()]).toEqual([-30, 0]);
+  });
+
+  it('goes back to the schedule list', async () => {
+    await open('1', [anEvent({ id: 1 })]);
+    const back = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true);
+    (page.querySelector('ion-button.back') as HTMLElement).click();
+    expect(back).toHaveBeenCalledWith('/tabs/schedule');
+  });
+});
