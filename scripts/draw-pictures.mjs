@@ -174,6 +174,15 @@ function emblem(variant) {
   </svg>`;
 }
 
+/** The hand-over button over the map: drawn at twice the 50 px it is shown at. */
+function navigationButton() {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="260" height="100" viewBox="0 0 260 100">
+    <rect x="2" y="2" width="256" height="96" rx="48" fill="#006b75" stroke="#fff" stroke-width="4"/>
+    <path d="M34 50 86 26 70 78 62 58Z" fill="#fff" stroke="#fff" stroke-width="4" stroke-linejoin="round"/>
+    <text x="106" y="63" fill="#fff" font-family="Arial, Helvetica, sans-serif" font-size="36" font-weight="700">Y aller</text>
+  </svg>`;
+}
+
 const pictures = [
   { file: 'bg-popup.jpg', width: 800, height: 1000, svg: popupBackground() },
   { file: 'img/plans_2024_blanc.png', width: 600, height: 300, svg: floorPlan() },
@@ -181,12 +190,17 @@ const pictures = [
   { file: 'spectacle-2.jpg', width: 800, height: 500, svg: stage(2) },
   { file: 'spectacle-icon-1.png', width: 120, height: 120, svg: emblem(1) },
   { file: 'spectacle-icon-2.png', width: 120, height: 120, svg: emblem(2) },
+  { file: 'img/btn_navigation.png', width: 260, height: 100, svg: navigationButton() },
 ];
+
+/** Names given on the command line draw only those pictures: `node scripts/draw-pictures.mjs img/btn_navigation.png`. */
+const chosen = process.argv.slice(2);
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const page = await browser.newPage();
   for (const { file, width, height, svg } of pictures) {
+    if (chosen.length && !chosen.includes(file)) continue;
     await page.setViewportSize({ width, height });
     await page.setContent(
       `<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`,

@@ -1,8 +1,9 @@
-import { NavigationLauncher } from '../app/core/device/navigation-launcher';
+import { NavigationLauncher, NavigationRoute } from '../app/core/device/navigation-launcher';
 
 export interface LaunchCall {
   destination: string;
   inGoogleMaps: boolean;
+  route?: NavigationRoute;
 }
 
 /** A phone with or without the Google Maps app; records every launch. */
@@ -17,7 +18,13 @@ export class FakeNavigationLauncher implements NavigationLauncher {
     return this.googleMapsInstalled;
   }
 
-  async navigate(destination: string, inGoogleMaps: boolean): Promise<void> {
-    this.launches.push({ destination, inGoogleMaps });
+  async navigate(
+    destination: string,
+    inGoogleMaps: boolean,
+    route?: NavigationRoute,
+  ): Promise<void> {
+    this.launches.push(
+      route ? { destination, inGoogleMaps, route } : { destination, inGoogleMaps },
+    );
   }
 }

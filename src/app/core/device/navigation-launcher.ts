@@ -5,19 +5,29 @@ import { LaunchNavigator } from '@awesome-cordova-plugins/launch-navigator';
 const GOOGLE_MAPS = 'google_maps';
 const USER_SELECT = 'user_select';
 
+/** Where a navigation starts and how the participant travels ("driving", "walking", ...). */
+export interface NavigationRoute {
+  start: string;
+  transportMode: string;
+}
+
 /** The phone's navigation apps; only the installed phone app has them. */
 export interface NavigationLauncher {
   isGoogleMapsInstalled(): Promise<boolean>;
-  /** Navigation to the destination text, in the Google Maps app or in the app the user picks. */
-  navigate(destination: string, inGoogleMaps: boolean): Promise<void>;
+  /**
+   * Navigation to the destination text, in the Google Maps app or in the app the user picks; from
+   * the phone's position unless a route gives the start.
+   */
+  navigate(destination: string, inGoogleMaps: boolean, route?: NavigationRoute): Promise<void>;
 }
 
 export const pluginNavigationLauncher: NavigationLauncher = {
   async isGoogleMapsInstalled() {
     return (await LaunchNavigator.isAppAvailable(GOOGLE_MAPS)) === true;
   },
-  async navigate(destination, inGoogleMaps) {
-    await LaunchNavigator.navigate(destination, { app: inGoogleMaps ? GOOGLE_MAPS : USER_SELECT });
+  async navigate(destination, inGoogleMaps, route) {
+    const app = inGoogleMaps ? GOOGLE_MAPS : USER_SELECT;
+    await LaunchNavigator.navigate(destination, { app, ...route });
   },
 };
 
