@@ -1,13 +1,16 @@
 import compress from '@fastify/compress';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { STATUS_CODES } from 'node:http';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 import zlib from 'node:zlib';
 import { ApiRoutes } from './http/api-routes';
 import { errorEnvelope } from './http/envelope';
 import { registerAppFiles } from './http/app-files';
 import { registerDataFiles } from './http/data-files';
 import { installErrorHandling } from './http/error-handling';
-import { installSecurityHeaders } from './http/security-headers';
+import { BARE_ANSWER_HEADERS, installSecurityHeaders } from './http/security-headers';
 import { langOfUrl, text } from './i18n';
 import { registerAddressRoutes } from './resources/address';
 import { registerAuthRoutes } from './resources/auth';
@@ -31,6 +34,8 @@ export interface ServerSetup {
   dataDir: string;
   appDir: string;
   sessionSecret: Buffer;
+  /** Proxies trusted to name the client in X-Forwarded-For; empty when none is. */
+  trustProxy: string[];
 }
 
 export interface MeetingServer {
@@ -39,19 +44,37 @@ export interface MeetingServer {
 }
 
 const BODY_LIMIT = 16 * 1024;
+const HOUSEKEEPING_MS = 60 * 60 * 1000;
+
+/** Requests that Node's parser refuses never reach a route; they still get an envelope. */
+function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (!socket.writable) return;
+  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const body = JSON.stringify(errorEnvelope(status, text('fr', 'badRequest')));
+  const headers = Object.entries({
+    ...BARE_ANSWER_HEADERS,
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(body)),
+    connection: 'close',
+  }).map(([name, value]) => `${name}: ${value}\r\n`);
+  socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${headers.join('')}\r\n${body}`);
+}
 
 export async function buildServer(setup: ServerSetup): Promise<MeetingServer> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     logger: { level: 'warn' },
     requestTimeout: 30_000,
+    trustProxy: setup.trustProxy.length > 0 ? setup.trustProxy : false,
     // Addresses the router cannot even decode get the same envelope as every other error.
     frameworkErrors: (error, request, reply) => {
       const status = error.statusCode ?? 400;
       (reply as FastifyReply)
+        .headers(BARE_ANSWER_HEADERS)
         .code(status)
         .send(errorEnvelope(status, text(langOfUrl(request.url), 'badRequest')));
     },
+    clientErrorHandler: answerClientError,
   });
   installErrorHandling(app);
   await installSecurityHeaders(app);
@@ -59,15 +82,23 @@ export async function buildServer(setup: ServerSetup): Promise<MeetingServer> {
     threshold: 1024,
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
   });
+  await app.register(rateLimit, { global: false, cache: 50_000 });
 
   const catalog = loadCatalog(setup.db);
   const sessions = new SessionStore(setup.db, setup.sessionSecret);
-  sessions.purgeIdle();
+  const throttle = new LoginThrottle();
+  const housekeeping = () => {
+    sessions.purgeIdle();
+    throttle.prune();
+  };
+  housekeeping();
+  const timer = setInterval(housekeeping, HOUSEKEEPING_MS).unref();
+  app.addHook('onClose', async () => clearInterval(timer));
   const participants = new Participants(setup.db, catalog);
   const api = new ApiRoutes(app, sessions);
 
   registerSettingRoutes(api, catalog);
-  registerAuthRoutes(api, sessions, participants, new LoginThrottle());
+  registerAuthRoutes(api, sessions, participants, throttle);
   registerUserRoutes(api, catalog, participants);
   registerEventRoutes(api, catalog);
   registerFloorRoutes(api, catalog);
@@ -76,8 +107,8 @@ export async function buildServer(setup: ServerSetup): Promise<MeetingServer> {
   registerAddressRoutes(api, catalog);
   registerConcoursRoutes(api, catalog);
   registerSpectacleRoutes(api, catalog);
-  registerStatsRoutes(api, setup.db);
-  registerDataFiles(app, path.join(setup.dataDir, 'files'));
+  registerStatsRoutes(app, api, setup.db);
+  await registerDataFiles(app, path.join(setup.dataDir, 'files'));
   const servesApp = await registerAppFiles(app, setup.appDir);
   return { app, servesApp };
 }

@@ -47,8 +47,14 @@ const TEXTS = {
     fr: 'La liste des spectacles est invalide.',
     en: 'The list of shows is invalid.',
   },
-  eventRequired: { fr: 'L’événement est requis.', en: 'The event is required.' },
-  textTooLong: { fr: 'Le texte est trop long.', en: 'The text is too long.' },
+  statsFull: {
+    fr: 'Les statistiques ne sont plus enregistrées pour le moment.',
+    en: 'Statistics are not being recorded at the moment.',
+  },
+  tooManyRequests: {
+    fr: 'Trop de requêtes. Veuillez patienter un moment.',
+    en: 'Too many requests. Please wait a moment.',
+  },
   unknownField: { fr: 'Champ inconnu : {field}.', en: 'Unknown field: {field}.' },
   unknownOperator: {
     fr: 'Opérateur inconnu : {operator}.',

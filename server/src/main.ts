@@ -22,6 +22,7 @@ async function main(): Promise<void> {
     dataDir: options.dataDir,
     appDir: options.appDir,
     sessionSecret,
+    trustProxy: options.trustProxy,
   });
   if (!servesApp) console.log(`No app build in ${options.appDir}: serving the API only`);
 

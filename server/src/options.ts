@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
 export interface StartOptions {
   port: number;
@@ -6,54 +7,60 @@ export interface StartOptions {
   dataDir: string;
   appDir: string;
   importFile: string | null;
+  /** Proxies whose forwarded header names the client; none means the socket's peer is. */
+  trustProxy: string[];
 }
 
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
 export const USAGE =
-  'Usage: npm run server -- [--port <p>] [--host <h>] [--data <dir>] [--app <dir>] [--import <file>]';
+  'Usage: npm run server -- [--port <p>] [--host <h>] [--data <dir>] [--app <dir>] [--import <file>] [--trust-proxy <addresses>]';
 
 function parsePort(value: string): number {
   const port = Number(value);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  if (!/^\d+$/.test(value) || port > 65535) {
     throw new Error(`Invalid port "${value}".\n${USAGE}`);
   }
   return port;
 }
 
+function parseProxies(value: string): string[] {
+  const proxies = value
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  if (proxies.length === 0) throw new Error(`--trust-proxy needs addresses.\n${USAGE}`);
+  return proxies;
+}
+
 export function parseStartOptions(argv: readonly string[], env: NodeJS.ProcessEnv): StartOptions {
-  const options: StartOptions = {
-    port: env['PORT'] ? parsePort(env['PORT']) : 8100,
-    host: env['HOST'] || '127.0.0.1',
-    dataDir: path.resolve('data'),
-    appDir: path.join(REPO_ROOT, 'dist', 'veltra', 'browser'),
-    importFile: null,
-  };
-  for (let i = 0; i < argv.length; i += 2) {
-    const flag = argv[i];
-    const value = argv[i + 1];
-    if (value === undefined || value.startsWith('--')) {
-      throw new Error(`Missing value after ${flag}.\n${USAGE}`);
-    }
-    switch (flag) {
-      case '--port':
-        options.port = parsePort(value);
-        break;
-      case '--host':
-        options.host = value;
-        break;
-      case '--data':
-        options.dataDir = path.resolve(value);
-        break;
-      case '--app':
-        options.appDir = path.resolve(value);
-        break;
-      case '--import':
-        options.importFile = path.resolve(value);
-        break;
-      default:
-        throw new Error(`Unknown option ${flag}.\n${USAGE}`);
-    }
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args: [...argv],
+      strict: true,
+      allowPositionals: false,
+      options: {
+        port: { type: 'string' },
+        host: { type: 'string' },
+        data: { type: 'string' },
+        app: { type: 'string' },
+        import: { type: 'string' },
+        'trust-proxy': { type: 'string' },
+      },
+    }));
+  } catch (error) {
+    throw new Error(`${(error as Error).message}\n${USAGE}`);
   }
-  return options;
+  const port = values.port ?? env['PORT'];
+  return {
+    port: port ? parsePort(port) : 8100,
+    host: values.host || env['HOST'] || '127.0.0.1',
+    dataDir: path.resolve(values.data ?? 'data'),
+    appDir: values.app
+      ? path.resolve(values.app)
+      : path.join(REPO_ROOT, 'dist', 'veltra', 'browser'),
+    importFile: values.import ? path.resolve(values.import) : null,
+    trustProxy: values['trust-proxy'] === undefined ? [] : parseProxies(values['trust-proxy']),
+  };
 }

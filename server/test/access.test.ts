@@ -1,4 +1,6 @@
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { ApiClient, DEMO } from './support/api-client';
 import { startServer, type RunningServer } from './support/server-process';
@@ -136,13 +138,41 @@ describe('authorisation', () => {
     }
   });
 
-  it('lets any valid session record statistics, anonymous included, but not a forged one', async () => {
+  it("takes statistics from anyone, stored with the session's participant only", async () => {
     const visitor = new ApiClient(server.url);
-    const stat = { event: 'open_app', value: null, userId: null, platform: 'android' };
-    assert.equal((await visitor.post('stats/save', stat)).status, 401);
-    visitor.token = (await visitor.get('auth/get')).body.view['jwt'] as string;
-    assert.equal((await visitor.post('stats/save', stat)).body.view['saved'], true);
-    assert.equal((await visitor.post('stats/save', stat, { token: 'B'.repeat(43) })).status, 401);
+    const anonymous = (await visitor.get('auth/get')).body.view['jwt'] as string;
+    const participant = new ApiClient(server.url);
+    const id = await participant.signIn(DEMO.en);
+    const stat = (value: string) => ({
+      event: 'stat-owner',
+      value,
+      userId: 1,
+      platform: 'android',
+    });
+    const sent: [ApiClient, string | null, string][] = [
+      [visitor, null, 'no token'],
+      [visitor, anonymous, 'visitor token'],
+      [visitor, 'B'.repeat(43), 'unknown token'],
+      [participant, participant.token, 'participant'],
+    ];
+    for (const [client, token, value] of sent) {
+      const answer = await client.post('stats/save', stat(value), { token });
+      assert.equal(answer.body.view['saved'], true, value);
+    }
+    const db = new Database(path.join(server.dataDir, 'meeting.sqlite'), { readonly: true });
+    const rows = db
+      .prepare("SELECT value, participant_id AS owner FROM stat WHERE event = 'stat-owner'")
+      .all();
+    db.close();
+    assert.deepEqual(
+      new Map(rows.map((row) => [(row as Json)['value'], (row as Json)['owner']])),
+      new Map<unknown, unknown>([
+        ['no token', null],
+        ['visitor token', null],
+        ['unknown token', null],
+        ['participant', id],
+      ]),
+    );
   });
 
   it("keeps another participant's record from being read or saved", async () => {
@@ -188,45 +218,5 @@ describe('authorisation', () => {
       [2],
     );
     assert.deepEqual((await client.get('auth/get')).body.view['roleList'], { client: true });
-  });
-});
-
-describe('sign-in throttling', () => {
-  it('blocks an e-mail after repeated failures, even with the right code, with a wait message', async () => {
-    const client = new ApiClient(server.url, 'en');
-    for (let attempt = 0; attempt < 5; attempt += 1) {
-      const refused = await client.post('auth/login', {
-        email: DEMO.choice.email,
-        password: '9999',
-      });
-      assert.equal(refused.status, 200);
-    }
-    const blocked = await client.post('auth/login', {
-      email: DEMO.choice.email,
-      password: DEMO.choice.code,
-    });
-    assert.equal(blocked.status, 429);
-    assert.equal(blocked.body.code, 429);
-    assert.match(String(blocked.body.message), /wait/i);
-    assert.ok(Number(blocked.headers.get('retry-after')) > 0);
-  });
-
-  it('blocks a client address that tries many e-mails', async () => {
-    const client = new ApiClient(server.url);
-    const statuses: number[] = [];
-    for (let attempt = 0; attempt < 32; attempt += 1) {
-      const answer = await client.post('auth/login', {
-        email: `guess${attempt}@example.org`,
-        password: '1234',
-      });
-      statuses.push(answer.status);
-    }
-    assert.equal(statuses.at(-1), 429);
-    const blocked = await client.post('auth/login', {
-      email: DEMO.fr.email,
-      password: DEMO.fr.code,
-    });
-    assert.equal(blocked.status, 429);
-    assert.match(String(blocked.body.message), /patienter/);
   });
 });

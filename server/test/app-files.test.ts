@@ -1,13 +1,15 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
-import { ApiClient, DEMO } from './support/api-client';
+import { ApiClient, DEMO, rawGet } from './support/api-client';
 import { startServer, tempDir, type RunningServer } from './support/server-process';
 
 const INDEX =
   '<!doctype html><html><head><title>App</title></head><body><app-root></app-root></body></html>';
 const BUNDLE = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+const PRECOMPRESSED = `export const words = ${JSON.stringify('mot '.repeat(2000))};`;
 
 let server: RunningServer;
 
@@ -19,11 +21,18 @@ before(async () => {
     'chunk-Q2W3E4R5.js': 'export {};',
     'assets/i18n/fr.json': '{"hello":"bonjour"}',
     'media/font-9XK2LM3N.woff2': 'font',
+    'chunk-PRE55ED1.js': PRECOMPRESSED,
   };
   for (const [name, content] of Object.entries(files)) {
     fs.mkdirSync(path.dirname(path.join(appDir, name)), { recursive: true });
     fs.writeFileSync(path.join(appDir, name), content);
   }
+  fs.writeFileSync(
+    path.join(appDir, 'chunk-PRE55ED1.js.br'),
+    zlib.brotliCompressSync(PRECOMPRESSED),
+  );
+  fs.writeFileSync(path.join(appDir, 'chunk-PRE55ED1.js.gz'), zlib.gzipSync(PRECOMPRESSED));
+  fs.writeFileSync(path.join(appDir, 'index.html.br'), zlib.brotliCompressSync(INDEX));
   server = await startServer({ args: ['--app', appDir] });
 });
 after(() => server.stop());
@@ -83,27 +92,151 @@ describe('app build', () => {
   });
 });
 
+describe('precompressed build files', () => {
+  const fetchWith = (address: string, acceptEncoding: string) =>
+    rawGet(server.url, address, { 'accept-encoding': acceptEncoding });
+
+  it('are served to clients that accept them, brotli first, with Vary', async () => {
+    const cases: [string, string | undefined, (body: Buffer) => Buffer][] = [
+      ['br, gzip', 'br', (body) => zlib.brotliDecompressSync(body)],
+      ['gzip', 'gzip', (body) => zlib.gunzipSync(body)],
+      ['identity', undefined, (body) => body],
+    ];
+    for (const [accepted, encoding, decode] of cases) {
+      const answer = await fetchWith('/chunk-PRE55ED1.js', accepted);
+      assert.equal(answer.status, 200, accepted);
+      assert.equal(answer.headers['content-encoding'], encoding, accepted);
+      assert.match(answer.headers['vary'] ?? '', /accept-encoding/i, accepted);
+      assert.match(answer.headers['content-type'] ?? '', /javascript/, accepted);
+      assert.match(answer.headers['cache-control'] ?? '', /immutable/, accepted);
+      assert.equal(decode(answer.raw).toString(), PRECOMPRESSED, accepted);
+    }
+  });
+
+  it('include the start page, still never cached', async () => {
+    const answer = await fetchWith('/tabs/schedule', 'br');
+    assert.equal(answer.headers['content-encoding'], 'br');
+    assert.equal(answer.headers['cache-control'], 'no-cache');
+    assert.equal(zlib.brotliDecompressSync(answer.raw).toString(), INDEX);
+  });
+});
+
+describe('pictures under /files/', () => {
+  const plans = () => path.join(server.dataDir, 'files', 'plans');
+
+  it('carry validators and a long cache life, and answer ranges and revalidations', async () => {
+    const first = await fetch(`${server.url}/files/plans/niveau-1.svg`);
+    assert.equal(first.status, 200);
+    assert.equal(first.headers.get('content-type'), 'image/svg+xml');
+    assert.match(first.headers.get('cache-control') ?? '', /max-age=604800/);
+    assert.ok(first.headers.get('last-modified'));
+    const etag = first.headers.get('etag') ?? '';
+    assert.ok(etag);
+    const again = await rawGet(server.url, '/files/plans/niveau-1.svg', { 'if-none-match': etag });
+    assert.equal(again.status, 304);
+    const part = await rawGet(server.url, '/files/plans/niveau-1.svg', { range: 'bytes=0-3' });
+    assert.equal(part.status, 206);
+    assert.equal(part.body, '<svg');
+  });
+
+  it('run no script when opened, and offer other types only as downloads', async () => {
+    fs.writeFileSync(
+      path.join(plans(), 'trap.svg'),
+      '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
+    );
+    fs.writeFileSync(path.join(plans(), 'trap.html'), '<script>alert(1)</script>');
+    for (const name of ['trap.svg', 'trap.html', 'missing.svg']) {
+      const { headers } = await fetch(`${server.url}/files/plans/${name}`);
+      assert.match(headers.get('content-security-policy') ?? '', /(^|; )sandbox($|;)/, name);
+      assert.match(headers.get('content-security-policy') ?? '', /default-src 'none'/, name);
+      assert.equal(headers.get('x-content-type-options'), 'nosniff', name);
+    }
+    const svg = await fetch(`${server.url}/files/plans/trap.svg`);
+    assert.equal(svg.headers.get('content-disposition'), null);
+    const html = await fetch(`${server.url}/files/plans/trap.html`);
+    assert.equal(html.headers.get('content-disposition'), 'attachment');
+  });
+});
+
 describe('security headers', () => {
-  it('come with every answer and allow the maps service', async () => {
-    for (const address of ['/', '/fr/api/setting/get-all', '/nowhere']) {
-      const headers = (await fetch(server.url + address)).headers;
-      const policy = headers.get('content-security-policy') ?? '';
-      const directive = (name: string) =>
-        policy
-          .split(';')
-          .map((d) => d.trim())
-          .find((d) => d.startsWith(`${name} `)) ?? '';
-      for (const name of ['script-src', 'img-src', 'connect-src']) {
-        assert.match(directive(name), /'self'/);
-        assert.match(directive(name), /https:\/\/maps\.googleapis\.com/);
-        assert.match(directive(name), /https:\/\/\*\.gstatic\.com/);
+  const directives = (headers: Headers) =>
+    new Map(
+      (headers.get('content-security-policy') ?? '')
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name = '', ...values]) => [name, values]),
+    );
+
+  it('come with every answer, errors included, and allow scripts only from the maps hosts', async () => {
+    const answers = [
+      await fetch(server.url + '/'),
+      await fetch(server.url + '/fr/api/setting/get-all'),
+      await fetch(server.url + '/nowhere'),
+      await fetch(server.url + '/fr/api/event/get-all'),
+      await fetch(`${server.url}/fr/api/auth/login`, { method: 'POST', body: 'x' }),
+    ];
+    for (const { headers, url, status } of answers) {
+      const csp = directives(headers);
+      assert.deepEqual(
+        csp.get('script-src'),
+        ["'self'", 'https://maps.googleapis.com', 'https://maps.gstatic.com'],
+        `${url} ${status}`,
+      );
+      for (const name of ['img-src', 'connect-src']) {
+        assert.ok(csp.get(name)?.includes('https://maps.googleapis.com'), name);
       }
-      assert.doesNotMatch(directive('script-src'), /unsafe-inline/);
-      assert.match(directive('style-src'), /'unsafe-inline'/);
-      assert.match(directive('img-src'), /data: blob:/);
+      assert.ok(csp.get('style-src')?.includes("'unsafe-inline'"));
+      assert.deepEqual(csp.get('frame-ancestors'), ["'none'"]);
+      assert.deepEqual(csp.get('object-src'), ["'none'"]);
+      assert.equal(headers.get('x-frame-options'), 'DENY');
       assert.equal(headers.get('x-content-type-options'), 'nosniff');
       assert.equal(headers.get('referrer-policy'), 'strict-origin-when-cross-origin');
+      assert.match(headers.get('permissions-policy') ?? '', /geolocation=\(self\), camera=\(\)/);
+      assert.equal(headers.get('strict-transport-security'), null, 'no HSTS over plain HTTP');
     }
+  });
+
+  it('pin browsers to HTTPS when the server sits behind TLS', async () => {
+    const proxied = await startServer({ args: ['--trust-proxy', '127.0.0.1'] });
+    try {
+      const headers = (
+        await fetch(`${proxied.url}/fr/api/setting/get-all`, {
+          headers: { 'x-forwarded-proto': 'https' },
+        })
+      ).headers;
+      assert.match(headers.get('strict-transport-security') ?? '', /max-age=31536000/);
+      const spoofed = (
+        await fetch(`${server.url}/fr/api/setting/get-all`, {
+          headers: { 'x-forwarded-proto': 'https' },
+        })
+      ).headers;
+      assert.equal(spoofed.get('strict-transport-security'), null);
+    } finally {
+      await proxied.stop();
+    }
+  });
+
+  it('keep API answers out of caches, errors included', async () => {
+    for (const address of [
+      '/fr/api/setting/get-all',
+      '/fr/api/auth/get',
+      '/fr/api/event/get-all',
+    ]) {
+      const response = await fetch(server.url + address);
+      assert.equal(response.headers.get('cache-control'), 'no-store', address);
+    }
+  });
+
+  it('come with answers that Node writes before any route', async () => {
+    const undecodable = await rawGet(server.url, '/fr/api/%E0%A4%A');
+    assert.equal(undecodable.status, 400);
+    assert.match(undecodable.headers['content-security-policy'] ?? '', /frame-ancestors 'none'/);
+    const oversized = await rawGet(server.url, '/fr/api/setting/get-all', {
+      'x-filler': 'y'.repeat(20_000),
+    });
+    assert.equal(oversized.status, 431);
+    assert.equal(oversized.headers['x-content-type-options'], 'nosniff');
+    assert.equal((JSON.parse(oversized.body) as { code: number }).code, 431);
   });
 
   it("allow the phone app's origins through CORS and no others", async () => {

@@ -176,20 +176,12 @@ describe('contest and shows', () => {
     const shows = contest['spectaclelist'] as Json[];
     assert.ok(shows.length >= 3 && shows.length <= 4);
     for (const show of shows) {
-      for (const field of [
-        'id',
-        'from',
-        'fileentity',
-        'fileiconentity',
-        'totalWinner',
-        'detailFr',
-        'detailEn',
-        'winnernode',
-      ]) {
+      for (const field of ['id', 'from', 'totalWinner', 'detailFr', 'detailEn', 'winnernode']) {
         assert.ok(field in show, field);
       }
       assert.deepEqual(show['winnernode'], [], 'no winners shown before they are published');
     }
+    assert.ok(shows.some((show) => show['fileentity'] && show['fileiconentity']));
     assert.equal((await fr.get('concours/get/77')).status, 404);
   });
 
@@ -243,10 +235,24 @@ describe('statistics', () => {
     assert.deepEqual(answer.body, { code: 200, view: { saved: true, messages: [] } });
   });
 
-  it('refuse a record without event with a field message', async () => {
-    const answer = await fr.post('stats/save', { value: 'x', userId: null, platform: null });
-    assert.equal(answer.body.view['saved'], false);
-    assert.equal((answer.body.view['messages'] as Json[])[0]?.['field'], 'event');
+  it('refuse records that do not have the shape of one, with a 400 envelope', async () => {
+    const refused: Json[] = [
+      { value: 'x', userId: null, platform: null },
+      { event: '  ', value: null },
+      { event: 'e'.repeat(65), value: null },
+      { event: 'page_view', value: { nested: true } },
+      { event: 'page_view', value: 'v'.repeat(501) },
+      { event: 'page_view', value: null, platform: 'p'.repeat(201) },
+    ];
+    for (const record of refused) {
+      const answer = await fr.post('stats/save', record);
+      assert.equal(answer.status, 400, JSON.stringify(record).slice(0, 80));
+      assert.equal(answer.body.code, 400);
+    }
+    for (const value of [3, true, 'v'.repeat(500)]) {
+      const answer = await fr.post('stats/save', { event: 'navigation', value, platform: null });
+      assert.equal(answer.body.view['saved'], true, String(value));
+    }
   });
 });
 

@@ -28,6 +28,12 @@ export type Answer = object | string;
 
 type Method = 'GET' | 'POST';
 
+/** JSON Schemas that the framework checks before the handler runs. */
+export interface RouteSchema {
+  body?: object;
+  querystring?: object;
+}
+
 /** Registers each API address once per language, with its access rule. */
 export class ApiRoutes {
   constructor(
@@ -35,45 +41,51 @@ export class ApiRoutes {
     private readonly sessions: SessionStore,
   ) {}
 
-  open(method: Method, path: string, handler: (call: ApiCall) => Answer | Promise<Answer>): void {
-    this.register(method, path, handler);
-  }
-
-  /** Any valid session, signed in or not. */
-  withSession(
+  open(
     method: Method,
     path: string,
-    handler: (call: SessionCall) => Answer | Promise<Answer>,
+    handler: (call: ApiCall) => Answer | Promise<Answer>,
+    schema?: RouteSchema,
   ): void {
-    this.register(method, path, (call) => {
-      if (!call.session) throw new ApiError(401, 'unauthorized');
-      return handler({ ...call, session: call.session });
-    });
+    this.register(method, path, handler, schema);
   }
 
   signedIn(
     method: Method,
     path: string,
     handler: (call: ParticipantCall) => Answer | Promise<Answer>,
+    schema?: RouteSchema,
   ): void {
-    this.register(method, path, (call) => {
-      const participantId = call.session?.participantId;
-      if (!call.session || participantId === null || participantId === undefined) {
-        throw new ApiError(401, 'unauthorized');
-      }
-      return handler({ ...call, session: call.session, participantId });
-    });
+    this.register(
+      method,
+      path,
+      (call) => {
+        const participantId = call.session?.participantId;
+        if (!call.session || participantId === null || participantId === undefined) {
+          throw new ApiError(401, 'unauthorized');
+        }
+        return handler({ ...call, session: call.session, participantId });
+      },
+      schema,
+    );
   }
 
   private register(
     method: Method,
     path: string,
     handler: (call: ApiCall) => Answer | Promise<Answer>,
+    schema: RouteSchema = {},
   ): void {
     for (const lang of LANGS) {
       this.app.route({
         method,
         url: `/${lang}/api/${path}`,
+        schema,
+        // Errors too: an answer about a session must never come from a cache.
+        onRequest: async (_request, reply) => {
+          reply.header('cache-control', 'no-store');
+        },
+        ...(schema.body && { preValidation: requireJson }),
         handler: async (request, reply) => {
           const call: ApiCall = {
             lang,
@@ -91,7 +103,6 @@ export class ApiRoutes {
             },
           };
           const answer = await handler(call);
-          reply.header('cache-control', 'no-store');
           if (typeof answer === 'string')
             return reply.type('application/json; charset=utf-8').send(answer);
           return reply.send(okEnvelope(answer));
@@ -101,15 +112,15 @@ export class ApiRoutes {
   }
 }
 
-/** The JSON object body of a request, refusing other content types and shapes. */
-export function jsonObject(call: ApiCall): Record<string, unknown> {
-  const type = call.request.headers['content-type'] ?? '';
+/** A body that a schema describes must come as JSON, not as a form or text. */
+async function requireJson(request: FastifyRequest): Promise<void> {
+  const type = request.headers['content-type'] ?? '';
   if (!/^application\/json\b/i.test(type)) throw new ApiError(415, 'unsupportedType');
-  const body = call.request.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new ApiError(400, 'expectedObject');
-  }
-  return body as Record<string, unknown>;
+}
+
+/** The body of a route whose schema says it is a JSON object. */
+export function jsonBody(call: ApiCall): Record<string, unknown> {
+  return call.request.body as Record<string, unknown>;
 }
 
 export function positiveId(text: string | undefined): number | null {

@@ -10,8 +10,11 @@ const HASHED_NAME =
 /** Addresses of the app's own screens, answered with its start page. */
 const APP_ROUTES = ['/', '/login', '/dash', '/tabs', '/tabs/*', '/error/*'];
 
+/** Compressed copies that the build writes beside its files. */
+const PRECOMPRESSED = /\.(br|gz)$/;
+
 export function cacheControlFor(appDir: string, file: string): string {
-  const name = path.basename(file);
+  const name = path.basename(file).replace(PRECOMPRESSED, '');
   if (name === 'index.html') return 'no-cache';
   const relative = path.relative(appDir, file).split(path.sep);
   if (HASHED_NAME.test(name) || relative[0] === 'media')
@@ -22,17 +25,27 @@ export function cacheControlFor(appDir: string, file: string): string {
 /** Serves the app's production build when there is one; returns whether it did. */
 export async function registerAppFiles(app: FastifyInstance, appDir: string): Promise<boolean> {
   if (!fs.existsSync(path.join(appDir, 'index.html'))) return false;
-  await app.register(fastifyStatic, {
-    root: appDir,
-    prefix: '/',
-    index: false,
-    cacheControl: false,
-    serveDotFiles: false,
-    setHeaders: (response, file) =>
-      response.setHeader('cache-control', cacheControlFor(appDir, file)),
+  await app.register(async (scope) => {
+    // The same address answers compressed or not, depending on the client.
+    scope.addHook('onSend', async (_request, reply) => {
+      const vary = String(reply.getHeader('vary') ?? '');
+      if (!/accept-encoding/i.test(vary)) {
+        reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+      }
+    });
+    await scope.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      index: false,
+      cacheControl: false,
+      serveDotFiles: false,
+      preCompressed: true,
+      setHeaders: (response, file) =>
+        response.setHeader('cache-control', cacheControlFor(appDir, file)),
+    });
+    for (const route of APP_ROUTES) {
+      scope.get(route, (_request, reply) => reply.sendFile('index.html'));
+    }
   });
-  for (const route of APP_ROUTES) {
-    app.get(route, (_request, reply) => reply.sendFile('index.html'));
-  }
   return true;
 }

@@ -1,17 +1,17 @@
+import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { ApiError } from './envelope';
 
-const TYPES: Record<string, string> = {
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.gif': 'image/gif',
-  '.pdf': 'application/pdf',
-};
+/** Types shown in place; anything else is only offered for download. */
+const SHOWN_IN_PLACE = new Set(['.svg', '.png', '.jpg', '.jpeg', '.webp', '.gif', '.avif', '.pdf']);
+
+/** Pictures change only with an import; their names usually change with them. */
+const MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
+
+/** An opened SVG or PDF runs no script and reaches nothing, whatever it holds. */
+const FILE_POLICY = "default-src 'none'; img-src data:; style-src 'unsafe-inline'; sandbox";
 
 const FORBIDDEN_SEGMENT = /^\.{0,2}$|[\\/\0]/;
 
@@ -46,15 +46,28 @@ export function resolveDataFile(root: string, rawPath: string): string {
   return real;
 }
 
-export function registerDataFiles(app: FastifyInstance, filesRoot: string): void {
-  app.get('/files/*', (request, reply) => {
-    const raw = request.raw.url ?? '';
-    const pathPart = raw.slice('/files/'.length).split('?')[0] ?? '';
-    const file = resolveDataFile(filesRoot, pathPart);
-    reply
-      .type(TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
-      .header('cache-control', 'public, max-age=3600')
-      .header('content-length', fs.statSync(file).size);
-    return reply.send(fs.createReadStream(file));
+export async function registerDataFiles(app: FastifyInstance, filesRoot: string): Promise<void> {
+  await app.register(async (scope) => {
+    scope.addHook('onRequest', async (request, reply) => {
+      reply.headers({
+        'content-security-policy': FILE_POLICY,
+        'x-content-type-options': 'nosniff',
+      });
+      const pathPart = (request.raw.url ?? '').slice('/files/'.length).split('?')[0] ?? '';
+      resolveDataFile(filesRoot, pathPart);
+    });
+    await scope.register(fastifyStatic, {
+      root: filesRoot,
+      prefix: '/files/',
+      decorateReply: false,
+      index: false,
+      dotfiles: 'ignore',
+      maxAge: MAX_AGE_MS,
+      setHeaders: (response, file) => {
+        if (!SHOWN_IN_PLACE.has(path.extname(file).toLowerCase())) {
+          response.setHeader('content-disposition', 'attachment');
+        }
+      },
+    });
   });
 }

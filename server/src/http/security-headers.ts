@@ -1,35 +1,73 @@
-import type { FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
 
-const MAPS =
-  'https://maps.googleapis.com https://maps.gstatic.com https://*.googleapis.com https://*.gstatic.com';
+/** The maps script comes from the first host; the SDK then loads its pieces from the second. */
+const MAPS_SCRIPTS = ['https://maps.googleapis.com', 'https://maps.gstatic.com'];
+/** Tiles, markers and the SDK's own calls come from these families of hosts. */
+const MAPS_DATA = [...MAPS_SCRIPTS, 'https://*.googleapis.com', 'https://*.gstatic.com'];
 
-const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  `script-src 'self' ${MAPS}`,
-  `style-src 'self' 'unsafe-inline' https://fonts.googleapis.com`,
-  `img-src 'self' data: blob: ${MAPS}`,
-  `connect-src 'self' ${MAPS}`,
-  "font-src 'self' data: https://fonts.gstatic.com",
-  "worker-src 'self' blob:",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+const DIRECTIVES = {
+  defaultSrc: ["'self'"],
+  scriptSrc: ["'self'", ...MAPS_SCRIPTS],
+  styleSrc: ["'self'", "'unsafe-inline'", 'https://fonts.googleapis.com'],
+  imgSrc: ["'self'", 'data:', 'blob:', ...MAPS_DATA],
+  connectSrc: ["'self'", ...MAPS_DATA],
+  fontSrc: ["'self'", 'data:', 'https://fonts.gstatic.com'],
+  workerSrc: ["'self'", 'blob:'],
+  objectSrc: ["'none'"],
+  baseUri: ["'self'"],
+  formAction: ["'self'"],
+  frameAncestors: ["'none'"],
+};
+
+/** The app asks for the position (directions); nothing else of the device. */
+export const PERMISSIONS_POLICY = [
+  'geolocation=(self)',
+  'camera=()',
+  'microphone=()',
+  'payment=()',
+  'usb=()',
+  'serial=()',
+  'bluetooth=()',
+  'magnetometer=()',
+  'gyroscope=()',
+  'accelerometer=()',
+].join(', ');
+
+const HSTS = 'max-age=31536000; includeSubDomains';
+
+/**
+ * For answers written before any route runs (undecodable addresses, requests that the HTTP
+ * parser refuses): they carry only an error envelope, so they may load nothing at all.
+ */
+export const BARE_ANSWER_HEADERS: Record<string, string> = {
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+  'cache-control': 'no-store',
+};
 
 /** Origins of the installed phone app's web view. */
 export const APP_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
 
 export async function installSecurityHeaders(app: FastifyInstance): Promise<void> {
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.headers({
-      'content-security-policy': CONTENT_SECURITY_POLICY,
-      'x-content-type-options': 'nosniff',
-      // Map keys are usually restricted by referrer, so the origin must still be sent.
-      'referrer-policy': 'strict-origin-when-cross-origin',
-      'x-frame-options': 'DENY',
-    });
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: DIRECTIVES },
+    // Map keys are usually restricted by referrer, so the origin must still be sent.
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    xFrameOptions: { action: 'deny' },
+    // The phone app's web view has another origin and shows our pictures.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    // The single sign-on window talks back to the window that opened it.
+    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+    // Only over TLS (below): a plain-HTTP test server must not pin browsers to HTTPS.
+    strictTransportSecurity: false,
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('permissions-policy', PERMISSIONS_POLICY);
+    if (request.protocol === 'https') reply.header('strict-transport-security', HSTS);
   });
   await app.register(cors, {
     origin: APP_ORIGINS,

@@ -1,4 +1,4 @@
-import { jsonObject, positiveId, type ApiRoutes, type ParticipantCall } from '../http/api-routes';
+import { jsonBody, positiveId, type ApiRoutes, type ParticipantCall } from '../http/api-routes';
 import { ApiError, type ServerMessage } from '../http/envelope';
 import { text } from '../i18n';
 import type { Participants } from '../users/participants';
@@ -6,6 +6,11 @@ import { currentContest, type Catalog } from './catalog';
 import { CONTEST_OPEN } from './concours';
 
 const MAX_CHOICES = 50;
+
+const SAVE_BODY = {
+  type: 'object',
+  properties: { spectaclelist: { type: 'array', maxItems: MAX_CHOICES + 1 } },
+};
 
 /** Participants reach only their own record, whatever id they ask for. */
 function ownId(call: ParticipantCall): number {
@@ -44,23 +49,28 @@ export function registerUserRoutes(
   });
 
   // Only the contest choice can be changed here; every other field of the body is ignored.
-  api.signedIn('POST', 'user/save/:id', (call) => {
-    const id = ownId(call);
-    const body = jsonObject(call);
-    if (body['spectaclelist'] !== undefined) {
-      const chosen = showIds(body['spectaclelist']);
-      const contest = currentContest(catalog);
-      const refuse = (key: 'contestNotOpen' | 'showOutsideContest') => {
-        const messages: ServerMessage[] = [
-          { field: 'spectaclelist', message: text(call.lang, key), type: 'error' },
-        ];
-        return { saved: false, messages };
-      };
-      if (!contest || contest.status !== CONTEST_OPEN) return refuse('contestNotOpen');
-      const offered = new Set(contest.spectaclelist.map((show) => show.id));
-      if (!chosen.every((showId) => offered.has(showId))) return refuse('showOutsideContest');
-      participants.replaceChoices(id, chosen);
-    }
-    return { saved: true, single: participants.record(id), messages: [] };
-  });
+  api.signedIn(
+    'POST',
+    'user/save/:id',
+    (call) => {
+      const id = ownId(call);
+      const body = jsonBody(call);
+      if (body['spectaclelist'] !== undefined) {
+        const chosen = showIds(body['spectaclelist']);
+        const contest = currentContest(catalog);
+        const refuse = (key: 'contestNotOpen' | 'showOutsideContest') => {
+          const messages: ServerMessage[] = [
+            { field: 'spectaclelist', message: text(call.lang, key), type: 'error' },
+          ];
+          return { saved: false, messages };
+        };
+        if (!contest || contest.status !== CONTEST_OPEN) return refuse('contestNotOpen');
+        const offered = new Set(contest.spectaclelist.map((show) => show.id));
+        if (!chosen.every((showId) => offered.has(showId))) return refuse('showOutsideContest');
+        participants.replaceChoices(id, chosen);
+      }
+      return { saved: true, single: participants.record(id), messages: [] };
+    },
+    { body: SAVE_BODY },
+  );
 }

@@ -1,68 +1,156 @@
 export interface ThrottleLimits {
+  /** Failures of one e-mail from one address before that pair waits for its window to end. */
+  perPair: number;
+  pairWindowMs: number;
+  /** Failures of one e-mail, from anywhere, before addresses that failed on it are spaced out. */
   perEmail: number;
+  emailWindowMs: number;
+  /** Spacing once past `perEmail`; doubles every `emailDoublingEvery` further failures. */
+  emailDelayMs: number;
+  emailDoublingEvery: number;
+  emailMaxDelayMs: number;
+  /** Failures from one address, all e-mails together, before it waits (a shared network's). */
   perAddress: number;
-  windowMs: number;
+  addressWindowMs: number;
 }
 
+const MINUTE = 60_000;
+
 export const DEFAULT_THROTTLE: ThrottleLimits = {
-  perEmail: 5,
-  perAddress: 30,
-  windowMs: 15 * 60 * 1000,
+  perPair: 5,
+  pairWindowMs: 15 * MINUTE,
+  perEmail: 10,
+  emailWindowMs: 24 * 60 * MINUTE,
+  emailDelayMs: MINUTE,
+  emailDoublingEvery: 5,
+  emailMaxDelayMs: 15 * MINUTE,
+  perAddress: 300,
+  addressWindowMs: 15 * MINUTE,
 };
 
-interface Window {
+/** Past this many failing addresses for one e-mail, every address counts as one of them. */
+const MAX_TRACKED_ADDRESSES = 1000;
+const PRUNE_ABOVE = 100_000;
+
+interface Count {
   failures: number;
   endsAt: number;
 }
 
-/** Counts failed sign-ins in fixed windows, by e-mail and by client address. */
+interface EmailCount extends Count {
+  lastFailureAt: number;
+  addresses: Set<string>;
+}
+
+/** An attempt counted as a failure until the code proves right. */
+export interface Attempt {
+  succeeded(): void;
+}
+
+/**
+ * Counts sign-in attempts before their code is checked, so that requests in flight
+ * cannot slip past the limits. An attacker elsewhere never holds back an address that
+ * has not failed on the e-mail: the owner signing in from their own phone gets through.
+ */
 export class LoginThrottle {
-  private readonly windows = new Map<string, Window>();
+  private readonly pairs = new Map<string, Count>();
+  private readonly emails = new Map<string, EmailCount>();
+  private readonly addresses = new Map<string, Count>();
 
   constructor(
     private readonly limits: ThrottleLimits = DEFAULT_THROTTLE,
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Milliseconds to wait before another attempt, or 0 when one is allowed. */
-  waitFor(email: string, address: string): number {
+  /** Milliseconds to wait, or the attempt, already counted as a failure. */
+  begin(email: string, address: string): number | Attempt {
     const now = this.now();
+    const wait = this.waitFor(email, address, now);
+    if (wait > 0) return wait;
+    const pair = this.bump(this.pairs, pairKey(email, address), now, this.limits.pairWindowMs);
+    const byAddress = this.bump(this.addresses, address, now, this.limits.addressWindowMs);
+    const byEmail = this.bumpEmail(email, address, now);
+    if (this.pairs.size + this.emails.size + this.addresses.size > PRUNE_ABOVE) this.prune();
+    let settled = false;
+    return {
+      succeeded: () => {
+        if (settled) return;
+        settled = true;
+        // The code was right: this attempt and the pair's earlier slips are forgiven.
+        pair.failures = 0;
+        byAddress.failures = Math.max(0, byAddress.failures - 1);
+        byEmail.failures = Math.max(0, byEmail.failures - 1);
+        byEmail.addresses.delete(address);
+      },
+    };
+  }
+
+  /** Forgets the windows that have ended; called now and then so that memory stays bounded. */
+  prune(): void {
+    const now = this.now();
+    for (const map of [this.pairs, this.emails, this.addresses] as Map<string, Count>[]) {
+      for (const [key, count] of map) if (count.endsAt <= now) map.delete(key);
+    }
+  }
+
+  private waitFor(email: string, address: string, now: number): number {
+    const { perPair, perAddress } = this.limits;
+    const pair = this.live(this.pairs.get(pairKey(email, address)), now);
+    const byAddress = this.live(this.addresses.get(address), now);
+    const byEmail = this.live(this.emails.get(email), now);
     const waits = [
-      this.blockedFor(`e:${email}`, this.limits.perEmail, now),
-      this.blockedFor(`a:${address}`, this.limits.perAddress, now),
+      pair && pair.failures >= perPair ? pair.endsAt - now : 0,
+      // A shared address is held back only for e-mails that have failed, so that whoever
+      // types the right code at the first try still gets in.
+      byAddress && byEmail && byAddress.failures >= perAddress ? byAddress.endsAt - now : 0,
+      byEmail ? this.emailWait(byEmail, address, now) : 0,
     ];
-    return Math.max(...waits);
+    return Math.max(0, ...waits);
   }
 
-  recordFailure(email: string, address: string): void {
-    const now = this.now();
-    this.count(`e:${email}`, now);
-    this.count(`a:${address}`, now);
-    if (this.windows.size > 100_000) this.prune(now);
+  private emailWait(count: EmailCount, address: string, now: number): number {
+    const { perEmail, emailDelayMs, emailDoublingEvery, emailMaxDelayMs } = this.limits;
+    if (count.failures < perEmail) return 0;
+    const failedHere =
+      count.addresses.has(address) || count.addresses.size >= MAX_TRACKED_ADDRESSES;
+    if (!failedHere) return 0;
+    const doublings = Math.floor((count.failures - perEmail) / emailDoublingEvery);
+    const delay = Math.min(emailMaxDelayMs, emailDelayMs * 2 ** doublings);
+    return count.lastFailureAt + delay - now;
   }
 
-  recordSuccess(email: string): void {
-    this.windows.delete(`e:${email}`);
+  private live<C extends Count>(count: C | undefined, now: number): C | undefined {
+    return count && count.endsAt > now ? count : undefined;
   }
 
-  private blockedFor(key: string, limit: number, now: number): number {
-    const window = this.windows.get(key);
-    if (!window || window.endsAt <= now) return 0;
-    return window.failures >= limit ? window.endsAt - now : 0;
-  }
-
-  private count(key: string, now: number): void {
-    const window = this.windows.get(key);
-    if (!window || window.endsAt <= now) {
-      this.windows.set(key, { failures: 1, endsAt: now + this.limits.windowMs });
-    } else {
-      window.failures += 1;
+  private bump(map: Map<string, Count>, key: string, now: number, windowMs: number): Count {
+    let count = this.live(map.get(key), now);
+    if (!count) {
+      count = { failures: 0, endsAt: now + windowMs };
+      map.set(key, count);
     }
+    count.failures += 1;
+    return count;
   }
 
-  private prune(now: number): void {
-    for (const [key, window] of this.windows) {
-      if (window.endsAt <= now) this.windows.delete(key);
+  private bumpEmail(email: string, address: string, now: number): EmailCount {
+    let count = this.live(this.emails.get(email), now);
+    if (!count) {
+      count = {
+        failures: 0,
+        endsAt: now + this.limits.emailWindowMs,
+        lastFailureAt: now,
+        addresses: new Set(),
+      };
+      this.emails.set(email, count);
     }
+    count.failures += 1;
+    count.lastFailureAt = now;
+    if (count.addresses.size < MAX_TRACKED_ADDRESSES) count.addresses.add(address);
+    return count;
   }
+}
+
+function pairKey(email: string, address: string): string {
+  return `${email}\n${address}`;
 }

@@ -1,27 +1,36 @@
 import type { Db } from '../storage/database';
 import { hashToken, isWellFormedToken, newToken } from '../security/token';
+import { VisitorTokens } from '../security/visitor-token';
 
 export interface Session {
   token: string;
-  tokenHash: Buffer;
+  /** The key of the participant's stored session; visitors' sessions are not stored. */
+  tokenHash: Buffer | null;
   participantId: number | null;
 }
 
 const DAY = 24 * 60 * 60 * 1000;
-const IDLE_LIMIT = 120 * DAY;
-const ANONYMOUS_IDLE_LIMIT = 2 * DAY;
+export const IDLE_LIMIT = 120 * DAY;
+export const VISITOR_LIFETIME = 2 * DAY;
+/** Sessions kept per participant (phones, browsers); older ones end first. */
+export const SESSIONS_PER_PARTICIPANT = 20;
 
 interface SessionRow {
-  participant_id: number | null;
+  participant_id: number;
   seen_at: number;
 }
 
+/**
+ * A participant's session is a stored row keyed by the token's keyed hash; a visitor's is
+ * a signed token that costs no row, so that unauthenticated requests cannot fill the disk.
+ */
 export class SessionStore {
+  private readonly visitors: VisitorTokens;
   private readonly insert;
   private readonly select;
   private readonly touch;
-  private readonly insertSignedIn;
   private readonly remove;
+  private readonly trim;
   private readonly purge;
 
   constructor(
@@ -29,38 +38,39 @@ export class SessionStore {
     private readonly secret: Buffer,
     private readonly now: () => number = Date.now,
   ) {
+    this.visitors = new VisitorTokens(secret);
     this.insert = db.prepare(
-      'INSERT INTO session (token_hash, participant_id, created_at, seen_at) VALUES (?, NULL, ?, ?)',
-    );
-    this.select = db.prepare<[Buffer], SessionRow>(
-      'SELECT participant_id, seen_at FROM session WHERE token_hash = ?',
-    );
-    this.touch = db.prepare('UPDATE session SET seen_at = ? WHERE token_hash = ?');
-    this.insertSignedIn = db.prepare(
       'INSERT INTO session (token_hash, participant_id, created_at, seen_at) VALUES (?, ?, ?, ?)',
     );
-    this.remove = db.prepare('DELETE FROM session WHERE token_hash = ?');
-    this.purge = db.prepare(
-      'DELETE FROM session WHERE seen_at < ? OR (participant_id IS NULL AND seen_at < ?)',
+    this.select = db.prepare<[Buffer], SessionRow>(
+      'SELECT participant_id, seen_at FROM session WHERE token_hash = ? AND participant_id IS NOT NULL',
     );
+    this.touch = db.prepare('UPDATE session SET seen_at = ? WHERE token_hash = ?');
+    this.remove = db.prepare('DELETE FROM session WHERE token_hash = ?');
+    this.trim = db.prepare(
+      `DELETE FROM session WHERE participant_id = @id AND token_hash NOT IN (
+         SELECT token_hash FROM session WHERE participant_id = @id ORDER BY seen_at DESC LIMIT @keep)`,
+    );
+    // Rows without a participant come from versions that stored visitors' sessions.
+    this.purge = db.prepare('DELETE FROM session WHERE seen_at < ? OR participant_id IS NULL');
   }
 
-  create(): Session {
-    const token = newToken();
-    const tokenHash = hashToken(this.secret, token);
-    const now = this.now();
-    this.insert.run(tokenHash, now, now);
-    return { token, tokenHash, participantId: null };
+  visitor(): Session {
+    return { token: this.visitors.issue(this.now()), tokenHash: null, participantId: null };
   }
 
+  /** The session of a token; an unknown, ended or expired token is no session at all. */
   find(token: string | null): Session | null {
-    if (!token || !isWellFormedToken(token)) return null;
+    if (!token) return null;
+    const now = this.now();
+    if (this.visitors.isValid(token, now, VISITOR_LIFETIME)) {
+      return { token, tokenHash: null, participantId: null };
+    }
+    if (!isWellFormedToken(token)) return null;
     const tokenHash = hashToken(this.secret, token);
     const row = this.select.get(tokenHash);
     if (!row) return null;
-    const now = this.now();
-    const limit = row.participant_id === null ? ANONYMOUS_IDLE_LIMIT : IDLE_LIMIT;
-    if (now - row.seen_at > limit) {
+    if (now - row.seen_at > IDLE_LIMIT) {
       this.remove.run(tokenHash);
       return null;
     }
@@ -78,16 +88,16 @@ export class SessionStore {
     const token = newToken();
     const tokenHash = hashToken(this.secret, token);
     const now = this.now();
-    this.insertSignedIn.run(tokenHash, participantId, now, now);
+    this.insert.run(tokenHash, participantId, now, now);
+    this.trim.run({ id: participantId, keep: SESSIONS_PER_PARTICIPANT });
     return { token, tokenHash, participantId };
   }
 
   end(session: Session): void {
-    this.remove.run(session.tokenHash);
+    if (session.tokenHash) this.remove.run(session.tokenHash);
   }
 
   purgeIdle(): void {
-    const now = this.now();
-    this.purge.run(now - IDLE_LIMIT, now - ANONYMOUS_IDLE_LIMIT);
+    this.purge.run(this.now() - IDLE_LIMIT);
   }
 }

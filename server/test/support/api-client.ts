@@ -84,13 +84,28 @@ export class ApiClient {
 export function rawGet(
   baseUrl: string,
   rawPath: string,
-): Promise<{ status: number; body: string }> {
+  headers: Record<string, string> = {},
+): Promise<{
+  status: number;
+  headers: Record<string, string | undefined>;
+  body: string;
+  raw: Buffer;
+}> {
   const { hostname, port } = new URL(baseUrl);
   return new Promise((resolve, reject) => {
-    const request = http.request({ hostname, port, path: rawPath, method: 'GET' }, (response) => {
-      let body = '';
-      response.on('data', (chunk: Buffer) => (body += chunk.toString()));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+    const options = { hostname, port, path: rawPath, method: 'GET', headers };
+    const request = http.request(options, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        const raw = Buffer.concat(chunks);
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: response.headers as Record<string, string | undefined>,
+          body: raw.toString(),
+          raw,
+        });
+      });
     });
     request.on('error', reject);
     request.end();
