@@ -1,8 +1,9 @@
 import { Injectable } from '@angular/core';
 
 import { BaseApi } from '../api/base-api';
+import { SpectacleRecord } from './spectacle-record';
 
 @Injectable({ providedIn: 'root' })
-export class SpectacleApi extends BaseApi {
+export class SpectacleApi extends BaseApi<SpectacleRecord> {
   override slug = 'spectacle';
 }

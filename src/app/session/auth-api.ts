@@ -123,6 +123,11 @@ export class AuthApi extends BaseApi<UserRecord> {
     this.userDetails.next(record);
   }
 
+  /** A saved contest choice is what the next contest load must read, not the one of sign-in. */
+  rememberChosenShows(showIds: readonly number[]): void {
+    if (this.user) this.user = { ...this.user, spectaclelist: showIds.map((id) => ({ id })) };
+  }
+
   loginRedirection(): void {
     void this.router.navigateByUrl('/dash');
   }

@@ -29,6 +29,8 @@ export interface EventContent {
   };
   readonly contest: {
     readonly venueName: string;
+    /** Shown at 163 by 32 px, described by `venueName`. */
+    readonly venueLogo: string;
     readonly eligibilityNote: string;
   };
 }
@@ -51,6 +53,7 @@ export const SAMPLE_EVENT_CONTENT: EventContent = {
   },
   contest: {
     venueName: 'Théâtre du Centre',
+    venueLogo: 'assets/img/venue-logo.svg',
     eligibilityNote:
       'Concours réservé aux personnes inscrites au congrès. Un seul tirage par spectacle; les places gagnées ne sont ni échangeables ni remboursables.',
   },

@@ -2,14 +2,6 @@ import { Routes } from '@angular/router';
 
 import { COLOURS } from '../../core/theme/colours';
 
-const placeholder = (title: string): Routes => [
-  {
-    path: '',
-    loadComponent: () => import('./tab-placeholder.page').then((m) => m.TabPlaceholderPage),
-    data: { title },
-  },
-];
-
 /** The screens inside the tab set, in order; `data.accent` is the tab set's colour on each. */
 export const TAB_CHILD_ROUTES: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'schedule' },
@@ -44,7 +36,8 @@ export const TAB_CHILD_ROUTES: Routes = [
   {
     path: 'contest',
     data: { accent: COLOURS.accentContest },
-    loadChildren: async () => placeholder('Concours'),
+    loadChildren: () =>
+      import('../../contest/contest/contest.routes').then((m) => m.ContestPageModule),
   },
   {
     path: 'account',

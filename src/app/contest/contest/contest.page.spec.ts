@@ -1,0 +1,386 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { IonContent } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+import { aContest, aShow, aWinner, singleAnswer } from '../../../testing/fixtures/contest-fixtures';
+import { PageTestbed, setUpPage } from '../../../testing/page-test-providers';
+import { ConfigService } from '../../core/config/config.service';
+import { AuthApi } from '../../session/auth-api';
+import { UserRecord } from '../../session/user-record';
+import { ConcoursRecord } from '../concours-record';
+import { ContestPage, NO_CHOICE_ERROR } from './contest.page';
+
+const API = 'https://srv.test/fr/api';
+const LOAD = `${API}/concours/get/1`;
+const SAVE = `${API}/user/save/7`;
+
+describe('ContestPage', () => {
+  let bed: PageTestbed;
+  let http: HttpTestingController;
+  let auth: AuthApi;
+  let fixture: ComponentFixture<ContestPage>;
+
+  const elise = (spectaclelist: { id: number }[] = []): UserRecord => ({
+    id: 7,
+    firstname: 'Élise',
+    lastname: 'Demers',
+    spectaclelist,
+  });
+
+  async function render(user: UserRecord | false = elise()) {
+    bed = await setUpPage({ routes: [{ path: '**', children: [] }] });
+    const config = TestBed.inject(ConfigService);
+    config.useServer('https://srv.test');
+    config.useServerSettings({ 'concours-id': 1 });
+    auth = TestBed.inject(AuthApi);
+    auth.user = user;
+    http = TestBed.inject(HttpTestingController);
+    fixture = TestBed.createComponent(ContestPage);
+    await settle();
+    return http.expectOne(`${API}/stats/save`);
+  }
+
+  async function settle() {
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+  }
+
+  /** The tab becomes visible and the server answers with the contest. */
+  async function enter(record: ConcoursRecord) {
+    fixture.componentInstance.ionViewWillEnter();
+    await answerLoad(record);
+  }
+
+  async function answerLoad(record: ConcoursRecord) {
+    http.expectOne(LOAD).flush(singleAnswer(record));
+    await settle();
+  }
+
+  async function press(label: string) {
+    const button = [...page().querySelectorAll('ion-button')].find(
+      (candidate) => text(candidate) === label,
+    ) as HTMLElement;
+    button.click();
+    await settle();
+  }
+
+  async function tick(position: number) {
+    const box = page().querySelectorAll('input[type="checkbox"]')[position] as HTMLInputElement;
+    box.click();
+    await settle();
+  }
+
+  /** The save sent by "Participer", once the busy overlay is up. */
+  async function saveRequest(): Promise<TestRequest> {
+    return vi.waitFor(() => http.expectOne(SAVE));
+  }
+
+  const page = () => fixture.nativeElement as HTMLElement;
+  /** The text as read: a line break separates words; non-breaking spaces stay. */
+  const text = (element: Element | null | undefined) => {
+    const copy = element?.cloneNode(true) as Element | undefined;
+    copy?.querySelectorAll('br').forEach((lineBreak) => lineBreak.replaceWith(' '));
+    return (copy?.textContent ?? '').replace(/[ \n\t]+/g, ' ').trim();
+  };
+  const view = () => fixture.componentInstance.view();
+  const ticks = () =>
+    [...page().querySelectorAll('input[type="checkbox"]')].map(
+      (box) => (box as HTMLInputElement).checked,
+    );
+  const thanksCards = () =>
+    [...page().querySelectorAll('.cards > li')].map((card) => [
+      text(card.querySelector('h2')),
+      text(card.querySelector('p')),
+    ]);
+  const error = () => text(page().querySelector('.error'));
+
+  afterEach(() => http.verify());
+
+  it('records the page view once, and reads the contest afresh at every visit and user details', async () => {
+    const stats = await render();
+    expect(stats.request.body).toMatchObject({ event: 'page_view', value: 'contest' });
+    await enter(aContest());
+    await enter(aContest());
+    auth.announceUserDetails(elise());
+    await answerLoad(aContest());
+    http.expectNone(`${API}/stats/save`);
+  });
+
+  it('asks for nothing while nobody is signed in', async () => {
+    await render(false);
+    fixture.componentInstance.ionViewWillEnter();
+    http.expectNone(LOAD);
+  });
+
+  it('shows nothing but a wait before the first answer, and says so when it fails', async () => {
+    await render();
+    fixture.componentInstance.ionViewWillEnter();
+    await settle();
+    expect(view()).toBe('nothing');
+    expect(text(page().querySelector('[role="status"]'))).toBe('Chargement…');
+    http.expectOne(LOAD).flush({ code: 500, view: {} }, { status: 500, statusText: 'Error' });
+    await settle();
+    expect(bed.notification.server).toHaveBeenCalled();
+    expect(bed.utility.error).not.toHaveBeenCalled();
+    expect(text(page().querySelector('[role="status"]'))).toBe(
+      'Le concours n’a pas pu être chargé.',
+    );
+  });
+
+  it('keeps what it showed when a later load fails, and signs out on 401', async () => {
+    await render();
+    await enter(aContest({ status: 2 }));
+    fixture.componentInstance.ionViewWillEnter();
+    http
+      .expectOne(LOAD)
+      .flush({ code: 401, view: {} }, { status: 401, statusText: 'Unauthorized' });
+    await settle();
+    expect(view()).toBe('closed');
+    expect(bed.utility.error).not.toHaveBeenCalled();
+    http.expectOne(`${API}/auth/logout`).flush({ code: 200, view: {} });
+  });
+
+  it('shows the upcoming view whatever the user record holds', async () => {
+    await render(elise([{ id: 1 }]));
+    await enter(aContest({ status: 0, spectaclelist: [aShow({ id: 1 })] }));
+    expect(view()).toBe('upcoming');
+    const headings = [...page().querySelectorAll('h1, h2')].map(text);
+    expect(headings).toEqual([
+      'Courez la chance d’assister à un événement au',
+      'Revenez sous peu pour participer au\u00a0concours',
+    ]);
+    const logo = page().querySelector('h1 img') as HTMLImageElement;
+    expect(logo.alt).toBe('Théâtre du Centre');
+  });
+
+  it('shows the saved shows in the contest’s order with the first name, then the form with them ticked', async () => {
+    await render(elise([{ id: 5 }, { id: 3 }]));
+    const shows = [aShow({ id: 3 }), aShow({ id: 4 }), aShow({ id: 5 })];
+    await enter(aContest({ spectaclelist: shows }));
+    expect(view()).toBe('participation');
+    expect(thanksCards()).toEqual([
+      ['Merci d’avoir participé.', 'Bonne chance Élise'],
+      ['Merci d’avoir participé.', 'Bonne chance Élise'],
+    ]);
+    const icons = [...page().querySelectorAll('.thanks img')].map((img) => img.getAttribute('src'));
+    expect(icons).toEqual([
+      'https://srv.test/files/shows/show-3-icon.svg',
+      'https://srv.test/files/shows/show-5-icon.svg',
+    ]);
+
+    await press('Modifier mon choix');
+    expect(view()).toBe('form');
+    expect(ticks()).toEqual([true, false, true]);
+  });
+
+  it('draws the choice cards with their pictures, the fallbacks by position and the date as HTML', async () => {
+    await render();
+    const shows = [
+      aShow({ id: 8, from: '2024-12-01 21:00:00', totalWinner: 4 }),
+      aShow({ id: 9, fileentity: undefined, fileiconentity: undefined }),
+      aShow({ id: 10, fileentity: undefined }),
+    ];
+    await enter(aContest({ spectaclelist: shows }));
+    const cards = [...page().querySelectorAll('.choice-card')] as HTMLElement[];
+    expect(cards.map((card) => card.style.backgroundImage)).toEqual([
+      'url("https://srv.test/files/shows/show-8.svg")',
+      'url("assets/spectacle-2.jpg")',
+      'url("assets/spectacle-3.jpg")',
+    ]);
+    expect(cards.map((card) => card.querySelector('.icon')?.getAttribute('src'))).toEqual([
+      'https://srv.test/files/shows/show-8-icon.svg',
+      'assets/spectacle-icon-2.png',
+      'https://srv.test/files/shows/show-10-icon.svg',
+    ]);
+    expect(cards[0].querySelector('.date')?.innerHTML).toBe('1<sup>er</sup><br>DÉCEMBRE<br>2024');
+    expect(text(cards[0].querySelector('.frame'))).toBe('4 paires de billets pour Spectacle 8');
+    expect(text(cards[0].querySelector('.tick'))).toBe('Choisir');
+  });
+
+  it.each([
+    [
+      'fr',
+      'Vous avez jusqu’à 17 h le 15 mai 2024 pour vous inscrire. Les personnes gagnantes seront tirées au sort et dévoilées sur l’application VELTRA le 15 mai 2024 après 13 h.',
+    ],
+    [
+      'en',
+      'Vous avez jusqu’à 17 h le 15 May 2024 pour vous inscrire. Les personnes gagnantes seront tirées au sort et dévoilées sur l’application VELTRA le 15 May 2024 après 13 h.',
+    ],
+  ])('in %s, gives the end of registration in the instructions', async (lang, instructions) => {
+    await render();
+    await firstValueFrom(TestBed.inject(TranslateService).use(lang));
+    await enter(aContest({ to: '2024-05-15 17:00:00' }));
+    expect(text(page().querySelector('.instructions h2'))).toBe('Pour participer\u00a0:');
+    expect(text(page().querySelector('.instructions p'))).toBe(instructions);
+    expect(text(page().querySelector('.eligibility'))).toContain('Concours réservé');
+  });
+
+  it('says a choice is needed when nothing is ticked, and sends nothing', async () => {
+    await render();
+    await enter(aContest());
+    await press('Participer');
+    expect(view()).toBe('form');
+    expect(error()).toBe(NO_CHOICE_ERROR);
+    expect(page().querySelector('.error')?.getAttribute('role')).toBe('alert');
+    http.expectNone(SAVE);
+  });
+
+  it('takes a saved choice unticked back to it, sending nothing, and shows why once the form opens again', async () => {
+    await render(elise([{ id: 2 }]));
+    await enter(aContest({ spectaclelist: [aShow({ id: 1 }), aShow({ id: 2 })] }));
+    await press('Modifier mon choix');
+    await tick(1);
+    expect(ticks()).toEqual([false, false]);
+    await press('Participer');
+    http.expectNone(SAVE);
+    expect(view()).toBe('participation');
+    expect(thanksCards()).toHaveLength(1);
+    await press('Modifier mon choix');
+    expect(error()).toBe(NO_CHOICE_ERROR);
+  });
+
+  it('saves the ticked shows in list order under the overlay, then thanks and scrolls to the top', async () => {
+    await render();
+    await enter(
+      aContest({ spectaclelist: [aShow({ id: 4 }), aShow({ id: 2 }), aShow({ id: 9 })] }),
+    );
+    await press('Participer');
+    const content = fixture.debugElement.query(By.directive(IonContent)).injector.get(IonContent);
+    const scroll = vi.spyOn(content, 'scrollToTop').mockResolvedValue(undefined);
+    await tick(2);
+    await tick(0);
+
+    await press('Participer');
+    const save = await saveRequest();
+    expect(save.request.method).toBe('POST');
+    expect(JSON.stringify(save.request.body)).toBe('{"id":7,"spectaclelist":[false,4,9]}');
+    expect(bed.loading.last?.options).toMatchObject({ spinner: 'crescent', duration: 3000 });
+    expect(bed.loading.last?.presented).toBe(true);
+    save.flush({ code: 200, view: { saved: true, single: {}, messages: [] } });
+    await vi.waitFor(() => expect(view()).toBe('participation'));
+    await settle();
+
+    expect(bed.loading.last?.dismissed).not.toBeNull();
+    expect(fixture.componentInstance.choices()).toEqual([4, 9]);
+    expect(error()).toBe('');
+    expect(thanksCards()).toHaveLength(2);
+    expect(scroll).toHaveBeenCalledWith(500);
+    expect(bed.notification.server).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Modifié avec succès' }),
+    );
+  });
+
+  it('reads the saved choice at the next visit, not the one of sign-in', async () => {
+    await render(elise([{ id: 1 }]));
+    const contest = () => aContest({ spectaclelist: [aShow({ id: 1 }), aShow({ id: 2 })] });
+    await enter(contest());
+    await press('Modifier mon choix');
+    await tick(0);
+    await tick(1);
+    await press('Participer');
+    (await saveRequest()).flush({ code: 200, view: { saved: true, messages: [] } });
+    await vi.waitFor(() => expect(fixture.componentInstance.choices()).toEqual([2]));
+
+    await enter(contest());
+    expect(fixture.componentInstance.choices()).toEqual([2]);
+    expect(auth.user && auth.user.spectaclelist).toEqual([{ id: 2 }]);
+  });
+
+  it.each([
+    ['a refusal', { flush: { code: 200, view: { saved: false, messages: [] } } }, false],
+    ['a server error', { status: 500 }, false],
+    ['an expired session', { status: 401 }, true],
+  ])(
+    'after %s, closes the overlay and keeps the saved choice',
+    async (_case, outcome, signsOut) => {
+      await render(elise([{ id: 1 }]));
+      await enter(aContest({ spectaclelist: [aShow({ id: 1 }), aShow({ id: 2 })] }));
+      await press('Modifier mon choix');
+      await tick(1);
+      await press('Participer');
+      const save = await saveRequest();
+      if ('flush' in outcome) save.flush(outcome.flush);
+      else
+        save.flush(
+          { code: outcome.status, view: {} },
+          { status: outcome.status, statusText: 'No' },
+        );
+      await vi.waitFor(() => expect(bed.loading.last?.dismissed).not.toBeNull());
+      await settle();
+
+      expect(view()).toBe('participation');
+      expect(fixture.componentInstance.choices()).toEqual([1]);
+      expect(auth.user && auth.user.spectaclelist).toEqual([{ id: 1 }]);
+      if (signsOut) http.expectOne(`${API}/auth/logout`).flush({ code: 200, view: {} });
+      else http.expectNone(`${API}/auth/logout`);
+    },
+  );
+
+  it('keeps the error across loads until a save succeeds, and the modification mode too', async () => {
+    await render();
+    await enter(aContest({ spectaclelist: [aShow({ id: 1 })] }));
+    await press('Participer');
+    await enter(aContest({ spectaclelist: [aShow({ id: 1 })] }));
+    expect(error()).toBe(NO_CHOICE_ERROR);
+
+    await tick(0);
+    await press('Participer');
+    (await saveRequest()).flush({ code: 200, view: { saved: true, messages: [] } });
+    await vi.waitFor(() => expect(fixture.componentInstance.error()).toBe(''));
+    await press('Modifier mon choix');
+    await enter(aContest({ spectaclelist: [aShow({ id: 1 })] }));
+    expect(view()).toBe('form');
+    expect(ticks()).toEqual([true]);
+    expect(error()).toBe('');
+  });
+
+  it('shows the closed view over the pictures of all shows', async () => {
+    await render();
+    const shows = [aShow({ id: 1 }), aShow({ id: 2, fileentity: undefined })];
+    await enter(aContest({ status: 2, spectaclelist: shows }));
+    const panel = page().querySelector('.closed-panel');
+    expect(text(panel?.querySelector('h1'))).toBe('Le concours est maintenant terminé.');
+    expect(text(panel?.querySelector('p'))).toBe('Les gagnants seront dévoilés sous peu.');
+    const pictures = [...page().querySelectorAll('.picture')] as HTMLElement[];
+    expect(pictures.map((picture) => picture.style.backgroundImage)).toEqual([
+      'url("https://srv.test/files/shows/show-1.svg")',
+      'url("assets/spectacle-2.jpg")',
+    ]);
+  });
+
+  it('lists the winners of every show, and a show without any under its heading alone', async () => {
+    await render();
+    const shows = [
+      aShow({ id: 1, winnernode: [aWinner('Julie', 'Roy', 'SL-101'), aWinner('Karim', 'Benali')] }),
+      aShow({ id: 2, winnernode: undefined }),
+    ];
+    await enter(aContest({ status: 3, spectaclelist: shows }));
+    const panels = [...page().querySelectorAll('.winners')];
+    expect(panels.map((panel) => text(panel.querySelector('h2')))).toEqual([
+      'Les personnes gagnantes sont\u00a0:',
+      'Les personnes gagnantes sont\u00a0:',
+    ]);
+    const lines = (panel: Element) => [...panel.querySelectorAll('li')].map(text);
+    expect(lines(panels[0])).toEqual(['Julie Roy (SL-101)', 'Karim Benali']);
+    expect(panels[0].querySelector('strong')?.textContent).toBe('Julie Roy');
+    expect(lines(panels[1])).toEqual([]);
+    expect(page().querySelector('.winners-card .date')?.innerHTML).toBe('2<br>NOVEMBRE<br>2024');
+  });
+
+  it('shows the offline view at once, and the previous view again when back online', async () => {
+    await render();
+    await enter(aContest({ status: 2 }));
+    window.dispatchEvent(new Event('offline'));
+    await settle();
+    expect(view()).toBe('offline');
+    expect(text(page().querySelector('.offline'))).toBe('Une connexion internet est requise');
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    expect(view()).toBe('closed');
+    http.expectNone(LOAD);
+  });
+});

@@ -1,0 +1,174 @@
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { IonButton, IonContent, IonSpinner } from '@ionic/angular';
+
+import { StatsApi } from '../../api/stats-api';
+import { EVENT_CONTENT } from '../../core/config/event-content';
+import { NetworkService } from '../../core/connectivity/network.service';
+import { LocalizedDatePipe } from '../../core/localisation/localized-date.pipe';
+import { BusyOverlay } from '../../core/notification/busy-overlay';
+import { AuthApi } from '../../session/auth-api';
+import { UserApi } from '../../session/user-api';
+import { UserRecord } from '../../session/user-record';
+import { ConcoursApi } from '../concours-api';
+import { SpectacleRecord } from '../spectacle-record';
+import { contestView } from './contest-view';
+import { PreparedContest, prepareContest } from './prepare-contest';
+import { showDateText } from './show-date-text';
+import { showIcon, showPicture } from './show-pictures';
+
+export const NO_CHOICE_ERROR = 'Vous devez faire un choix avant de continuer.';
+const SCROLL_TO_TOP_MS = 500;
+
+type Loading = 'waiting' | 'failed' | 'done';
+
+/** A show with the pictures its card shows. */
+interface ShowCard {
+  show: SpectacleRecord;
+  /** The picture as a CSS background. */
+  background: string;
+  icon: string;
+}
+
+/** The show contest: the participant ticks shows, may change the choice, and later sees the winners. */
+@Component({
+  selector: 'app-contest',
+  imports: [NgTemplateOutlet, IonContent, IonButton, IonSpinner, LocalizedDatePipe],
+  templateUrl: './contest.page.html',
+  styleUrl: './contest.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ContestPage {
+  private readonly concoursApi = inject(ConcoursApi);
+  private readonly userApi = inject(UserApi);
+  private readonly authApi = inject(AuthApi);
+  private readonly busy = inject(BusyOverlay);
+  private readonly network = inject(NetworkService);
+  private readonly ionContent = viewChild(IonContent);
+  protected readonly content = inject(EVENT_CONTENT).contest;
+
+  readonly concours = signal<PreparedContest['concours']>({ spectaclelist: [] });
+  /** Ids of the shows chosen, as saved. */
+  readonly choices = signal<number[]>([]);
+  /** The choice form shows although a choice is saved. */
+  readonly modifChoices = signal(false);
+  readonly error = signal('');
+  protected readonly loading = signal<Loading>('waiting');
+  private readonly online = toSignal(this.network.online, {
+    initialValue: this.network.isOnline(),
+  });
+
+  readonly view = computed(() =>
+    contestView({
+      online: this.online(),
+      status: this.concours().status,
+      choices: this.choices(),
+      modifChoices: this.modifChoices(),
+    }),
+  );
+  protected readonly cards = computed<ShowCard[]>(() =>
+    this.concours().spectaclelist.map((show, index) => ({
+      show,
+      background: `url("${showPicture(show, index + 1, (file) => this.concoursApi.fileUrl(file))}")`,
+      icon: showIcon(show, index + 1, (file) => this.concoursApi.fileUrl(file)),
+    })),
+  );
+  protected readonly chosenCards = computed(() => {
+    const chosen = new Set(this.choices().map(String));
+    return this.cards().filter((card) => chosen.has(String(card.show.id)));
+  });
+  protected readonly firstname = computed(() => {
+    const user = this.authApi.currentUser();
+    return user ? (user.firstname ?? '') : '';
+  });
+
+  constructor() {
+    inject(StatsApi).add('page_view', 'contest');
+    this.authApi.onUserDetails.pipe(takeUntilDestroyed()).subscribe(() => this.initialize());
+  }
+
+  ionViewWillEnter(): void {
+    this.initialize();
+  }
+
+  /** A fresh read of the contest, with the participant's saved choice ticked. */
+  initialize(): void {
+    if (!this.authApi.user) return;
+    const id = this.concoursApi.config.serverConfig['concours-id'];
+    // Without the setting there is no contest to ask for.
+    if (id === undefined || id === null || id === '') {
+      this.loading.set('done');
+      return;
+    }
+    this.concoursApi.get(String(id), { redirect: false }).then(
+      (record) => {
+        // Read at the answer: the full user record may have replaced the session's meanwhile.
+        const user = this.authApi.user;
+        const prepared = prepareContest(record, user ? user.spectaclelist : [], (from) =>
+          showDateText(this.concoursApi.datePipe, from),
+        );
+        this.concours.set(prepared.concours);
+        this.choices.set(prepared.choices);
+        this.loading.set('done');
+      },
+      (failure: unknown) => {
+        // The resource client has shown why; the screen keeps what it showed.
+        if (this.loading() === 'waiting') this.loading.set('failed');
+        this.signOutOn401(failure);
+      },
+    );
+  }
+
+  async participate(): Promise<void> {
+    this.modifChoices.set(false);
+    const ids = this.concours()
+      .spectaclelist.filter((show) => show.selected)
+      .map((show) => show.id);
+    if (ids.length === 0) {
+      this.error.set(NO_CHOICE_ERROR);
+      return;
+    }
+    const user = this.authApi.user;
+    if (!user) return;
+    try {
+      await this.busy.during(() => this.userApi.edit(choiceRecord(user.id, ids)));
+    } catch (failure) {
+      this.signOutOn401(failure);
+      return;
+    }
+    this.choices.set(ids);
+    this.error.set('');
+    this.authApi.rememberChosenShows(ids);
+    void this.ionContent()?.scrollToTop(SCROLL_TO_TOP_MS);
+  }
+
+  modify(): void {
+    this.modifChoices.set(true);
+  }
+
+  protected toggle(show: SpectacleRecord): void {
+    this.concours.update((concours) => ({
+      ...concours,
+      spectaclelist: concours.spectaclelist.map((candidate) =>
+        candidate === show ? { ...candidate, selected: !candidate.selected } : candidate,
+      ),
+    }));
+  }
+
+  private signOutOn401(failure: unknown): void {
+    if ((failure as { status?: unknown } | null)?.status === 401) void this.authApi.logout();
+  }
+}
+
+/** The user resource sends the ids led by false; the record type names the list as read. */
+function choiceRecord(id: number, showIds: number[]): UserRecord {
+  return { id, spectaclelist: showIds } as unknown as UserRecord;
+}
