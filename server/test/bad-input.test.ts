@@ -156,12 +156,12 @@ describe('list parameters', () => {
   });
 
   it('reads the parameters as the app writes them', async () => {
-    const answer = await client.get(
-      'event/get-all?limit=5&page=2&order=from%20DESC&search=atelier&filters[0][field]=date&filters[0][operator]=%3D&filters[0][value]=2024-10-17',
-    );
-    const list = answer.body.view['list'] as { date: string; labelFr: string; from: string }[];
-    assert.equal(answer.body.view['total'], 6);
-    assert.equal(list.length, 1);
+    const query =
+      'event/get-all?order=from%20DESC&search=atelier&filters[0][field]=date&filters[0][operator]=%3D&filters[0][value]=2024-10-17';
+    const whole = (await client.get(query)).body.view;
+    const answer = await client.get(`${query}&limit=2&page=2`);
+    assert.equal(answer.body.view['total'], whole['total']);
+    assert.deepEqual(answer.body.view['list'], (whole['list'] as unknown[]).slice(2, 4));
     const firstPage = await client.get(
       'event/get-all?limit=3&order=from%20DESC&search=atelier&filters[0][field]=date&filters[0][value][0]=2024-10-17&filters[0][operator]=IN',
     );

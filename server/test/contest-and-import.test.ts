@@ -143,6 +143,22 @@ describe('content import', () => {
     );
   });
 
+  it('stores e-mails as sign-in compares them, whatever their case in the file', async () => {
+    const file = contentFile((content) => {
+      (content['participants'] as Json[]).push({
+        email: 'Nouvelle.Personne@Example.ORG',
+        code: '4444',
+        firstname: 'Nouvelle',
+        lastname: 'Personne',
+      });
+    });
+    const server = await start(tempDir('import-case'), ['--import', file]);
+    const client = new ApiClient(server.url);
+    await client.signIn({ email: 'nouvelle.personne@example.org', code: '4444' });
+    const again = new ApiClient(server.url);
+    await again.signIn({ email: 'NOUVELLE.personne@example.org', code: '4444' });
+  });
+
   it('refuses a bad file with a clear message and leaves everything as it was', async () => {
     const dataDir = tempDir('bad-import');
     await (await start(dataDir)).stop();
@@ -182,6 +198,11 @@ describe('content import', () => {
         /appears twice/,
       ],
       ['a contest status out of range', (c) => (contestOf(c)['status'] = 7), /status/],
+      [
+        'a personal code shorter than 4 characters',
+        (c) => (((c['participants'] as Json[])[1] as Json)['code'] = '123'),
+        /participants\[1\]\.code: expected at least 4 characters/,
+      ],
     ];
     for (const [name, edit, message] of cases) {
       const result = await runServerToEnd([
