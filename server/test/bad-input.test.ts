@@ -110,9 +110,11 @@ describe('list parameters', () => {
     'event/get-all?limit=abc',
     'event/get-all?limit=-5',
     'event/get-all?a[b=1',
+    `event/get-all?order=${'id%20ASC,'.repeat(80)}id`,
+    'event/get-all?search=a&search=b',
   ];
   for (const address of odd) {
-    it(`answers 400 to ${address.split('?')[1]}`, async () => {
+    it(`answers 400 to ${address.split('?')[1]?.slice(0, 60)}`, async () => {
       const answer = await client.get(address);
       assert.equal(answer.status, 400);
       assertErrorEnvelope(400, answer.body);

@@ -59,6 +59,20 @@ export const MAX_VALUE_LENGTH = 200;
 const LIST_OPERATORS: readonly Operator[] = ['IN', 'NOT IN'];
 const VALUELESS_OPERATORS: readonly Operator[] = ['IS NULL', 'IS NOT NULL'];
 
+/** What the framework checks of a list's query string before the list parameters are read. */
+export const LIST_ROUTE = {
+  querystring: {
+    type: 'object',
+    properties: {
+      order: { type: 'string', maxLength: 500 },
+      limit: { type: 'string', maxLength: 9 },
+      page: { type: 'string', maxLength: 9 },
+      search: { type: 'string', maxLength: MAX_VALUE_LENGTH },
+    },
+    patternProperties: { '^filters\\[': { type: 'string', maxLength: MAX_VALUE_LENGTH } },
+  },
+};
+
 function badQuery(): ApiError {
   return new ApiError(400, 'badQuery');
 }

@@ -1,5 +1,6 @@
 import type { ApiRoutes } from '../http/api-routes';
 import { CachedList } from '../lists/cached-list';
+import { LIST_ROUTE } from '../lists/list-query';
 import type { Db } from '../storage/database';
 import type { Catalog } from './catalog';
 import { fileRef } from './file-ref';
@@ -51,5 +52,10 @@ export function loadAddresses(db: Db): CachedList<AddressRecord> {
 }
 
 export function registerAddressRoutes(api: ApiRoutes, catalog: Catalog): void {
-  api.signedIn('GET', 'address/get-all', (call) => catalog.addresses.answer(call.query()));
+  api.signedIn(
+    'GET',
+    'address/get-all',
+    (call) => catalog.addresses.answer(call.query()),
+    LIST_ROUTE,
+  );
 }

@@ -1,6 +1,7 @@
 import { positiveId, type ApiRoutes } from '../http/api-routes';
 import { ApiError } from '../http/envelope';
 import { CachedList } from '../lists/cached-list';
+import { LIST_ROUTE } from '../lists/list-query';
 import type { Db } from '../storage/database';
 import type { Catalog } from './catalog';
 import { loadRooms, type RoomRecord } from './room';
@@ -55,7 +56,7 @@ export function loadEvents(db: Db): CachedList<EventRecord> {
 }
 
 export function registerEventRoutes(api: ApiRoutes, catalog: Catalog): void {
-  api.signedIn('GET', 'event/get-all', (call) => catalog.events.answer(call.query()));
+  api.signedIn('GET', 'event/get-all', (call) => catalog.events.answer(call.query()), LIST_ROUTE);
   api.signedIn('GET', 'event/get/:id', (call) => {
     const id = positiveId(call.params['id']);
     const single = id === null ? undefined : catalog.events.get(String(id));

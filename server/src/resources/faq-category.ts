@@ -1,6 +1,7 @@
 import type { ApiRoutes } from '../http/api-routes';
 import type { Lang } from '../i18n';
 import { CachedList } from '../lists/cached-list';
+import { LIST_ROUTE } from '../lists/list-query';
 import type { Db } from '../storage/database';
 import type { Catalog } from './catalog';
 
@@ -53,7 +54,10 @@ export function loadFaqCategories(db: Db): Record<Lang, CachedList<FaqCategoryRe
 }
 
 export function registerFaqCategoryRoutes(api: ApiRoutes, catalog: Catalog): void {
-  api.signedIn('GET', 'faq-category/get-all', (call) =>
-    catalog.faqCategories[call.lang].answer(call.query()),
+  api.signedIn(
+    'GET',
+    'faq-category/get-all',
+    (call) => catalog.faqCategories[call.lang].answer(call.query()),
+    LIST_ROUTE,
   );
 }

@@ -1,5 +1,6 @@
 import type { ApiRoutes } from '../http/api-routes';
 import { CachedList } from '../lists/cached-list';
+import { LIST_ROUTE } from '../lists/list-query';
 import type { Db } from '../storage/database';
 import type { Catalog } from './catalog';
 import type { FloorRecord } from './floor';
@@ -40,7 +41,10 @@ export function loadFloorCategories(
 }
 
 export function registerFloorCategoryRoutes(api: ApiRoutes, catalog: Catalog): void {
-  api.signedIn('GET', 'floor-category/get-all', (call) =>
-    catalog.floorCategories.answer(call.query()),
+  api.signedIn(
+    'GET',
+    'floor-category/get-all',
+    (call) => catalog.floorCategories.answer(call.query()),
+    LIST_ROUTE,
   );
 }

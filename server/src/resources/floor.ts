@@ -2,6 +2,7 @@ import type { LegendEntry, PinEntry } from '../content/content-file';
 import { positiveId, type ApiRoutes } from '../http/api-routes';
 import { ApiError } from '../http/envelope';
 import { CachedList } from '../lists/cached-list';
+import { LIST_ROUTE } from '../lists/list-query';
 import type { Db } from '../storage/database';
 import type { Catalog } from './catalog';
 import { fileRef } from './file-ref';
@@ -47,7 +48,7 @@ export function loadFloors(db: Db): CachedList<FloorRecord> {
 }
 
 export function registerFloorRoutes(api: ApiRoutes, catalog: Catalog): void {
-  api.signedIn('GET', 'floor/get-all', (call) => catalog.floors.answer(call.query()));
+  api.signedIn('GET', 'floor/get-all', (call) => catalog.floors.answer(call.query()), LIST_ROUTE);
   api.signedIn('GET', 'floor/get/:id', (call) => {
     const id = positiveId(call.params['id']);
     const single = id === null ? undefined : catalog.floors.get(String(id));

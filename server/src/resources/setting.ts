@@ -1,6 +1,7 @@
 import type { SettingValue } from '../content/content-file';
 import type { ApiRoutes } from '../http/api-routes';
 import { CachedList } from '../lists/cached-list';
+import { LIST_ROUTE } from '../lists/list-query';
 import type { Db } from '../storage/database';
 import type { Catalog } from './catalog';
 
@@ -23,5 +24,5 @@ export function loadSettings(db: Db): CachedList<SettingRecord> {
 }
 
 export function registerSettingRoutes(api: ApiRoutes, catalog: Catalog): void {
-  api.open('GET', 'setting/get-all', (call) => catalog.settings.answer(call.query()));
+  api.open('GET', 'setting/get-all', (call) => catalog.settings.answer(call.query()), LIST_ROUTE);
 }

@@ -1,5 +1,6 @@
 import type { ApiRoutes } from '../http/api-routes';
 import { CachedList } from '../lists/cached-list';
+import { LIST_ROUTE } from '../lists/list-query';
 import type { Db } from '../storage/database';
 import type { Catalog } from './catalog';
 import { fileRef } from './file-ref';
@@ -82,5 +83,10 @@ export function loadSpectacles(db: Db): CachedList<SpectacleRecord> {
 }
 
 export function registerSpectacleRoutes(api: ApiRoutes, catalog: Catalog): void {
-  api.signedIn('GET', 'spectacle/get-all', (call) => catalog.spectacles.answer(call.query()));
+  api.signedIn(
+    'GET',
+    'spectacle/get-all',
+    (call) => catalog.spectacles.answer(call.query()),
+    LIST_ROUTE,
+  );
 }
