@@ -1,0 +1,210 @@
+import { ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Page, Request } from '@playwright/test';
+
+import { writeContestPhase } from '../server/seed/contest-phase';
+import {
+  DEMO,
+  closeAnnouncement,
+  expect,
+  expectAccessible,
+  signIn,
+  test,
+} from './support/fixtures';
+
+const NO_CHOICE = 'Vous devez faire un choix avant de continuer.';
+
+async function openContest(page: Page): Promise<void> {
+  await page.getByRole('link', { name: 'Concours' }).click();
+  await expect(page).toHaveURL(/\/tabs\/contest$/);
+}
+
+const show = (page: Page, name: string) => page.getByRole('checkbox', { name: new RegExp(name) });
+const thanks = (page: Page) => page.locator('.thanks');
+
+/** Saves of the participant's choice sent from now on. */
+function watchSaves(page: Page): Request[] {
+  const saves: Request[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/user/save/')) saves.push(request);
+  });
+  return saves;
+}
+
+test.describe('the contest while it is open', () => {
+  // One participant's choice, changed step by step: the steps run in order.
+  test.describe.configure({ mode: 'serial' });
+
+  test('a first choice is refused empty, saved, kept across a reload and changed', async ({
+    page,
+  }) => {
+    await signIn(page, DEMO.fr);
+    const saves = watchSaves(page);
+    await openContest(page);
+    await expect(show(page, 'Les Voix du Nord')).not.toBeChecked();
+    await expect(page.getByText('Vous avez jusqu’à 12 h le 17 octobre 2024')).toBeVisible();
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'Participer' }).click();
+    await expect(page.getByRole('alert')).toHaveText(NO_CHOICE);
+    expect(saves).toHaveLength(0);
+
+    await page.locator('label', { hasText: 'Les Voix du Nord' }).click();
+    await page.locator('label', { hasText: 'Orchestre du Vieux-Port' }).click();
+    await expect(show(page, 'Les Voix du Nord')).toBeChecked();
+    await expect(show(page, 'Cirque Boréal')).not.toBeChecked();
+    const saved = page.waitForResponse('**/api/user/save/**');
+    await page.getByRole('button', { name: 'Participer' }).click();
+    expect((await saved).request().postDataJSON()).toMatchObject({ spectaclelist: [false, 1, 3] });
+    await expect(thanks(page)).toHaveCount(2);
+    for (const card of await thanks(page).all()) {
+      await expect(card).toContainText('Merci d’avoir participé.');
+      await expect(card).toContainText(`Bonne chance${DEMO.fr.firstname}`);
+    }
+    await expect(page.getByText('Modifié avec succès')).toBeVisible();
+    await expectAccessible(page);
+
+    await page.reload();
+    await closeAnnouncement(page);
+    await expect(thanks(page)).toHaveCount(2);
+
+    await page.getByRole('button', { name: 'Modifier mon choix' }).click();
+    await expect(show(page, 'Les Voix du Nord')).toBeChecked();
+    await expect(show(page, 'Cirque Boréal')).not.toBeChecked();
+    await expect(show(page, 'Orchestre du Vieux-Port')).toBeChecked();
+    await expect(show(page, 'Jazz au sous-sol')).not.toBeChecked();
+    // The tick follows the keyboard as well as a tap.
+    await show(page, 'Les Voix du Nord').focus();
+    await page.keyboard.press('Space');
+    await expect(show(page, 'Les Voix du Nord')).not.toBeChecked();
+    await page.locator('label', { hasText: 'Orchestre du Vieux-Port' }).click();
+    expect(saves).toHaveLength(1);
+
+    await page.getByRole('button', { name: 'Participer' }).click();
+    await expect(thanks(page)).toHaveCount(2);
+    await page.getByRole('button', { name: 'Modifier mon choix' }).click();
+    await expect(page.getByRole('alert')).toHaveText(NO_CHOICE);
+    expect(saves).toHaveLength(1);
+  });
+});
+
+test.describe('the contest for a participant who has chosen', () => {
+  test('the thanks show at once, and going offline replaces them until the connection is back', async ({
+    page,
+  }) => {
+    await signIn(page, DEMO.choice);
+    await openContest(page);
+    await expect(thanks(page)).toHaveCount(2);
+    await expect(thanks(page).first()).toContainText(`Bonne chance${DEMO.choice.firstname}`);
+
+    await page.context().setOffline(true);
+    const offline = page.locator('p.offline');
+    await expect(offline).toBeVisible();
+    expect(await offline.innerText()).toBe('Une connexion\ninternet est requise');
+    await expect(thanks(page)).toHaveCount(0);
+    await expectAccessible(page);
+
+    await page.context().setOffline(false);
+    await expect(thanks(page)).toHaveCount(2);
+    await expect(offline).toHaveCount(0);
+  });
+});
+
+/**
+ * Journeys on a server of their own, whose sample meeting was imported with the contest in
+ * another phase; one per worker.
+ */
+function inPhase(status: number) {
+  return test.extend<object, { phaseServer: string }>({
+    phaseServer: [
+      // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
+      async ({}, use) => {
+        const folder = mkdtempSync(join(tmpdir(), `veltra-contest-${status}-`));
+        const content = writeContestPhase(status, join(folder, 'content'));
+        const app = process.env['E2E_APP_DIR'] ? ['--app', process.env['E2E_APP_DIR']] : [];
+        const server = spawn(
+          process.execPath,
+          [
+            '--import',
+            'tsx',
+            'server/src/main.ts',
+            '--port',
+            '0',
+            '--data',
+            join(folder, 'data'),
+          ].concat(['--import', content], app),
+          { stdio: ['ignore', 'pipe', 'inherit'] },
+        );
+        try {
+          await use(await listeningAddress(server));
+        } finally {
+          await stop(server);
+          rmSync(folder, { recursive: true, force: true });
+        }
+      },
+      { scope: 'worker', timeout: 60_000 },
+    ],
+    baseURL: async ({ phaseServer }, use) => use(phaseServer),
+  });
+}
+
+function listeningAddress(server: ChildProcess): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let output = '';
+    server.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const listening = /listening on (http:\/\/\S+)/.exec(output);
+      if (listening) resolve(listening[1]);
+    });
+    server.on('exit', (code) => reject(new Error(`server ended (${code}): ${output}`)));
+  });
+}
+
+function stop(server: ChildProcess): Promise<void> {
+  if (server.exitCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    server.on('exit', () => resolve());
+    server.kill('SIGTERM');
+  });
+}
+
+inPhase(0)('before the contest opens, the participant is asked to come back', async ({ page }) => {
+  await signIn(page, DEMO.choice);
+  await openContest(page);
+  await expect(page.getByRole('heading', { name: /Revenez sous peu/ })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Théâtre du Centre' })).toBeVisible();
+  await expect(thanks(page)).toHaveCount(0);
+  await expectAccessible(page);
+});
+
+inPhase(2)('once the contest is closed, the winners are announced for later', async ({ page }) => {
+  await signIn(page, DEMO.choice);
+  await openContest(page);
+  await expect(
+    page.getByRole('heading', { name: 'Le concours est maintenant terminé.' }),
+  ).toBeVisible();
+  await expect(page.getByText('dévoilés sous peu.')).toBeVisible();
+  await expect(page.locator('.picture')).toHaveCount(4);
+  await expect(page.getByRole('button', { name: 'Participer' })).toHaveCount(0);
+  await expectAccessible(page);
+});
+
+inPhase(3)('once the winners are published, every show lists its own', async ({ page }) => {
+  await signIn(page, DEMO.fr);
+  await openContest(page);
+  const panels = page.locator('.winners');
+  await expect(panels).toHaveCount(4);
+  await expect(panels.nth(0).getByRole('listitem')).toHaveText([
+    'Julie Roy (SL-101)',
+    'Marc Côté (SL-204)',
+  ]);
+  await expect(panels.nth(1).getByRole('heading')).toHaveText(
+    'Les personnes gagnantes sont\u00a0:',
+  );
+  await expect(panels.nth(1).getByRole('listitem')).toHaveCount(0);
+  await expect(panels.nth(2).getByRole('listitem')).toHaveCount(8);
+  await expect(panels.nth(2).getByRole('listitem').nth(5)).toHaveText('Karim Benali');
+  await expectAccessible(page);
+});
