@@ -94,4 +94,12 @@ describe('sign-in limits per address', () => {
     now += 15 * MINUTE;
     attempt('guess7@x.org', '10.2.0.1');
   });
+
+  it('past that limit, check no more than 60 first tries a minute', () => {
+    for (let i = 0; i < 300; i += 1) attempt(`guess${i}@x.org`, '10.2.0.1');
+    for (let i = 0; i < 60; i += 1) attempt(`first${i}@x.org`, '10.2.0.1');
+    assert.equal(waitOf('first60@x.org', '10.2.0.1'), MINUTE);
+    now += MINUTE;
+    attempt('first60@x.org', '10.2.0.1').succeeded();
+  });
 });

@@ -12,6 +12,9 @@ export interface ThrottleLimits {
   /** Failures from one address, all e-mails together, before it waits (a shared network's). */
   perAddress: number;
   addressWindowMs: number;
+  /** First tries that such an address still gets checked, per `firstTryWindowMs`. */
+  firstTriesPastLimit: number;
+  firstTryWindowMs: number;
 }
 
 const MINUTE = 60_000;
@@ -26,6 +29,8 @@ export const DEFAULT_THROTTLE: ThrottleLimits = {
   emailMaxDelayMs: 15 * MINUTE,
   perAddress: 300,
   addressWindowMs: 15 * MINUTE,
+  firstTriesPastLimit: 60,
+  firstTryWindowMs: MINUTE,
 };
 
 /** Past this many failing addresses for one e-mail, every address counts as one of them. */
@@ -56,6 +61,7 @@ export class LoginThrottle {
   private readonly pairs = new Map<string, Count>();
   private readonly emails = new Map<string, EmailCount>();
   private readonly addresses = new Map<string, Count>();
+  private readonly firstTries = new Map<string, Count>();
 
   constructor(
     private readonly limits: ThrottleLimits = DEFAULT_THROTTLE,
@@ -67,10 +73,14 @@ export class LoginThrottle {
     const now = this.now();
     const wait = this.waitFor(email, address, now);
     if (wait > 0) return wait;
+    if (this.pastAddressLimit(address, now)) {
+      this.bump(this.firstTries, address, now, this.limits.firstTryWindowMs);
+    }
     const pair = this.bump(this.pairs, pairKey(email, address), now, this.limits.pairWindowMs);
     const byAddress = this.bump(this.addresses, address, now, this.limits.addressWindowMs);
     const byEmail = this.bumpEmail(email, address, now);
-    if (this.pairs.size + this.emails.size + this.addresses.size > PRUNE_ABOVE) this.prune();
+    const tracked = this.pairs.size + this.emails.size + this.addresses.size + this.firstTries.size;
+    if (tracked > PRUNE_ABOVE) this.prune();
     let settled = false;
     return {
       succeeded: () => {
@@ -88,24 +98,38 @@ export class LoginThrottle {
   /** Forgets the windows that have ended; called now and then so that memory stays bounded. */
   prune(): void {
     const now = this.now();
-    for (const map of [this.pairs, this.emails, this.addresses] as Map<string, Count>[]) {
+    const maps: Map<string, Count>[] = [this.pairs, this.emails, this.addresses, this.firstTries];
+    for (const map of maps) {
       for (const [key, count] of map) if (count.endsAt <= now) map.delete(key);
     }
   }
 
   private waitFor(email: string, address: string, now: number): number {
-    const { perPair, perAddress } = this.limits;
     const pair = this.live(this.pairs.get(pairKey(email, address)), now);
-    const byAddress = this.live(this.addresses.get(address), now);
     const byEmail = this.live(this.emails.get(email), now);
     const waits = [
-      pair && pair.failures >= perPair ? pair.endsAt - now : 0,
-      // A shared address is held back only for e-mails that have failed, so that whoever
-      // types the right code at the first try still gets in.
-      byAddress && byEmail && byAddress.failures >= perAddress ? byAddress.endsAt - now : 0,
+      pair && pair.failures >= this.limits.perPair ? pair.endsAt - now : 0,
+      this.addressWait(address, byEmail !== undefined, now),
       byEmail ? this.emailWait(byEmail, address, now) : 0,
     ];
     return Math.max(0, ...waits);
+  }
+
+  private pastAddressLimit(address: string, now: number): boolean {
+    const byAddress = this.live(this.addresses.get(address), now);
+    return byAddress !== undefined && byAddress.failures >= this.limits.perAddress;
+  }
+
+  /**
+   * Past its limit, a shared address is held back for e-mails that have failed; whoever types
+   * the right code at the first try still gets in, within a rate that keeps the checks cheap.
+   */
+  private addressWait(address: string, emailHasFailed: boolean, now: number): number {
+    if (!this.pastAddressLimit(address, now)) return 0;
+    const byAddress = this.addresses.get(address) as Count;
+    if (emailHasFailed) return byAddress.endsAt - now;
+    const tries = this.live(this.firstTries.get(address), now);
+    return tries && tries.failures >= this.limits.firstTriesPastLimit ? tries.endsAt - now : 0;
   }
 
   private emailWait(count: EmailCount, address: string, now: number): number {
