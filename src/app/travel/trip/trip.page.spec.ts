@@ -12,7 +12,9 @@ import { FakeMaps, foundRoute } from '../../../testing/fake-maps';
 import { FakeNavigationLauncher } from '../../../testing/fake-navigation-launcher';
 import { FakePositionSource } from '../../../testing/fake-position-source';
 import { FakeWindowOpener } from '../../../testing/fake-window-opener';
-import { aTripPlace } from '../../../testing/fixtures/travel-fixtures';
+import { anAddress, aTripPlace } from '../../../testing/fixtures/travel-fixtures';
+import { AuthApi } from '../../session/auth-api';
+import { UserRecord } from '../../session/user-record';
 import { MemoryKeyValueStore } from '../../../testing/memory-key-value-store';
 import { pageTestbed } from '../../../testing/page-test-providers';
 import { SAMPLE_EVENT_CONTENT } from '../../core/config/event-content';
@@ -42,6 +44,9 @@ interface Setup {
   phone?: boolean;
   googleMapsInstalled?: boolean;
   unusable?: MapsState;
+  /** Whether the trip list has put the parkings on the trips, as before opening a parking trip. */
+  parkingsSet?: boolean;
+  user?: Partial<UserRecord>;
 }
 
 describe('TripPage', () => {
@@ -77,9 +82,12 @@ describe('TripPage', () => {
       ],
     });
     await firstValueFrom(TestBed.inject(TranslateService).use('fr'));
+    if (setup.user) TestBed.inject(AuthApi).user = setup.user as UserRecord;
     const trips = TestBed.inject(TripApi);
-    trips.parkings = PARKINGS;
-    trips.setParkings();
+    if (setup.parkingsSet ?? true) {
+      trips.parkings = PARKINGS;
+      trips.setParkings();
+    }
     harness = await RouterTestingHarness.create();
     screen = await harness.navigateByUrl(url, TripPage);
     await settle();
@@ -198,8 +206,31 @@ describe('TripPage', () => {
         await settle(FIRST_POSITION_DELAY_MS);
         expect(maps.routeRequests).toEqual([]);
         expect(positions.requests).toBe(0);
+        expect(page().querySelector('.maps-message')?.textContent).toContain(
+          'Ce trajet ne mène à aucun lieu connu.',
+        );
       },
     );
+
+    it('opened by its address, a parking trip takes the assigned parking and routes to it', async () => {
+      const parking = anAddress({
+        civ: '5',
+        street: 'rue Cinq',
+        city: 'Laval',
+        postcode: 'H7H 5H5',
+      });
+      await render('/tabs/trip/aller/1/0', {
+        stored: '12 rue A',
+        parkingsSet: false,
+        user: { id: 3, parkingentity: parking },
+      });
+      expect(lastRequest()).toEqual({
+        origin: '12 rue A',
+        destination: '5 rue Cinq, Laval, QC H7H 5H5',
+        travelMode: 'DRIVING',
+      });
+      expect(page().querySelector('.maps-message')).toBeNull();
+    });
 
     it('drops the position that comes after a chosen address', async () => {
       await render('/tabs/trip/aller/0/0');

@@ -107,6 +107,7 @@ export class TripPage {
     this.direction() === 'aller' ? 'Mon adresse de départ' : 'Mon adresse de destination',
   );
   protected readonly mapsMessage = computed(() => MAPS_MESSAGES[this.maps.state()] ?? null);
+  protected readonly placeMissing = signal(false);
 
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
   private readonly panelElement = viewChild.required<ElementRef<HTMLElement>>('panel');
@@ -116,6 +117,7 @@ export class TripPage {
   private latestRequest: RouteRequest | null = null;
   /** Each opening and each calculation outdates the answers that the earlier ones wait for. */
   private opening = 0;
+  private homeReadFor = 0;
   private calculation = 0;
   private searchTimer?: ReturnType<typeof setTimeout>;
   private clearTimer?: ReturnType<typeof setTimeout>;
@@ -151,9 +153,11 @@ export class TripPage {
     if (opening !== this.opening) return;
     this.trajet.set(trip);
     this.travelMode.set('DRIVING');
+    if (trip && !trip.places.length) this.loadParkings(opening);
     const stored = await this.store.get<unknown>(HOME_ADDRESS_KEY).catch(() => null);
     if (opening !== this.opening) return;
     this.home_address.set(typeof stored === 'string' ? stored : '');
+    this.homeReadFor = opening;
     this.calculateDirections();
   }
 
@@ -161,6 +165,7 @@ export class TripPage {
     const calculation = ++this.calculation;
     const trip = this.trajet();
     const place = trip?.places[Number(this.placeId())];
+    this.placeMissing.set(!place);
     if (!trip || !place) return;
     const [originEnd, destinationEnd] = trip.from_place
       ? [place.address, trip.address]
@@ -301,6 +306,21 @@ export class TripPage {
   private draw(route: Route | null): void {
     this.shownRoute = route;
     this.view?.show(route);
+  }
+
+  /**
+   * A parking trip opened by its address, after a reload, has no places until the parking rule
+   * has run, which the trip list does otherwise.
+   */
+  private loadParkings(opening: number): void {
+    this.tripApi.loadParkings().then(
+      () => {
+        this.tripApi.setParkings();
+        if (opening === this.opening && this.homeReadFor === opening) this.calculateDirections();
+      },
+      // The resource client has told the participant why.
+      () => undefined,
+    );
   }
 
   private searchPredictions(): void {
