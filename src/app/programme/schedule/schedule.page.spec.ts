@@ -114,7 +114,7 @@ describe('SchedulePage', () => {
   it('shows the title, room, floor and coordinator with the codes spelt exactly', async () => {
     const room = aPlannedRoom({
       labelFr: 'Salle Champlain',
-      floorentity: { labelFr: 'Niveau 1' },
+      floorentity: { labelFr: 'Niveau 1 <small>Accueil</small>' },
       coordinatorentity: aCoordinator({
         firstName: 'Olivier',
         lastName: 'Gagnon',
@@ -125,7 +125,8 @@ describe('SchedulePage', () => {
 
     expect(text('.details h1')).toBe('Rencontres régionales');
     expect(page.querySelector('.where')?.textContent).toContain(`Salle Champlain${NBSP}`);
-    expect(text('.where .floor')).toBe('Niveau 1');
+    expect(text('.where .floor')).toBe('Niveau 1 Accueil');
+    expect(text('.where .floor small')).toBe('Accueil');
     expect(text('.caption')).toBe('Coordo');
     expect(page.querySelector('.coordinator')?.textContent).toBe(
       `Olivier Gagnon (${NBSP}SL-204${NBSP}${NBSP}, SL-310${NBSP}) `,
