@@ -33,6 +33,8 @@ export class PlanListPage {
       .getAll({}, { useStored: true })
       .catch(() => undefined);
     this.tripApi.loadParkings().catch(() => undefined);
+    // The viewer's code is fetched ahead too, so that a tapped floor is drawn without a download.
+    import('../plan/plan.routes').catch(() => undefined);
   }
 
   /** Either segment also brings back the list, so that it closes an open floor. */

@@ -148,14 +148,22 @@ export class PlanPage {
     this.zoomLevel.set(ZOOM_COUNTER.start);
     this.iconScaleTrigger();
     this.legend.set(false);
+    // A floor the list has stored is shown in the screen's first drawing, not one turn later.
+    const stored = this.floorApi.storedGet.get(id);
+    if (stored) {
+      this.show(stored);
+      return;
+    }
     this.floorApi.get(id, { useStored: true }).then(
-      (floor) => {
-        this.floor.set(floor);
-        this.statsApi.add('plan_floor', floor.labelFr);
-      },
+      (floor) => this.show(floor),
       // The resource client has opened the error page.
       () => undefined,
     );
+  }
+
+  private show(floor: FloorRecord): void {
+    this.floor.set(floor);
+    this.statsApi.add('plan_floor', floor.labelFr);
   }
 }
 
