@@ -1,4 +1,11 @@
-import { DEMO, closeAnnouncement, expect, signIn, test } from './support/fixtures';
+import {
+  DEMO,
+  closeAnnouncement,
+  expect,
+  expectAccessible,
+  signIn,
+  test,
+} from './support/fixtures';
 
 test.describe('connection and server failures', () => {
   test('going offline slides the banner in under the header, and back out', async ({ page }) => {
@@ -15,6 +22,7 @@ test.describe('connection and server failures', () => {
     );
     await page.waitForTimeout(600);
     expect((await banner.boundingBox())?.y).toBe(72);
+    await expectAccessible(page);
 
     await page.context().setOffline(false);
     await expect(banner).not.toHaveClass(/active/);
@@ -46,6 +54,7 @@ test.describe('connection and server failures', () => {
     expect(bounce, visited.map((visit) => visit.url).join(', ')).toBeDefined();
     expect(bounce!.at - refusedAt).toBeGreaterThanOrEqual(3400);
     await expect(page.getByRole('link', { name: 'Mon compte' })).toHaveCount(0);
+    await expectAccessible(page);
     await page.goBack();
     await expect(page).not.toHaveURL(/\/tabs\/schedule$/);
   });
@@ -60,6 +69,7 @@ test.describe('connection and server failures', () => {
           'Nous avons rencontré un problème technique. Merci de réessayez plus tard !',
         ),
       ).toBeVisible();
+      await expectAccessible(page);
     }
   });
 
@@ -79,6 +89,7 @@ test.describe('connection and server failures', () => {
     const failure = page.getByRole('alert').filter({ hasText: 'problème technique' });
     await expect(failure).toBeVisible();
     await expect(page.getByRole('button', { name: 'Connexion' })).toHaveCount(0);
+    await expectAccessible(page);
 
     refuse = false;
     await page.getByRole('button', { name: 'Réessayer' }).click();

@@ -1,4 +1,12 @@
-import { DEMO, closeAnnouncement, expect, signIn, test, textbox } from './support/fixtures';
+import {
+  DEMO,
+  closeAnnouncement,
+  expect,
+  expectAccessible,
+  signIn,
+  test,
+  textbox,
+} from './support/fixtures';
 
 const TEAL = 'rgb(0, 161, 177)';
 const WHITE = 'rgb(255, 255, 255)';
@@ -13,13 +21,15 @@ test.describe('signing in and moving around', () => {
     for (const label of ['Horaire', 'Plan', 'Concours', 'FAQ']) {
       await expect(page.getByRole('link', { name: label })).toBeVisible();
     }
+    await expectAccessible(page);
   });
 
   test('each dashboard button opens its tab with its accent', async ({ page }) => {
     await signIn(page, DEMO.fr);
     const cases = [
       ['Horaire', '/tabs/schedule', 'rgb(33, 128, 222)'],
-      ['Plan', '/tabs/plan', 'rgb(92, 181, 125)'],
+      // The plans tab opens on its list.
+      ['Plan', '/tabs/plan(/list)?', 'rgb(92, 181, 125)'],
       ['Concours', '/tabs/contest', 'rgb(191, 242, 167)'],
       ['FAQ', '/tabs/faq', TEAL],
     ] as const;
@@ -39,6 +49,7 @@ test.describe('signing in and moving around', () => {
         'background-color',
         WHITE,
       );
+      await expectAccessible(page);
     }
   });
 
@@ -58,6 +69,7 @@ test.describe('signing in and moving around', () => {
     await expect(page).toHaveURL(/\/tabs\/account$/);
     await expect(page.getByRole('heading', { name: 'Élise Demers' })).toBeVisible();
     await expect(page.locator('ion-tab-button.tab-selected')).toHaveCount(0);
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Déconnexion' }).click();
     await expect(page).toHaveURL(/\/login$/);
@@ -85,6 +97,7 @@ test.describe('signing in and moving around', () => {
       page.getByText('Vérifiez si vos informations de connexion sont exactes.'),
     ).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
+    await expectAccessible(page);
   });
 
   test('a sign-in that cannot reach the server shows both messages, one under the other', async ({
@@ -104,6 +117,7 @@ test.describe('signing in and moving around', () => {
       [failure, refusal].map((toast) => toast.locator('.toast-wrapper').boundingBox()),
     );
     expect(boxes[1]!.y).toBeGreaterThanOrEqual(boxes[0]!.y + boxes[0]!.height);
+    await expectAccessible(page);
   });
 
   test('Enter in the e-mail field does not sign in', async ({ page }) => {
@@ -126,6 +140,7 @@ test.describe('visitors', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('.app-header')).toHaveCSS('background-color', TEAL);
     await expect(page.getByRole('link', { name: 'Mon compte' })).toHaveCount(0);
+    await expectAccessible(page);
   });
 
   test('a visitor on /login sends no sign-out', async ({ page }) => {
@@ -152,6 +167,8 @@ test.describe('languages', () => {
     await expect(
       page.getByText('We have encountered a technical problem. Please try again later!'),
     ).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expectAccessible(page);
     // The stored language applies from the start, before any session answer.
     allowConsoleErrors.push(/status of 500/);
     await page.route('**/api/auth/get', (route) =>

@@ -52,10 +52,14 @@ function chromiumPath() {
 }
 
 function build() {
-  execFileSync('npx', ['ng', 'build', '--output-path', BUILD_DIR], { stdio: 'inherit' });
-  execFileSync(process.execPath, ['scripts/precompress.mjs', join(BUILD_DIR, 'browser')], {
+  // The same steps as `npm run build`, into a folder of its own.
+  execFileSync('npx', ['ng', 'build', '--output-path', BUILD_DIR], {
     stdio: 'inherit',
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   });
+  for (const step of ['scripts/preload-login.mjs', 'scripts/precompress.mjs']) {
+    execFileSync(process.execPath, [step, join(BUILD_DIR, 'browser')], { stdio: 'inherit' });
+  }
   return join(BUILD_DIR, 'browser');
 }
 

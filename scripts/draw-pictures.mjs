@@ -184,7 +184,7 @@ function navigationButton() {
 }
 
 const pictures = [
-  { file: 'bg-popup.jpg', width: 800, height: 1000, svg: popupBackground() },
+  { file: 'bg-popup.webp', width: 800, height: 1000, svg: popupBackground() },
   { file: 'img/plans_2024_blanc.png', width: 600, height: 300, svg: floorPlan() },
   { file: 'spectacle-1.jpg', width: 800, height: 500, svg: stage(1) },
   { file: 'spectacle-2.jpg', width: 800, height: 500, svg: stage(2) },
@@ -195,6 +195,24 @@ const pictures = [
 
 /** Names given on the command line draw only those pictures: `node scripts/draw-pictures.mjs img/btn_navigation.png`. */
 const chosen = process.argv.slice(2);
+
+/** Re-encodes a PNG as WebP through a canvas of the page. */
+async function toWebp(page, png, width, height) {
+  const dataUrl = await page.evaluate(
+    async ({ source, width, height }) => {
+      const image = new Image();
+      image.src = source;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      canvas.getContext('2d').drawImage(image, 0, 0);
+      return canvas.toDataURL('image/webp', 0.72);
+    },
+    { source: `data:image/png;base64,${png.toString('base64')}`, width, height },
+  );
+  return Buffer.from(dataUrl.split(',')[1], 'base64');
+}
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
@@ -208,9 +226,12 @@ try {
     const target = join(ASSETS, file);
     mkdirSync(dirname(target), { recursive: true });
     const png = file.endsWith('.png');
-    const buffer = await page.screenshot(
-      png ? { type: 'png', omitBackground: true } : { type: 'jpeg', quality: 80 },
+    const webp = file.endsWith('.webp');
+    let buffer = await page.screenshot(
+      png || webp ? { type: 'png', omitBackground: true } : { type: 'jpeg', quality: 80 },
     );
+    // Screenshots come as PNG or JPEG only; the browser's canvas encodes WebP.
+    if (webp) buffer = await toWebp(page, buffer, width, height);
     writeFileSync(target, buffer);
     console.log(`${file}: ${Math.round(buffer.length / 1024)} kB`);
   }

@@ -57,6 +57,18 @@ export async function signIn(page: Page, who: { email: string; code: string }): 
 
 /** The screen as it stands has no critical or serious accessibility violation. */
 export async function expectAccessible(page: Page): Promise<void> {
+  // A screen that is still sliding or fading in shows blended colours: check it once it stands.
+  await page
+    .waitForFunction(
+      () =>
+        !document.querySelector('ion-loading') &&
+        document
+          .getAnimations()
+          .every((animation) => animation.effect?.getComputedTiming().endTime === Infinity),
+      undefined,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined);
   const results = await new AxeBuilder({ page }).analyze();
   const grave = results.violations
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')

@@ -5,12 +5,19 @@ import {
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  TitleStrategy,
+  provideRouter,
+  withComponentInputBinding,
+  withPreloading,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 
 import { routes } from './app.routes';
+import { IdlePreloading } from './idle-preloading';
+import { provideIonicCore } from './ionic-providers';
 import { connectivityInterceptor } from './core/connectivity/connectivity.interceptor';
 import { ConfigService } from './core/config/config.service';
 import { registerAppLocales } from './core/localisation/locales';
@@ -18,14 +25,16 @@ import { TranslationLoader } from './core/localisation/translation-loader';
 import { KEY_VALUE_STORE } from './core/storage/key-value-store';
 import { PreferencesKeyValueStore } from './core/storage/preferences-key-value-store';
 import { authTokenInterceptor } from './session/auth-token.interceptor';
+import { PageTitleStrategy } from './shell/page-title.strategy';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     // Toast and dialog texts carry markup (line breaks, links); our code sanitises it first.
-    provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: true }),
+    provideIonicCore({ mode: 'md', innerHTMLTemplatesEnabled: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withComponentInputBinding()),
+    provideRouter(routes, withComponentInputBinding(), withPreloading(IdlePreloading)),
+    { provide: TitleStrategy, useClass: PageTitleStrategy },
     // The token first, so that a request refused while offline is still the one that would have been sent.
     provideHttpClient(withInterceptors([authTokenInterceptor, connectivityInterceptor])),
     provideTranslateService({

@@ -149,7 +149,8 @@ describe('UtilityService', () => {
       async (lang, header, message, no, yes) => {
         await useLang(lang);
         void utility.confirm();
-        await Promise.resolve();
+        // The dialog comes once the alert code has loaded.
+        await vi.waitFor(() => expect(alerts.last?.presented).toBe(true));
         const options = alerts.last!.options;
         expect(options.header).toBe(header);
         expect(options.message).toBe(message);
@@ -185,7 +186,8 @@ describe('UtilityService', () => {
         'cancel',
         'confirm',
       ]);
-      await Promise.resolve();
+      // The dialog comes once the alert code has loaded.
+      await vi.waitFor(() => expect(alerts.last?.presented).toBe(true));
       const options = alerts.last!.options;
       expect(options.header).toBe('Veuillez confirmer');
       expect(options.message).toBe('Veuillez faire un choix');

@@ -1,12 +1,12 @@
 import { DOCUMENT, EventEmitter, Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 
 import { environment } from '../../environments/environment';
 import { ConfigService } from '../core/config/config.service';
 import { CLIPBOARD } from '../core/device/clipboard';
 import { WINDOW_OPENER } from '../core/device/window-opener';
+import { lazyController } from '../core/notification/lazy-controller';
 import { NotificationService } from '../core/notification/notification.service';
 import { compareRecords } from './compare-records';
 import { QueryParams } from '../core/server/envelope';
@@ -30,7 +30,9 @@ import { timeSince } from './utility/time-since';
 export class UtilityService {
   private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = lazyController(() =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
   private readonly notification = inject(NotificationService);
   private readonly clipboard = inject(CLIPBOARD);
   private readonly openWindow = inject(WINDOW_OPENER);
@@ -64,17 +66,19 @@ export class UtilityService {
     buttons: readonly [string, string] = ['no', 'yes'],
   ): Promise<boolean> {
     return new Promise<boolean>((resolve, reject) => {
-      this.alerts
-        .create({
-          header: this.text(title),
-          message: this.text(question),
-          // No button has the role "cancel": Ionic would call its handler on a tap outside or the
-          // back key, and a dismissal other than by a button must yield nothing.
-          buttons: [
-            { text: this.text(buttons[0]), handler: () => resolve(false) },
-            { text: this.text(buttons[1]), handler: () => resolve(true) },
-          ],
-        })
+      this.alerts()
+        .then((alerts) =>
+          alerts.create({
+            header: this.text(title),
+            message: this.text(question),
+            // No button has the role "cancel": Ionic would call its handler on a tap outside or the
+            // back key, and a dismissal other than by a button must yield nothing.
+            buttons: [
+              { text: this.text(buttons[0]), handler: () => resolve(false) },
+              { text: this.text(buttons[1]), handler: () => resolve(true) },
+            ],
+          }),
+        )
         .then((alert) => alert.present())
         .catch(reject);
     });

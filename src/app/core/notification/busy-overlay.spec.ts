@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { FakeLoadingController } from '../../../testing/fake-overlay-controllers';
-import { BUSY_OVERLAY_MAX_MS, BusyOverlay } from './busy-overlay';
+import { BUSY_LABEL, BUSY_OVERLAY_MAX_MS, BusyOverlay } from './busy-overlay';
 
 describe('BusyOverlay', () => {
   let loading: FakeLoadingController;
@@ -20,7 +20,11 @@ describe('BusyOverlay', () => {
     let finish!: (value: string) => void;
     const result = busy.during(() => new Promise<string>((resolve) => (finish = resolve)));
     await vi.waitFor(() => expect(loading.last?.presented).toBe(true));
-    expect(loading.last?.options).toEqual({ spinner: 'crescent', duration: BUSY_OVERLAY_MAX_MS });
+    expect(loading.last?.options).toEqual({
+      spinner: 'crescent',
+      duration: BUSY_OVERLAY_MAX_MS,
+      htmlAttributes: { 'aria-label': BUSY_LABEL },
+    });
     expect(loading.last?.dismissed).toBeNull();
     finish('done');
     await expect(result).resolves.toBe('done');

@@ -3,6 +3,8 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 
 /** A busy overlay never outlives this, even when the work it covers never answers. */
 export const BUSY_OVERLAY_MAX_MS = 3000;
+/** Fixed label, French like every label of the screens. */
+export const BUSY_LABEL = 'Chargement en cours';
 
 /** The crescent spinner shown over a screen while a request it started is under way. */
 @Injectable({ providedIn: 'root' })
@@ -14,6 +16,8 @@ export class BusyOverlay {
     const overlay = await this.loadingController.create({
       spinner: 'crescent',
       duration: BUSY_OVERLAY_MAX_MS,
+      // The overlay is a dialog: a screen reader says what it is waiting for.
+      htmlAttributes: { 'aria-label': BUSY_LABEL },
     });
     await overlay.present();
     try {

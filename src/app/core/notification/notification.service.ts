@@ -1,11 +1,11 @@
 import { Injectable, SecurityContext, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { IonicSafeString, ToastButton } from '@ionic/core/components';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { close as closeIcon } from 'ionicons/icons';
 
 import { Envelope, FailedResponse } from '../server/envelope';
+import { lazyController } from './lazy-controller';
 
 export type ToastKind = 'success' | 'error' | 'info' | 'warning';
 
@@ -28,7 +28,9 @@ export function toastClasses(kind: ToastKind): string[] {
  */
 @Injectable({ providedIn: 'root' })
 export class NotificationService {
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = lazyController(() =>
+    import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  );
   private readonly translate = inject(TranslateService);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly onScreen: HTMLElement[] = [];
@@ -51,7 +53,9 @@ export class NotificationService {
     };
     // One after the other, so that each new toast knows the last one on screen.
     const created = this.creating.then(async () => {
-      const toast = await this.toasts.create({
+      const toast = await (
+        await this.toasts()
+      ).create({
         message: this.render(this.lookUp(message)),
         duration,
         cssClass: toastClasses(kind),

@@ -53,4 +53,29 @@ describe('InputFieldComponent', () => {
     expect(paragraphs[1].querySelector('b')?.textContent).toBe('inconnue');
     expect(paragraphs[1].querySelector('script')).toBeNull();
   });
+
+  it('ties the messages to the control while there are any, and unties them after', async () => {
+    TestBed.configureTestingModule({ providers: provideCoreTesting() });
+    await firstValueFrom(TestBed.inject(TranslateService).use('fr'));
+    const fixture = TestBed.createComponent(HostComponent);
+    const input = () => fixture.nativeElement.querySelector('input') as HTMLInputElement;
+    input().setAttribute('aria-describedby', 'hint');
+    fixture.componentInstance.errors.set([{ field: 'email', message: '', type: 'error' }]);
+    fixture.detectChanges();
+    await fixture.whenStable();
+
+    expect(input().getAttribute('aria-invalid')).toBe('true');
+    const ids = input().getAttribute('aria-describedby')!.split(' ');
+    expect(ids[0]).toBe('hint');
+    const block = fixture.nativeElement.querySelector(`#${ids[1]}`) as HTMLElement;
+    expect(block.classList).toContain('field-errors');
+    expect(block.closest('[aria-live="polite"]')).not.toBeNull();
+    expect(block.textContent).toContain('Courriel nécessaire');
+
+    fixture.componentInstance.errors.set([]);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(input().hasAttribute('aria-invalid')).toBe(false);
+    expect(input().getAttribute('aria-describedby')).toBe('hint');
+  });
 });

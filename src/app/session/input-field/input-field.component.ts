@@ -1,7 +1,17 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterRenderEffect,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ServerMessage } from '../../core/server/envelope';
+
+let fieldsMade = 0;
 
 /** Wraps a form control and shows the server's messages about it right under it. */
 @Component({
@@ -23,8 +33,30 @@ export class InputFieldComponent {
 
   readonly messages = computed(() => this.errors() ?? []);
   readonly invalid = computed(() => this.messages().length > 0);
+  protected readonly errorsId = `field-errors-${++fieldsMade}`;
+
+  constructor() {
+    const host: HTMLElement = inject(ElementRef).nativeElement;
+    // The control a screen puts inside is told of its messages, so that it is read with them.
+    afterRenderEffect(() => {
+      const invalid = this.invalid();
+      const control = host.querySelector<HTMLElement>('input, textarea, select');
+      if (control) describeControl(control, this.errorsId, invalid);
+    });
+  }
 
   protected textKey(message: ServerMessage): string {
     return message.message || `errors.${String(message.field ?? '')}`;
   }
+}
+
+function describeControl(control: HTMLElement, errorsId: string, invalid: boolean): void {
+  const others = (control.getAttribute('aria-describedby') ?? '')
+    .split(' ')
+    .filter((id) => id !== '' && id !== errorsId);
+  const ids = invalid ? [...others, errorsId] : others;
+  if (ids.length) control.setAttribute('aria-describedby', ids.join(' '));
+  else control.removeAttribute('aria-describedby');
+  if (invalid) control.setAttribute('aria-invalid', 'true');
+  else control.removeAttribute('aria-invalid');
 }

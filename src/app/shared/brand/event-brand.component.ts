@@ -5,7 +5,7 @@ import { EVENT_CONTENT } from '../../core/config/event-content';
 /**
  * The meeting's title on three lines and its slogan, as the login screen and the dashboard show
  * them; each screen sets the sizes through `--brand-width`, `--brand-title-size` and
- * `--brand-slogan-size`.
+ * `--brand-slogan-size`. Both may wrap: with the phone's text at 200 % they would be cut otherwise.
  */
 @Component({
   selector: 'app-event-brand',
@@ -30,13 +30,12 @@ import { EVENT_CONTENT } from '../../core/config/event-content';
       font-weight: normal;
       line-height: 0.85;
       text-transform: uppercase;
-      white-space: nowrap;
+      overflow-wrap: anywhere;
     }
     .slogan {
       margin: 10px 0 0;
       color: #fff;
       font-size: var(--brand-slogan-size, 24px);
-      white-space: nowrap;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

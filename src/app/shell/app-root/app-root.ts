@@ -1,18 +1,26 @@
 import { Location } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router, RouterLink } from '@angular/router';
+import { NavigationEnd, Router, RouterLink, RoutesRecognized } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { filter } from 'rxjs';
+import { filter, first } from 'rxjs';
 
 import { EVENT_CONTENT } from '../../core/config/event-content';
 import { NetworkService } from '../../core/connectivity/network.service';
 import { COLOURS } from '../../core/theme/colours';
 import { AuthApi } from '../../session/auth-api';
 import { ErrorMessageComponent } from '../error/error-message.component';
+import { DocumentLanguage } from '../document-language';
 import { AppPopup } from '../popup/app-popup';
 import { StartUp } from '../start/start-up';
 import { headerColorFor, pageAreaStartsAtTop, visiblePath } from './header-rules';
@@ -39,11 +47,27 @@ export class AppRoot {
   readonly currentPathName = signal('');
   protected readonly user = inject(AuthApi).currentUser;
   protected readonly online = toSignal(inject(NetworkService).online, { initialValue: true });
-  protected readonly pageAreaStartsAtTop = pageAreaStartsAtTop;
+  /**
+   * Where the first navigation leads, redirects applied: the page area takes its place from it
+   * before the settings answer, instead of moving once they arrive. Before even that, it lies at
+   * the top, as on the login screen that the app's own address opens.
+   */
+  private readonly firstAddress = signal('');
+  protected readonly pageAreaAtTop = computed(() => {
+    const address = this.currentPathName() || this.firstAddress();
+    return address === '' || pageAreaStartsAtTop(address);
+  });
 
   private navigationFollowed = false;
 
   constructor() {
+    inject(DocumentLanguage);
+    this.router.events
+      .pipe(
+        filter((event): event is RoutesRecognized => event instanceof RoutesRecognized),
+        first(),
+      )
+      .subscribe((event) => this.firstAddress.set(event.urlAfterRedirects));
     this.startUp.start(() => this.followNavigation());
   }
 

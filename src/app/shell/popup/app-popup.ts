@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  ElementRef,
+  afterRenderEffect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 
 import { ConfigService } from '../../core/config/config.service';
 import { EVENT_CONTENT } from '../../core/config/event-content';
@@ -6,16 +15,23 @@ import { popupAtStart } from './popup-rules';
 
 const CLOSED = 'close-popup';
 
-/** A date-bound announcement of a one-day activity of the meeting. */
+/**
+ * A date-bound announcement of a one-day activity of the meeting. While open it holds the focus:
+ * Tab stays inside, Escape closes it, and the focus goes back where it was.
+ */
 @Component({
   selector: 'app-popup',
   templateUrl: './app-popup.html',
   styleUrl: './app-popup.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(document:keydown)': 'onKeydown($event)' },
 })
 export class AppPopup {
   private readonly config = inject(ConfigService);
+  private readonly document = inject(DOCUMENT);
   protected readonly content = inject(EVENT_CONTENT).popup;
+  private readonly dialog = viewChild<ElementRef<HTMLElement>>('dialog');
+  private focusBefore: HTMLElement | null = null;
 
   readonly hidden = signal(true);
 
@@ -23,12 +39,53 @@ export class AppPopup {
     void this.config.getSettings<boolean>(CLOSED).then((closed) => {
       const start = popupAtStart(closed, new Date(), new Date(this.content.showAgainFrom));
       if (start.resetClosed) void this.config.setSettings(CLOSED, false);
-      if (start.show) this.hidden.set(false);
+      if (start.show) this.open();
     });
+    afterRenderEffect(() => this.dialog()?.nativeElement.focus());
   }
 
   close(): void {
     void this.config.setSettings(CLOSED, true);
     this.hidden.set(true);
+    const back = this.focusBefore;
+    this.focusBefore = null;
+    if (back?.isConnected) back.focus();
+  }
+
+  protected onKeydown(event: KeyboardEvent): void {
+    if (this.hidden()) return;
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      this.close();
+    } else if (event.key === 'Tab') {
+      this.keepFocusInside(event);
+    }
+  }
+
+  private open(): void {
+    const active = this.document.activeElement;
+    this.focusBefore =
+      active instanceof HTMLElement && active !== this.document.body ? active : null;
+    this.hidden.set(false);
+  }
+
+  /** Tab from the last control goes to the first, Shift+Tab from the first to the last. */
+  private keepFocusInside(event: KeyboardEvent): void {
+    const dialog = this.dialog()?.nativeElement;
+    if (!dialog) return;
+    const controls = [
+      ...dialog.querySelectorAll<HTMLElement>('button, [href], input, [tabindex="0"]'),
+    ];
+    if (controls.length === 0) return;
+    const first = controls[0];
+    const last = controls[controls.length - 1];
+    const active = this.document.activeElement;
+    if (event.shiftKey && (active === first || active === dialog)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && (active === last || active === dialog)) {
+      event.preventDefault();
+      first.focus();
+    }
   }
 }

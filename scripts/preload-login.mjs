@@ -1,0 +1,38 @@
+// Lets the browser fetch the sign-in screen's code together with the app's own, instead of finding
+// it one import at a time once the app runs: adds a module preload to the start page for every
+// file that the app's first file and the login route import. Run after `ng build`.
+//   node scripts/preload-login.mjs [dir]      (default: dist/veltra/browser)
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const dir = process.argv[2] ?? 'dist/veltra/browser';
+const QUOTE = '["\'`]';
+const STATIC_IMPORT = new RegExp(`(?:from|import)\\s*${QUOTE}\\./([\\w.-]+\\.js)${QUOTE}`, 'g');
+const LOGIN_ROUTE = new RegExp(
+  `import\\(${QUOTE}\\./([\\w.-]+\\.js)${QUOTE}\\)\\.then\\(\\(?(\\w+)\\)?=>\\2\\.LoginPageModule\\)`,
+);
+
+const read = (file) => readFileSync(join(dir, file), 'utf8');
+
+/** The file and every file it imports statically, depth first. */
+function staticGraph(file, seen = new Set()) {
+  if (seen.has(file)) return seen;
+  seen.add(file);
+  for (const [, imported] of read(file).matchAll(STATIC_IMPORT)) staticGraph(imported, seen);
+  return seen;
+}
+
+const indexPath = join(dir, 'index.html');
+const index = readFileSync(indexPath, 'utf8');
+const main = index.match(/<script src="(main-[\w-]+\.js)" type="module">/)?.[1];
+if (!main) throw new Error(`No main script in ${indexPath}`);
+const files = new Set(staticGraph(main));
+const loginFile = [...files].map((file) => read(file).match(LOGIN_ROUTE)?.[1]).find(Boolean);
+if (!loginFile) throw new Error('The login route was not found in the app’s first files');
+staticGraph(loginFile, files);
+files.delete(main);
+
+const missing = [...files].filter((file) => !index.includes(`href="${file}"`));
+const links = missing.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
+writeFileSync(indexPath, index.replace(`<script src="${main}"`, `${links}<script src="${main}"`));
+console.log(`Preloaded ${missing.length} files of the app and the login route in ${indexPath}`);

@@ -1,0 +1,43 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { PreloadingStrategy, Route } from '@angular/router';
+import { Observable, EMPTY, from, switchMap } from 'rxjs';
+
+import { prefetchOverlayControllers } from './core/notification/lazy-controller';
+
+/**
+ * Fetches, once the page has loaded and the browser is idle, the screens marked
+ * `data: { preload: true }` and the overlays' code, so that what follows the first screen (the
+ * dashboard after "Connexion", a message, a dialog) needs no download of its own.
+ */
+@Injectable({ providedIn: 'root' })
+export class IdlePreloading implements PreloadingStrategy {
+  private readonly document = inject(DOCUMENT);
+  private idle?: Promise<void>;
+
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    if (!route.data?.['preload']) return EMPTY;
+    return from(this.whenIdle()).pipe(switchMap(load));
+  }
+
+  private whenIdle(): Promise<void> {
+    this.idle ??= loaded(this.document)
+      .then(idle)
+      .then(() => void prefetchOverlayControllers());
+    return this.idle;
+  }
+}
+
+function loaded(document: Document): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((done) =>
+    document.defaultView?.addEventListener('load', () => done(), { once: true }),
+  );
+}
+
+function idle(): Promise<void> {
+  return new Promise((done) =>
+    'requestIdleCallback' in window
+      ? requestIdleCallback(() => done(), { timeout: 2000 })
+      : setTimeout(done, 200),
+  );
+}
