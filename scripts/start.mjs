@@ -21,20 +21,26 @@ const sources = Math.max(
 );
 if (!existsSync(built) || statSync(built).mtimeMs < sources) {
   console.log('Building the app…');
-  execSync('npx ng build', { stdio: 'inherit' });
+  execSync('npm run build', { stdio: 'inherit' });
 }
 
-console.log(
-  'Once the server listens, open http://localhost:8100 and sign in with demo.fr@example.org,\n' +
-    'code 1111 (the README lists the other demo accounts).',
-);
 const server = spawn(
   process.execPath,
   ['--import', 'tsx', 'server/src/main.ts', ...process.argv.slice(2)],
-  {
-    stdio: 'inherit',
-  },
+  { stdio: ['inherit', 'pipe', 'inherit'] },
 );
+// The address comes from the server itself, so that it is the one it really listens on (a port
+// or host given on the command line or in PORT and HOST included).
+server.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  const address = String(chunk).match(/listening on (\S+)/)?.[1];
+  if (address) {
+    console.log(
+      `Open ${address} and sign in with demo.fr@example.org, code 1111 ` +
+        '(the README lists the other demo accounts).',
+    );
+  }
+});
 process.on('SIGINT', () => server.kill('SIGINT'));
 process.on('SIGTERM', () => server.kill('SIGTERM'));
 server.on('exit', (code) => process.exit(code ?? 0));
