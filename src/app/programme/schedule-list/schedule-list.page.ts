@@ -70,6 +70,8 @@ export class ScheduleListPage {
 
   constructor() {
     inject(StatsApi).add('page_view', 'schedule');
+    // Fetched while the participant reads the list, so that a tap on an item waits for no code.
+    import('../schedule/schedule.routes').catch(() => undefined);
   }
 
   /** Every visit reads the programme again, from the resource's memory once it holds it. */
