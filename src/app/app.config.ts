@@ -19,6 +19,8 @@ import { routes } from './app.routes';
 import { IdlePreloading } from './idle-preloading';
 import { provideIonicCore } from './ionic-providers';
 import { connectivityInterceptor } from './core/connectivity/connectivity.interceptor';
+import { requestTimeoutInterceptor } from './core/connectivity/request-timeout.interceptor';
+import { storedLanguageInterceptor } from './core/config/stored-language.interceptor';
 import { ConfigService } from './core/config/config.service';
 import { registerAppLocales } from './core/localisation/locales';
 import { TranslationLoader } from './core/localisation/translation-loader';
@@ -35,8 +37,16 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding(), withPreloading(IdlePreloading)),
     { provide: TitleStrategy, useClass: PageTitleStrategy },
-    // The token first, so that a request refused while offline is still the one that would have been sent.
-    provideHttpClient(withInterceptors([authTokenInterceptor, connectivityInterceptor])),
+    // The timeout outermost, so that no wait (language, token, server) lasts for ever; then the
+    // address and the token, so that a request refused while offline is the one that would have been sent.
+    provideHttpClient(
+      withInterceptors([
+        requestTimeoutInterceptor,
+        storedLanguageInterceptor,
+        authTokenInterceptor,
+        connectivityInterceptor,
+      ]),
+    ),
     provideTranslateService({
       loader: provideTranslateLoader(TranslationLoader),
       fallbackLang: 'fr',

@@ -5,7 +5,9 @@ import { Subject } from 'rxjs';
 
 import { ApiTestbed, apiTestbed } from '../../testing/api-test-providers';
 import { ConfigService } from '../core/config/config.service';
+import { UNREADABLE_TEXT } from './answer-shape';
 import { BaseApi, ResourceRecord } from './base-api';
+import { MAX_MESSAGES_PER_FIELD } from './map-errors';
 import { EnvelopeView, ServerMessage } from '../core/server/envelope';
 
 @Injectable({ providedIn: 'root' })
@@ -264,6 +266,22 @@ describe('BaseApi', () => {
       expect(api.storedGetAll).toEqual({ list: [] });
     });
 
+    it.each<[string, unknown]>([
+      ['a text', 'abc'],
+      ['a number', 5],
+      ['an object', { 0: { id: 1 } }],
+      ['null', null],
+    ])('an answer whose list is %s fails and keeps the stored list', async (_, list) => {
+      api.storedGetAll = { list: [{ id: 1 }] };
+      const result = watch(api.getAll());
+      http.expectOne(`${BASE}/get-all`).flush({ code: 200, view: { list } });
+      await settled();
+
+      expect(result).toMatchObject({ outcome: 'failed', failed: { status: 0 } });
+      expect(api.storedGetAll).toEqual({ list: [{ id: 1 }] });
+      expect(bed.notification.server).toHaveBeenCalledWith(result.failed);
+    });
+
     it('a change of user empties the list cache but not the record cache', async () => {
       const list = api.getAll();
       http
@@ -307,6 +325,36 @@ describe('BaseApi', () => {
         expect(bed.notification.server).not.toHaveBeenCalled();
       },
     );
+
+    it.each<[string, unknown]>([
+      ['a text', 'Ana'],
+      ['a number', 5],
+      ['true', true],
+      ['null', null],
+      ['a list', [{ id: 1 }]],
+      ['nothing', undefined],
+    ])('an answer whose single record is %s is a failed read', async (_, single) => {
+      const result = watch(api.get(1));
+      http.expectOne(`${BASE}/get/1`).flush({ code: 200, view: { single } });
+      await settled();
+
+      expect(result).toMatchObject({
+        outcome: 'failed',
+        failed: { status: 0, statusText: UNREADABLE_TEXT },
+      });
+      expect(api.storedGet.has('1')).toBe(false);
+      expect(bed.utility.error).toHaveBeenCalledWith(0);
+    });
+
+    it('an answer of 200 whose body is no JSON opens the error page as no answer does', async () => {
+      const result = watch(api.get(1));
+      http
+        .expectOne(`${BASE}/get/1`)
+        .error(new ProgressEvent('error'), { status: 200, statusText: 'OK' });
+      await settled();
+      expect(result.outcome).toBe('failed');
+      expect(bed.utility.error).toHaveBeenCalledWith(0);
+    });
 
     it('without redirect fails with the failed response and shows it instead', async () => {
       const result = watch(api.get(1, { redirect: false }));
@@ -447,6 +495,47 @@ describe('BaseApi', () => {
     it('keeps a message that names no field under the empty key', () => {
       const general: ServerMessage = { message: 'Erreur' };
       expect(api.mapErrors([general])).toEqual({ '': [general] });
+    });
+
+    it.each<[string, unknown]>([
+      ['an object', {}],
+      ['an object with a length', { length: 2, 0: { field: 'email' } }],
+      ['a text', 'email'],
+      ['a number', 5],
+      ['null', null],
+      ['true', true],
+    ])('messages that are %s give an empty tree', (_, messages) => {
+      expect(api.mapErrors(messages)).toEqual({});
+    });
+
+    it('skips entries that are no message and field names that are no text', () => {
+      const named: ServerMessage = { field: ['email', 5, null] as unknown as string[] };
+      const odd = { field: { name: 'email' }, metaData: { context: 7 } };
+      expect(api.mapErrors([null, 5, 'email', [emailTaken], named, odd])).toEqual({
+        email: [named],
+        '': [odd],
+      });
+    });
+
+    it.each([
+      ['a field', { field: '__proto__', message: 'x' }],
+      ['a context', { field: 'polluted', message: 'x', metaData: { context: '__proto__' } }],
+      [
+        'a nested context',
+        { field: 'polluted', message: 'x', metaData: { context: 'constructor.prototype' } },
+      ],
+    ])('a prototype name in %s stays a name in the tree', (_, message) => {
+      const tree = api.mapErrors([message]);
+      expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+      expect(Object.prototype).not.toHaveProperty('polluted');
+      expect(Object.getPrototypeOf({})).toBe(Object.prototype);
+      expect(JSON.stringify(tree)).toContain('"x"');
+    });
+
+    it('keeps a few messages per field out of thousands', () => {
+      const flood = Array.from({ length: 50_000 }, (_, n) => ({ field: 'email', message: `${n}` }));
+      const tree = api.mapErrors(flood);
+      expect(tree['email']).toEqual(flood.slice(0, MAX_MESSAGES_PER_FIELD));
     });
   });
 

@@ -26,6 +26,7 @@ import {
   QueryParams,
   ServerMessage,
 } from '../core/server/envelope';
+import { isRecord, unreadableAnswer } from './answer-shape';
 import { FileReference, fileUrl } from './file-reference';
 import { mapErrors } from './map-errors';
 import { ResourceOptions } from './resource-options';
@@ -87,7 +88,8 @@ export abstract class BaseApi<T extends object = ResourceRecord> {
     return JSON.parse(JSON.stringify(record)) as ResourceRecord;
   }
 
-  mapErrors(messages?: readonly ServerMessage[]): FieldErrorTree {
+  /** Takes whatever the server sent as its messages; only a list of messages fills the tree. */
+  mapErrors(messages?: readonly ServerMessage[] | unknown): FieldErrorTree {
     return mapErrors(messages);
   }
 
@@ -105,22 +107,27 @@ export abstract class BaseApi<T extends object = ResourceRecord> {
     this.request.get(settled.requestName)?.unsubscribe();
     const stored = this.storedGetAll;
     if (settled.useStored && stored) return Promise.resolve(stored);
+    const address = this.address(settled, 'get-all', query);
     return new Promise((resolve, reject) => {
-      const running = this.http
-        .get<Envelope<T>>(this.address(settled, 'get-all', query), this.httpOptions)
-        .subscribe({
-          next: (answer) => {
-            const view = viewOf(answer);
-            this.storedGetAll = view;
-            this.afterGetAll(view);
-            this.list = view.list ?? [];
-            resolve(view);
-          },
-          error: (failed: FailedResponse) => {
-            this.notification.server(failed);
-            reject(failed);
-          },
-        });
+      const failed = (failure: FailedResponse) => {
+        this.notification.server(failure);
+        reject(failure);
+      };
+      const running = this.http.get<Envelope<T>>(address, this.httpOptions).subscribe({
+        next: (answer) => {
+          const view = viewOf(answer);
+          // Every list hook and screen walks the list: one that is no list is no answer.
+          if (view.list !== undefined && !Array.isArray(view.list)) {
+            failed(unreadableAnswer(address));
+            return;
+          }
+          this.storedGetAll = view;
+          this.afterGetAll(view);
+          this.list = view.list ?? [];
+          resolve(view);
+        },
+        error: failed,
+      });
       this.request.set(settled.requestName, running);
     });
   }
@@ -167,27 +174,30 @@ export abstract class BaseApi<T extends object = ResourceRecord> {
     const key = String(id);
     if (settled.useStored && this.storedGet.has(key))
       return Promise.resolve(this.storedGet.get(key) as T);
-    return this.send(
-      this.http.get<Envelope<T>>(this.address(settled, `get/${id}`), this.httpOptions),
-      {
-        answer: (answer) => {
-          const record = this.afterGet(viewOf(answer).single as T);
-          this.storedGet.set(key, record);
-          return record;
-        },
-        failed: (failed) => {
-          if (settled.redirect) this.utility.error(failed.status);
-          else this.notification.server(failed);
-          throw failed;
-        },
+    const address = this.address(settled, `get/${id}`);
+    const failedRead = (failed: FailedResponse): never => {
+      if (settled.redirect) this.utility.error(errorPageCode(failed));
+      else this.notification.server(failed);
+      throw failed;
+    };
+    return this.send(this.http.get<Envelope<T>>(address, this.httpOptions), {
+      answer: (answer) => {
+        const single = viewOf(answer).single;
+        // The hooks and the screens add to the record: a bare value is no record.
+        if (!isRecord(single)) return failedRead(unreadableAnswer(address));
+        const record = this.afterGet(single as T);
+        this.storedGet.set(key, record);
+        return record;
       },
-    );
+      failed: failedRead,
+    });
   }
 
   new(options: ResourceOptions = {}): Promise<T> {
     const settled = this.settle({}, options);
     return this.send(this.http.get<Envelope<T>>(this.address(settled, 'new'), this.httpOptions), {
       answer: (answer) => viewOf(answer).single as T,
+      // Fails with no value on purpose: a form without its blank record has nothing to show.
       failed: () => {
         throw undefined;
       },
@@ -206,6 +216,7 @@ export abstract class BaseApi<T extends object = ResourceRecord> {
           if (settled.notif) this.showSuccess('validate', answer);
           return view.single as T;
         },
+        // Fails with no value on purpose: the failed response has been shown already.
         failed: (failed) => {
           this.notification.server(failed);
           throw undefined;
@@ -232,6 +243,7 @@ export abstract class BaseApi<T extends object = ResourceRecord> {
           if (settled.notif) this.showSuccess('add', answer);
           return (single.single ?? single.entity) as T;
         },
+        // Fails with no value on purpose: whether it is shown is the caller's `notif`.
         failed: (failed) => {
           if (settled.notif) this.notification.server(failed);
           throw undefined;
@@ -321,6 +333,7 @@ export abstract class BaseApi<T extends object = ResourceRecord> {
           if (settled.notif) this.showSuccess('delete', answer);
           return view;
         },
+        // Fails with no value on purpose: the failed response has been shown already.
         failed: (failed) => {
           this.notification.server(failed);
           throw undefined;
@@ -378,6 +391,11 @@ function settleWith<R>(
 function viewOf<T>(answer: Envelope<T> | null | undefined): EnvelopeView<T> {
   const view = answer?.view;
   return view && typeof view === 'object' && !Array.isArray(view) ? view : {};
+}
+
+/** A 2xx whose body could not be read is no answer either: the error page shows for it. */
+function errorPageCode(failed: FailedResponse): number {
+  return failed.status >= 200 && failed.status < 300 ? 0 : failed.status;
 }
 
 function idOf(record: object): unknown {

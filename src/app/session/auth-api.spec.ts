@@ -8,6 +8,7 @@ import type { MockInstance } from 'vitest';
 import { ApiTestbed, apiTestbed } from '../../testing/api-test-providers';
 import { FakeDevicePlatform } from '../../testing/fake-device-platform';
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
+import { UNREADABLE_TEXT } from '../api/answer-shape';
 import { BaseApi } from '../api/base-api';
 import { ConfigService } from '../core/config/config.service';
 import { AccessTokenService } from './access-token.service';
@@ -162,6 +163,149 @@ describe('AuthApi', () => {
     });
   });
 
+  describe('a session answer that is none', () => {
+    /** Bodies a broken server sends where the session answer is due; 204 and an empty body read as null. */
+    const broken: [string, unknown][] = [
+      ['no body (204, empty)', null],
+      ['an empty object', {}],
+      ['no view', { code: 200 }],
+      ['a view that is a list', { code: 200, view: [] }],
+      ['a view that is a text', { code: 200, view: 'user' }],
+      ['a user of null', { code: 200, view: { user: null } }],
+      ['a user of 0', { code: 200, view: { user: 0 } }],
+      ['a user of ""', { code: 200, view: { user: '' } }],
+      ['a user of 5', { code: 200, view: { user: 5 } }],
+      ['a user of "Ana"', { code: 200, view: { user: 'Ana' } }],
+      ['a user that is a list', { code: 200, view: { user: [] } }],
+      ['a user of true', { code: 200, view: { user: true } }],
+      ['a user without id', { code: 200, view: { user: {} } }],
+      ['a user whose id is a record', { code: 200, view: { user: { id: { n: 1 } } } }],
+    ];
+
+    async function signedIn() {
+      const read = auth.getAuth();
+      http.expectOne(`${AUTH}/get`).flush(session());
+      await read;
+      auth.announceUserDetails({ id: 12, firstname: 'Léa', onboarding: 2 });
+    }
+
+    it.each(broken)(
+      'with %s, a signed-in read fails with status 0 and changes nobody',
+      async (_, body) => {
+        await signedIn();
+        const heard = vi.fn();
+        auth.onAuth.subscribe(heard);
+        config.onUserChange.subscribe(heard);
+        const read = watch(auth.getAuth());
+        http.expectOne(`${AUTH}/get`).flush(body as object | null);
+        await settled();
+
+        expect(read).toMatchObject({
+          outcome: 'failed',
+          value: { status: 0, statusText: UNREADABLE_TEXT },
+        });
+        expect(auth).toMatchObject({
+          user: { id: 12, firstname: 'Léa', detailsLoad: true },
+          roles: ['client'],
+          ready: true,
+        });
+        expect(heard).not.toHaveBeenCalled();
+        expect(bed.tokens.token).toBe('jwt-12');
+      },
+    );
+
+    it.each(broken)(
+      'with %s after an accepted sign-in, the sign-in fails with the error message',
+      async (_, body) => {
+        const logins = vi.fn();
+        auth.onLogin.subscribe(logins);
+        const result = watch(auth.login({ email: 'lea@example.org', password: '1234' }));
+        http
+          .expectOne(`${AUTH}/login`)
+          .flush({ code: 200, view: { loggedIn: true, messages: [] } });
+        await settled();
+        http.expectOne(`${AUTH}/get`).flush(body as object | null);
+        await settled();
+
+        expect(result).toEqual({ outcome: 'failed', value: undefined });
+        expect(auth).toMatchObject({ user: false, ready: false });
+        expect(logins).not.toHaveBeenCalled();
+        expect(bed.notification.open).toHaveBeenCalledWith(ERROR_TEXT, 'error');
+        expect(bed.utility.loading).toHaveBeenLastCalledWith(false);
+      },
+    );
+
+    it('a visitor’s session after an accepted sign-in is no sign-in either', async () => {
+      const result = watch(auth.login({ email: 'lea@example.org', password: '1234' }));
+      http.expectOne(`${AUTH}/login`).flush({ code: 200, view: { loggedIn: true, messages: [] } });
+      await settled();
+      http.expectOne(`${AUTH}/get`).flush({ code: 200, view: { user: false, jwt: 'guest' } });
+      await settled();
+
+      expect(result).toEqual({ outcome: 'failed', value: undefined });
+      expect(auth.user).toBe(false);
+      expect(bed.notification.open).toHaveBeenCalledWith(ERROR_TEXT, 'error');
+    });
+
+    it.each<[string, unknown]>([
+      ['a text', 'Ana'],
+      ['a number', 5],
+      ['true', true],
+      ['a record without id', { firstname: 'Ana' }],
+    ])('a full record that is %s leaves the session’s user as it was', async (_, record) => {
+      await signedIn();
+      const read = auth.getAuth();
+      http.expectOne(`${AUTH}/get`).flush(session());
+      await read;
+      expect(() => auth.announceUserDetails(record as UserRecord)).not.toThrow();
+      expect(auth.user).toEqual(participant);
+    });
+
+    it.each<[string, unknown]>([
+      ['no view', { code: 200 }],
+      ['a text', { code: 200, view: { single: 'Ana' } }],
+      ['a record without id', { code: 200, view: { single: { firstname: 'Ana' } } }],
+    ])('an identity answer with %s fails and changes nobody', async (_, body) => {
+      await signedIn();
+      const read = watch(auth.getIdentity());
+      http.expectOne(`${AUTH}/indentity`).flush(body as object | null);
+      await settled();
+      expect(read).toMatchObject({ outcome: 'failed', value: { status: 0 } });
+      expect(auth.user).toMatchObject({ id: 12, firstname: 'Léa' });
+    });
+  });
+
+  describe('the user’s language', () => {
+    const deep = () => {
+      let nested: unknown = 'en';
+      for (let depth = 0; depth < 100_000; depth++) nested = [nested];
+      return nested;
+    };
+
+    it.each<[string, () => unknown, string]>([
+      ['"en"', () => 'en', 'en'],
+      ['"EN"', () => 'EN', 'en'],
+      ['"es"', () => 'es', 'fr'],
+      ['a path', () => '../../admin', 'fr'],
+      ['a number', () => 5, 'fr'],
+      ['an object', () => ({ code: 'en' }), 'fr'],
+      ['a list nested 100,000 deep', deep, 'fr'],
+    ])('%s gives the language %s, and the next request goes there', async (_, language, lang) => {
+      expect(config.lang).toBe('fr');
+      const read = auth.getAuth();
+      http
+        .expectOne(`${AUTH}/get`)
+        .flush(session({ user: { ...participant, language: language() as string } }));
+      await read;
+      await settled();
+
+      expect(config.lang).toBe(lang);
+      expect(store.data.get('setting-lang') ?? 'fr').toBe(lang);
+      auth.getAuth().catch(() => undefined);
+      http.expectOne(`https://srv.test/${lang}/api/auth/get`).flush(session());
+    });
+  });
+
   describe('login', () => {
     const credentials = { email: 'lea@example.org', password: '1234' };
 
@@ -197,6 +341,24 @@ describe('AuthApi', () => {
       expect(result).toEqual({ outcome: 'failed', value: { password: [view.messages[0]] } });
       expect(bed.notification.open).not.toHaveBeenCalled();
       expect(bed.utility.loading).toHaveBeenLastCalledWith(false);
+    });
+
+    it.each<[string, unknown]>([
+      ['an object', {}],
+      ['an object with a length', { length: 1 }],
+      ['a text', 'refusé'],
+      ['a number', 3],
+      ['null', null],
+      ['a list of things that are no messages', [null, 5, 'x']],
+    ])('refused with messages that are %s: fails with an empty tree', async (_, messages) => {
+      const result = watch(auth.login(credentials));
+      http.expectOne(`${AUTH}/login`).flush({ code: 200, view: { loggedIn: false, messages } });
+      await settled();
+
+      expect(result.outcome).toBe('failed');
+      expect(result.value).toEqual({});
+      expect(bed.utility.loading).toHaveBeenLastCalledWith(false);
+      http.expectNone(`${AUTH}/get`);
     });
 
     it.each([

@@ -1,11 +1,14 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Observable, Subject, take } from 'rxjs';
 
+import { isRecord, unreadableAnswer } from '../api/answer-shape';
 import { BaseApi } from '../api/base-api';
+import { appLanguage } from '../core/config/app-language';
 import { Envelope, FailedResponse, FieldErrorTree } from '../core/server/envelope';
 import { RUN_STORAGE } from '../core/device/run-storage';
 import { WEB_CACHE } from '../core/device/web-cache';
 import { AccessTokenService } from './access-token.service';
+import { isUserRecord, sessionViewOf } from './session-answer';
 import { SessionView, UserRecord } from './user-record';
 
 /** The sign-in form as it stands; the server refuses what is missing. */
@@ -37,8 +40,10 @@ export class AuthApi extends BaseApi<UserRecord> {
 
   roles: string[] = [];
   userAs: unknown = false;
+  /** Spelled as the server spells it. */
   logingOut = false;
   readonly onboarding = 2;
+  /** Spelled as the server spells it. */
   hasResmue = false;
 
   private readonly logins = new Subject<SessionView>();
@@ -79,16 +84,17 @@ export class AuthApi extends BaseApi<UserRecord> {
     return new Promise((resolve, reject) => {
       this.http.post<Envelope>(this.authUrl('login'), credentials, this.httpOptions).subscribe({
         next: (answer) => {
-          const view = answer?.view ?? {};
-          if (view['loggedIn'] !== true || view.messages?.length) {
+          const view: Record<string, unknown> = isRecord(answer?.view) ? answer.view : {};
+          if (view['loggedIn'] !== true || hasMessages(view['messages'])) {
             this.utility.loading(false);
-            reject(this.mapErrors(view.messages));
+            reject(this.mapErrors(view['messages']));
             return;
           }
           this.takeSignInToken(view)
             .then(() => this.getAuth())
             .then(
               (session) => {
+                if (!session.user) return this.signInFailed(reject);
                 resolve(session);
                 this.logins.next(session);
                 this.utility.loading(false);
@@ -101,11 +107,16 @@ export class AuthApi extends BaseApi<UserRecord> {
     });
   }
 
-  /** Reads the session; the caller goes on only once every listener has heard of it. */
+  /**
+   * Reads the session; the caller goes on only once every listener has heard of it. An answer that
+   * is no session answer fails like an unanswered read and changes nothing.
+   */
   getAuth(): Promise<SessionView> {
-    return this.send(this.http.get<Envelope>(this.authUrl('get'), this.httpOptions), {
+    const address = this.authUrl('get');
+    return this.send(this.http.get<Envelope>(address, this.httpOptions), {
       answer: (answer) => {
-        const view = (answer?.view ?? {}) as SessionView;
+        const view = sessionViewOf(answer);
+        if (!view) throw unreadableAnswer(address);
         this.takeSession(view);
         this.sessionReads.next(view);
         this.config.announceUserChange(view);
@@ -170,12 +181,15 @@ export class AuthApi extends BaseApi<UserRecord> {
   }
 
   getIdentity(): Promise<UserRecord> {
-    const request = this.http.get<Envelope<UserRecord>>(
-      this.authUrl('indentity'),
-      this.httpOptions,
-    );
+    // "indentity" is how the server spells this address.
+    const address = this.authUrl('indentity');
+    const request = this.http.get<Envelope<UserRecord>>(address, this.httpOptions);
     return this.send(request, {
-      answer: (answer) => (this.user = answer?.view?.single as UserRecord),
+      answer: (answer) => {
+        const single = isRecord(answer?.view) ? answer.view.single : undefined;
+        if (!isUserRecord(single)) throw unreadableAnswer(address);
+        return (this.user = single);
+      },
       failed: (failed) => {
         throw failed;
       },
@@ -236,6 +250,7 @@ export class AuthApi extends BaseApi<UserRecord> {
     const token = (await this.tokens.read()) ?? '';
     const opened = this.utility.windowOpen({
       url: `${this.config.getUrl()}/sso/auth?jwt=${encodeURIComponent(token)}`,
+      // The window name the sign-on page expects.
       target: 'omniscient',
     });
     const ownWindow = this.document.defaultView;
@@ -261,6 +276,12 @@ export class AuthApi extends BaseApi<UserRecord> {
         this.tokens.write(jwt).catch(() => undefined);
         this.getAuth().then(
           (session) => {
+            if (!session.user) {
+              this.showError();
+              reject(undefined);
+              opened.close();
+              return;
+            }
             this.logins.next(session);
             this.loginRedirection();
             resolve(true);
@@ -292,6 +313,7 @@ export class AuthApi extends BaseApi<UserRecord> {
             .then(() => this.getAuth())
             .then(
               (session) => {
+                if (!session.user) return this.signInFailed(reject);
                 this.logins.next(session);
                 this.loginRedirection();
                 resolve(true);
@@ -322,8 +344,9 @@ export class AuthApi extends BaseApi<UserRecord> {
 
   private takeSession(view: SessionView): void {
     this.user = view.user ?? false;
-    if (view.user && view.user.language) void this.config.setSettings('lang', view.user.language);
-    this.roles = Object.keys(view.roleList ?? {});
+    const language = view.user ? appLanguage(view.user.language) : null;
+    if (language) void this.config.setSettings('lang', language);
+    this.roles = Object.keys(isRecord(view.roleList) ? view.roleList : {});
     if (view.userAs !== undefined) this.userAs = view.userAs;
     // A session answer without a token leaves the stored one alone rather than storing nothing.
     if (typeof view.jwt === 'string' && view.jwt)
@@ -342,7 +365,7 @@ export class AuthApi extends BaseApi<UserRecord> {
   }
 
   private takeDetails(record: UserRecord | null | undefined): void {
-    if (!record) return;
+    if (!isUserRecord(record)) return;
     record.detailsLoad = true;
     this.user = record;
     if (!record.onboarding || record.onboarding < this.onboarding) this.showOnboarding = true;
@@ -368,6 +391,7 @@ export class AuthApi extends BaseApi<UserRecord> {
     });
   }
 
+  /** Fails with no value on purpose: the message is shown here, and the caller has no tree to show. */
   private signInFailed(reject: (reason?: unknown) => void): void {
     this.showError();
     reject(undefined);
@@ -392,6 +416,11 @@ export class AuthApi extends BaseApi<UserRecord> {
   private authUrl(path: string): string {
     return `${this.config.getUrl()}/${this.rootApi}/${this.slug}/${path}`;
   }
+}
+
+/** Refusal messages, present in any form but an empty list; absent ones refuse nothing. */
+function hasMessages(messages: unknown): boolean {
+  return messages !== undefined && !(Array.isArray(messages) && messages.length === 0);
 }
 
 /** The origin of the server address; a scheme-relative one takes the page's scheme. */

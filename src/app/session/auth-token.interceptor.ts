@@ -1,17 +1,35 @@
-import { HttpInterceptorFn } from '@angular/common/http';
+import { HttpErrorResponse, HttpInterceptorFn, HttpStatusCode } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { from, switchMap } from 'rxjs';
+import { catchError, from, switchMap, throwError } from 'rxjs';
 
 import { ConfigService } from '../core/config/config.service';
 import { AccessTokenService } from './access-token.service';
 
-/** Presents the session to our own server, and to no other host. */
+/**
+ * Presents the session to our own server, and to no other host. A server that refuses the token's
+ * header as too large would refuse it on every request, sign-out included: the token is dropped and
+ * the request goes once more without it, as a visitor's.
+ */
 export const authTokenInterceptor: HttpInterceptorFn = (request, next) => {
   const server = inject(ConfigService).URL;
   if (!server || !request.url.startsWith(server + '/')) return next(request);
-  return from(inject(AccessTokenService).read()).pipe(
-    switchMap((token) =>
-      next(token ? request.clone({ setHeaders: { Authorization: `Bearer ${token}` } }) : request),
-    ),
+  const tokens = inject(AccessTokenService);
+  return from(tokens.read()).pipe(
+    switchMap((token) => {
+      if (!token) return next(request);
+      return next(request.clone({ setHeaders: { Authorization: `Bearer ${token}` } })).pipe(
+        catchError((failure: unknown) => {
+          if (!headerRefused(failure)) return throwError(() => failure);
+          return from(tokens.drop().catch(() => undefined)).pipe(switchMap(() => next(request)));
+        }),
+      );
+    }),
   );
 };
+
+function headerRefused(failure: unknown): boolean {
+  return (
+    failure instanceof HttpErrorResponse &&
+    failure.status === HttpStatusCode.RequestHeaderFieldsTooLarge
+  );
+}

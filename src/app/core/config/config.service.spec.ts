@@ -58,6 +58,45 @@ describe('ConfigService', () => {
     expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('en');
   });
 
+  /** What a broken server may have had stored as the participant's language. */
+  const deep = () => {
+    let nested: unknown = 'en';
+    for (let depth = 0; depth < 100_000; depth++) nested = { lang: nested };
+    return nested;
+  };
+  const languages: [string, () => unknown, string][] = [
+    ['"en"', () => 'en', 'en'],
+    ['"EN"', () => 'EN', 'en'],
+    ['"es"', () => 'es', 'fr'],
+    ['"fr/../admin"', () => 'fr/../admin', 'fr'],
+    ['a number', () => 1, 'fr'],
+    ['a list', () => ['en'], 'fr'],
+    ['a record nested 100,000 deep', deep, 'fr'],
+  ];
+
+  it.each(languages)('a stored language of %s starts in %s', async (_, stored, lang) => {
+    const config = create({
+      store: new MemoryKeyValueStore(new Map([['setting-lang', stored()]])),
+    });
+    await config.whenLanguageKnown();
+    expect(config.getUrl()).toBe(`//congres.example:8443/${lang}`);
+    expect(TestBed.inject(TranslateService).getCurrentLang()).toBe(lang);
+  });
+
+  it.each(languages)('setSettings("lang") with %s: the language is %s', async (_, given, lang) => {
+    const store = new MemoryKeyValueStore();
+    const config = create({ store });
+    await config.whenLanguageKnown();
+    const changes: string[] = [];
+    config.onChangeLang.subscribe((change) => changes.push(change));
+
+    await config.setSettings('lang', given());
+
+    expect(config.lang).toBe(lang);
+    expect(store.data.get('setting-lang') ?? 'fr').toBe(lang);
+    expect(changes).toEqual(lang === 'en' ? ['en'] : []);
+  });
+
   it('keeps settings under the "setting-" prefix with their type, and removes them', async () => {
     const store = new MemoryKeyValueStore();
     const config = create({ store });

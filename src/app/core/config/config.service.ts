@@ -5,6 +5,7 @@ import { Observable, Subject } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { DEVICE_PLATFORM, DevicePlatform } from '../device/device-platform';
 import { KEY_VALUE_STORE } from '../storage/key-value-store';
+import { appLanguage } from './app-language';
 
 const SETTING_PREFIX = 'setting-';
 
@@ -21,6 +22,7 @@ export class ConfigService {
   serverConfig: Record<string, unknown> = {};
   device = false;
   readonly platform: DevicePlatform = inject(DEVICE_PLATFORM);
+  /** Spelled as the server spells it. */
   logingAs = false;
 
   private readonly userChanges = new Subject<object>();
@@ -28,6 +30,10 @@ export class ConfigService {
   /** The session view after every session read; typed loosely since the core knows no session. */
   readonly onUserChange: Observable<object> = this.userChanges.asObservable();
   readonly onChangeLang: Observable<string> = this.langChanges.asObservable();
+
+  private languageKnown = false;
+  private languageChosen = false;
+  private readonly storedLanguage: Promise<void>;
 
   constructor() {
     this.translate.setFallbackLang('fr');
@@ -38,10 +44,25 @@ export class ConfigService {
       // Scheme-relative: a web page talks to the server that served it, over the same scheme.
       this.URL = '//' + this.document.location.host;
     }
-    void this.getSettings<string>('lang').then((stored) => {
-      if (stored) this.lang = stored;
-      this.translate.use(this.lang);
-    });
+    this.storedLanguage = this.getSettings('lang')
+      .catch(() => null)
+      .then((stored) => {
+        const language = appLanguage(stored);
+        // A language chosen meanwhile is newer than the stored one.
+        if (language && !this.languageChosen) this.lang = language;
+        this.languageKnown = true;
+        this.translate.use(this.lang);
+      });
+  }
+
+  /** False until the stored language has been read: addresses built before then may be in the wrong one. */
+  get hasLanguage(): boolean {
+    return this.languageKnown;
+  }
+
+  /** Settles once the stored language has been read, whatever it held. */
+  whenLanguageKnown(): Promise<void> {
+    return this.storedLanguage;
   }
 
   /** Every resource service drops its stored list when this is announced. */
@@ -76,13 +97,17 @@ export class ConfigService {
     return this.store.get<T>(SETTING_PREFIX + name);
   }
 
+  /** A "lang" that is none of the app's languages is ignored: neither stored nor used. */
   async setSettings<T>(name: string, value: T, reload = false): Promise<T> {
+    const language = name === 'lang' ? appLanguage(value) : null;
+    if (name === 'lang' && !language) return value;
     // Not awaited on purpose: the app goes on with the new value while the write completes.
-    void this.store.set(SETTING_PREFIX + name, value).catch(() => undefined);
-    if (name === 'lang') {
-      this.lang = String(value);
-      this.translate.use(this.lang);
-      this.langChanges.next(this.lang);
+    void this.store.set(SETTING_PREFIX + name, language ?? value).catch(() => undefined);
+    if (language) {
+      this.languageChosen = true;
+      this.lang = language;
+      this.translate.use(language);
+      this.langChanges.next(language);
     }
     if (reload) this.document.location.assign('/');
     return value;

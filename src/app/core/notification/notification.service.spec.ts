@@ -7,7 +7,14 @@ import { firstValueFrom } from 'rxjs';
 import { Envelope } from '../server/envelope';
 import { provideCoreTesting } from '../../../testing/core-test-providers';
 import { FakeToastController } from '../../../testing/fake-overlay-controllers';
-import { CLOSE_LABEL, NotificationService, pageTitle } from './notification.service';
+import {
+  CLOSE_LABEL,
+  MAX_LISTED_MESSAGES,
+  NotificationService,
+  pageTitle,
+} from './notification.service';
+
+const COMMON_TEXT = 'Nous avons rencontré un problème technique. Merci de réessayez plus tard !';
 
 /** The markup that the toast shows, as the browser reads it back. */
 function shown(options: ToastOptions | undefined): string {
@@ -251,15 +258,45 @@ describe('NotificationService', () => {
         duration: 4000,
       },
       {
-        name: 'an undecodable body without a title',
+        name: 'an undecodable body of a 200 without a title: the common text, no address',
         answer: new HttpErrorResponse({
           status: 200,
           url: '/fr/api/event/get-all',
           error: { error: new SyntaxError('Unexpected token'), text: 'Fatal error' },
         }),
-        text: 'Http failure during parsing for /fr/api/event/get-all',
+        text: COMMON_TEXT,
         kind: 'error',
         duration: 4000,
+      },
+      {
+        name: 'a 503 with a plain-text body: the common text, no address',
+        answer: new HttpErrorResponse({
+          status: 503,
+          statusText: 'Service Unavailable',
+          url: 'http://srv.test/fr/api/setting/get-all',
+          error: 'Service Unavailable',
+        }),
+        text: COMMON_TEXT,
+        kind: 'error',
+        duration: 4000,
+      },
+      {
+        name: 'a refusal listing thousands of messages: the first few',
+        answer: envelope({
+          view: { messages: Array.from({ length: 50_000 }, (_, n) => ({ message: `m${n}` })) },
+        }),
+        text: Array.from({ length: MAX_LISTED_MESSAGES }, (_, n) => `m${n}<br>`).join(''),
+        kind: 'error',
+        duration: 0,
+      },
+      {
+        name: 'a refusal whose messages are no texts',
+        answer: envelope({
+          view: { messages: [{ message: { text: 'x' } }, null, { message: 7 }] as never },
+        }),
+        text: '<br><br>7<br>',
+        kind: 'error',
+        duration: 0,
       },
       {
         name: 'an HTML error page of an error status (Angular keeps it as text)',

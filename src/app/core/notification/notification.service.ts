@@ -13,8 +13,12 @@ export const DEFAULT_TOAST_DURATION = 4000;
 /** The two fixed texts of `server`: French in both languages, not translation keys. */
 export const FORBIDDEN_TEXT = 'Ressource non autorisé.';
 export const NOT_FOUND_TEXT = 'Ressource non trouvée.';
-/** Accessible name of the close button; fixed labels of the screens are French (Overview). */
+/** Accessible name of the close button; like every fixed label of the screens, French in both languages. */
 export const CLOSE_LABEL = 'Fermer';
+/** A refusal lists a few of the server's messages; thousands would only freeze the screen. */
+export const MAX_LISTED_MESSAGES = 10;
+/** The reassuring text of the error page, for a failure that has no words of its own. */
+export const COMMON_ERROR_KEY = 'commonText';
 
 /** Style classes of every toast; their look is in src/theme/_toasts.scss. */
 export function toastClasses(kind: ToastKind): string[] {
@@ -77,8 +81,8 @@ export class NotificationService {
 
     const rawBody = undecodableBody(answer);
     if (rawBody !== null) {
-      const title = pageTitle(rawBody);
-      void this.open(title ?? String(answer.message ?? ''), 'error');
+      // Without a page title, the client's own description would name an address and a parser.
+      void this.open(pageTitle(rawBody) ?? COMMON_ERROR_KEY, 'error');
       return;
     }
 
@@ -91,7 +95,10 @@ export class NotificationService {
         if (envelope.message) {
           void this.open(envelope.message, 'success');
         } else if (view.saved !== true && Array.isArray(view.messages)) {
-          const text = view.messages.map((entry) => (entry?.message ?? '') + '\r\n').join('');
+          const text = view.messages
+            .slice(0, MAX_LISTED_MESSAGES)
+            .map((entry) => plainText(entry?.message) + '\r\n')
+            .join('');
           void this.open(text, 'error', 0);
         }
         return;
@@ -114,7 +121,7 @@ export class NotificationService {
 
   /** The translation of a key, or the text itself; a missing translation never blocks a message. */
   private lookUp(message: string): string {
-    const text = String(message ?? '');
+    const text = plainText(message);
     if (text === '') return text;
     const translated: unknown = this.translate.instant(text);
     // A key that names a group of translations (an object) is no message.
@@ -162,6 +169,11 @@ export function pageTitle(body: string): string | null {
   const title = rest.slice(0, end);
   if (/[\r\n]/.test(title) || title === '') return null;
   return title;
+}
+
+/** A text or a number as text; anything else a server sends in its place is no text. */
+function plainText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 /** The visible box of a toast: the element itself spans the whole screen to catch no touches. */

@@ -78,4 +78,13 @@ describe('InputFieldComponent', () => {
     expect(input().hasAttribute('aria-invalid')).toBe(false);
     expect(input().getAttribute('aria-describedby')).toBe('hint');
   });
+
+  it('a message whose text is no text shows the field’s own text', async () => {
+    const field = await render([
+      { field: 'email', message: { html: '<b>x</b>' } as unknown as string, type: 'error' },
+      { field: ['email'], message: 7 as unknown as string, type: 'error' },
+    ]);
+    const texts = [...field.querySelectorAll('.field-errors p')].map((p) => p.textContent);
+    expect(texts).toEqual(['Courriel nécessaire', 'errors.']);
+  });
 });

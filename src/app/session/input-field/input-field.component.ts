@@ -45,8 +45,12 @@ export class InputFieldComponent {
     });
   }
 
+  /** The server's text, or the field's own message when it sent none (or something that is no text). */
   protected textKey(message: ServerMessage): string {
-    return message.message || `errors.${String(message.field ?? '')}`;
+    const text: unknown = message.message;
+    if (typeof text === 'string' && text !== '') return text;
+    const field: unknown = message.field;
+    return `errors.${typeof field === 'string' ? field : ''}`;
   }
 }
 

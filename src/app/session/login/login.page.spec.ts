@@ -2,7 +2,12 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
+import { MAX_MESSAGES_PER_FIELD } from '../../api/map-errors';
 import { ConfigService } from '../../core/config/config.service';
+import {
+  REQUEST_TIMEOUT_MS,
+  requestTimeoutInterceptor,
+} from '../../core/connectivity/request-timeout.interceptor';
 import { PageTestbed, setUpPage } from '../../../testing/page-test-providers';
 import { AuthApi } from '../auth-api';
 import { LoginPage } from './login.page';
@@ -82,6 +87,90 @@ describe('LoginPage', () => {
     expect(fields[0].textContent).not.toContain('Code erroné');
     expect(fields[1].textContent).toContain('Code erroné');
     expect(bed.notification.open).toHaveBeenCalledWith('errors.connection', 'error');
+  });
+
+  describe('under a broken server', () => {
+    async function refuseWith(view: unknown) {
+      const fixture = await render();
+      const page: HTMLElement = fixture.nativeElement;
+      press(page, 'Connexion');
+      const login = await vi.waitFor(() => http.expectOne(`${SERVER}/login`));
+      login.flush({ code: 200, view } as object);
+      await vi.waitFor(() => expect(bed.notification.open).toHaveBeenCalled());
+      fixture.detectChanges();
+      await fixture.whenStable();
+      return page;
+    }
+
+    const underPassword = (page: HTMLElement) =>
+      [...page.querySelectorAll('app-input-field')[1].querySelectorAll('.field-errors p')].map(
+        (paragraph) => paragraph.textContent,
+      );
+
+    it.each<[string, unknown]>([
+      ['an object', {}],
+      ['a text', 'Code erroné'],
+      ['a number', 2],
+      ['a list of things that are no messages', [null, 3, 'x']],
+    ])('a refusal whose messages are %s says the sign-in failed', async (_, messages) => {
+      const page = await refuseWith({ loggedIn: false, messages });
+      expect(bed.notification.open).toHaveBeenCalledWith('errors.connection', 'error');
+      expect(page.querySelector('.field-errors')).toBeNull();
+      expect(bed.loading.last?.dismissed).not.toBeNull();
+    });
+
+    it('of 50,000 refusal messages shows a few under the field', async () => {
+      const messages = Array.from({ length: 50_000 }, (_, n) => ({
+        field: 'password',
+        message: `Refus ${n}`,
+        type: 'error',
+      }));
+      const page = await refuseWith({ loggedIn: false, messages });
+      expect(underPassword(page)).toEqual(
+        Array.from({ length: MAX_MESSAGES_PER_FIELD }, (_, n) => `Refus ${n}`),
+      );
+    });
+
+    it('a refusal naming prototype fields writes nothing onto objects', async () => {
+      await refuseWith({
+        loggedIn: false,
+        messages: [
+          { field: '__proto__', message: 'x' },
+          { field: 'password', message: 'y', metaData: { context: 'constructor.prototype' } },
+        ],
+      });
+      expect(Object.prototype).not.toHaveProperty('password');
+      expect(bed.notification.open).toHaveBeenCalledWith('errors.connection', 'error');
+    });
+
+    it('a sign-in never answered ends, at the timeout, in both failure messages', async () => {
+      bed = await setUpPage({
+        routes: [{ path: '**', children: [] }],
+        interceptors: [requestTimeoutInterceptor],
+      });
+      TestBed.inject(ConfigService).useServer('https://srv.test');
+      http = TestBed.inject(HttpTestingController);
+      const fixture = TestBed.createComponent(LoginPage);
+      fixture.detectChanges();
+      await fixture.whenStable();
+      vi.useFakeTimers();
+      try {
+        press(fixture.nativeElement, 'Connexion');
+        await vi.advanceTimersByTimeAsync(0);
+        const login = http.expectOne(`${SERVER}/login`);
+        await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+        expect(bed.notification.open).not.toHaveBeenCalled();
+        await vi.advanceTimersByTimeAsync(1);
+
+        expect(login.cancelled).toBe(true);
+        expect(bed.notification.open.mock.calls).toEqual([
+          ["Une erreur est survenue. S'il vous plaît veuillez réessayer.", 'error'],
+          ['errors.connection', 'error'],
+        ]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 
   it('sends a signed-in participant on to the dashboard each time the screen is shown again', async () => {

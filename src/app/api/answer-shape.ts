@@ -1,0 +1,23 @@
+import { HttpErrorResponse } from '@angular/common/http';
+
+import { FailedResponse } from '../core/server/envelope';
+
+export const UNREADABLE_TEXT = 'Unreadable answer';
+
+/**
+ * An answer that arrived but is not what the verb reads (no record where one is due, a list that
+ * is none) counts as no answer at all: the failed response of status 0 that every caller handles.
+ */
+export function unreadableAnswer(url: string): FailedResponse {
+  return new HttpErrorResponse({
+    status: 0,
+    statusText: UNREADABLE_TEXT,
+    error: { description: UNREADABLE_TEXT },
+    url,
+  });
+}
+
+/** A record as the server sends one: an object, not a list, not a bare value. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,27 @@
+import { HttpErrorResponse, HttpInterceptorFn } from '@angular/common/http';
+import { throwError, timeout } from 'rxjs';
+
+/** Longest wait for a server answer; past it the request fails as one that got no answer. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+export const TIMEOUT_TEXT = 'No answer in time';
+
+/**
+ * A server that never answers must not leave a blank screen or a dead button: the request then
+ * fails with status 0, as when offline, and every caller's failure path takes it from there.
+ */
+export const requestTimeoutInterceptor: HttpInterceptorFn = (request, next) =>
+  next(request).pipe(
+    timeout({
+      each: REQUEST_TIMEOUT_MS,
+      with: () =>
+        throwError(
+          () =>
+            new HttpErrorResponse({
+              status: 0,
+              statusText: TIMEOUT_TEXT,
+              error: { description: TIMEOUT_TEXT },
+              url: request.urlWithParams,
+            }),
+        ),
+    }),
+  );
