@@ -125,8 +125,7 @@ test.describe('plans tab', () => {
     await openFloor(page, 'Niveau 1');
 
     const washrooms = page.getByRole('button', { name: 'Toilettes' });
-    // The label is slotted into Ionic's button, so it is read from the element the page holds.
-    const washroomLabel = page.locator('ion-button[data-kind="washroom"]');
+    const washroomLabel = page.locator('app-plan button[data-kind="washroom"]');
     await expect(washroomLabel).toHaveText('');
     await washrooms.click();
     await expect(pins(page)).toHaveCount(2);

@@ -262,7 +262,7 @@ function frameFigures(runs) {
 async function zoomButtons(page) {
   const runs = [];
   for (let step = 0; step < ZOOM_STEPS; step++) {
-    const button = step % 4 < 2 ? 'ion-button.zoom-in' : 'ion-button.zoom-out';
+    const button = step % 4 < 2 ? 'app-plan .zoom-in' : 'app-plan .zoom-out';
     const stop = await recordFrames(page);
     await page.evaluate((selector) => document.querySelector(selector).click(), button);
     await page.waitForTimeout(STEP_MS);

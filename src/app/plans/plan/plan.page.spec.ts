@@ -43,9 +43,7 @@ describe('PlanPage', () => {
   const page = () => harness.routeNativeElement as HTMLElement;
   const text = (element: Element | null | undefined) =>
     (element?.textContent ?? '').replace(/\s+/g, ' ').trim();
-  const facilityButtons = () =>
-    [...page().querySelectorAll('ion-button.facility')] as HTMLElement[];
-  /** Ionic hands a button's name to the native button inside it, so buttons are found by role. */
+  const facilityButtons = () => [...page().querySelectorAll('button.facility')] as HTMLElement[];
   const BUTTONS: Record<string, string> = {
     Toilettes: '[data-kind="washroom"]',
     Ascenseurs: '[data-kind="elevator"]',
@@ -55,7 +53,7 @@ describe('PlanPage', () => {
     'Revenir à la vue de départ': '.reset',
   };
   const button = (label: string) =>
-    page().querySelector(`ion-button${BUTTONS[label]}`) as HTMLElement | null;
+    page().querySelector(`button${BUTTONS[label]}`) as HTMLElement | null;
   const pins = () => [...page().querySelectorAll('img.pin')] as HTMLImageElement[];
 
   function statistic() {
