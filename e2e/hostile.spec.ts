@@ -84,6 +84,28 @@ test.describe('a broken or hostile server', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
+  test('a session answer naming nobody, at a signed-in start, is a failed read, not a sign-out', async ({
+    page,
+  }) => {
+    await signIn(page, DEMO.fr);
+    let broken = true;
+    await page.route('**/api/auth/get', (route) =>
+      broken ? route.fulfill({ json: { code: 200, view: { user: null } } }) : route.continue(),
+    );
+    await page.reload();
+    await closeAnnouncement(page);
+
+    const failure = page.getByRole('alert').filter({ hasText: 'problème technique' });
+    await expect(failure).toBeVisible();
+    await expect(page).not.toHaveURL(/\/login/);
+    await expectAccessible(page);
+
+    broken = false;
+    await page.getByRole('button', { name: 'Réessayer' }).click();
+    await expect(page).toHaveURL(/\/dash$/);
+    await expect(page.getByRole('link', { name: /Mon compte/ })).toContainText('Élise');
+  });
+
   test('a user language the app does not speak leaves every later request in French', async ({
     page,
   }) => {
