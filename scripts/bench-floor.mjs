@@ -20,7 +20,7 @@ const option = (name, fallback) => {
   return at >= 0 ? args[at + 1] : fallback;
 };
 
-const PORT = Number(option('port', process.env.BENCH_PORT ?? 4347));
+const PORT = Number(option('port', process.env.BENCH_PORT ?? 4359));
 const RUNS = Number(option('runs', 7));
 const OUT_FILE = option('out', 'reports/bench-floor.json');
 const BUILD_DIR = 'dist/bench-floor';

@@ -8,7 +8,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent, IonIcon, NavController } from '@ionic/angular';
+import { IonIcon, NavController } from '@ionic/angular';
 import {
   addOutline,
   chevronBackOutline,
@@ -40,7 +40,7 @@ export const FLOOR_VIEW = {
 /** One floor as a plan to explore: facility pins of one kind at a time, zoom and a legend. */
 @Component({
   selector: 'app-plan',
-  imports: [IonContent, IonIcon, PlanViewComponent],
+  imports: [IonIcon, PlanViewComponent],
   templateUrl: './plan.page.html',
   styleUrl: './plan.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
