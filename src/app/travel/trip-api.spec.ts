@@ -114,6 +114,14 @@ describe('TripApi', () => {
       expect((await loaded).map((place) => place.id)).toEqual([3]);
     });
 
+    it('answers callers that ask together with one request', async () => {
+      const first = trips.loadParkings(false);
+      const second = trips.loadParkings(false);
+      http.expectOne(ADDRESSES).flush({ code: 200, view: { list: [anAddress({ id: 6 })] } });
+      expect((await first).map((place) => place.id)).toEqual([6]);
+      expect((await second).map((place) => place.id)).toEqual([6]);
+    });
+
     it.each([
       [
         { civ: '750', street: 'Rue Saint-Jean', city: 'Québec', postcode: 'G1R 1P9' },

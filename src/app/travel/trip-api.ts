@@ -4,6 +4,7 @@ import { EVENT_CONTENT } from '../core/config/event-content';
 import { AuthApi } from '../session/auth-api';
 import { UserRecord } from '../session/user-record';
 import { AddressApi } from './address-api';
+import { AddressRecord } from './address-record';
 import { parkingPlace } from './parking-place';
 import { PLAN_SELECTORS, PlanSelector } from './plan-selector';
 import { Trip, TripDirection, TripPlace, TripsByDirection } from './trip-record';
@@ -33,6 +34,7 @@ export class TripApi {
   readonly currentSelectorPlan = signal<PlanSelector>(PLAN_SELECTORS[0]);
   readonly hotels: TripPlace[] = [{ id: 0, title: this.hotel.name, address: this.hotel.address }];
   parkings: TripPlace[] = [];
+  private addressList?: Promise<AddressRecord[]>;
   readonly trajets: TripsByDirection = {
     aller: [
       trip(0, "De ma position à l'hôtel", false, this.hotels),
@@ -56,17 +58,27 @@ export class TripApi {
   }
 
   /**
-   * The participant's assigned parking, else every address in the server's order. Fails when the
-   * address list fails, and never settles when a newer address list request supersedes it. The
-   * record may be given because the full user record is announced before the session takes it.
+   * The participant's assigned parking, else every address in the server's order; fails when the
+   * address list fails. The record may be given because the full user record is announced before
+   * the session takes it.
    */
   async loadParkings(user: UserRecord | false = this.authApi.user): Promise<TripPlace[]> {
     const assigned = user ? user.parkingentity : undefined;
-    const addresses = assigned
-      ? [assigned]
-      : ((await this.addressApi.getAll({}, { requestName: PARKING_REQUEST })).list ?? []);
+    const addresses = assigned ? [assigned] : await this.allAddresses();
     this.parkings = addresses.map(parkingPlace);
     return this.parkings;
+  }
+
+  /**
+   * Callers that ask while the list is on its way share its answer: a second request would
+   * abandon the first, and its caller would wait for ever.
+   */
+  private allAddresses(): Promise<AddressRecord[]> {
+    this.addressList ??= this.addressApi
+      .getAll({}, { requestName: PARKING_REQUEST })
+      .then((view) => view.list ?? [])
+      .finally(() => (this.addressList = undefined));
+    return this.addressList;
   }
 
   /** Puts the parking list on both parking trips; only the outward one asks to pick one's own. */
