@@ -9,6 +9,8 @@ declare module 'autocannon' {
     url: string;
     connections: number;
     duration: number;
+    method?: string;
+    body?: string;
     headers?: Record<string, string>;
     requests?: Request[];
   }
@@ -22,6 +24,8 @@ declare module 'autocannon' {
     requests: Histogram & { total: number };
     latency: Histogram;
     non2xx: number;
+    '2xx': number;
+    '4xx': number;
     errors: number;
     timeouts: number;
   }

@@ -66,6 +66,7 @@ export async function buildServer(setup: ServerSetup): Promise<MeetingServer> {
     logger: { level: 'warn' },
     requestTimeout: 30_000,
     trustProxy: setup.trustProxy.length > 0 ? setup.trustProxy : false,
+    ajv: { customOptions: { allowUnionTypes: true } },
     // Addresses the router cannot even decode get the same envelope as every other error.
     frameworkErrors: (error, request, reply) => {
       const status = error.statusCode ?? 400;

@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 /** The maps script comes from the first host; the SDK then loads its pieces from the second. */
 const MAPS_SCRIPTS = ['https://maps.googleapis.com', 'https://maps.gstatic.com'];
@@ -37,15 +38,46 @@ export const PERMISSIONS_POLICY = [
 
 const HSTS = 'max-age=31536000; includeSubDomains';
 
+const HELMET: HelmetOptions = {
+  contentSecurityPolicy: { useDefaults: false, directives: DIRECTIVES },
+  // Map keys are usually restricted by referrer, so the origin must still be sent.
+  referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+  xFrameOptions: { action: 'deny' },
+  // The phone app's web view has another origin and shows our pictures.
+  crossOriginResourcePolicy: { policy: 'cross-origin' },
+  // The single sign-on window talks back to the window that opened it.
+  crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+  // Only over TLS (below): a plain-HTTP test server must not pin browsers to HTTPS.
+  strictTransportSecurity: false,
+  // Headers for browsers and plug-ins that no phone runs any more: bytes on every answer.
+  xDownloadOptions: false,
+  xPermittedCrossDomainPolicies: false,
+  xXssProtection: false,
+  xDnsPrefetchControl: false,
+};
+
+/**
+ * The headers that helmet's middleware writes, taken once: they are the same for every
+ * answer, and building them per request cost a third of the server's throughput.
+ */
+function helmetHeaders(): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const recorder = {
+    setHeader: (name: string, value: string) => (headers[name.toLowerCase()] = value),
+    removeHeader: (name: string) => delete headers[name.toLowerCase()],
+  };
+  helmet(HELMET)({} as IncomingMessage, recorder as unknown as ServerResponse, () => {});
+  return { ...headers, 'permissions-policy': PERMISSIONS_POLICY };
+}
+
+export const SECURITY_HEADERS = helmetHeaders();
+
 /**
  * For answers written before any route runs (undecodable addresses, requests that the HTTP
- * parser refuses): they carry only an error envelope, so they may load nothing at all.
+ * parser refuses): they carry only an error envelope.
  */
 export const BARE_ANSWER_HEADERS: Record<string, string> = {
-  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
-  'x-content-type-options': 'nosniff',
-  'x-frame-options': 'DENY',
-  'referrer-policy': 'no-referrer',
+  ...SECURITY_HEADERS,
   'cache-control': 'no-store',
 };
 
@@ -53,20 +85,8 @@ export const BARE_ANSWER_HEADERS: Record<string, string> = {
 export const APP_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
 
 export async function installSecurityHeaders(app: FastifyInstance): Promise<void> {
-  await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: DIRECTIVES },
-    // Map keys are usually restricted by referrer, so the origin must still be sent.
-    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
-    xFrameOptions: { action: 'deny' },
-    // The phone app's web view has another origin and shows our pictures.
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-    // The single sign-on window talks back to the window that opened it.
-    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
-    // Only over TLS (below): a plain-HTTP test server must not pin browsers to HTTPS.
-    strictTransportSecurity: false,
-  });
   app.addHook('onRequest', async (request, reply) => {
-    reply.header('permissions-policy', PERMISSIONS_POLICY);
+    reply.headers(SECURITY_HEADERS);
     if (request.protocol === 'https') reply.header('strict-transport-security', HSTS);
   });
   await app.register(cors, {
