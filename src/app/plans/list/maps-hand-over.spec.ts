@@ -94,6 +94,18 @@ describe('MapsHandOver', () => {
     },
   );
 
+  it('opens the maps web page when the phone’s launcher fails', async () => {
+    const handOver = setUp(['hybrid', 'android']);
+    launcher.navigate = () => Promise.reject(new Error('no navigation app'));
+    handOver.openGoogleMaps(CONGRESS);
+    statistic();
+    await vi.waitFor(() => expect(windows.calls).toHaveLength(1));
+    expect(windows.calls[0]).toMatchObject({
+      url: 'https://maps.example/?daddr=1000+Boulevard+René-Lévesque+Est+Québec+G1R+5T8&directionsmode=DRIVING',
+      target: '_system',
+    });
+  });
+
   it('offers the choice of app when the phone cannot say what is installed', async () => {
     const handOver = setUp(['hybrid', 'android']);
     launcher.isGoogleMapsInstalled = () => Promise.reject(new Error('plugin missing'));

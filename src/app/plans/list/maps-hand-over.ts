@@ -27,16 +27,22 @@ export class MapsHandOver {
       return;
     }
     const destination = destinationText(address);
-    if (this.config.device) {
-      void this.launch(destination);
-      return;
-    }
-    this.openWindow(mapsWebAddress(this.links.mapsWeb, destination), '_system', '');
+    if (this.config.device) void this.launch(destination);
+    else this.openInBrowser(destination);
   }
 
-  /** A phone that cannot say whether the Google Maps app is there offers the choice of app. */
+  /**
+   * A phone that cannot say whether the Google Maps app is there offers the choice of app; one
+   * whose launcher fails altogether gets the maps web page, so that the tap is never lost.
+   */
   private async launch(destination: string): Promise<void> {
     const installed = await this.launcher.isGoogleMapsInstalled().catch(() => false);
-    await this.launcher.navigate(destination, installed).catch(() => undefined);
+    await this.launcher
+      .navigate(destination, installed)
+      .catch(() => this.openInBrowser(destination));
+  }
+
+  private openInBrowser(destination: string): void {
+    this.openWindow(mapsWebAddress(this.links.mapsWeb, destination), '_system', '');
   }
 }
