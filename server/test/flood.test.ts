@@ -2,9 +2,9 @@ import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { STATS_RATE } from '../src/resources/stats';
+import { MAX_STAT_ROWS, STATS_RATE } from '../src/resources/stats';
 import { ApiClient, DEMO } from './support/api-client';
-import { startServer, type RunningServer } from './support/server-process';
+import { startServer, tempDir, type RunningServer } from './support/server-process';
 
 let server: RunningServer;
 
@@ -72,5 +72,29 @@ describe('a flood of anonymous requests', () => {
     assert.equal(statuses.at(-1), 429);
     assert.equal(countRows('stat') - before, STATS_RATE.perAddress.max);
     assert.equal((await report('203.0.113.31')).status, 200);
+  });
+});
+
+describe('the statistics table', () => {
+  it('stops growing at its cap, with a refusal that the app ignores', async () => {
+    const dataDir = tempDir('full-stats');
+    await (await startServer({ dataDir })).stop();
+    const db = new Database(path.join(dataDir, 'meeting.sqlite'));
+    db.prepare(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+       INSERT INTO stat (created_at, event) SELECT 0, 'old' FROM n`,
+    ).run(MAX_STAT_ROWS - 1);
+    db.close();
+    const full = await startServer({ dataDir });
+    try {
+      const send = () => new ApiClient(full.url).post('stats/save', OPEN_APP);
+      assert.equal((await send()).body.view['saved'], true);
+      const refused = await send();
+      assert.equal(refused.status, 200);
+      assert.equal(refused.body.view['saved'], false);
+      assert.equal((refused.body.view['messages'] as { field: string }[])[0]?.field, 'event');
+    } finally {
+      await full.stop();
+    }
   });
 });

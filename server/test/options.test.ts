@@ -1,0 +1,41 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { parseStartOptions } from '../src/options';
+
+describe('command line', () => {
+  it('reads every option, and the port and host from the environment when not given', () => {
+    const options = parseStartOptions(
+      ['--data', 'd', '--app=a', '--import', 'm.json', '--trust-proxy', '10.0.0.1, 10.1.0.0/16'],
+      { PORT: '9000', HOST: '0.0.0.0' },
+    );
+    assert.deepEqual(options, {
+      port: 9000,
+      host: '0.0.0.0',
+      dataDir: path.resolve('d'),
+      appDir: path.resolve('a'),
+      importFile: path.resolve('m.json'),
+      trustProxy: ['10.0.0.1', '10.1.0.0/16'],
+    });
+    assert.equal(parseStartOptions(['--port', '0'], { PORT: '9000' }).port, 0);
+    assert.deepEqual(parseStartOptions([], {}).trustProxy, []);
+  });
+
+  const refused: [string[], RegExp][] = [
+    [['--port'], /argument missing/],
+    [['--port', '--host', 'x'], /ambiguous/],
+    [['--port', '70000'], /Invalid port "70000"/],
+    [['--port', '12ab'], /Invalid port/],
+    [['--verbose', '1'], /Unknown option '--verbose'/],
+    [['meeting.json'], /positional/],
+    [['--trust-proxy', ' , '], /--trust-proxy needs addresses/],
+  ];
+  for (const [argv, message] of refused) {
+    it(`refuses ${argv.join(' ')} with the usage`, () =>
+      assert.throws(
+        () => parseStartOptions(argv, {}),
+        (error: Error) =>
+          message.test(error.message) && /Usage: npm run server/.test(error.message),
+      ));
+  }
+});
