@@ -5,7 +5,7 @@
 //
 //   npm run bench:app                      build into dist/bench-app, then measure
 //   npm run bench:app -- --app <dir>       measure a build that already exists (its browser/ folder)
-//   npm run bench:app -- --runs 3          fewer runs
+//   npm run bench:app -- --runs 3          fewer runs (--lighthouse-runs N for Lighthouse alone)
 //
 // Figures go to reports/bench-app.json (or the file named by --out).
 import { chromium } from '@playwright/test';
@@ -22,6 +22,7 @@ const option = (name, fallback) => {
 
 const PORT = Number(option('port', process.env.BENCH_PORT ?? 4346));
 const RUNS = Number(option('runs', 7));
+const LIGHTHOUSE_RUNS = Number(option('lighthouse-runs', RUNS));
 const OUT_FILE = option('out', 'reports/bench-app.json');
 const BUILD_DIR = 'dist/bench-app';
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -111,15 +112,14 @@ function pageProbe() {
       if (!entry.hadRecentInput && marks.formVisible === undefined) shift += entry.value;
     }
   }).observe({ type: 'layout-shift', buffered: true });
+  // On screen: laid out, and neither it nor a parent hidden or transparent (a page Ionic has not
+  // revealed yet, a screen built ahead out of sight).
   const shown = (selector) => {
     const element = document.querySelector(selector);
     if (!element) return false;
     const box = element.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) return false;
-    const page = element.closest('.ion-page');
-    return (
-      !page || (!page.classList.contains('ion-page-invisible') && !page.closest('.ion-page-hidden'))
-    );
+    return element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
   };
   const dialogOpen = () => document.querySelector('[role="dialog"]') !== null;
   const note = (name, test) => {
@@ -357,9 +357,9 @@ try {
     await browser.close();
   }
   const lighthouse = [];
-  for (let index = 0; index < RUNS; index++) {
+  for (let index = 0; index < LIGHTHOUSE_RUNS; index++) {
     lighthouse.push(lighthouseRun(chrome, reportDir, index));
-    process.stdout.write(`Lighthouse ${index + 1}/${RUNS} done\n`);
+    process.stdout.write(`Lighthouse ${index + 1}/${LIGHTHOUSE_RUNS} done\n`);
   }
 
   const app = table(ROWS, runs);

@@ -1,6 +1,8 @@
 // Lets the browser fetch the sign-in screen's code together with the app's own, instead of finding
 // it one import at a time once the app runs: adds a module preload to the start page for every
-// file that the app's first file and the login route import. Run after `ng build`.
+// file that the app's first file and the login route import, and for the page transition that
+// the first move to another screen (the dashboard after "Connexion") would otherwise fetch then.
+// Run after `ng build`.
 //   node scripts/preload-login.mjs [dir]      (default: dist/veltra/browser)
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,6 +12,10 @@ const QUOTE = '["\'`]';
 const STATIC_IMPORT = new RegExp(`(?:from|import)\\s*${QUOTE}\\./([\\w.-]+\\.js)${QUOTE}`, 'g');
 const LOGIN_ROUTE = new RegExp(
   `import\\(${QUOTE}\\./([\\w.-]+\\.js)${QUOTE}\\)\\.then\\(\\(?(\\w+)\\)?=>\\2\\.LoginPageModule\\)`,
+);
+
+const PAGE_TRANSITION = new RegExp(
+  `import\\(${QUOTE}\\./([\\w.-]+\\.js)${QUOTE}\\)\\)\\.mdTransitionAnimation`,
 );
 
 const read = (file) => readFileSync(join(dir, file), 'utf8');
@@ -30,9 +36,13 @@ const files = new Set(staticGraph(main));
 const loginFile = [...files].map((file) => read(file).match(LOGIN_ROUTE)?.[1]).find(Boolean);
 if (!loginFile) throw new Error('The login route was not found in the app’s first files');
 staticGraph(loginFile, files);
+const transition = read(main).match(PAGE_TRANSITION)?.[1];
+if (transition) staticGraph(transition, files);
 files.delete(main);
 
 const missing = [...files].filter((file) => !index.includes(`href="${file}"`));
 const links = missing.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
 writeFileSync(indexPath, index.replace(`<script src="${main}"`, `${links}<script src="${main}"`));
-console.log(`Preloaded ${missing.length} files of the app and the login route in ${indexPath}`);
+console.log(
+  `Preloaded ${missing.length} files of the app, the login route and the page transition in ${indexPath}`,
+);

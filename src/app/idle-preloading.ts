@@ -2,21 +2,30 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, EMPTY, from, switchMap } from 'rxjs';
 
+import { IMAGE_CACHE } from './core/device/image-cache';
 import { prefetchOverlayControllers } from './core/notification/lazy-controller';
 
 /**
  * Fetches, once the page has loaded and the browser is idle, the screens marked
- * `data: { preload: true }` and the overlays' code, so that what follows the first screen (the
- * dashboard after "Connexion", a message, a dialog) needs no download of its own.
+ * `data: { preload: true }` with the pictures listed in their `data.images`, and the overlays'
+ * code, so that what follows the first screen (the dashboard after "Connexion", a message, a
+ * dialog) needs no download of its own.
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
   private readonly document = inject(DOCUMENT);
+  private readonly images = inject(IMAGE_CACHE);
   private idle?: Promise<void>;
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     if (!route.data?.['preload']) return EMPTY;
-    return from(this.whenIdle()).pipe(switchMap(load));
+    const images: readonly string[] = route.data['images'] ?? [];
+    return from(this.whenIdle()).pipe(
+      switchMap(() => {
+        for (const image of images) this.images.preload(image).catch(() => undefined);
+        return load();
+      }),
+    );
   }
 
   private whenIdle(): Promise<void> {

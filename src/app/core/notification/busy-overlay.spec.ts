@@ -31,6 +31,18 @@ describe('BusyOverlay', () => {
     expect(loading.last?.dismissed).not.toBeNull();
   });
 
+  it('starts the work without waiting for the spinner to be on screen', async () => {
+    let started = false;
+    const result = busy.during(async () => {
+      started = true;
+      return 'sent';
+    });
+    expect(started).toBe(true);
+    expect(loading.last?.presented ?? false).toBe(false);
+    await expect(result).resolves.toBe('sent');
+    expect(loading.last?.dismissed).not.toBeNull();
+  });
+
   it('closes the spinner and passes the failure on when the work fails', async () => {
     await expect(busy.during(() => Promise.reject(new Error('refused')))).rejects.toThrow(
       'refused',

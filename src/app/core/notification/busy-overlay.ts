@@ -11,19 +11,28 @@ export const BUSY_LABEL = 'Chargement en cours';
 export class BusyOverlay {
   private readonly loadingController = inject(LoadingController);
 
-  /** Shows the spinner during `work`, and closes it when the work ends or at the bound. */
+  /**
+   * Shows the spinner during `work`, and closes it when the work ends or at the bound. The work
+   * starts at once: the overlay's entrance must not hold back the request it stands for.
+   */
   async during<T>(work: () => Promise<T>): Promise<T> {
-    const overlay = await this.loadingController.create({
-      spinner: 'crescent',
-      duration: BUSY_OVERLAY_MAX_MS,
-      // The overlay is a dialog: a screen reader says what it is waiting for.
-      htmlAttributes: { 'aria-label': BUSY_LABEL },
-    });
-    await overlay.present();
+    const working = work();
+    const shown = this.loadingController
+      .create({
+        spinner: 'crescent',
+        duration: BUSY_OVERLAY_MAX_MS,
+        // The overlay is a dialog: a screen reader says what it is waiting for.
+        htmlAttributes: { 'aria-label': BUSY_LABEL },
+      })
+      .then(async (overlay) => {
+        await overlay.present();
+        return overlay;
+      });
     try {
-      return await work();
+      return await working;
     } finally {
-      void overlay.dismiss();
+      const overlay = await shown.catch(() => null);
+      void overlay?.dismiss();
     }
   }
 }

@@ -19,6 +19,8 @@ import { EVENT_CONTENT } from '../../core/config/event-content';
     :host {
       display: block;
       width: var(--brand-width, 300px);
+      max-width: calc(100% - 24px);
+      min-width: 0;
       margin: 0 auto;
       text-align: left;
     }
@@ -31,8 +33,10 @@ import { EVENT_CONTENT } from '../../core/config/event-content';
       line-height: 0.85;
       text-transform: uppercase;
       overflow-wrap: anywhere;
+      word-break: break-word;
     }
     .slogan {
+      overflow-wrap: anywhere;
       margin: 10px 0 0;
       color: #fff;
       font-size: var(--brand-slogan-size, 24px);
