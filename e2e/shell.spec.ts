@@ -16,6 +16,7 @@ test.describe('signing in and moving around', () => {
     page,
   }) => {
     await signIn(page, DEMO.fr);
+    await expect(page).toHaveTitle('Tableau de bord · VELTRA');
     await expect(page.locator('.app-header')).toHaveCSS('background-color', TEAL);
     await expect(page.getByRole('link', { name: 'Mon compte' })).toContainText('Élise');
     for (const label of ['Horaire', 'Plan', 'Concours', 'FAQ']) {
@@ -67,6 +68,7 @@ test.describe('signing in and moving around', () => {
     await signIn(page, DEMO.fr);
     await page.getByRole('link', { name: 'Mon compte' }).click();
     await expect(page).toHaveURL(/\/tabs\/account$/);
+    await expect(page).toHaveTitle('Mon compte · VELTRA');
     await expect(page.getByRole('heading', { name: 'Élise Demers' })).toBeVisible();
     await expect(page.locator('ion-tab-button.tab-selected')).toHaveCount(0);
     await expectAccessible(page);

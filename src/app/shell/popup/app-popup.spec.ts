@@ -1,0 +1,61 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { provideCoreTesting } from '../../../testing/core-test-providers';
+import { MemoryKeyValueStore } from '../../../testing/memory-key-value-store';
+import { AppPopup } from './app-popup';
+
+@Component({
+  imports: [AppPopup],
+  template: `<button type="button" id="before">Avant</button><app-popup />`,
+})
+class HostComponent {}
+
+describe('AppPopup and the keyboard', () => {
+  let store: MemoryKeyValueStore;
+
+  async function open() {
+    store = new MemoryKeyValueStore();
+    TestBed.configureTestingModule({ providers: provideCoreTesting({ store }) });
+    const fixture = TestBed.createComponent(HostComponent);
+    document.body.append(fixture.nativeElement);
+    (fixture.nativeElement.querySelector('#before') as HTMLElement).focus();
+    fixture.detectChanges();
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelector('[role="dialog"]')).not.toBeNull();
+    });
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  function press(key: string, shiftKey = false) {
+    const event = new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true });
+    document.activeElement?.dispatchEvent(event);
+    return event;
+  }
+
+  afterEach(() => document.body.replaceChildren());
+
+  it('takes the focus when it opens and keeps it inside with Tab and Shift+Tab', async () => {
+    const fixture = await open();
+    const dialog = fixture.nativeElement.querySelector('[role="dialog"]') as HTMLElement;
+    const close = dialog.querySelector('button') as HTMLElement;
+    expect(document.activeElement).toBe(dialog);
+    expect(press('Tab').defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(close);
+    expect(press('Tab').defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(close);
+    expect(press('Tab', true).defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(close);
+  });
+
+  it('closes with Escape, remembers it, and gives the focus back', async () => {
+    const fixture = await open();
+    press('Escape');
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('[role="dialog"]')).toBeNull();
+    expect(document.activeElement?.id).toBe('before');
+    expect(store.data.get('setting-close-popup')).toBe(true);
+  });
+});
