@@ -27,12 +27,13 @@ before(async () => {
     fs.mkdirSync(path.dirname(path.join(appDir, name)), { recursive: true });
     fs.writeFileSync(path.join(appDir, name), content);
   }
-  fs.writeFileSync(
-    path.join(appDir, 'chunk-PRE55ED1.js.br'),
-    zlib.brotliCompressSync(PRECOMPRESSED),
-  );
-  fs.writeFileSync(path.join(appDir, 'chunk-PRE55ED1.js.gz'), zlib.gzipSync(PRECOMPRESSED));
-  fs.writeFileSync(path.join(appDir, 'index.html.br'), zlib.brotliCompressSync(INDEX));
+  // Each copy says where it comes from, so that compressing on the fly cannot pass for it.
+  const copies: [string, Buffer][] = [
+    ['chunk-PRE55ED1.js.br', zlib.brotliCompressSync(`${PRECOMPRESSED}//br`)],
+    ['chunk-PRE55ED1.js.gz', zlib.gzipSync(`${PRECOMPRESSED}//gz`)],
+    ['index.html.br', zlib.brotliCompressSync(`${INDEX}<!--br-->`)],
+  ];
+  for (const [name, content] of copies) fs.writeFileSync(path.join(appDir, name), content);
   server = await startServer({ args: ['--app', appDir] });
 });
 after(() => server.stop());
@@ -97,19 +98,19 @@ describe('precompressed build files', () => {
     rawGet(server.url, address, { 'accept-encoding': acceptEncoding });
 
   it('are served to clients that accept them, brotli first, with Vary', async () => {
-    const cases: [string, string | undefined, (body: Buffer) => Buffer][] = [
-      ['br, gzip', 'br', (body) => zlib.brotliDecompressSync(body)],
-      ['gzip', 'gzip', (body) => zlib.gunzipSync(body)],
-      ['identity', undefined, (body) => body],
+    const cases: [string, string | undefined, (body: Buffer) => Buffer, string][] = [
+      ['br, gzip', 'br', (body) => zlib.brotliDecompressSync(body), `${PRECOMPRESSED}//br`],
+      ['gzip', 'gzip', (body) => zlib.gunzipSync(body), `${PRECOMPRESSED}//gz`],
+      ['identity', undefined, (body) => body, PRECOMPRESSED],
     ];
-    for (const [accepted, encoding, decode] of cases) {
+    for (const [accepted, encoding, decode, content] of cases) {
       const answer = await fetchWith('/chunk-PRE55ED1.js', accepted);
       assert.equal(answer.status, 200, accepted);
       assert.equal(answer.headers['content-encoding'], encoding, accepted);
       assert.match(answer.headers['vary'] ?? '', /accept-encoding/i, accepted);
       assert.match(answer.headers['content-type'] ?? '', /javascript/, accepted);
       assert.match(answer.headers['cache-control'] ?? '', /immutable/, accepted);
-      assert.equal(decode(answer.raw).toString(), PRECOMPRESSED, accepted);
+      assert.equal(decode(answer.raw).toString(), content, accepted);
     }
   });
 
@@ -117,7 +118,7 @@ describe('precompressed build files', () => {
     const answer = await fetchWith('/tabs/schedule', 'br');
     assert.equal(answer.headers['content-encoding'], 'br');
     assert.equal(answer.headers['cache-control'], 'no-cache');
-    assert.equal(zlib.brotliDecompressSync(answer.raw).toString(), INDEX);
+    assert.equal(zlib.brotliDecompressSync(answer.raw).toString(), `${INDEX}<!--br-->`);
   });
 });
 
