@@ -1,12 +1,14 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { toObservable } from '@angular/core/rxjs-interop';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, EMPTY, from, switchMap } from 'rxjs';
+import { EMPTY, Observable, filter, firstValueFrom, from, switchMap } from 'rxjs';
 
 import { IMAGE_CACHE } from './core/device/image-cache';
 import { prefetchOverlayControllers } from './core/notification/lazy-controller';
+import { StartUp } from './shell/start/start-up';
 
 /**
- * Fetches, once the page has loaded and the browser is idle, the screens marked
+ * Fetches, once the first screen is shown and the browser is idle, the screens marked
  * `data: { preload: true }` with the pictures listed in their `data.images`, and the overlays'
  * code, so that what follows the first screen (the dashboard after "Connexion", a message, a
  * dialog) needs no download of its own.
@@ -15,6 +17,10 @@ import { prefetchOverlayControllers } from './core/notification/lazy-controller'
 export class IdlePreloading implements PreloadingStrategy {
   private readonly document = inject(DOCUMENT);
   private readonly images = inject(IMAGE_CACHE);
+  /** Until then the settings and session requests need the connection for themselves. */
+  private readonly firstScreen = firstValueFrom(
+    toObservable(inject(StartUp).waitingForSession).pipe(filter((waiting) => !waiting)),
+  );
   private idle?: Promise<void>;
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
@@ -30,6 +36,7 @@ export class IdlePreloading implements PreloadingStrategy {
 
   private whenIdle(): Promise<void> {
     this.idle ??= loaded(this.document)
+      .then(() => this.firstScreen)
       .then(idle)
       .then(() => void prefetchOverlayControllers());
     return this.idle;

@@ -57,9 +57,11 @@ export class NotificationService {
     };
     // One after the other, so that each new toast knows the last one on screen.
     const created = this.creating.then(async () => {
-      const toast = await (
-        await this.toasts()
-      ).create({
+      // Without the toast's code (a web page gone offline before fetching it) nothing can be
+      // shown; the connection banner already says why.
+      const controller = await this.toasts().catch(() => null);
+      if (!controller) return null;
+      const toast = await controller.create({
         message: this.render(this.lookUp(message)),
         duration,
         cssClass: toastClasses(kind),
@@ -72,7 +74,7 @@ export class NotificationService {
       return toast;
     });
     this.creating = created.catch(() => undefined);
-    await (await created).present();
+    await (await created)?.present();
   }
 
   /** Turns a server answer or a failed request into the right toast, or into none. */
