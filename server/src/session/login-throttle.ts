@@ -38,7 +38,8 @@ const MAX_TRACKED_ADDRESSES = 1000;
 const PRUNE_ABOVE = 100_000;
 
 interface Count {
-  failures: number;
+  /** Attempts counted in the window (failures, or first tries past the address limit). */
+  counted: number;
   endsAt: number;
 }
 
@@ -62,6 +63,7 @@ export class LoginThrottle {
   private readonly emails = new Map<string, EmailCount>();
   private readonly addresses = new Map<string, Count>();
   private readonly firstTries = new Map<string, Count>();
+  private prunedAt = 0;
 
   constructor(
     private readonly limits: ThrottleLimits = DEFAULT_THROTTLE,
@@ -80,16 +82,17 @@ export class LoginThrottle {
     const byAddress = this.bump(this.addresses, address, now, this.limits.addressWindowMs);
     const byEmail = this.bumpEmail(email, address, now);
     const tracked = this.pairs.size + this.emails.size + this.addresses.size + this.firstTries.size;
-    if (tracked > PRUNE_ABOVE) this.prune();
+    // A scan a minute at most, so that a full table cannot make every attempt slow.
+    if (tracked > PRUNE_ABOVE && now - this.prunedAt > MINUTE) this.prune();
     let settled = false;
     return {
       succeeded: () => {
         if (settled) return;
         settled = true;
         // The code was right: this attempt and the pair's earlier slips are forgiven.
-        pair.failures = 0;
-        byAddress.failures = Math.max(0, byAddress.failures - 1);
-        byEmail.failures = Math.max(0, byEmail.failures - 1);
+        pair.counted = 0;
+        byAddress.counted = Math.max(0, byAddress.counted - 1);
+        byEmail.counted = Math.max(0, byEmail.counted - 1);
         byEmail.addresses.delete(address);
       },
     };
@@ -98,6 +101,7 @@ export class LoginThrottle {
   /** Forgets the windows that have ended; called now and then so that memory stays bounded. */
   prune(): void {
     const now = this.now();
+    this.prunedAt = now;
     const maps: Map<string, Count>[] = [this.pairs, this.emails, this.addresses, this.firstTries];
     for (const map of maps) {
       for (const [key, count] of map) if (count.endsAt <= now) map.delete(key);
@@ -108,7 +112,7 @@ export class LoginThrottle {
     const pair = this.live(this.pairs.get(pairKey(email, address)), now);
     const byEmail = this.live(this.emails.get(email), now);
     const waits = [
-      pair && pair.failures >= this.limits.perPair ? pair.endsAt - now : 0,
+      pair && pair.counted >= this.limits.perPair ? pair.endsAt - now : 0,
       this.addressWait(address, byEmail !== undefined, now),
       byEmail ? this.emailWait(byEmail, address, now) : 0,
     ];
@@ -117,7 +121,7 @@ export class LoginThrottle {
 
   private pastAddressLimit(address: string, now: number): boolean {
     const byAddress = this.live(this.addresses.get(address), now);
-    return byAddress !== undefined && byAddress.failures >= this.limits.perAddress;
+    return byAddress !== undefined && byAddress.counted >= this.limits.perAddress;
   }
 
   /**
@@ -129,16 +133,16 @@ export class LoginThrottle {
     const byAddress = this.addresses.get(address) as Count;
     if (emailHasFailed) return byAddress.endsAt - now;
     const tries = this.live(this.firstTries.get(address), now);
-    return tries && tries.failures >= this.limits.firstTriesPastLimit ? tries.endsAt - now : 0;
+    return tries && tries.counted >= this.limits.firstTriesPastLimit ? tries.endsAt - now : 0;
   }
 
   private emailWait(count: EmailCount, address: string, now: number): number {
     const { perEmail, emailDelayMs, emailDoublingEvery, emailMaxDelayMs } = this.limits;
-    if (count.failures < perEmail) return 0;
+    if (count.counted < perEmail) return 0;
     const failedHere =
       count.addresses.has(address) || count.addresses.size >= MAX_TRACKED_ADDRESSES;
     if (!failedHere) return 0;
-    const doublings = Math.floor((count.failures - perEmail) / emailDoublingEvery);
+    const doublings = Math.floor((count.counted - perEmail) / emailDoublingEvery);
     const delay = Math.min(emailMaxDelayMs, emailDelayMs * 2 ** doublings);
     return count.lastFailureAt + delay - now;
   }
@@ -150,10 +154,10 @@ export class LoginThrottle {
   private bump(map: Map<string, Count>, key: string, now: number, windowMs: number): Count {
     let count = this.live(map.get(key), now);
     if (!count) {
-      count = { failures: 0, endsAt: now + windowMs };
+      count = { counted: 0, endsAt: now + windowMs };
       map.set(key, count);
     }
-    count.failures += 1;
+    count.counted += 1;
     return count;
   }
 
@@ -161,14 +165,14 @@ export class LoginThrottle {
     let count = this.live(this.emails.get(email), now);
     if (!count) {
       count = {
-        failures: 0,
+        counted: 0,
         endsAt: now + this.limits.emailWindowMs,
         lastFailureAt: now,
         addresses: new Set(),
       };
       this.emails.set(email, count);
     }
-    count.failures += 1;
+    count.counted += 1;
     count.lastFailureAt = now;
     if (count.addresses.size < MAX_TRACKED_ADDRESSES) count.addresses.add(address);
     return count;
