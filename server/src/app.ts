@@ -45,11 +45,18 @@ export interface MeetingServer {
 
 const BODY_LIMIT = 16 * 1024;
 const HOUSEKEEPING_MS = 60 * 60 * 1000;
+const CLIENT_ERROR_STATUS: Record<string, number> = {
+  HPE_HEADER_OVERFLOW: 431,
+  ERR_HTTP_REQUEST_TIMEOUT: 408,
+};
 
 /** Requests that Node's parser refuses never reach a route; they still get an envelope. */
 function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
-  if (!socket.writable) return;
-  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const status = CLIENT_ERROR_STATUS[error.code ?? ''] ?? 400;
   const body = JSON.stringify(errorEnvelope(status, text('fr', 'badRequest')));
   const headers = Object.entries({
     ...BARE_ANSWER_HEADERS,
