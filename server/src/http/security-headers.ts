@@ -5,8 +5,14 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 /** The maps script comes from the first host; the SDK then loads its pieces from the second. */
 const MAPS_SCRIPTS = ['https://maps.googleapis.com', 'https://maps.gstatic.com'];
-/** Tiles, markers and the SDK's own calls come from these families of hosts. */
-const MAPS_DATA = [...MAPS_SCRIPTS, 'https://*.googleapis.com', 'https://*.gstatic.com'];
+/** Tiles, markers, photos and the SDK's own calls come from these families of hosts. */
+const MAPS_DATA = [
+  ...MAPS_SCRIPTS,
+  'https://*.googleapis.com',
+  'https://*.gstatic.com',
+  'https://*.google.com',
+  'https://*.googleusercontent.com',
+];
 
 const DIRECTIVES = {
   defaultSrc: ["'self'"],
@@ -16,6 +22,8 @@ const DIRECTIVES = {
   connectSrc: ["'self'", ...MAPS_DATA],
   fontSrc: ["'self'", 'data:', 'https://fonts.gstatic.com'],
   workerSrc: ["'self'", 'blob:'],
+  // The SDK reports through a frame of its own host family.
+  frameSrc: ['https://*.google.com'],
   objectSrc: ["'none'"],
   baseUri: ["'self'"],
   formAction: ["'self'"],
