@@ -7,14 +7,3 @@ export function destinationText(address: AddressRecord): string {
     .filter((piece) => piece !== '')
     .join(' ');
 }
-
-/**
- * The maps web address for a destination. Spaces become "+" and accents stay as they are; only
- * the characters that would end or change the query value are escaped.
- */
-export function mapsWebAddress(endpoint: string, destination: string): string {
-  const daddr = destination
-    .replace(/[%&#+]/g, (character) => encodeURIComponent(character))
-    .replace(/\s/g, '+');
-  return `${endpoint}?daddr=${daddr}&directionsmode=DRIVING`;
-}

@@ -6,7 +6,8 @@ import { EVENT_CONTENT } from '../../core/config/event-content';
 import { NAVIGATION_LAUNCHER } from '../../core/device/navigation-launcher';
 import { WINDOW_OPENER } from '../../core/device/window-opener';
 import { AddressRecord } from '../../travel/address-record';
-import { destinationText, mapsWebAddress } from './destination-text';
+import { mapsWebAddress } from '../../travel/maps-web-address';
+import { destinationText } from './destination-text';
 
 /** The one address that stands for every parking around the venue rather than for a place. */
 const PARKING_SEARCH_LABEL = 'Stationnements';
@@ -43,6 +44,10 @@ export class MapsHandOver {
   }
 
   private openInBrowser(destination: string): void {
-    this.openWindow(mapsWebAddress(this.links.mapsWeb, destination), '_system', '');
+    const query = [
+      ['daddr', destination],
+      ['directionsmode', 'DRIVING'],
+    ] as const;
+    this.openWindow(mapsWebAddress(this.links.mapsWeb, query), '_system', '');
   }
 }

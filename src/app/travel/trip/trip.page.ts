@@ -37,7 +37,7 @@ import { CURRENT_LOCATION, positionText } from '../position-text';
 import { TripApi } from '../trip-api';
 import { Trip } from '../trip-record';
 import { MAPS_MESSAGES } from './maps-messages';
-import { mapsWebAddress } from './maps-web-address';
+import { mapsWebAddress } from '../maps-web-address';
 import { TRAVEL_MODES, isTravelMode } from './travel-modes';
 
 /** Where the participant's own address is kept on the device. */
