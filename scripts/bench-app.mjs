@@ -357,8 +357,17 @@ try {
     await browser.close();
   }
   const lighthouse = [];
+  const lighthouseFailures = [];
   for (let index = 0; index < LIGHTHOUSE_RUNS; index++) {
-    lighthouse.push(lighthouseRun(chrome, reportDir, index));
+    // Lighthouse now and then loses its trace (NO_NAVSTART): such a run is tried once more.
+    for (let attempt = 1; attempt <= 2; attempt++) {
+      try {
+        lighthouse.push(lighthouseRun(chrome, reportDir, index));
+        break;
+      } catch (error) {
+        if (attempt === 2) lighthouseFailures.push(String(error.message).split('\n')[0]);
+      }
+    }
     process.stdout.write(`Lighthouse ${index + 1}/${LIGHTHOUSE_RUNS} done\n`);
   }
 
@@ -374,6 +383,7 @@ try {
     summary: { ...app.summary, ...audits.summary },
     browserRuns: runs,
     lighthouseRuns: lighthouse,
+    lighthouseFailures,
   };
   mkdirSync(dirname(OUT_FILE), { recursive: true });
   writeFileSync(OUT_FILE, `${JSON.stringify(results, null, 2)}\n`);
@@ -386,6 +396,9 @@ try {
   console.log(audits.text);
   const errors = runs.flatMap((run) => run.errors);
   if (errors.length) console.log(`\npage errors: ${[...new Set(errors)].join('; ')}`);
+  if (lighthouseFailures.length) {
+    console.log(`\nLighthouse runs that failed twice: ${lighthouseFailures.length}`);
+  }
   const failed = [...new Set(lighthouse.flatMap((run) => run.failedAudits))];
   if (failed.length) console.log(`\nLighthouse audits below 0.9 in some run: ${failed.join(', ')}`);
   console.log(`\nwritten to ${OUT_FILE}`);
