@@ -1,11 +1,18 @@
 // Frame rate of the plan view in Chromium with the CPU slowed 4x: zoom steps and a two-finger
 // pinch on a page that holds only the view (bench/plan-view). `npm run bench:planview`;
 // `--no-build` reuses the last build. Figures go to reports/bench-plan-view.json.
-import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
+import {
+  VIEWPORT,
+  frameFigures,
+  launchChromium,
+  pinch,
+  recordFrames,
+  writeJson,
+} from './bench/support.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4322);
 const OUT = 'dist/planview-bench';
@@ -14,7 +21,6 @@ const FILES = 'server/seed/files';
 const CPU_SLOWDOWN = 4;
 const GOAL_FPS = 55;
 const STEPS = 12;
-const PINCH_MOVES = 90;
 const TYPES = {
   '.html': 'text/html',
   '.js': 'text/javascript',
@@ -22,18 +28,6 @@ const TYPES = {
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
 };
-
-function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found on PATH; set CHROME_PATH.');
-}
 
 function build() {
   execFileSync(
@@ -70,39 +64,6 @@ function serve() {
   return new Promise((resolve) => server.listen(PORT, '127.0.0.1', () => resolve(server)));
 }
 
-/** Starts counting display frames in the page; the returned stop gives their times. */
-async function recordFrames(page) {
-  await page.evaluate(() => {
-    const times = [];
-    const tick = (time) => {
-      times.push(time);
-      if (window.benchFrames === times) requestAnimationFrame(tick);
-    };
-    window.benchFrames = times;
-    requestAnimationFrame(tick);
-  });
-  return () =>
-    page.evaluate(() => {
-      const times = window.benchFrames;
-      window.benchFrames = undefined;
-      return times;
-    });
-}
-
-function summarise(times) {
-  const gaps = times.slice(1).map((time, index) => time - times[index]);
-  const span = times.at(-1) - times[0];
-  const sorted = [...gaps].sort((a, b) => a - b);
-  return {
-    frames: gaps.length,
-    fps: Math.round((gaps.length / span) * 1000 * 10) / 10,
-    longestFrameMs: Math.round(sorted.at(-1) * 10) / 10,
-    p95FrameMs: Math.round(sorted[Math.floor(sorted.length * 0.95)] * 10) / 10,
-    // A frame that took more than one and a half display intervals means at least one was missed.
-    missedFrames: gaps.filter((gap) => gap > 1.5 * (1000 / 60)).length,
-  };
-}
-
 async function zoomSteps(page) {
   const drawnBefore = await page.evaluate(() => window.bench.drawn());
   const runs = [];
@@ -112,54 +73,24 @@ async function zoomSteps(page) {
     await page.evaluate((method) => window.bench[method](), direction);
     // The step lasts 0.2 s; measure just its frames.
     await page.waitForTimeout(200);
-    runs.push(...(await stop()));
-    runs.push(NaN);
+    runs.push(await stop());
     await page.waitForTimeout(150);
   }
   const drawn = (await page.evaluate(() => window.bench.drawn())) - drawnBefore;
-  return { ...framesOfRuns(runs), framesDrawnByView: drawn };
+  return { ...frameFigures(runs), framesDrawnByView: drawn };
 }
 
-/** Joins separate runs of frame times, NaN between them, into one summary of their gaps. */
-function framesOfRuns(runs) {
-  const gaps = [];
-  let previous;
-  for (const time of runs) {
-    if (Number.isFinite(time) && Number.isFinite(previous)) gaps.push(time - previous);
-    previous = time;
-  }
-  const times = [0];
-  for (const gap of gaps) times.push(times.at(-1) + gap);
-  return summarise(times);
-}
-
-async function pinch(page, cdp) {
+async function pinchView(page, cdp) {
   const box = await page.locator('app-plan-view').boundingBox();
-  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const fingers = (spread) => [
-    { x: centre.x - spread / 2, y: centre.y, id: 1 },
-    { x: centre.x + spread / 2, y: centre.y, id: 2 },
-  ];
   const before = await page.evaluate(() => window.bench.model());
   const drawnBefore = await page.evaluate(() => window.bench.drawn());
   const stop = await recordFrames(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(80) });
-  const started = Date.now();
-  for (let move = 1; move <= PINCH_MOVES; move++) {
-    // Out and back in, the way a hand pinches: 80 px apart to 280 and back to 120.
-    const phase = move / PINCH_MOVES;
-    const spread = phase < 0.6 ? 80 + (200 * phase) / 0.6 : 280 - (160 * (phase - 0.6)) / 0.4;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(spread) });
-    // About one move per display frame, as a finger's touch events come.
-    const due = started + move * (1000 / 60);
-    await new Promise((resolve) => setTimeout(resolve, Math.max(0, due - Date.now())));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await pinch(cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
   const times = await stop();
   const after = await page.evaluate(() => window.bench.model());
   const drawn = (await page.evaluate(() => window.bench.drawn())) - drawnBefore;
   return {
-    ...summarise(times),
+    ...frameFigures([times]),
     framesDrawnByView: drawn,
     scaleBefore: before.scale,
     scaleAfter: after.scale,
@@ -168,10 +99,10 @@ async function pinch(page, cdp) {
 
 if (!process.argv.includes('--no-build')) build();
 const server = await serve();
-const browser = await chromium.launch({ executablePath: chromiumPath() });
+const browser = await launchChromium();
 try {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: VIEWPORT,
     deviceScaleFactor: 3,
     hasTouch: true,
     isMobile: true,
@@ -195,11 +126,10 @@ try {
     viewport: '390x844 @3x',
     goalFps: GOAL_FPS,
     zoomStep: await zoomSteps(page),
-    pinch: await pinch(page, cdp),
+    pinch: await pinchView(page, cdp),
     pageErrors: errors,
   };
-  mkdirSync('reports', { recursive: true });
-  writeFileSync('reports/bench-plan-view.json', `${JSON.stringify(results, null, 2)}\n`);
+  writeJson('reports/bench-plan-view.json', results);
   for (const [name, figures] of [
     ['zoom step', results.zoomStep],
     ['pinch', results.pinch],
