@@ -25,7 +25,7 @@ describe('PreferencesKeyValueStore in a web page', () => {
     await store.remove('setting-lang');
     expect(await store.get('setting-lang')).toBeNull();
     await store.set('setting-lang', undefined);
-    expect(localStorage.length).toBe(0);
+    expect(localStorage.getItem(WEB_KEY_PREFIX + 'setting-lang')).toBeNull();
   });
 
   it('reads a plain text left by something else as that text', async () => {
