@@ -28,8 +28,8 @@ export const TARGETS = {
 };
 
 /**
- * Runs in the page from its first script: notes when a floor row is tapped, then the first frame
- * on which the floor's plan is loaded in a revealed page, and the first on which the page's
+ * Runs in the page from its first script: notes when a floor row is tapped, when the floor's page
+ * is first painted revealed and nearly opaque with its plan picture loaded, and when the page's
  * entrance is over.
  */
 function pageProbe() {
@@ -44,14 +44,30 @@ function pageProbe() {
     },
     true,
   );
+  // Called in an animation frame: a message posted then arrives once that frame is painted.
+  const noteAfterPaint = (name) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => (marks[name] ??= performance.now());
+    channel.port2.postMessage(0);
+  };
+  let drawnPending = false;
   const frame = () => {
     if (marks.tapped !== undefined && marks.settled === undefined) {
       const plan = document.querySelector('app-plan app-plan-view img');
       const page = plan?.closest('.ion-page');
-      const shown = plan && plan.complete && plan.naturalWidth > 0 && page;
-      if (shown && !page.classList.contains('ion-page-invisible')) {
-        marks.drawn ??= performance.now();
-        if (page.getAnimations().length === 0) marks.settled = performance.now();
+      const loaded = plan && plan.complete && plan.naturalWidth > 0 && page;
+      // A page fading in is not yet seen: it counts from nine tenths of its opacity.
+      if (
+        loaded &&
+        !page.classList.contains('ion-page-invisible') &&
+        Number(getComputedStyle(page).opacity) >= 0.9
+      ) {
+        if (!drawnPending) {
+          drawnPending = true;
+          noteAfterPaint('drawn');
+        }
+        if (marks.drawn !== undefined && page.getAnimations().length === 0)
+          marks.settled = performance.now();
       }
     }
     requestAnimationFrame(frame);

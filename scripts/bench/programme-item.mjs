@@ -1,6 +1,6 @@
 // The programme after sign-in: entering the schedule tab and tapping an item whose room has a
-// plan. The time from the tap to the first frame showing the item screen with its plan drawn, and
-// to the end of its entrance; the server reads of entering the tab and of opening the item, and
+// plan. The time from the tap to the item screen painted in sight with its plan drawn, and to the
+// end of its entrance; the server reads of entering the tab and of opening the item, and
 // the plan loads the browser's caches did not answer.
 import {
   isApiRead,
@@ -24,38 +24,51 @@ export const TARGETS = {
 };
 
 /**
- * Runs in the page from its first script: notes when an item row is tapped, the first frame on
- * which the item screen is revealed with its times, the first on which its plan picture is also
- * decoded and laid out, and the first on which that screen has finished entering.
+ * Runs in the page from its first script: notes when an item row is tapped, and when the item
+ * screen is first painted revealed and nearly opaque with its times, then also with its plan
+ * picture decoded and laid out, and when it has finished entering.
  */
 function pageProbe() {
   const marks = {};
   window.__bench = { marks };
   const itemPage = () => document.querySelector('app-schedule');
-  const revealed = () => {
+  // A page fading in is not yet seen: it counts from nine tenths of its opacity.
+  const visible = () => {
     const page = itemPage();
-    return !!page && !page.classList.contains('ion-page-invisible');
+    if (!page || page.classList.contains('ion-page-invisible')) return false;
+    return Number(getComputedStyle(page).opacity) >= 0.9;
   };
-  const planDrawn = () => {
+  const planLaidOut = () => {
     const image = itemPage()?.querySelector('app-plan-view img');
     if (!image || !image.complete || image.naturalWidth === 0) return false;
     const box = image.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && revealed();
+    return box.width > 0 && box.height > 0;
   };
-  const shown = () => revealed() && !!itemPage().querySelector('.times');
   const settled = () => {
-    if (!revealed()) return false;
+    if (!visible()) return false;
     const style = getComputedStyle(itemPage());
     return (
       style.transform === 'none' && style.opacity === '1' && itemPage().getAnimations().length === 0
     );
   };
+  // Called in an animation frame: a message posted then arrives once that frame is painted.
+  const noteAfterPaint = (name) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => (marks[name] ??= performance.now());
+    channel.port2.postMessage(0);
+  };
+  const pending = new Set();
+  const note = (name, test) => {
+    if (marks[name] === undefined && !pending.has(name) && test()) {
+      pending.add(name);
+      noteAfterPaint(name);
+    }
+  };
   const frame = () => {
     if (marks.tapped !== undefined) {
-      if (marks.screenShown === undefined && shown()) marks.screenShown = performance.now();
-      if (marks.planDrawn === undefined && planDrawn()) marks.planDrawn = performance.now();
-      if (marks.settled === undefined && marks.planDrawn !== undefined && settled())
-        marks.settled = performance.now();
+      note('screenShown', () => visible() && !!itemPage().querySelector('.times'));
+      note('planDrawn', () => visible() && planLaidOut());
+      note('settled', () => marks.planDrawn !== undefined && settled());
     }
     requestAnimationFrame(frame);
   };

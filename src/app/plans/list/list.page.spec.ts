@@ -104,7 +104,7 @@ describe('ListPage', () => {
       .spyOn(TestBed.inject(NavController), 'navigateForward')
       .mockResolvedValue(true);
     items()[0].click();
-    expect(forward).toHaveBeenCalledWith('/tabs/plan/7');
+    expect(forward).toHaveBeenCalledWith('/tabs/plan/7', { animated: false });
   });
 
   it('follows the chosen segment at once, and says when a list is empty or failed', async () => {

@@ -65,7 +65,7 @@ export class ListPage {
   }
 
   protected openFloor(id: number): void {
-    void this.nav.navigateForward(`/tabs/plan/${id}`);
+    void this.nav.navigateForward(`/tabs/plan/${id}`, { animated: false });
   }
 
   protected fileUrl(file: FileReference): string {

@@ -175,7 +175,7 @@ describe('ScheduleListPage', () => {
       .mockResolvedValue(true);
     await enter([anEvent({ id: 27 })]);
     (page.querySelector('ion-item') as HTMLElement).click();
-    expect(navigate).toHaveBeenCalledWith('/tabs/schedule/27');
+    expect(navigate).toHaveBeenCalledWith('/tabs/schedule/27', { animated: false });
   });
 
   it('says so when the programme is empty, with no day and no toast', async () => {

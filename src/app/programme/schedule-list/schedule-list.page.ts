@@ -86,7 +86,7 @@ export class ScheduleListPage {
   }
 
   protected open(id: EventRecord['id']): void {
-    void this.nav.navigateForward(`/tabs/schedule/${id}`);
+    void this.nav.navigateForward(`/tabs/schedule/${id}`, { animated: false });
   }
 
   protected load(): void {

@@ -120,13 +120,21 @@ export class SchedulePage {
     // Another item: its plan view starts afresh with its own opening pan.
     this.event.set(null);
     this.zoomLevel.set(ZOOM_COUNTER.start);
+    // An item the list has stored is shown in the screen's first drawing, not one turn later.
+    const stored = this.eventApi.storedGet.get(id);
+    if (stored) {
+      this.show(stored);
+      return;
+    }
     this.eventApi.get(id, { useStored: true }).then(
-      (event) => {
-        this.panZoomConfig.set(initialPan(event.roomentity));
-        this.event.set(event);
-      },
+      (event) => this.show(event),
       // The resource client has opened the error page.
       () => undefined,
     );
+  }
+
+  private show(event: EventRecord): void {
+    this.panZoomConfig.set(initialPan(event.roomentity));
+    this.event.set(event);
   }
 }
