@@ -3,20 +3,52 @@ import { Page } from '@playwright/test';
 import { DEMO, expect, signIn, test } from './support/fixtures';
 import { enlargeText } from './support/large-text';
 
-/** Text boxes that clip their own text (scrolling ones and screen-reader-only text aside), and a page wider than the screen. */
+/**
+ * Boxes that clip the text in them, across Ionic's shadow roots (scrolling boxes and
+ * screen-reader-only text aside), and a page wider than the screen.
+ */
 async function cutText(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const cut: string[] = [];
     if (document.documentElement.scrollWidth > innerWidth) cut.push('the page scrolls sideways');
-    for (const element of document.querySelectorAll<HTMLElement>('body *')) {
-      if (!element.checkVisibility() || !element.textContent?.trim()) continue;
-      const style = getComputedStyle(element);
-      const clips =
-        ['hidden', 'clip'].includes(style.overflowX) || style.textOverflow === 'ellipsis';
-      if (clips && element.clientWidth > 1 && element.scrollWidth > element.clientWidth + 1) {
-        cut.push(
-          `${element.tagName.toLowerCase()}.${element.className}: ${element.textContent.trim().slice(0, 40)}`,
-        );
+    const clips = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+    const check = (root: Document | ShadowRoot) => {
+      for (const element of root.querySelectorAll<HTMLElement>('*')) {
+        if (element.shadowRoot) check(element.shadowRoot);
+        const text = (element.shadowRoot?.host ?? element).textContent?.trim();
+        if (!text || !element.checkVisibility() || element.clientWidth <= 1) continue;
+        const style = getComputedStyle(element);
+        const wide = element.scrollWidth > element.clientWidth + 1;
+        const tall = element.scrollHeight > element.clientHeight + 1;
+        if (
+          (wide && (clips(style.overflowX) || style.textOverflow === 'ellipsis')) ||
+          (tall && clips(style.overflowY))
+        ) {
+          const host = (element.getRootNode() as ShadowRoot).host;
+          const where = host ? `${host.tagName.toLowerCase()} > ` : '';
+          cut.push(
+            `${where}${element.tagName.toLowerCase()}.${element.className}: ${text.slice(0, 40)}`,
+          );
+        }
+      }
+    };
+    check(document);
+    // Text pushed off the screen's sides, outside any box that scrolls sideways.
+    const scrollsSideways = (element: Element | null): boolean => {
+      for (let at = element; at; at = at.parentElement ?? (at.getRootNode() as ShadowRoot).host) {
+        if (['auto', 'scroll'].includes(getComputedStyle(at).overflowX)) return true;
+      }
+      return false;
+    };
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (!node.textContent?.trim() || !parent?.checkVisibility()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const box = range.getBoundingClientRect();
+      if ((box.left < -1 || box.right > innerWidth + 1) && !scrollsSideways(parent)) {
+        cut.push(`off the screen: ${node.textContent.trim().slice(0, 40)}`);
       }
     }
     return cut;
@@ -46,7 +78,7 @@ for (const width of [320, 390]) {
     const look = async (screen: string) => {
       await page.waitForTimeout(700);
       await enlargeText(page);
-      await page.screenshot({ path: testInfo.outputPath(`${screen}-${width}.png`) });
+      await page.screenshot({ path: testInfo.outputPath(`${screen}-${width}.png`), scale: 'css' });
       expect(await cutText(page), screen).toEqual([]);
     };
     await page.goto('/');
