@@ -28,6 +28,7 @@ import { KEY_VALUE_STORE } from './core/storage/key-value-store';
 import { PreferencesKeyValueStore } from './core/storage/preferences-key-value-store';
 import { authTokenInterceptor } from './session/auth-token.interceptor';
 import { PageTitleStrategy } from './shell/page-title.strategy';
+import { StartUp } from './shell/start/start-up';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -55,6 +56,10 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => {
       registerAppLocales();
       inject(ConfigService);
+      inject(StartUp).start();
+      // The first screen is drawn in a task of its own: the settings request goes out first, and
+      // the start-up's work is not one long task.
+      return new Promise<void>((done) => setTimeout(done));
     }),
   ],
 };

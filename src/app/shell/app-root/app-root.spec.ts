@@ -18,6 +18,7 @@ import { ConfigService } from '../../core/config/config.service';
 import { NetworkService } from '../../core/connectivity/network.service';
 import { PHONE_SERVICES } from '../../core/device/phone-services';
 import { SettingApi } from '../../api/setting-api';
+import { StartUp } from '../start/start-up';
 import { AppRoot } from './app-root';
 
 /** A promise the test settles by hand, to control the order of answers. */
@@ -58,6 +59,14 @@ describe('AppRoot start-up', () => {
   let utility: { log: (message: string) => void };
 
   function start(
+    platform = new FakeDevicePlatform(),
+    ready = new Promise<unknown>(() => undefined),
+  ) {
+    configure(platform, ready);
+    return TestBed.runInInjectionContext(() => new AppRoot());
+  }
+
+  function configure(
     platform = new FakeDevicePlatform(),
     ready = new Promise<unknown>(() => undefined),
   ) {
@@ -134,7 +143,6 @@ describe('AppRoot start-up', () => {
         { provide: PHONE_SERVICES, useValue: phone },
       ],
     });
-    return TestBed.runInInjectionContext(() => new AppRoot());
   }
 
   const config = () => TestBed.inject(ConfigService);
@@ -168,6 +176,22 @@ describe('AppRoot start-up', () => {
     await answerSession(false);
     expect(root.waitingForSession()).toBe(false);
     expect(log.at(-1)).toBe('logout');
+  });
+
+  it('started by the app before the shell exists: one settings request, and the shell follows at once', async () => {
+    path = '/login';
+    configure();
+    TestBed.inject(StartUp).start();
+    expect(log).toEqual(['settings']);
+    settings[0].resolve({ list: [] });
+    await flush();
+
+    const root = TestBed.runInInjectionContext(() => new AppRoot());
+    expect(log).toEqual(['settings', `session from ${config().URL}`]);
+    expect(root.currentPathName()).toBe('/login');
+    expect(root.headerColor()).toBe('#00A1B1');
+    await answerSession(false);
+    expect(root.waitingForSession()).toBe(false);
   });
 
   it('keeps the previous settings when an answer has no list', async () => {

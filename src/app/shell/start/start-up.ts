@@ -44,7 +44,8 @@ export class StartUp {
   readonly failedStep = this.failed.asReadonly();
 
   private serverChanged = false;
-  private afterSettings: () => void = () => undefined;
+  private readonly settingsListeners: (() => void)[] = [];
+  private settingsArrived = false;
   private started = false;
 
   constructor() {
@@ -52,11 +53,18 @@ export class StartUp {
     inject(AclService);
   }
 
-  /** Runs once; `afterSettings` is called each time the settings have arrived. */
-  start(afterSettings: () => void): void {
+  /**
+   * Runs once, however often it is called: the app's initialiser calls it, so that the settings
+   * request leaves before the first screen is drawn. `afterSettings` is called each time the
+   * settings have arrived, at once when they already have.
+   */
+  start(afterSettings?: () => void): void {
+    if (afterSettings) {
+      this.settingsListeners.push(afterSettings);
+      if (this.settingsArrived) afterSettings();
+    }
     if (this.started) return;
     this.started = true;
-    this.afterSettings = afterSettings;
     void this.config.platform.ready().then(() => this.initializeDevice());
     void this.loadSettings();
     this.getUserDetails();
@@ -134,7 +142,8 @@ export class StartUp {
       this.config.useServer(apiUrl);
     }
     this.readSession();
-    this.afterSettings();
+    this.settingsArrived = true;
+    for (const listener of this.settingsListeners) listener();
   }
 
   private readSession(): void {
