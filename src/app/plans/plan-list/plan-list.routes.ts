@@ -14,6 +14,8 @@ export const PlanListPageModule: Routes = [
       },
       {
         path: ':id',
+        // Fetched while the list is read: a tap on a floor waits for no code.
+        data: { preload: true },
         loadChildren: () => import('../plan/plan.routes').then((m) => m.PlanPageModule),
       },
     ],
