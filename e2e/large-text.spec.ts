@@ -1,54 +1,62 @@
 import { Page } from '@playwright/test';
 
-import { DEMO, expect, signIn, test } from './support/fixtures';
+import { DEMO, closeAnnouncement, expect, signIn, test, textbox } from './support/fixtures';
 import { enlargeText } from './support/large-text';
 
 /**
- * Boxes that clip the text in them, across Ionic's shadow roots (scrolling boxes and
- * screen-reader-only text aside), and a page wider than the screen.
+ * Text that a box clips (a box that scrolls aside: the text can be scrolled to) or that lies off
+ * the screen's sides, through Ionic's shadow roots and slots; screen-reader-only text aside.
  */
 async function cutText(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const cut: string[] = [];
     if (document.documentElement.scrollWidth > innerWidth) cut.push('the page scrolls sideways');
-    const clips = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
-    const check = (root: Document | ShadowRoot) => {
-      for (const element of root.querySelectorAll<HTMLElement>('*')) {
-        if (element.shadowRoot) check(element.shadowRoot);
-        const text = (element.shadowRoot?.host ?? element).textContent?.trim();
-        if (!text || !element.checkVisibility() || element.clientWidth <= 1) continue;
-        const style = getComputedStyle(element);
-        const wide = element.scrollWidth > element.clientWidth + 1;
-        const tall = element.scrollHeight > element.clientHeight + 1;
-        if (
-          (wide && (clips(style.overflowX) || style.textOverflow === 'ellipsis')) ||
-          (tall && clips(style.overflowY))
-        ) {
-          const host = (element.getRootNode() as ShadowRoot).host;
-          const where = host ? `${host.tagName.toLowerCase()} > ` : '';
-          cut.push(
-            `${where}${element.tagName.toLowerCase()}.${element.className}: ${text.slice(0, 40)}`,
-          );
-        }
-      }
-    };
-    check(document);
-    // Text pushed off the screen's sides, outside any box that scrolls sideways.
-    const scrollsSideways = (element: Element | null): boolean => {
-      for (let at = element; at; at = at.parentElement ?? (at.getRootNode() as ShadowRoot).host) {
-        if (['auto', 'scroll'].includes(getComputedStyle(at).overflowX)) return true;
-      }
-      return false;
-    };
+    const up = (node: Node): Element | null =>
+      (node as Element).assignedSlot ??
+      node.parentElement ??
+      ((node.getRootNode() as ShadowRoot).host || null);
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const parent = node.parentElement;
-      if (!node.textContent?.trim() || !parent?.checkVisibility()) continue;
+      const text = node.textContent?.trim();
+      if (
+        !text ||
+        !parent?.checkVisibility({ visibilityProperty: true }) ||
+        parent.clientWidth <= 1
+      ) {
+        continue;
+      }
       const range = document.createRange();
       range.selectNodeContents(node);
       const box = range.getBoundingClientRect();
-      if ((box.left < -1 || box.right > innerWidth + 1) && !scrollsSideways(parent)) {
-        cut.push(`off the screen: ${node.textContent.trim().slice(0, 40)}`);
+      if (box.width === 0) continue;
+      let scrolls = { x: false, y: false };
+      let clippedBy: Element | null = null;
+      for (let at = up(node); at && !clippedBy; at = up(at)) {
+        const style = getComputedStyle(at);
+        const frame = at.getBoundingClientRect();
+        const clips = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+        scrolls = {
+          x: scrolls.x || ['auto', 'scroll'].includes(style.overflowX),
+          y: scrolls.y || ['auto', 'scroll'].includes(style.overflowY),
+        };
+        const outX = box.left < frame.left - 1 || box.right > frame.right + 1;
+        // A tight line height lets the glyphs' box, not the glyphs, pass the line's edges.
+        const slack = parseFloat(getComputedStyle(parent).fontSize) / 4;
+        const outY = box.top < frame.top - slack || box.bottom > frame.bottom + slack;
+        if (
+          (!scrolls.x && clips(style.overflowX) && outX) ||
+          (!scrolls.y && clips(style.overflowY) && outY)
+        ) {
+          clippedBy = at;
+        }
+      }
+      if (clippedBy) {
+        cut.push(
+          `clipped by ${clippedBy.tagName.toLowerCase()}.${clippedBy.className}: ${text.slice(0, 40)}`,
+        );
+      } else if (!scrolls.x && (box.left < -1 || box.right > innerWidth + 1)) {
+        cut.push(`off the screen: ${text.slice(0, 40)}`);
       }
     }
     return cut;
@@ -71,30 +79,62 @@ async function expectNameInsideHeader(page: Page): Promise<void> {
 }
 
 for (const width of [320, 390]) {
-  test(`at twice the text size and ${width} px wide, no screen cuts its text`, async ({
-    page,
-  }, testInfo) => {
-    await page.setViewportSize({ width, height: 844 });
-    const look = async (screen: string) => {
+  test.describe(`at twice the text size and ${width} px wide`, () => {
+    test.use({ viewport: { width, height: 844 } });
+
+    /** Enlarges the screen that has just shown, keeps a picture of it and lists what it cuts. */
+    const look = async (page: Page, screen: string, outputPath: (name: string) => string) => {
       await page.waitForTimeout(700);
       await enlargeText(page);
-      await page.screenshot({ path: testInfo.outputPath(`${screen}-${width}.png`), scale: 'css' });
+      await page.screenshot({ path: outputPath(`${screen}-${width}.png`), scale: 'css' });
       expect(await cutText(page), screen).toEqual([]);
     };
-    await page.goto('/');
-    await look('announcement');
-    await signIn(page, DEMO.fr);
-    await look('dash');
-    await expectNameInsideHeader(page);
-    await page.getByRole('link', { name: 'Horaire' }).click();
-    await look('schedule');
-    for (const tab of ['plan', 'contest', 'faq']) {
-      await page.locator(`#tab-button-${tab}`).click();
-      await look(tab);
-    }
-    await page.getByRole('link', { name: /^Mon compte/ }).click();
-    await expect(page).toHaveURL(/\/tabs\/account$/);
-    await look('account');
-    await expectNameInsideHeader(page);
+
+    test('the start, the dashboard, each tab and the account cut nothing', async ({
+      page,
+    }, testInfo) => {
+      const shown = (screen: string) => look(page, screen, (name) => testInfo.outputPath(name));
+      await page.goto('/');
+      await shown('announcement');
+      await closeAnnouncement(page);
+      await shown('login');
+      await textbox(page, 'Entrez votre adresse courriel').fill(DEMO.fr.email);
+      await textbox(page, 'Entrez votre code personnel').fill(DEMO.fr.code);
+      await page.getByRole('button', { name: 'Connexion', exact: true }).click();
+      await expect(page).toHaveURL(/\/dash$/);
+      await shown('dash');
+      await expectNameInsideHeader(page);
+      await page.getByRole('link', { name: 'Horaire' }).click();
+      await shown('schedule');
+      for (const tab of ['plan', 'contest', 'faq']) {
+        await page.locator(`#tab-button-${tab}`).click();
+        await shown(tab);
+      }
+      await page.getByRole('link', { name: /^Mon compte/ }).click();
+      await expect(page).toHaveURL(/\/tabs\/account$/);
+      await shown('account');
+      await expectNameInsideHeader(page);
+    });
+
+    test('a programme item, the floors, a floor and the trips cut nothing', async ({
+      page,
+    }, testInfo) => {
+      const shown = (screen: string) => look(page, screen, (name) => testInfo.outputPath(name));
+      await signIn(page, DEMO.fr);
+      await page.getByRole('link', { name: 'Horaire' }).click();
+      await page.locator('app-schedule-list ion-item').first().click();
+      await expect(page).toHaveURL(/\/tabs\/schedule\/\d+$/);
+      await shown('programme-item');
+      await page.locator('#tab-button-plan').click();
+      await page.locator('app-plan-list ion-segment-button', { hasText: 'Plans' }).click();
+      await shown('floors');
+      await page.locator('app-list ion-item').first().click();
+      await expect(page).toHaveURL(/\/tabs\/plan\/\d+$/);
+      await shown('floor');
+      await page.goto('/tabs/trip');
+      await closeAnnouncement(page);
+      await expect(page.locator('app-trip-list ion-segment')).toBeVisible();
+      await shown('trips');
+    });
   });
 }
