@@ -8,7 +8,7 @@ test('a phone upgraded from the previous version keeps its language and home add
   // The previous version's store, as it left it; this version has not opened its own yet.
   await page.evaluate(async () => {
     const database = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('_ionicstorage', 2);
+      const request = indexedDB.open('veltra', 2);
       request.onupgradeneeded = () => request.result.createObjectStore('_ionickv');
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);

@@ -14,9 +14,10 @@ async function previousDatabase(
   factory: IDBFactory,
   entries: Record<string, unknown>,
   table = '_ionickv',
+  name = 'veltra',
 ): Promise<void> {
   const database = await new Promise<IDBDatabase>((resolve, reject) => {
-    const request = factory.open('_ionicstorage', 2);
+    const request = factory.open(name, 2);
     request.onupgradeneeded = () => request.result.createObjectStore(table);
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
@@ -87,6 +88,29 @@ describe('carrying the previous version’s settings over', () => {
 
     expect(await openStore().get('setting-lang')).toBeNull();
     expect(stored(CARRIED_OVER_KEY)).toBe('true');
+  });
+
+  it('reads the app’s own database first, then Ionic Storage’s default one', async () => {
+    await previousDatabase(factory, { 'setting-lang': 'en', home_address: 'A' });
+    await previousDatabase(
+      factory,
+      { 'setting-lang': 'fr', lastUse: 5 },
+      '_ionickv',
+      '_ionicstorage',
+    );
+    expect(await readIonicStorage(factory)).toEqual(
+      new Map<string, unknown>([
+        ['setting-lang', 'en'],
+        ['home_address', 'A'],
+        ['lastUse', 5],
+      ]),
+    );
+  });
+
+  it('opens no database the browser does not list', async () => {
+    const open = vi.spyOn(factory, 'open');
+    expect(await readIonicStorage(factory)).toBeNull();
+    expect(open).not.toHaveBeenCalled();
   });
 
   it('reads an old database without the settings table as empty', async () => {

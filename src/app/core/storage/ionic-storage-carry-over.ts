@@ -1,7 +1,10 @@
 import { KeyValueStore } from './key-value-store';
 
-/** Where the previous version of the app kept its settings (Ionic Storage's IndexedDB defaults). */
-const DATABASE = '_ionicstorage';
+/**
+ * Where the previous version of the app kept its settings: Ionic Storage's table in the database
+ * the app named, then in Ionic Storage's default database; the first holding a key wins.
+ */
+const DATABASES = ['veltra', '_ionicstorage'];
 const TABLE = '_ionickv';
 /** Set once the previous version's values have been brought over, or found missing. */
 export const CARRIED_OVER_KEY = 'ionic-storage-carried-over';
@@ -11,14 +14,42 @@ export const CARRY_OVER_TIMEOUT_MS = 1500;
 /** The previous version's values by key; null when it left no database. */
 export type PreviousStoreReader = () => Promise<ReadonlyMap<string, unknown> | null>;
 
-/** Reads the previous version's database without creating it when it is missing. */
-export function readIonicStorage(
+/** Reads the previous version's databases without creating those that are missing. */
+export async function readIonicStorage(
   factory: IDBFactory | undefined = globalThis.indexedDB,
 ): Promise<ReadonlyMap<string, unknown> | null> {
-  if (!factory) return Promise.resolve(null);
+  if (!factory) return null;
+  const present = await listedDatabases(factory);
+  const entries = new Map<string, unknown>();
+  for (const name of DATABASES) {
+    if (present && !present.has(name)) continue;
+    for (const [key, value] of (await readDatabase(factory, name)) ?? []) {
+      if (!entries.has(key)) entries.set(key, value);
+    }
+  }
+  return entries.size ? entries : null;
+}
+
+/**
+ * The names of the databases there are, where the browser can list them: a first start then
+ * opens none, which would otherwise hold up the first request.
+ */
+async function listedDatabases(factory: IDBFactory): Promise<ReadonlySet<string> | null> {
+  if (typeof factory.databases !== 'function') return null;
+  try {
+    return new Set((await factory.databases()).map((database) => database.name ?? ''));
+  } catch {
+    return null;
+  }
+}
+
+function readDatabase(
+  factory: IDBFactory,
+  name: string,
+): Promise<ReadonlyMap<string, unknown> | null> {
   return new Promise((resolve, reject) => {
     let missing = false;
-    const request = factory.open(DATABASE);
+    const request = factory.open(name);
     request.onupgradeneeded = () => {
       // Opening a missing database creates it: undo that, there is nothing to read.
       missing = true;
