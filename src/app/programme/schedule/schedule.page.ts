@@ -12,7 +12,6 @@ import { TranslateService } from '@ngx-translate/core';
 import {
   IonButton,
   IonButtons,
-  IonContent,
   IonHeader,
   IonIcon,
   IonToolbar,
@@ -40,7 +39,7 @@ export const ROOM_VIEW = {
 /** One programme item: its times, where it is, who coordinates the room, and the room's plan. */
 @Component({
   selector: 'app-schedule',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, PlanViewComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, PlanViewComponent],
   templateUrl: './schedule.page.html',
   styleUrl: './schedule.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
