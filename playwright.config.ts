@@ -33,6 +33,9 @@ export default defineConfig({
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'retain-on-failure',
+    // A service worker answers from its own fetches, which routed faults would not reach; the
+    // offline journeys allow it.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `node e2e/support/start-server.mjs ${E2E_PORT}`,

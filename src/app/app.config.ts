@@ -24,6 +24,7 @@ import { storedLanguageInterceptor } from './core/config/stored-language.interce
 import { ConfigService } from './core/config/config.service';
 import { registerAppLocales } from './core/localisation/locales';
 import { TranslationLoader } from './core/localisation/translation-loader';
+import { provideWebPageServiceWorker } from './core/device/web-page-service-worker';
 import { KEY_VALUE_STORE } from './core/storage/key-value-store';
 import { PreferencesKeyValueStore } from './core/storage/preferences-key-value-store';
 import { authTokenInterceptor } from './session/auth-token.interceptor';
@@ -52,6 +53,7 @@ export const appConfig: ApplicationConfig = {
       loader: provideTranslateLoader(TranslationLoader),
       fallbackLang: 'fr',
     }),
+    provideWebPageServiceWorker(),
     { provide: KEY_VALUE_STORE, useFactory: () => new PreferencesKeyValueStore() },
     provideAppInitializer(() => {
       registerAppLocales();

@@ -10,12 +10,15 @@ const HASHED_NAME =
 /** Addresses of the app's own screens, answered with its start page. */
 const APP_ROUTES = ['/', '/login', '/dash', '/tabs', '/tabs/*', '/error/*'];
 
+/** The service worker's own files: a new version must be seen at the next start. */
+const SERVICE_WORKER_FILES = new Set(['ngsw.json', 'ngsw-worker.js', 'safety-worker.js']);
+
 /** Compressed copies that the build writes beside its files. */
 const PRECOMPRESSED = /\.(br|gz)$/;
 
 export function cacheControlFor(appDir: string, file: string): string {
   const name = path.basename(file).replace(PRECOMPRESSED, '');
-  if (name === 'index.html') return 'no-cache';
+  if (name === 'index.html' || SERVICE_WORKER_FILES.has(name)) return 'no-cache';
   const relative = path.relative(appDir, file).split(path.sep);
   if (HASHED_NAME.test(name) || relative[0] === 'media')
     return 'public, max-age=31536000, immutable';
