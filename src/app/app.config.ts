@@ -27,6 +27,7 @@ import { TranslationLoader } from './core/localisation/translation-loader';
 import { provideWebPageServiceWorker } from './core/device/web-page-service-worker';
 import { KEY_VALUE_STORE } from './core/storage/key-value-store';
 import { PreferencesKeyValueStore } from './core/storage/preferences-key-value-store';
+import { provideKeptCopies } from './core/storage/provide-kept-copies';
 import { authTokenInterceptor } from './session/auth-token.interceptor';
 import { PageTitleStrategy } from './shell/page-title.strategy';
 import { StartUp } from './shell/start/start-up';
@@ -55,6 +56,7 @@ export const appConfig: ApplicationConfig = {
     }),
     provideWebPageServiceWorker(),
     { provide: KEY_VALUE_STORE, useFactory: () => new PreferencesKeyValueStore() },
+    provideKeptCopies(),
     provideAppInitializer(() => {
       registerAppLocales();
       inject(ConfigService);

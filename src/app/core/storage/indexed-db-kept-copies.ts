@@ -1,0 +1,45 @@
+import { KeptCopies, KeptCopy } from './kept-copies';
+
+const DATABASE = 'veltra-kept';
+const TABLE = 'copies';
+
+function done<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+/** The web page's kept answers: IndexedDB holds many large values, unlike the settings store. */
+export class IndexedDbKeptCopies implements KeptCopies {
+  private database?: Promise<IDBDatabase>;
+
+  constructor(private readonly factory: IDBFactory = indexedDB) {}
+
+  async read<T>(key: string): Promise<KeptCopy<T> | undefined> {
+    const table = await this.table('readonly');
+    return (await done(table.get(key))) as KeptCopy<T> | undefined;
+  }
+
+  async write(key: string, copy: KeptCopy<unknown>): Promise<void> {
+    await done((await this.table('readwrite')).put(copy, key));
+  }
+
+  async clear(): Promise<void> {
+    await done((await this.table('readwrite')).clear());
+  }
+
+  private async table(mode: IDBTransactionMode): Promise<IDBObjectStore> {
+    this.database ??= this.open();
+    return (await this.database).transaction(TABLE, mode).objectStore(TABLE);
+  }
+
+  private open(): Promise<IDBDatabase> {
+    const request = this.factory.open(DATABASE, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(TABLE);
+    const opened = done(request);
+    // A database that could not be opened may open at the next call (private windows, quotas).
+    opened.catch(() => (this.database = undefined));
+    return opened;
+  }
+}
