@@ -3,7 +3,16 @@ import { existsSync, readFileSync } from 'node:fs';
 
 const read = (path) => (existsSync(path) ? readFileSync(path, 'utf8') : null);
 
+/** Passed and failed counts from the totals at the end of a node test runner's TAP report. */
+function tapCounts(path) {
+  const tap = read(path);
+  if (!tap) return null;
+  const count = (name) => Number(new RegExp(`^# ${name} (\\d+)`, 'm').exec(tap)?.[1] ?? 0);
+  return [count('pass'), count('fail')];
+}
+
 const suites = [
+  ['phone', () => tapCounts('reports/phone.tap')],
   [
     'unit',
     () => {
@@ -13,15 +22,7 @@ const suites = [
       return [json.numPassedTests, json.numFailedTests];
     },
   ],
-  [
-    'server',
-    () => {
-      const tap = read('reports/server.tap');
-      if (!tap) return null;
-      const count = (name) => Number(new RegExp(`^# ${name} (\\d+)`, 'm').exec(tap)?.[1] ?? 0);
-      return [count('pass'), count('fail')];
-    },
-  ],
+  ['server', () => tapCounts('reports/server.tap')],
   [
     'e2e',
     () => {
