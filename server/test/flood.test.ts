@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { MAX_STAT_ROWS, STATS_RATE } from '../src/resources/stats';
+import { MAX_STAT_ROWS, STATS_RATE } from '../src/resources/stats/stats-routes';
 import { ApiClient, DEMO } from './support/api-client';
 import { startServer, tempDir, type RunningServer } from './support/server-process';
 

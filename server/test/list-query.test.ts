@@ -15,6 +15,26 @@ const RECORDS = [
   { id: 10, date: '2024-10-18', labelFr: 'Élections', to: '13:45:00' },
 ];
 
+/** Groups of `id = 1` conditions, one group for each size given. */
+function groupedFilters(sizes: number[]): string {
+  return sizes
+    .flatMap((size, g) =>
+      Array.from(
+        { length: size },
+        (_, i) => `filters[${g}][${i}][field]=id&filters[${g}][${i}][value]=1`,
+      ),
+    )
+    .join('&');
+}
+
+/** Flat `id = 1` conditions, numbered from `first`. */
+function flatFilters(count: number, first = 0): string {
+  return Array.from(
+    { length: count },
+    (_, i) => `filters[${first + i}][field]=id&filters[${first + i}][value]=1`,
+  ).join('&');
+}
+
 function ids(rawQuery: string): number[] {
   const query = parseListQuery(parseRawQuery(rawQuery), FIELDS);
   return runListQuery(RECORDS, query, FIELDS).list.map((record) => record.id);
@@ -99,6 +119,8 @@ describe('list queries', () => {
       'filters[0][field]=id&filters[0][operator]=!%3D&filters[0][value]=1&filters[1][0][field]=date&filters[1][0][value]=2024-10-16',
       [2],
     ],
+    ['20 conditions in groups', groupedFilters([10, 10]), [1]],
+    ['20 conditions, flat and grouped', `${groupedFilters([10])}&${flatFilters(10, 1)}`, [1]],
   ];
   for (const [name, raw, expected] of cases) {
     it(name, () => assert.deepEqual(ids(raw), expected));
@@ -133,12 +155,9 @@ describe('list queries', () => {
       `filters[0][field]=id&filters[0][value][0]=1&filters[0][value][1]=${'9'.repeat(201)}`,
     ],
     ['a search longer than 200 characters', `search=${'a'.repeat(201)}`],
-    [
-      'more than 20 conditions',
-      Array.from({ length: 21 }, (_, i) => `filters[${i}][field]=id&filters[${i}][value]=1`).join(
-        '&',
-      ),
-    ],
+    ['more than 20 conditions', flatFilters(21)],
+    ['more than 20 conditions in groups', groupedFilters([11, 10])],
+    ['more than 20 conditions, flat and grouped', `${groupedFilters([10])}&${flatFilters(11, 1)}`],
   ];
   for (const [name, raw] of refused) {
     it(`refuses ${name} with a 400`, () =>

@@ -1,12 +1,7 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { afterEach, beforeEach, describe, it } from 'node:test';
-import {
-  IDLE_LIMIT,
-  SESSIONS_PER_PARTICIPANT,
-  SessionStore,
-  VISITOR_LIFETIME,
-} from '../src/session/session-store';
+import { SessionStore } from '../src/session/session-store';
 import { openDatabase, type Db } from '../src/storage/database';
 import { tempDir } from './support/server-process';
 
@@ -35,7 +30,7 @@ describe('visitor sessions', () => {
   it('cost no row and last two days from their start', () => {
     const { token } = store.visitor();
     assert.equal(rowCount(), 0);
-    now += VISITOR_LIFETIME;
+    now += 2 * DAY;
     assert.equal(store.find(token)?.participantId, null);
     now += 1;
     assert.equal(store.find(token), null);
@@ -53,17 +48,29 @@ describe('visitor sessions', () => {
     ];
     for (const token of forged) assert.equal(store.find(token), null, token);
   });
+
+  it('are not recognised when dated in the future', () => {
+    const issuedAhead = (ms: number) =>
+      new SessionStore(db, SECRET, () => now + ms).visitor().token;
+    for (const token of [issuedAhead(1), issuedAhead(DAY)]) {
+      assert.equal(store.find(token), null, token);
+    }
+  });
 });
 
 describe('participant sessions', () => {
   it('end after 120 idle days, and stay alive while they are used', () => {
-    const kept = store.signIn(null, 7);
-    const idle = store.signIn(null, 7);
-    now += IDLE_LIMIT - DAY;
-    assert.equal(store.find(kept.token)?.participantId, 7);
+    const used = store.signIn(null, 7);
+    const idleToTheDay = store.signIn(null, 7);
+    const idleLonger = store.signIn(null, 7);
+    now += 119 * DAY;
+    assert.equal(store.find(used.token)?.participantId, 7);
+    now += DAY;
+    assert.equal(store.find(idleToTheDay.token)?.participantId, 7);
+    now += 1;
+    assert.equal(store.find(idleLonger.token), null);
     now += 2 * DAY;
-    assert.equal(store.find(idle.token), null);
-    assert.equal(store.find(kept.token)?.participantId, 7);
+    assert.equal(store.find(used.token)?.participantId, 7);
   });
 
   it('end at sign-out and when their participant signs in with them again', () => {
@@ -75,14 +82,14 @@ describe('participant sessions', () => {
     assert.equal(rowCount(), 0);
   });
 
-  it(`keep the ${SESSIONS_PER_PARTICIPANT} most recently used of one participant`, () => {
-    const tokens = Array.from({ length: SESSIONS_PER_PARTICIPANT + 1 }, () => {
+  it('keep the 20 most recently used of one participant', () => {
+    const tokens = Array.from({ length: 21 }, () => {
       now += 1000;
       return store.signIn(null, 7).token;
     });
     assert.equal(store.find(tokens[0] ?? ''), null);
     assert.equal(store.find(tokens[1] ?? '')?.participantId, 7);
-    assert.equal(rowCount(), SESSIONS_PER_PARTICIPANT);
+    assert.equal(rowCount(), 20);
   });
 
   it('are purged once idle, with rows of stored visitor sessions left by older versions', () => {
@@ -91,9 +98,12 @@ describe('participant sessions', () => {
     db.prepare(
       'INSERT INTO session (token_hash, participant_id, created_at, seen_at) VALUES (?, NULL, ?, ?)',
     ).run(crypto.randomBytes(32), now, now);
-    now += IDLE_LIMIT - DAY;
+    now += 119 * DAY;
     store.find(active.token);
-    now += 2 * DAY;
+    now += DAY;
+    store.purgeIdle();
+    assert.equal(rowCount(), 2);
+    now += 1;
     store.purgeIdle();
     assert.equal(rowCount(), 1);
     assert.equal(store.find(active.token)?.participantId, 7);

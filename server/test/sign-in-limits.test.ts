@@ -82,6 +82,16 @@ describe('sign-in limits', () => {
     assert.ok(signedIn(await login('  Demo.EN@Example.ORG ', DEMO.en.code, '198.51.100.9')));
   });
 
+  it('clear the slips of an e-mail from an address when the right code comes', async () => {
+    const address = '203.0.113.40';
+    const slip = () => login(DEMO.choice.email, '9999', address);
+    for (let attempt = 0; attempt < 4; attempt += 1) assert.equal((await slip()).status, 200);
+    assert.ok(signedIn(await login(DEMO.choice.email, DEMO.choice.code, address)));
+    const statuses: number[] = [];
+    for (let attempt = 0; attempt < 6; attempt += 1) statuses.push((await slip()).status);
+    assert.deepEqual(statuses, [200, 200, 200, 200, 200, 429]);
+  });
+
   it('take the client address from the forwarded header only behind a trusted proxy', async () => {
     const statuses: number[] = [];
     for (let attempt = 0; attempt < 6; attempt += 1) {

@@ -1,14 +1,17 @@
 import type { Lang } from '../i18n';
 import type { CachedList } from '../lists/cached-list';
 import type { Db } from '../storage/database';
-import { loadAddresses, type AddressRecord } from './address';
-import { loadContests, type ConcoursRecord } from './concours';
-import { loadEvents, type EventRecord } from './event';
-import { loadFaqCategories, type FaqCategoryRecord } from './faq-category';
-import { loadFloorCategories, type FloorCategoryRecord } from './floor-category';
-import { loadFloors, type FloorRecord } from './floor';
-import { loadSettings, type SettingRecord } from './setting';
-import { loadSpectacles, type SpectacleRecord } from './spectacle';
+import { loadAddresses, type AddressRecord } from './address/address-repository';
+import { loadContests, type ConcoursRecord } from './concours/concours-repository';
+import { loadEvents, type EventRecord } from './event/event-repository';
+import { loadFaqCategories, type FaqCategoryRecord } from './faq-category/faq-category-repository';
+import {
+  loadFloorCategories,
+  type FloorCategoryRecord,
+} from './floor-category/floor-category-repository';
+import { loadFloors, type FloorRecord } from './floor/floor-repository';
+import { loadSettings, type SettingRecord } from './setting/setting-repository';
+import { loadSpectacles, type SpectacleRecord } from './spectacle/spectacle-repository';
 
 /** The meeting content as it is served; it changes only on import, before the server starts. */
 export interface Catalog {

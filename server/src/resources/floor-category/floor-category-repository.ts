@@ -1,9 +1,6 @@
-import type { ApiRoutes } from '../http/api-routes';
-import { CachedList } from '../lists/cached-list';
-import { LIST_ROUTE } from '../lists/list-query';
-import type { Db } from '../storage/database';
-import type { Catalog } from './catalog';
-import type { FloorRecord } from './floor';
+import { CachedList } from '../../lists/cached-list';
+import type { Db } from '../../storage/database';
+import type { FloorRecord } from '../floor/floor-repository';
 
 export interface FloorCategoryRecord {
   id: number;
@@ -38,13 +35,4 @@ export function loadFloorCategories(
     fields: ['id', 'labelFr', 'labelEn', 'position'],
     search: ['labelFr', 'labelEn'],
   });
-}
-
-export function registerFloorCategoryRoutes(api: ApiRoutes, catalog: Catalog): void {
-  api.signedIn(
-    'GET',
-    'floor-category/get-all',
-    (call) => catalog.floorCategories.answer(call.query()),
-    LIST_ROUTE,
-  );
 }

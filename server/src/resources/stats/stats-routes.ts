@@ -1,8 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { jsonBody, type ApiRoutes } from '../http/api-routes';
-import { ApiError, type ServerMessage } from '../http/envelope';
-import { text, type Lang } from '../i18n';
-import type { Db } from '../storage/database';
+import type { FastifyRequest } from 'fastify';
+import { ApiRoutes, jsonBody } from '../../http/api-routes';
+import { ApiError, type ServerMessage } from '../../http/envelope';
+import { text, type Lang } from '../../i18n';
+import type { ResourceRoutes } from '../resource-context';
 
 const STATS_BODY = {
   type: 'object',
@@ -56,7 +56,8 @@ async function checkRate(check: RateCheck, request: FastifyRequest): Promise<voi
  * "open_app" before anyone signs in, and a refusal there would send a visitor to the
  * login screen. The user is the session's, not the one the body names.
  */
-export function registerStatsRoutes(app: FastifyInstance, api: ApiRoutes, db: Db): void {
+export const statsRoutes: ResourceRoutes = async (app, { sessions, db }) => {
+  const api = new ApiRoutes(app, sessions);
   const insert = db.prepare(
     'INSERT INTO stat (created_at, event, value, participant_id, platform) VALUES (?, ?, ?, ?, ?)',
   );
@@ -91,4 +92,4 @@ export function registerStatsRoutes(app: FastifyInstance, api: ApiRoutes, db: Db
     },
     { body: STATS_BODY },
   );
-}
+};

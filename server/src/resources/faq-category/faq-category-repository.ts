@@ -1,9 +1,6 @@
-import type { ApiRoutes } from '../http/api-routes';
-import type { Lang } from '../i18n';
-import { CachedList } from '../lists/cached-list';
-import { LIST_ROUTE } from '../lists/list-query';
-import type { Db } from '../storage/database';
-import type { Catalog } from './catalog';
+import type { Lang } from '../../i18n';
+import { CachedList } from '../../lists/cached-list';
+import type { Db } from '../../storage/database';
 
 export interface FaqCategoryRecord {
   id: number;
@@ -51,13 +48,4 @@ export function loadFaqCategories(db: Db): Record<Lang, CachedList<FaqCategoryRe
       { fields: ['id', 'label', 'position'], search: ['label'] },
     );
   return { fr: build('fr'), en: build('en') };
-}
-
-export function registerFaqCategoryRoutes(api: ApiRoutes, catalog: Catalog): void {
-  api.signedIn(
-    'GET',
-    'faq-category/get-all',
-    (call) => catalog.faqCategories[call.lang].answer(call.query()),
-    LIST_ROUTE,
-  );
 }

@@ -1,11 +1,7 @@
-import type { LegendEntry, PinEntry } from '../content/content-file';
-import { positiveId, type ApiRoutes } from '../http/api-routes';
-import { ApiError } from '../http/envelope';
-import { CachedList } from '../lists/cached-list';
-import { LIST_ROUTE } from '../lists/list-query';
-import type { Db } from '../storage/database';
-import type { Catalog } from './catalog';
-import { fileRef } from './file-ref';
+import type { LegendEntry, PinEntry } from '../../content/content-file';
+import { CachedList } from '../../lists/cached-list';
+import type { Db } from '../../storage/database';
+import { fileRef } from '../file-ref';
 
 export interface FloorRecord {
   id: number;
@@ -44,15 +40,5 @@ export function loadFloors(db: Db): CachedList<FloorRecord> {
   return new CachedList<FloorRecord>(records, {
     fields: ['id', 'floorcategory', 'labelFr', 'labelEn'],
     search: ['labelFr', 'labelEn'],
-  });
-}
-
-export function registerFloorRoutes(api: ApiRoutes, catalog: Catalog): void {
-  api.signedIn('GET', 'floor/get-all', (call) => catalog.floors.answer(call.query()), LIST_ROUTE);
-  api.signedIn('GET', 'floor/get/:id', (call) => {
-    const id = positiveId(call.params['id']);
-    const single = id === null ? undefined : catalog.floors.get(String(id));
-    if (!single) throw new ApiError(404, 'notFound');
-    return { single };
   });
 }

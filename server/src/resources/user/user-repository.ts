@@ -1,7 +1,7 @@
-import type { Catalog } from '../resources/catalog';
-import type { AddressRecord } from '../resources/address';
-import type { SpectacleRecord } from '../resources/spectacle';
-import type { Db } from '../storage/database';
+import type { Db } from '../../storage/database';
+import type { AddressRecord } from '../address/address-repository';
+import type { Catalog } from '../catalog';
+import type { SpectacleRecord } from '../spectacle/spectacle-repository';
 
 export interface UserRecord {
   id: number;

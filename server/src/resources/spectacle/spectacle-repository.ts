@@ -1,9 +1,6 @@
-import type { ApiRoutes } from '../http/api-routes';
-import { CachedList } from '../lists/cached-list';
-import { LIST_ROUTE } from '../lists/list-query';
-import type { Db } from '../storage/database';
-import type { Catalog } from './catalog';
-import { fileRef } from './file-ref';
+import { CachedList } from '../../lists/cached-list';
+import type { Db } from '../../storage/database';
+import { fileRef } from '../file-ref';
 
 export interface WinnerRecord {
   userentity: { firstname: string; lastname: string; codeRl: string };
@@ -80,13 +77,4 @@ export function loadSpectacles(db: Db): CachedList<SpectacleRecord> {
     fields: ['id', 'concours', 'from', 'totalWinner', 'detailFr', 'detailEn'],
     search: ['detailFr', 'detailEn'],
   });
-}
-
-export function registerSpectacleRoutes(api: ApiRoutes, catalog: Catalog): void {
-  api.signedIn(
-    'GET',
-    'spectacle/get-all',
-    (call) => catalog.spectacles.answer(call.query()),
-    LIST_ROUTE,
-  );
 }

@@ -1,9 +1,9 @@
-import { jsonBody, positiveId, type ApiRoutes, type ParticipantCall } from '../http/api-routes';
-import { ApiError, type ServerMessage } from '../http/envelope';
-import { text } from '../i18n';
-import type { Participants } from '../users/participants';
-import { currentContest, type Catalog } from './catalog';
-import { CONTEST_OPEN } from './concours';
+import { ApiRoutes, jsonBody, positiveId, type ParticipantCall } from '../../http/api-routes';
+import { ApiError, type ServerMessage } from '../../http/envelope';
+import { text } from '../../i18n';
+import { currentContest } from '../catalog';
+import { CONTEST_OPEN } from '../concours/concours-repository';
+import type { ResourceRoutes } from '../resource-context';
 
 const MAX_CHOICES = 50;
 
@@ -37,11 +37,8 @@ function showIds(raw: unknown): number[] {
   return unique;
 }
 
-export function registerUserRoutes(
-  api: ApiRoutes,
-  catalog: Catalog,
-  participants: Participants,
-): void {
+export const userRoutes: ResourceRoutes = async (app, { sessions, catalog, participants }) => {
+  const api = new ApiRoutes(app, sessions);
   api.signedIn('GET', 'user/get/:id', (call) => {
     const single = participants.record(ownId(call));
     if (!single) throw new ApiError(404, 'notFound');
@@ -73,4 +70,4 @@ export function registerUserRoutes(
     },
     { body: SAVE_BODY },
   );
-}
+};

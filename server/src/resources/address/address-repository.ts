@@ -1,9 +1,6 @@
-import type { ApiRoutes } from '../http/api-routes';
-import { CachedList } from '../lists/cached-list';
-import { LIST_ROUTE } from '../lists/list-query';
-import type { Db } from '../storage/database';
-import type { Catalog } from './catalog';
-import { fileRef } from './file-ref';
+import { CachedList } from '../../lists/cached-list';
+import type { Db } from '../../storage/database';
+import { fileRef } from '../file-ref';
 
 export interface AddressRecord {
   id: number;
@@ -49,13 +46,4 @@ export function loadAddresses(db: Db): CachedList<AddressRecord> {
     fields: ['id', 'labelFr', 'labelEn', 'civ', 'street', 'city', 'postcode', 'province'],
     search: ['labelFr', 'labelEn', 'street', 'city'],
   });
-}
-
-export function registerAddressRoutes(api: ApiRoutes, catalog: Catalog): void {
-  api.signedIn(
-    'GET',
-    'address/get-all',
-    (call) => catalog.addresses.answer(call.query()),
-    LIST_ROUTE,
-  );
 }

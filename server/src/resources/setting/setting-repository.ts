@@ -1,9 +1,6 @@
-import type { SettingValue } from '../content/content-file';
-import type { ApiRoutes } from '../http/api-routes';
-import { CachedList } from '../lists/cached-list';
-import { LIST_ROUTE } from '../lists/list-query';
-import type { Db } from '../storage/database';
-import type { Catalog } from './catalog';
+import type { SettingValue } from '../../content/content-file';
+import { CachedList } from '../../lists/cached-list';
+import type { Db } from '../../storage/database';
 
 export interface SettingRecord {
   index: string;
@@ -21,8 +18,4 @@ export function loadSettings(db: Db): CachedList<SettingRecord> {
     value: JSON.parse(row.value_json) as SettingValue,
   }));
   return new CachedList(records, { fields: ['index', 'value'], search: ['index'] }, (r) => r.index);
-}
-
-export function registerSettingRoutes(api: ApiRoutes, catalog: Catalog): void {
-  api.open('GET', 'setting/get-all', (call) => catalog.settings.answer(call.query()), LIST_ROUTE);
 }

@@ -1,5 +1,5 @@
-import type { Db } from '../storage/database';
-import { fileRef } from './file-ref';
+import type { Db } from '../../storage/database';
+import { fileRef } from '../file-ref';
 
 export interface RoomRecord {
   id: number;

@@ -1,10 +1,9 @@
-import { jsonBody, type ApiRoutes } from '../http/api-routes';
-import { ApiError, type ServerMessage } from '../http/envelope';
-import { text, type Lang } from '../i18n';
-import { decoyHash, verifyPersonalCode } from '../security/personal-code';
-import type { LoginThrottle } from '../session/login-throttle';
-import type { Session, SessionStore } from '../session/session-store';
-import type { Participants } from '../users/participants';
+import { ApiRoutes, jsonBody } from '../../http/api-routes';
+import { ApiError, type ServerMessage } from '../../http/envelope';
+import { text, type Lang } from '../../i18n';
+import { decoyHash, verifyPersonalCode } from '../../security/personal-code';
+import type { Session } from '../../session/session-store';
+import type { ResourceRoutes } from '../resource-context';
 
 const LOGIN_BODY = {
   type: 'object',
@@ -23,12 +22,8 @@ function refusal(
   return { loggedIn: false, messages };
 }
 
-export function registerAuthRoutes(
-  api: ApiRoutes,
-  sessions: SessionStore,
-  participants: Participants,
-  throttle: LoginThrottle,
-): void {
+export const authRoutes: ResourceRoutes = async (app, { sessions, participants, throttle }) => {
+  const api = new ApiRoutes(app, sessions);
   const sessionView = (session: Session) => {
     const id = session.participantId;
     const user = id === null ? null : participants.record(id);
@@ -80,4 +75,4 @@ export function registerAuthRoutes(
     if (call.session) sessions.end(call.session);
     return { loggedOut: true };
   });
-}
+};

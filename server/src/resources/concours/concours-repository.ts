@@ -1,8 +1,5 @@
-import { positiveId, type ApiRoutes } from '../http/api-routes';
-import { ApiError } from '../http/envelope';
-import type { Db } from '../storage/database';
-import type { Catalog } from './catalog';
-import type { SpectacleRecord } from './spectacle';
+import type { Db } from '../../storage/database';
+import type { SpectacleRecord } from '../spectacle/spectacle-repository';
 
 export const CONTEST_OPEN = 1;
 
@@ -31,13 +28,4 @@ export function loadContests(
       },
     ]),
   );
-}
-
-export function registerConcoursRoutes(api: ApiRoutes, catalog: Catalog): void {
-  api.signedIn('GET', 'concours/get/:id', (call) => {
-    const id = positiveId(call.params['id']);
-    const single = id === null ? undefined : catalog.contests.get(id);
-    if (!single) throw new ApiError(404, 'notFound');
-    return { single };
-  });
 }

@@ -1,10 +1,6 @@
-import { positiveId, type ApiRoutes } from '../http/api-routes';
-import { ApiError } from '../http/envelope';
-import { CachedList } from '../lists/cached-list';
-import { LIST_ROUTE } from '../lists/list-query';
-import type { Db } from '../storage/database';
-import type { Catalog } from './catalog';
-import { loadRooms, type RoomRecord } from './room';
+import { CachedList } from '../../lists/cached-list';
+import type { Db } from '../../storage/database';
+import { loadRooms, type RoomRecord } from '../room/room-repository';
 
 export interface EventRecord {
   id: number;
@@ -52,15 +48,5 @@ export function loadEvents(db: Db): CachedList<EventRecord> {
   return new CachedList<EventRecord>(records, {
     fields: ['id', 'date', 'from', 'to', 'labelFr', 'labelEn'],
     search: ['labelFr', 'labelEn'],
-  });
-}
-
-export function registerEventRoutes(api: ApiRoutes, catalog: Catalog): void {
-  api.signedIn('GET', 'event/get-all', (call) => catalog.events.answer(call.query()), LIST_ROUTE);
-  api.signedIn('GET', 'event/get/:id', (call) => {
-    const id = positiveId(call.params['id']);
-    const single = id === null ? undefined : catalog.events.get(String(id));
-    if (!single) throw new ApiError(404, 'notFound');
-    return { single };
   });
 }

@@ -1,0 +1,15 @@
+import { ApiRoutes, positiveId } from '../../http/api-routes';
+import { ApiError } from '../../http/envelope';
+import { LIST_ROUTE } from '../../lists/list-query';
+import type { ResourceRoutes } from '../resource-context';
+
+export const eventRoutes: ResourceRoutes = async (app, { sessions, catalog }) => {
+  const api = new ApiRoutes(app, sessions);
+  api.signedIn('GET', 'event/get-all', (call) => catalog.events.answer(call.query()), LIST_ROUTE);
+  api.signedIn('GET', 'event/get/:id', (call) => {
+    const id = positiveId(call.params['id']);
+    const single = id === null ? undefined : catalog.events.get(String(id));
+    if (!single) throw new ApiError(404, 'notFound');
+    return { single };
+  });
+};
