@@ -19,18 +19,18 @@ import { LoadStateComponent } from './load-state.component';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-class ScreenHost {
+class ScreenHostComponent {
   readonly state = signal<LoadState<string[]>>(LOADING);
   readonly retryable = signal(false);
   retries = 0;
 }
 
 describe('LoadStateComponent', () => {
-  let fixture: ComponentFixture<ScreenHost>;
+  let fixture: ComponentFixture<ScreenHostComponent>;
 
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'md' })] });
-    fixture = TestBed.createComponent(ScreenHost);
+    fixture = TestBed.createComponent(ScreenHostComponent);
   });
 
   function show(state: LoadState<string[]>, retryable = false) {

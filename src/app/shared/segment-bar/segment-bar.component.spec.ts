@@ -18,18 +18,18 @@ import { SegmentOption } from './segment-option';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-class BarHost {
+class BarHostComponent {
   readonly options = signal<SegmentOption[]>([]);
   readonly value = signal<SegmentValue>('');
   readonly chosen: (SegmentValue | undefined)[] = [];
 }
 
 describe('SegmentBarComponent', () => {
-  let fixture: ComponentFixture<BarHost>;
+  let fixture: ComponentFixture<BarHostComponent>;
 
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'md' })] });
-    fixture = TestBed.createComponent(BarHost);
+    fixture = TestBed.createComponent(BarHostComponent);
   });
 
   function show(options: SegmentOption[], value: SegmentValue) {
