@@ -19,13 +19,7 @@ import { BusyOverlay } from '../../core/notification/busy-overlay';
 import { AuthApi } from '../../session/auth-api';
 import { UserApi } from '../../session/user-api';
 import { UserRecord } from '../../session/user-record';
-import {
-  EMPTY,
-  LOADING,
-  LoadState,
-  failedUnlessShown,
-  ready,
-} from '../../shared/load-state/load-state';
+import { EMPTY, LOADING, LoadState, failedUnlessShown } from '../../shared/load-state/load-state';
 import { LoadStateComponent } from '../../shared/load-state/load-state.component';
 import { ConcoursApi } from '../concours-api';
 import { SpectacleRecord } from '../spectacle-record';
@@ -71,12 +65,11 @@ export class ContestPage {
   /** The choice form shows although a choice is saved. */
   readonly modifChoices = signal(false);
   readonly error = signal('');
-  private readonly loaded = signal<LoadState<true>>(LOADING);
-  /** What shows while the contest is in no phase: the wait, the failure, or that there is none. */
-  protected readonly noPhase = computed(() => {
-    const state = this.loaded();
-    return state.status === 'ready' ? EMPTY : state;
-  });
+  /**
+   * What shows while the contest is in no phase: the wait, the failure, or, once it is read, that
+   * there is none (its data lives in `concours` and `choices`).
+   */
+  protected readonly noPhase = signal<LoadState<never>>(LOADING);
   private readonly online = toSignal(this.network.online, {
     initialValue: this.network.isOnline(),
   });
@@ -120,7 +113,7 @@ export class ContestPage {
     const id = this.config.contestId();
     // Without the setting there is no contest to ask for.
     if (id === null) {
-      this.loaded.set(EMPTY);
+      this.noPhase.set(EMPTY);
       return;
     }
     this.concoursApi.get(id, { redirect: false }).then(
@@ -132,11 +125,11 @@ export class ContestPage {
         );
         this.concours.set(prepared.concours);
         this.choices.set(prepared.choices);
-        this.loaded.set(ready(true));
+        this.noPhase.set(EMPTY);
       },
       (failure: unknown) => {
         // The resource client has shown why; the screen keeps what it showed.
-        this.loaded.update(failedUnlessShown);
+        this.noPhase.update(failedUnlessShown);
         this.signOutOn401(failure);
       },
     );
