@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
-import { FailedResponse } from '../core/server/envelope';
+import { Envelope, EnvelopeView, FailedResponse } from '../core/server/envelope';
 
 export const UNREADABLE_TEXT = 'Unreadable answer';
 
@@ -20,4 +20,19 @@ export function unreadableAnswer(url: string): FailedResponse {
 /** A record as the server sends one: an object, not a list, not a bare value. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** An answer without `view` (an empty body) reads as an empty view. */
+export function viewOf<T>(answer: Envelope<T> | null | undefined): EnvelopeView<T> {
+  const view = answer?.view;
+  return view && typeof view === 'object' && !Array.isArray(view) ? view : {};
+}
+
+/** A 2xx whose body could not be read is no answer either: the error page shows for it. */
+export function errorPageCode(failed: FailedResponse): number {
+  return failed.status >= 200 && failed.status < 300 ? 0 : failed.status;
+}
+
+export function idOf(record: object): unknown {
+  return (record as { id?: unknown }).id;
 }

@@ -1,105 +1,24 @@
-import { DatePipe } from '@angular/common';
-import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
-import { TranslateService } from '@ngx-translate/core';
-import {
-  Observable,
-  Subscription,
-  catchError,
-  distinctUntilChanged,
-  map,
-  of,
-  startWith,
-  switchMap,
-} from 'rxjs';
+import { Injectable } from '@angular/core';
+import { Observable, catchError, distinctUntilChanged, map, of, startWith, switchMap } from 'rxjs';
 
-import { ConfigService } from '../core/config/config.service';
-import { NotificationService } from '../core/notification/notification.service';
-import { KEY_VALUE_STORE } from '../core/storage/key-value-store';
-import { compareRecords } from './compare-records';
-import {
-  Envelope,
-  EnvelopeView,
-  FailedResponse,
-  FieldErrorTree,
-  QueryParams,
-  ServerMessage,
-} from '../core/server/envelope';
-import { isRecord, unreadableAnswer } from './answer-shape';
-import { FileReference, fileUrl } from './file-reference';
-import { mapErrors } from './map-errors';
+import { Envelope, EnvelopeView, FailedResponse, QueryParams } from '../core/server/envelope';
+import { errorPageCode, idOf, isRecord, unreadableAnswer, viewOf } from './answer-shape';
+import { ResourceClient, ResourceRecord, Settled } from './resource-client';
 import { ResourceOptions } from './resource-options';
-import { UtilityService } from './utility.service';
 
-/** A record of a resource; saves address it by its `id`. */
-export type ResourceRecord = Record<string, unknown>;
+export type { ResourceRecord } from './resource-client';
 
 export type SavingVerb = 'add' | 'edit' | 'delete' | 'validate';
 
-type Settled<R> = Required<Pick<ResourceOptions, 'rootApi' | 'slug'>> & R;
-
 /** The client of one server resource; each resource sets its slug and may override the hooks. */
 @Injectable()
-export abstract class BaseApi<T extends object = ResourceRecord> {
-  readonly config = inject(ConfigService);
-  readonly utility = inject(UtilityService);
-  readonly notification = inject(NotificationService);
-  readonly translate = inject(TranslateService);
-  readonly storage = inject(KEY_VALUE_STORE);
-  readonly router = inject(Router);
-  readonly http = inject(HttpClient);
-  readonly datePipe = new DatePipe('fr');
-  protected readonly document = inject(DOCUMENT);
-
-  slug = '';
-  rootApi = 'api';
+export abstract class BaseApi<T extends object = ResourceRecord> extends ResourceClient<T> {
   messages: Record<SavingVerb, string> = {
     add: 'messagesCommon.add',
     edit: 'messagesCommon.edit',
     delete: 'messagesCommon.delete',
     validate: 'messagesCommon.validate',
   };
-  list: T[] = [];
-  readonly request = new Map<string, Subscription>();
-  storedGetAll?: EnvelopeView<T>;
-  readonly storedGet = new Map<string, T>();
-  httpOptions: { headers?: HttpHeaders | Record<string, string> } = {};
-
-  constructor() {
-    // A new user must not be shown the lists fetched for the previous one.
-    this.config.onUserChange.subscribe(() => (this.storedGetAll = undefined));
-  }
-
-  afterGetAll(view: EnvelopeView<T>): EnvelopeView<T> {
-    return view;
-  }
-
-  afterGet(record: T): T {
-    return record;
-  }
-
-  beforeSave(record: T): T | void {
-    return record;
-  }
-
-  /** The request body: a copy as JSON gives it back, so that nothing the server cannot read is sent. */
-  manageMany(record: T): ResourceRecord {
-    return JSON.parse(JSON.stringify(record)) as ResourceRecord;
-  }
-
-  /** Takes whatever the server sent as its messages; only a list of messages fills the tree. */
-  mapErrors(messages?: readonly ServerMessage[] | unknown): FieldErrorTree {
-    return mapErrors(messages);
-  }
-
-  compareWith(first: unknown, second: unknown): boolean {
-    return compareRecords(first, second);
-  }
-
-  fileUrl(file: FileReference): string {
-    return fileUrl(this.config.URL, file);
-  }
 
   getAll(query: QueryParams = {}, options: ResourceOptions = {}): Promise<EnvelopeView<T>> {
     const settled = this.settle({ requestName: this.slug, useStored: false }, options);
@@ -342,62 +261,8 @@ export abstract class BaseApi<T extends object = ResourceRecord> {
     );
   }
 
-  private settle<R extends ResourceOptions>(defaults: R, options: ResourceOptions): Settled<R> {
-    return { rootApi: this.rootApi, slug: this.slug, ...defaults, ...options } as Settled<R>;
-  }
-
-  private address(options: Settled<object>, path: string, query?: QueryParams): string {
-    const base = `${this.config.getUrl()}/${options.rootApi}/${options.slug}`;
-    return `${base}/${path}${this.utility.buildQueryParams(query)}`;
-  }
-
-  private prepare(record: T): T {
-    return this.beforeSave(record) ?? record;
-  }
-
   private showSuccess(verb: SavingVerb, answer: Envelope<T>): void {
     answer.message = this.translate.instant(this.messages[verb]);
     this.notification.server(answer);
   }
-
-  /** One answer or one failure; a handler's throw becomes the failure value. */
-  protected send<A, R>(
-    request: Observable<A>,
-    handlers: { answer: (answer: A) => R; failed: (failed: FailedResponse) => R },
-  ): Promise<R> {
-    return new Promise<R>((resolve, reject) => {
-      request.subscribe({
-        next: (answer) => settleWith(() => handlers.answer(answer), resolve, reject),
-        error: (failed: FailedResponse) =>
-          settleWith(() => handlers.failed(failed), resolve, reject),
-      });
-    });
-  }
-}
-
-function settleWith<R>(
-  outcome: () => R,
-  resolve: (value: R) => void,
-  reject: (reason: unknown) => void,
-): void {
-  try {
-    resolve(outcome());
-  } catch (reason) {
-    reject(reason);
-  }
-}
-
-/** An answer without `view` (an empty body) reads as an empty view. */
-function viewOf<T>(answer: Envelope<T> | null | undefined): EnvelopeView<T> {
-  const view = answer?.view;
-  return view && typeof view === 'object' && !Array.isArray(view) ? view : {};
-}
-
-/** A 2xx whose body could not be read is no answer either: the error page shows for it. */
-function errorPageCode(failed: FailedResponse): number {
-  return failed.status >= 200 && failed.status < 300 ? 0 : failed.status;
-}
-
-function idOf(record: object): unknown {
-  return (record as { id?: unknown }).id;
 }

@@ -47,9 +47,9 @@ describe('EventApi', () => {
 
     const view = await answer([late, afternoon, morning]);
 
-    expect([...events.listByDate.keys()]).toEqual(['2024-05-02', '2024-05-01']);
-    expect(events.listByDate.get('2024-05-01')).toEqual([afternoon, morning]);
-    expect(events.listByDate.get('2024-05-02')).toEqual([late]);
+    expect([...events.days().keys()]).toEqual(['2024-05-02', '2024-05-01']);
+    expect(events.days().get('2024-05-01')).toEqual([afternoon, morning]);
+    expect(events.days().get('2024-05-02')).toEqual([late]);
     expect(view.list).toEqual([late, afternoon, morning]);
   });
 
@@ -57,11 +57,12 @@ describe('EventApi', () => {
     await answer([anEvent({ date: '2024-05-01' })]);
     events.getAll();
     http.expectOne(LIST).flush(listAnswer([anEvent({ date: '2024-05-03' })]));
-    expect([...events.listByDate.keys()]).toEqual(['2024-05-03']);
+    expect([...events.days().keys()]).toEqual(['2024-05-03']);
 
     events.getAll();
     http.expectOne(LIST).flush(listAnswer([]));
-    expect(events.listByDate.size).toBe(0);
+    expect(events.days().size).toBe(0);
+    expect(events.programme().status).toBe('empty');
   });
 
   it('answers a read of a listed item from memory, also when the id comes as text', async () => {
@@ -93,7 +94,7 @@ describe('EventApi', () => {
     const view = await answer([item]);
 
     expect(view.list).toEqual([item]);
-    expect(events.listByDate.get(item.date)).toEqual([item]);
+    expect(events.days().get(item.date)).toEqual([item]);
   });
 
   it('sends one request for the programme, then answers from memory until the user changes', async () => {
@@ -104,5 +105,45 @@ describe('EventApi', () => {
     TestBed.inject(ConfigService).announceUserChange({ user: { id: 8 } });
     events.getAll({}, { useStored: true });
     http.expectOne(LIST).flush(listAnswer([]));
+  });
+
+  describe('as the store of the programme', () => {
+    const failure = { status: 500, statusText: 'Error' };
+
+    it('is loading until the first answer, then holds the days in date order', async () => {
+      expect(events.programme().status).toBe('loading');
+      const loaded = events.loadProgramme();
+      http
+        .expectOne(LIST)
+        .flush(listAnswer([anEvent({ date: '2024-05-02' }), anEvent({ date: '2024-05-01' })]));
+      await loaded;
+      expect(events.programme().status).toBe('ready');
+      expect(events.dayDates()).toEqual(['2024-05-01', '2024-05-02']);
+    });
+
+    it('fails only while it has no days, and a later failure keeps the days shown', async () => {
+      const first = events.loadProgramme();
+      http.expectOne(LIST).flush(null, failure);
+      await expect(first).rejects.toBeDefined();
+      expect(events.programme().status).toBe('failed');
+
+      const retried = events.loadProgramme();
+      http.expectOne(LIST).flush(listAnswer([anEvent({ date: '2024-05-01' })]));
+      await retried;
+      TestBed.inject(ConfigService).announceUserChange({});
+
+      const later = events.loadProgramme();
+      http.expectOne(LIST).flush(null, failure);
+      await expect(later).rejects.toBeDefined();
+      expect(events.programme().status).toBe('ready');
+      expect(events.dayDates()).toEqual(['2024-05-01']);
+    });
+
+    it('takes the days of the start-up preload, so that a screen needs no request', async () => {
+      await answer([anEvent({ date: '2024-05-03' })]);
+      await events.loadProgramme();
+      http.expectNone(LIST);
+      expect(events.dayDates()).toEqual(['2024-05-03']);
+    });
   });
 });

@@ -1,9 +1,22 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 
 import { BaseApi } from '../api/base-api';
 import { IMAGE_CACHE } from '../core/device/image-cache';
 import { EnvelopeView } from '../core/server/envelope';
+import {
+  EMPTY,
+  LOADING,
+  LoadState,
+  dataOf,
+  failedUnlessShown,
+  ready,
+} from '../shared/load-state/load-state';
 import { EventRecord } from './event-record';
+
+/** Each day's items in the server's order, by date. */
+export type ProgrammeDays = ReadonlyMap<string, readonly EventRecord[]>;
+
+const NO_DAYS: ProgrammeDays = new Map();
 
 /** The programme for the whole app: items by day, each one readable without a request. */
 @Injectable({ providedIn: 'root' })
@@ -11,8 +24,22 @@ export class EventApi extends BaseApi<EventRecord> {
   override slug = 'event';
   private readonly images = inject(IMAGE_CACHE);
 
-  /** Each day's items in the server's order, as of the last list answer. */
-  listByDate = new Map<string, EventRecord[]>();
+  private readonly programmeState = signal<LoadState<ProgrammeDays>>(LOADING);
+  /** The days as of the last list answer; a later failure keeps them. */
+  readonly programme = this.programmeState.asReadonly();
+  readonly days = computed<ProgrammeDays>(() => dataOf(this.programme(), NO_DAYS));
+  readonly dayDates = computed(() => [...this.days().keys()].sort());
+
+  /** The programme, from memory once it is there; settles when the days are known. */
+  loadProgramme(): Promise<void> {
+    return this.getAll({}, { useStored: true }).then(
+      () => undefined,
+      (failure: unknown) => {
+        this.programmeState.update(failedUnlessShown);
+        throw failure;
+      },
+    );
+  }
 
   override afterGetAll(view: EnvelopeView<EventRecord>): EnvelopeView<EventRecord> {
     const byDate = new Map<string, EventRecord[]>();
@@ -25,7 +52,7 @@ export class EventApi extends BaseApi<EventRecord> {
       if (day) day.push(event);
       else byDate.set(event.date, [event]);
     }
-    this.listByDate = byDate;
+    this.programmeState.set(byDate.size ? ready(byDate) : EMPTY);
     return view;
   }
 }

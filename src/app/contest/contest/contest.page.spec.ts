@@ -219,6 +219,14 @@ describe('ContestPage', () => {
     expect(text(page().querySelector('.eligibility'))).toContain('Concours réservé');
   });
 
+  it('writes the closing hour on two digits before 10:00', async () => {
+    await render();
+    await enter(aContest({ to: '2024-05-15 09:00:00' }));
+    expect(text(page().querySelector('.instructions p'))).toContain(
+      'Vous avez jusqu’à 09 h le 15 mai 2024 pour vous inscrire.',
+    );
+  });
+
   it('says a choice is needed when nothing is ticked, and sends nothing', async () => {
     await render();
     await enter(aContest());

@@ -8,9 +8,10 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { IonButton, IonContent, IonSpinner } from '@ionic/angular';
+import { IonButton, IonContent } from '@ionic/angular';
 
 import { StatsApi } from '../../api/stats-api';
+import { ConfigService } from '../../core/config/config.service';
 import { EVENT_CONTENT } from '../../core/config/event-content';
 import { NetworkService } from '../../core/connectivity/network.service';
 import { LocalizedDatePipe } from '../../core/localisation/localized-date.pipe';
@@ -18,6 +19,8 @@ import { BusyOverlay } from '../../core/notification/busy-overlay';
 import { AuthApi } from '../../session/auth-api';
 import { UserApi } from '../../session/user-api';
 import { UserRecord } from '../../session/user-record';
+import { EMPTY, LOADING, LoadState, failedUnlessShown } from '../../shared/load-state/load-state';
+import { LoadStateComponent } from '../../shared/load-state/load-state.component';
 import { ConcoursApi } from '../concours-api';
 import { SpectacleRecord } from '../spectacle-record';
 import { contestView } from './contest-view';
@@ -27,8 +30,8 @@ import { showIcon, showPicture } from './show-pictures';
 
 export const NO_CHOICE_ERROR = 'Vous devez faire un choix avant de continuer.';
 const SCROLL_TO_TOP_MS = 500;
-
-type Loading = 'waiting' | 'failed' | 'done';
+/** The shows' dates are written in French whatever the app's language. */
+const SHOW_DATE_LOCALE = 'fr';
 
 /** A show with the pictures its card shows. */
 interface ShowCard {
@@ -41,13 +44,14 @@ interface ShowCard {
 /** The show contest: the participant ticks shows, may change the choice, and later sees the winners. */
 @Component({
   selector: 'app-contest',
-  imports: [NgTemplateOutlet, IonContent, IonButton, IonSpinner, LocalizedDatePipe],
+  imports: [NgTemplateOutlet, LoadStateComponent, IonContent, IonButton, LocalizedDatePipe],
   templateUrl: './contest.page.html',
   styleUrl: './contest.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContestPage {
   private readonly concoursApi = inject(ConcoursApi);
+  private readonly config = inject(ConfigService);
   private readonly userApi = inject(UserApi);
   private readonly authApi = inject(AuthApi);
   private readonly busy = inject(BusyOverlay);
@@ -61,7 +65,11 @@ export class ContestPage {
   /** The choice form shows although a choice is saved. */
   readonly modifChoices = signal(false);
   readonly error = signal('');
-  protected readonly loading = signal<Loading>('waiting');
+  /**
+   * What shows while the contest is in no phase: the wait, the failure, or, once it is read, that
+   * there is none (its data lives in `concours` and `choices`).
+   */
+  protected readonly noPhase = signal<LoadState<never>>(LOADING);
   private readonly online = toSignal(this.network.online, {
     initialValue: this.network.isOnline(),
   });
@@ -102,26 +110,26 @@ export class ContestPage {
   /** A fresh read of the contest, with the participant's saved choice ticked. */
   initialize(): void {
     if (!this.authApi.user) return;
-    const id = this.concoursApi.config.serverConfig['concours-id'];
+    const id = this.config.contestId();
     // Without the setting there is no contest to ask for.
-    if (id === undefined || id === null || id === '') {
-      this.loading.set('done');
+    if (id === null) {
+      this.noPhase.set(EMPTY);
       return;
     }
-    this.concoursApi.get(String(id), { redirect: false }).then(
+    this.concoursApi.get(id, { redirect: false }).then(
       (record) => {
         // Read at the answer: the full user record may have replaced the session's meanwhile.
         const user = this.authApi.user;
         const prepared = prepareContest(record, user ? user.spectaclelist : [], (from) =>
-          showDateText(this.concoursApi.datePipe, from),
+          showDateText(from, SHOW_DATE_LOCALE),
         );
         this.concours.set(prepared.concours);
         this.choices.set(prepared.choices);
-        this.loading.set('done');
+        this.noPhase.set(EMPTY);
       },
       (failure: unknown) => {
         // The resource client has shown why; the screen keeps what it showed.
-        if (this.loading() === 'waiting') this.loading.set('failed');
+        this.noPhase.update(failedUnlessShown);
         this.signOutOn401(failure);
       },
     );

@@ -7,14 +7,28 @@ import { provideCoreTesting } from '../../../testing/core-test-providers';
 import { FakeDevicePlatform } from '../../../testing/fake-device-platform';
 import { MemoryKeyValueStore } from '../../../testing/memory-key-value-store';
 import { ConfigService } from './config.service';
+import { EVENT_CONTENT, SAMPLE_EVENT_CONTENT } from './event-content';
 
 describe('ConfigService', () => {
   const page = { location: { host: 'congres.example:8443', assign: vi.fn() } };
 
-  function create(options: { platform?: FakeDevicePlatform; store?: MemoryKeyValueStore } = {}) {
+  function create(
+    options: {
+      platform?: FakeDevicePlatform;
+      store?: MemoryKeyValueStore;
+      mapsApiKey?: string;
+    } = {},
+  ) {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
-      providers: [...provideCoreTesting(options), { provide: DOCUMENT, useValue: page }],
+      providers: [
+        ...provideCoreTesting(options),
+        { provide: DOCUMENT, useValue: page },
+        {
+          provide: EVENT_CONTENT,
+          useValue: { ...SAMPLE_EVENT_CONTENT, mapsApiKey: options.mapsApiKey ?? '' },
+        },
+      ],
     });
     return TestBed.inject(ConfigService);
   }
@@ -114,5 +128,51 @@ describe('ConfigService', () => {
     expect(config.getLangRelation(record, 'label')).toBe('Salle');
     await config.setSettings('lang', 'en');
     expect(config.getLangRelation(record, 'label')).toBe('Room');
+  });
+
+  it('keeps a language chosen while the stored one is still being read', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    /** Reads the value at the call, as a disk does, and answers once released. */
+    class SlowStore extends MemoryKeyValueStore {
+      override get<T>(key: string): Promise<T | null> {
+        const value = super.get<T>(key);
+        return gate.then(() => value);
+      }
+    }
+    const config = create({ store: new SlowStore(new Map([['setting-lang', 'en']])) });
+
+    await config.setSettings('lang', 'fr');
+    release();
+    await config.whenLanguageKnown();
+
+    expect(config.lang).toBe('fr');
+    expect(config.getUrl()).toBe('//congres.example:8443/fr');
+    expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('fr');
+  });
+
+  describe('server settings', () => {
+    it('has none, no contest and the content’s maps key before the server answers', () => {
+      const config = create({ mapsApiKey: 'content-key' });
+      expect(config.serverSettings()).toEqual({});
+      expect(config.contestId()).toBeNull();
+      expect(config.mapsKey()).toBe('content-key');
+    });
+
+    it('derives the contest and the maps key from the settings the server sent', () => {
+      const config = create({ mapsApiKey: 'content-key' });
+      config.useServerSettings({ 'concours-id': 4, 'maps-key': ' server-key ', other: true });
+      expect(config.serverSettings()).toEqual({
+        'concours-id': 4,
+        'maps-key': ' server-key ',
+        other: true,
+      });
+      expect(config.contestId()).toBe('4');
+      expect(config.mapsKey()).toBe('server-key');
+
+      config.useServerSettings({});
+      expect(config.contestId()).toBeNull();
+      expect(config.mapsKey()).toBe('content-key');
+    });
   });
 });

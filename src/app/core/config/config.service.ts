@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, computed, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subject } from 'rxjs';
 
@@ -6,6 +6,9 @@ import { environment } from '../../../environments/environment';
 import { DEVICE_PLATFORM, DevicePlatform } from '../device/device-platform';
 import { KEY_VALUE_STORE } from '../storage/key-value-store';
 import { appLanguage } from './app-language';
+import { EVENT_CONTENT } from './event-content';
+import { mapsKey } from './maps-key';
+import { ServerSettings, contestId } from './server-settings';
 
 const SETTING_PREFIX = 'setting-';
 
@@ -15,11 +18,18 @@ export class ConfigService {
   private readonly translate = inject(TranslateService);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly document = inject(DOCUMENT);
+  private readonly content = inject(EVENT_CONTENT);
 
   URL = '';
   lang = 'fr';
   version = '6.0.0';
-  serverConfig: Record<string, unknown> = {};
+  private readonly serverSettingsState = signal<ServerSettings>({});
+  /** The settings the server sent at start-up; none before. */
+  readonly serverSettings = this.serverSettingsState.asReadonly();
+  /** The key of the maps service: the server's, else the event content's; blank for none. */
+  readonly mapsKey = computed(() => mapsKey(this.serverSettings(), this.content.mapsApiKey));
+  /** The contest to show, or null. */
+  readonly contestId = computed(() => contestId(this.serverSettings()));
   device = false;
   readonly platform: DevicePlatform = inject(DEVICE_PLATFORM);
   /** Spelled as the server spells it. */
@@ -71,8 +81,8 @@ export class ConfigService {
   }
 
   /** The settings the server sent at start-up. */
-  useServerSettings(settings: Record<string, unknown>): void {
-    this.serverConfig = settings;
+  useServerSettings(settings: ServerSettings): void {
+    this.serverSettingsState.set(settings);
   }
 
   /** The installed app's version, as the phone reports it. */

@@ -1,32 +1,25 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import {
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSpinner,
-  NavController,
-} from '@ionic/angular';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, NavController } from '@ionic/angular';
 import { chevronForwardOutline } from 'ionicons/icons';
 
 import { StatsApi } from '../../api/stats-api';
 import { FileReference } from '../../api/file-reference';
+import { floorPath } from '../../core/navigation/app-paths';
 import { AddressApi } from '../../travel/address-api';
 import { AddressRecord } from '../../travel/address-record';
 import { PLAN_SELECTORS } from '../../travel/plan-selector';
 import { TripApi } from '../../travel/trip-api';
 import { FloorCategoryApi } from '../floor-category-api';
+import { FAILED, LOADING, LoadState, dataOf, listState } from '../../shared/load-state/load-state';
+import { LoadStateComponent } from '../../shared/load-state/load-state.component';
 import { FloorCategoryRecord } from '../floor-category-record';
-import { FAILED, ListState, WAITING, ready } from './list-state';
 import { listedCategories } from './listed-categories';
 import { MapsHandOver } from './maps-hand-over';
 
 /** The places to drive to or the floor plans by category, as the tab's segments choose. */
 @Component({
   selector: 'app-list',
-  imports: [NgTemplateOutlet, IonContent, IonList, IonItem, IonLabel, IonIcon, IonSpinner],
+  imports: [LoadStateComponent, IonContent, IonList, IonItem, IonLabel, IonIcon],
   templateUrl: './list.page.html',
   styleUrl: './list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -39,23 +32,25 @@ export class ListPage {
   protected readonly arrow = chevronForwardOutline;
   protected readonly selectors = PLAN_SELECTORS;
   protected readonly currentSelectorPlan = inject(TripApi).currentSelectorPlan;
-  protected readonly addresses = signal<ListState<AddressRecord>>(WAITING);
-  private readonly allCategories = signal<ListState<FloorCategoryRecord>>(WAITING);
-  protected readonly categories = computed<ListState<FloorCategoryRecord>>(() => {
+  protected readonly addresses = signal<LoadState<readonly AddressRecord[]>>(LOADING);
+  protected readonly addressList = computed(() => dataOf(this.addresses(), []));
+  private readonly allCategories = signal<LoadState<readonly FloorCategoryRecord[]>>(LOADING);
+  protected readonly categories = computed(() => {
     const state = this.allCategories();
-    return state.status === 'ready' ? ready(listedCategories(state.list)) : state;
+    return state.status === 'ready' ? listState(listedCategories(state.data)) : state;
   });
+  protected readonly categoryList = computed(() => dataOf(this.categories(), []));
 
   constructor() {
     inject(StatsApi).add('page_view', 'plan');
     inject(FloorCategoryApi)
       .getAll({}, { useStored: true })
       .then(
-        (view) => this.allCategories.set(ready(view.list)),
+        (view) => this.allCategories.set(listState(view.list)),
         () => this.allCategories.set(FAILED),
       );
     this.addressApi.getAll({}, { useStored: true }).then(
-      (view) => this.addresses.set(ready(view.list)),
+      (view) => this.addresses.set(listState(view.list)),
       () => this.addresses.set(FAILED),
     );
   }
@@ -65,7 +60,7 @@ export class ListPage {
   }
 
   protected openFloor(id: number): void {
-    void this.nav.navigateForward(`/tabs/plan/${id}`, { animated: false });
+    void this.nav.navigateForward(floorPath(id), { animated: false });
   }
 
   protected fileUrl(file: FileReference): string {

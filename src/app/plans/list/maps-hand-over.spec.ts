@@ -77,6 +77,19 @@ describe('MapsHandOver', () => {
     },
   );
 
+  it.each([['Stationnements du Vieux-Port'], ['stationnements'], [' Stationnements']])(
+    'opens the address of "%s" as of any other place: only the exact label means the search',
+    (labelFr) => {
+      setUp(['desktop']).openGoogleMaps(
+        anAddress({ labelFr, civ: '', street: 'Rue Dalhousie', city: 'Québec', postcode: '' }),
+      );
+      statistic();
+      expect(windows.calls.map((call) => call.url)).toEqual([
+        'https://maps.example/?daddr=Rue+Dalhousie+Québec&directionsmode=DRIVING',
+      ]);
+    },
+  );
+
   it.each([
     [true, true],
     [false, false],

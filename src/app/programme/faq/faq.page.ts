@@ -1,37 +1,21 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular';
 import { chevronForwardOutline } from 'ionicons/icons';
 
+import { FAILED, LOADING, LoadState, dataOf, listState } from '../../shared/load-state/load-state';
+import { LoadStateComponent } from '../../shared/load-state/load-state.component';
+import { SegmentBarComponent } from '../../shared/segment-bar/segment-bar.component';
+import { SegmentOption } from '../../shared/segment-bar/segment-option';
 import { FaqCategoryApi } from '../faq-category-api';
 import { FaqCategoryRecord } from '../faq-category-record';
 
 /** Matches no category, so that nothing shows before the list arrives. */
 const NO_CATEGORY = 'first';
 
-type LoadStatus = 'waiting' | 'ready' | 'failed';
-
 /** The organisers' questions by category; read once for the life of the tab set. */
 @Component({
   selector: 'app-faq',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
-    IonContent,
-    IonIcon,
-    IonSpinner,
-  ],
+  imports: [LoadStateComponent, SegmentBarComponent, IonHeader, IonToolbar, IonContent, IonIcon],
   templateUrl: './faq.page.html',
   styleUrl: './faq.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -39,9 +23,16 @@ type LoadStatus = 'waiting' | 'ready' | 'failed';
 export class FaqPage {
   protected readonly chevron = chevronForwardOutline;
   /** The screen's own copy: the open flags stay out of the resource's stored answer. */
-  readonly faqCategory = signal<readonly FaqCategoryRecord[]>([]);
+  protected readonly state = signal<LoadState<readonly FaqCategoryRecord[]>>(LOADING);
+  protected readonly faqCategory = computed(() => dataOf(this.state(), []));
   readonly switch = signal<FaqCategoryRecord['id']>(NO_CATEGORY);
-  protected readonly status = signal<LoadStatus>('waiting');
+  protected readonly categoryOptions = computed<SegmentOption[]>(() =>
+    this.faqCategory().map((category) => ({
+      value: category.id,
+      label: category.label,
+      html: true,
+    })),
+  );
 
   constructor() {
     inject(FaqCategoryApi)
@@ -51,11 +42,10 @@ export class FaqPage {
           const list = view.list ?? [];
           // The server's order is the order shown: the first category opens, whatever its position.
           this.switch.set(list[0]?.id ?? NO_CATEGORY);
-          this.faqCategory.set(list);
-          this.status.set('ready');
+          this.state.set(listState(list));
         },
         // The resource client has shown the server's message.
-        () => this.status.set('failed'),
+        () => this.state.set(FAILED),
       );
   }
 
@@ -65,17 +55,21 @@ export class FaqPage {
   }
 
   toggle(category: FaqCategoryRecord, index: number): void {
-    this.faqCategory.update((categories) =>
-      categories.map((each) =>
-        each === category
-          ? {
-              ...each,
-              faqlist: each.faqlist?.map((question, at) =>
-                at === index ? { ...question, open: !question.open } : question,
-              ),
-            }
-          : each,
-      ),
+    this.state.update((state) =>
+      state.status !== 'ready'
+        ? state
+        : listState(
+            state.data.map((each) =>
+              each === category
+                ? {
+                    ...each,
+                    faqlist: each.faqlist?.map((question, at) =>
+                      at === index ? { ...question, open: !question.open } : question,
+                    ),
+                  }
+                : each,
+            ),
+          ),
     );
   }
 }

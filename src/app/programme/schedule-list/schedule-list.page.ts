@@ -1,4 +1,3 @@
-import { UpperCasePipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -7,23 +6,25 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import {
-  IonButton,
   IonContent,
   IonHeader,
   IonItem,
   IonLabel,
   IonList,
-  IonSegment,
-  IonSegmentButton,
-  IonSpinner,
   IonToolbar,
   NavController,
 } from '@ionic/angular';
+import { merge } from 'rxjs';
 
 import { StatsApi } from '../../api/stats-api';
-import { LocalizedDatePipe } from '../../core/localisation/localized-date.pipe';
+import { scheduleItemPath } from '../../core/navigation/app-paths';
+import { localizedDate } from '../../core/localisation/localized-date';
+import { LoadStateComponent } from '../../shared/load-state/load-state.component';
+import { SegmentBarComponent } from '../../shared/segment-bar/segment-bar.component';
+import { SegmentOption } from '../../shared/segment-bar/segment-option';
 import { EventApi } from '../event-api';
 import { EventRecord } from '../event-record';
 import { scheduleRow } from './schedule-row';
@@ -31,24 +32,18 @@ import { scheduleRow } from './schedule-row';
 /** The content glides back to its top when another day is chosen. */
 export const DAY_CHANGE_SCROLL_MS = 350;
 
-type LoadStatus = 'waiting' | 'ready' | 'failed';
-
 /** The programme one day at a time; the tab lives as long as the tab set, and so does the day chosen. */
 @Component({
   selector: 'app-schedule-list',
   imports: [
-    UpperCasePipe,
-    LocalizedDatePipe,
+    LoadStateComponent,
+    SegmentBarComponent,
     IonHeader,
     IonToolbar,
-    IonSegment,
-    IonSegmentButton,
     IonLabel,
     IonContent,
     IonList,
     IonItem,
-    IonSpinner,
-    IonButton,
   ],
   templateUrl: './schedule-list.page.html',
   styleUrl: './schedule-list.page.scss',
@@ -59,13 +54,26 @@ export class ScheduleListPage {
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
   private readonly content = viewChild(IonContent);
+  /** Changes with the language and its texts, so that the day names are written again. */
+  private readonly texts = toSignal(
+    merge(this.translate.onLangChange, this.translate.onTranslationChange),
+    { initialValue: null },
+  );
 
-  readonly days = signal<ReadonlyMap<string, readonly EventRecord[]>>(new Map());
-  readonly dayDates = computed(() => [...this.days().keys()].sort());
+  protected readonly programme = this.eventApi.programme;
+  readonly dayDates = this.eventApi.dayDates;
   readonly selectedDay = signal('');
-  protected readonly status = signal<LoadStatus>('waiting');
+  protected readonly dayOptions = computed<SegmentOption[]>(() => {
+    this.texts();
+    return this.dayDates().map((day) => ({
+      value: day,
+      label: localizedDate(this.translate, day, 'EEEE').toUpperCase(),
+    }));
+  });
   protected readonly rows = computed(() =>
-    (this.days().get(this.selectedDay()) ?? []).map((event) => scheduleRow(this.translate, event)),
+    (this.eventApi.days().get(this.selectedDay()) ?? []).map((event) =>
+      scheduleRow(this.translate, event),
+    ),
   );
 
   constructor() {
@@ -86,20 +94,16 @@ export class ScheduleListPage {
   }
 
   protected open(id: EventRecord['id']): void {
-    void this.nav.navigateForward(`/tabs/schedule/${id}`, { animated: false });
+    void this.nav.navigateForward(scheduleItemPath(id), { animated: false });
   }
 
   protected load(): void {
-    this.eventApi.getAll({}, { useStored: true }).then(
+    this.eventApi.loadProgramme().then(
       () => {
-        this.days.set(this.eventApi.listByDate);
         if (!this.selectedDay()) this.selectedDay.set(this.dayDates()[0] ?? '');
-        this.status.set('ready');
       },
       // The resource client has shown the failure; what is shown stays.
-      () => {
-        if (this.status() === 'waiting') this.status.set('failed');
-      },
+      () => undefined,
     );
   }
 }

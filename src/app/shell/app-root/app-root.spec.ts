@@ -168,7 +168,7 @@ describe('AppRoot start-up', () => {
       ],
     });
     await flush();
-    expect(config().serverConfig).toEqual({ 'concours-id': 4 });
+    expect(config().serverSettings()).toEqual({ 'concours-id': 4 });
     expect(log).toEqual(['settings', `session from ${config().URL}`]);
     expect(root.waitingForSession()).toBe(true);
     expect(root.currentPathName()).toBe('/tabs/schedule');
@@ -196,10 +196,10 @@ describe('AppRoot start-up', () => {
 
   it('keeps the previous settings when an answer has no list', async () => {
     start();
-    config().serverConfig = { kept: true };
+    config().useServerSettings({ kept: true });
     settings[0].resolve({});
     await flush();
-    expect(config().serverConfig).toEqual({ kept: true });
+    expect(config().serverSettings()).toEqual({ kept: true });
   });
 
   it.each([

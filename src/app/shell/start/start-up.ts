@@ -106,7 +106,7 @@ export class StartUp {
       for (const record of view.list) settings[record.index] = record.value;
       this.config.useServerSettings(settings);
     }
-    return this.config.serverConfig;
+    return this.config.serverSettings();
   }
 
   /** After every session read with a participant: their full record, and the lists to preload. */
@@ -136,7 +136,7 @@ export class StartUp {
       this.failed.set('settings');
       return;
     }
-    const apiUrl = this.config.serverConfig['api-url'];
+    const apiUrl = this.config.serverSettings()['api-url'];
     if (this.config.device && typeof apiUrl === 'string' && apiUrl !== '') {
       this.serverChanged = apiUrl !== this.config.URL;
       this.config.useServer(apiUrl);

@@ -12,7 +12,6 @@ import {
   Route,
   RouteRequest,
 } from './maps';
-import { mapsKey } from './maps-key';
 import { MAPS_SCRIPT, MapsLibraries } from './maps-script';
 
 /** Steps and routes read in the French of Quebec. */
@@ -106,7 +105,7 @@ export class GoogleMaps implements Maps {
 
   private libraries(): Promise<MapsLibraries> {
     if (this.loading) return this.loading;
-    const key = mapsKey(this.config.serverConfig, this.content.mapsApiKey);
+    const key = this.config.mapsKey();
     if (!key) return this.fail('no-key');
     if (!this.network.isOnline()) return this.fail('offline');
     this.current.set('loading');

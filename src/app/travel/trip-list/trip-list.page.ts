@@ -10,22 +10,31 @@ import {
   IonList,
   IonSegment,
   IonSegmentButton,
-  IonSpinner,
   IonToolbar,
 } from '@ionic/angular';
 import { chevronDownOutline, chevronForwardOutline } from 'ionicons/icons';
 
+import { directionsPath } from '../../core/navigation/app-paths';
 import { AuthApi } from '../../session/auth-api';
 import { UserRecord } from '../../session/user-record';
+import {
+  LOADING,
+  LoadState,
+  dataOf,
+  failedUnlessShown,
+  ready,
+} from '../../shared/load-state/load-state';
+import { LoadStateComponent } from '../../shared/load-state/load-state.component';
 import { TripApi } from '../trip-api';
 import { Trip, TripDirection, TripsByDirection } from '../trip-record';
 
-type Loading = 'waiting' | 'failed' | 'ready';
+const NO_TRIPS: Partial<TripsByDirection> = {};
 
 /** The fixed trips of one direction; a trip with several places unfolds to let one be chosen. */
 @Component({
   selector: 'app-trip-list',
   imports: [
+    LoadStateComponent,
     IonHeader,
     IonToolbar,
     IonSegment,
@@ -35,7 +44,6 @@ type Loading = 'waiting' | 'failed' | 'ready';
     IonList,
     IonItem,
     IonIcon,
-    IonSpinner,
   ],
   templateUrl: './trip-list.page.html',
   styleUrl: './trip-list.page.scss',
@@ -48,14 +56,14 @@ export class TripListPage {
 
   protected readonly icons = { opened: chevronDownOutline, closed: chevronForwardOutline };
   readonly selectedDirection = signal<TripDirection>('aller');
-  protected readonly loading = signal<Loading>('waiting');
-  private readonly trajets = signal<TripsByDirection | null>(null);
+  protected readonly trajets = signal<LoadState<TripsByDirection>>(LOADING);
   protected readonly directions = computed(() =>
-    Object.keys(this.trajets() ?? {}).sort(),
+    Object.keys(dataOf<Partial<TripsByDirection>>(this.trajets(), NO_TRIPS)).sort(),
   ) as () => TripDirection[];
   /** A new list on every change, so that a trip unfolded in place is drawn again. */
   protected readonly trips = computed(() => [
-    ...(this.trajets()?.[this.selectedDirection()] ?? []),
+    ...(dataOf<Partial<TripsByDirection>>(this.trajets(), NO_TRIPS)[this.selectedDirection()] ??
+      []),
   ]);
 
   constructor() {
@@ -70,15 +78,14 @@ export class TripListPage {
     this.tripApi.loadParkings(user).then(
       () => this.setParkings(),
       // The resource client has told the participant why.
-      () => this.loading.set(this.trajets() ? 'ready' : 'failed'),
+      () => this.trajets.update(failedUnlessShown),
     );
   }
 
   async setParkings(): Promise<void> {
     this.tripApi.setParkings();
     const trips = await this.tripApi.getAll();
-    this.trajets.set({ ...trips });
-    this.loading.set('ready');
+    this.trajets.set(ready({ ...trips }));
   }
 
   protected choose(direction: unknown): void {
@@ -87,10 +94,10 @@ export class TripListPage {
 
   protected toggle(trip: Trip): void {
     trip.opened = !trip.opened;
-    this.trajets.update((trips) => (trips ? { ...trips } : trips));
+    this.trajets.update((state) => (state.status === 'ready' ? ready({ ...state.data }) : state));
   }
 
   protected open(trip: Trip, position: number): void {
-    void this.router.navigateByUrl(`/tabs/trip/${this.selectedDirection()}/${trip.id}/${position}`);
+    void this.router.navigateByUrl(directionsPath(this.selectedDirection(), trip.id, position));
   }
 }

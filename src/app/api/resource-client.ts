@@ -1,0 +1,126 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, Subscription } from 'rxjs';
+
+import { ConfigService } from '../core/config/config.service';
+import { NotificationService } from '../core/notification/notification.service';
+import {
+  EnvelopeView,
+  FailedResponse,
+  FieldErrorTree,
+  QueryParams,
+  ServerMessage,
+} from '../core/server/envelope';
+import { KEY_VALUE_STORE } from '../core/storage/key-value-store';
+import { compareRecords } from './compare-records';
+import { FileReference, fileUrl } from './file-reference';
+import { mapErrors } from './map-errors';
+import { ResourceOptions } from './resource-options';
+import { UtilityService } from './utility.service';
+
+/** A record of a resource; saves address it by its `id`. */
+export type ResourceRecord = Record<string, unknown>;
+
+/** Options with the resource's own root and slug filled in. */
+export type Settled<R> = Required<Pick<ResourceOptions, 'rootApi' | 'slug'>> & R;
+
+/**
+ * What every resource client has: its dependencies (for its verbs and subclasses only, so that a
+ * screen cannot reach through a resource), its address, its caches and the hooks a resource may
+ * override.
+ */
+@Injectable()
+export abstract class ResourceClient<T extends object = ResourceRecord> {
+  protected readonly config = inject(ConfigService);
+  protected readonly utility = inject(UtilityService);
+  protected readonly notification = inject(NotificationService);
+  protected readonly translate = inject(TranslateService);
+  protected readonly storage = inject(KEY_VALUE_STORE);
+  protected readonly router = inject(Router);
+  protected readonly http = inject(HttpClient);
+  protected readonly document = inject(DOCUMENT);
+
+  slug = '';
+  rootApi = 'api';
+  list: T[] = [];
+  readonly request = new Map<string, Subscription>();
+  storedGetAll?: EnvelopeView<T>;
+  readonly storedGet = new Map<string, T>();
+  httpOptions: { headers?: HttpHeaders | Record<string, string> } = {};
+
+  constructor() {
+    // A new user must not be shown the lists fetched for the previous one.
+    this.config.onUserChange.subscribe(() => (this.storedGetAll = undefined));
+  }
+
+  afterGetAll(view: EnvelopeView<T>): EnvelopeView<T> {
+    return view;
+  }
+
+  afterGet(record: T): T {
+    return record;
+  }
+
+  beforeSave(record: T): T | void {
+    return record;
+  }
+
+  /** The request body: a copy as JSON gives it back, so that nothing the server cannot read is sent. */
+  manageMany(record: T): ResourceRecord {
+    return JSON.parse(JSON.stringify(record)) as ResourceRecord;
+  }
+
+  /** Takes whatever the server sent as its messages; only a list of messages fills the tree. */
+  mapErrors(messages?: readonly ServerMessage[] | unknown): FieldErrorTree {
+    return mapErrors(messages);
+  }
+
+  compareWith(first: unknown, second: unknown): boolean {
+    return compareRecords(first, second);
+  }
+
+  fileUrl(file: FileReference): string {
+    return fileUrl(this.config.URL, file);
+  }
+
+  protected settle<R extends ResourceOptions>(defaults: R, options: ResourceOptions): Settled<R> {
+    return { rootApi: this.rootApi, slug: this.slug, ...defaults, ...options } as Settled<R>;
+  }
+
+  protected address(options: Settled<object>, path: string, query?: QueryParams): string {
+    const base = `${this.config.getUrl()}/${options.rootApi}/${options.slug}`;
+    return `${base}/${path}${this.utility.buildQueryParams(query)}`;
+  }
+
+  protected prepare(record: T): T {
+    return this.beforeSave(record) ?? record;
+  }
+
+  /** One answer or one failure; a handler's throw becomes the failure value. */
+  protected send<A, R>(
+    request: Observable<A>,
+    handlers: { answer: (answer: A) => R; failed: (failed: FailedResponse) => R },
+  ): Promise<R> {
+    return new Promise<R>((resolve, reject) => {
+      request.subscribe({
+        next: (answer) => settleWith(() => handlers.answer(answer), resolve, reject),
+        error: (failed: FailedResponse) =>
+          settleWith(() => handlers.failed(failed), resolve, reject),
+      });
+    });
+  }
+}
+
+function settleWith<R>(
+  outcome: () => R,
+  resolve: (value: R) => void,
+  reject: (reason: unknown) => void,
+): void {
+  try {
+    resolve(outcome());
+  } catch (reason) {
+    reject(reason);
+  }
+}

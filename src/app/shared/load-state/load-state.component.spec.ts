@@ -1,0 +1,83 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+
+import { EMPTY, FAILED, LOADING, LoadState, ready } from './load-state';
+import { LoadStateComponent } from './load-state.component';
+
+@Component({
+  imports: [LoadStateComponent],
+  template: `
+    <app-load-state [state]="state()" [retryable]="retryable()" (retry)="retries = retries + 1">
+      <p loading>Chargement des trajets…</p>
+      <p failed>Les trajets n’ont pas pu être chargés.</p>
+      <p empty>Aucun trajet.</p>
+      <ul class="data">
+        <li>Aller</li>
+      </ul>
+    </app-load-state>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class ScreenHostComponent {
+  readonly state = signal<LoadState<string[]>>(LOADING);
+  readonly retryable = signal(false);
+  retries = 0;
+}
+
+describe('LoadStateComponent', () => {
+  let fixture: ComponentFixture<ScreenHostComponent>;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'md' })] });
+    fixture = TestBed.createComponent(ScreenHostComponent);
+  });
+
+  function show(state: LoadState<string[]>, retryable = false) {
+    fixture.componentInstance.state.set(state);
+    fixture.componentInstance.retryable.set(retryable);
+    fixture.detectChanges();
+  }
+
+  const page = () => fixture.nativeElement as HTMLElement;
+  const text = (element: Element | null) => (element?.textContent ?? '').trim();
+  const retryButton = () => page().querySelector('ion-button') as HTMLElement | null;
+
+  it.each([
+    ['loading', LOADING, 'Chargement des trajets…'],
+    ['failed', FAILED, 'Les trajets n’ont pas pu être chargés.'],
+    ['empty', EMPTY, 'Aucun trajet.'],
+  ])('while %s shows its slot alone, as a status', (_case, state, message) => {
+    show(state);
+    expect(text(page().querySelector('[role="status"]'))).toBe(message);
+    expect(page().querySelectorAll('p')).toHaveLength(1);
+    expect(page().querySelector('.data')).toBeNull();
+  });
+
+  it('shows the spinner only while loading', () => {
+    show(LOADING);
+    expect(page().querySelector('ion-spinner')?.getAttribute('aria-hidden')).toBe('true');
+    show(FAILED);
+    expect(page().querySelector('ion-spinner')).toBeNull();
+  });
+
+  it('when ready shows the data and none of the slots', () => {
+    show(ready(['Aller']));
+    expect(text(page().querySelector('.data'))).toBe('Aller');
+    expect(page().querySelector('[role="status"]')).toBeNull();
+    expect(page().querySelectorAll('p')).toHaveLength(0);
+  });
+
+  it('offers "Réessayer" on a failure only when asked, and reports the tap', () => {
+    show(FAILED);
+    expect(retryButton()).toBeNull();
+
+    show(FAILED, true);
+    expect(text(retryButton())).toBe('Réessayer');
+    retryButton()?.click();
+    expect(fixture.componentInstance.retries).toBe(1);
+
+    show(LOADING, true);
+    expect(retryButton()).toBeNull();
+  });
+});

@@ -1,0 +1,22 @@
+import { ChangeDetectionStrategy, Component, booleanAttribute, input, output } from '@angular/core';
+import { IonButton, IonSpinner } from '@ionic/angular';
+
+import { LoadState } from './load-state';
+
+/**
+ * A screen's data in its four states. The screen gives the texts as slots (`loading`, `failed`,
+ * `empty`) and the data as the rest of its content; `retryable` offers "Réessayer" on a failure.
+ * Every state is polite: the resource client's toast has already told of the failure.
+ */
+@Component({
+  selector: 'app-load-state',
+  imports: [IonSpinner, IonButton],
+  templateUrl: './load-state.component.html',
+  styleUrl: './load-state.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoadStateComponent {
+  readonly state = input.required<LoadState<unknown>>();
+  readonly retryable = input(false, { transform: booleanAttribute });
+  readonly retry = output();
+}
