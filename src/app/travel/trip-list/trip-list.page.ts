@@ -16,9 +16,10 @@ import {
 import { chevronDownOutline, chevronForwardOutline } from 'ionicons/icons';
 
 import { AuthApi } from '../../session/auth-api';
+import { directionsPath } from '../../core/navigation/app-paths';
 import { UserRecord } from '../../session/user-record';
 import { TripApi } from '../trip-api';
-import { Trip, TripDirection, TripsByDirection } from '../trip-record';
+import { Trip, TripDirection, TripsView } from '../trip-record';
 
 type Loading = 'waiting' | 'failed' | 'ready';
 
@@ -49,14 +50,14 @@ export class TripListPage {
   protected readonly icons = { opened: chevronDownOutline, closed: chevronForwardOutline };
   readonly selectedDirection = signal<TripDirection>('aller');
   protected readonly loading = signal<Loading>('waiting');
-  private readonly trajets = signal<TripsByDirection | null>(null);
+  private readonly trajets = signal<TripsView | null>(null);
   protected readonly directions = computed(() =>
     Object.keys(this.trajets() ?? {}).sort(),
   ) as () => TripDirection[];
-  /** A new list on every change, so that a trip unfolded in place is drawn again. */
-  protected readonly trips = computed(() => [
-    ...(this.trajets()?.[this.selectedDirection()] ?? []),
-  ]);
+  /** The resource's lists, new after every change, so that a trip unfolded in place is drawn again. */
+  protected readonly trips = computed(() =>
+    this.trajets() ? this.tripApi.trips()[this.selectedDirection()] : [],
+  );
 
   constructor() {
     const user = this.authApi.user;
@@ -85,12 +86,11 @@ export class TripListPage {
     if (direction === 'aller' || direction === 'retour') this.selectedDirection.set(direction);
   }
 
-  protected toggle(trip: Trip): void {
-    trip.opened = !trip.opened;
-    this.trajets.update((trips) => (trips ? { ...trips } : trips));
+  protected toggle(trip: Readonly<Trip>): void {
+    this.tripApi.toggleOpened(trip);
   }
 
-  protected open(trip: Trip, position: number): void {
-    void this.router.navigateByUrl(`/tabs/trip/${this.selectedDirection()}/${trip.id}/${position}`);
+  protected open(trip: Readonly<Trip>, position: number): void {
+    void this.router.navigateByUrl(directionsPath(this.selectedDirection(), trip.id, position));
   }
 }
