@@ -253,6 +253,15 @@ describe('TripPage', () => {
       expect(page().querySelector('.maps-message')).toBeNull();
     });
 
+    it('gives a trip opened while the position is awaited none of the earlier trip’s ends', async () => {
+      await render('/tabs/trip/aller/0/0');
+      await go('/tabs/trip/retour/0/0');
+      await settle(FIRST_POSITION_DELAY_MS);
+      expect(maps.routeRequests).toEqual([
+        { origin: HOTEL, destination: POSITION_TEXT, travelMode: 'DRIVING' },
+      ]);
+    });
+
     it('drops the position that comes after a chosen address', async () => {
       await render('/tabs/trip/aller/0/0');
       screen.changeHome('7 rue D');
@@ -397,7 +406,6 @@ describe('TripPage', () => {
       async (key) => {
         await render('/tabs/trip/aller/0/0', { stored: '12 rue A' });
         await press(key);
-        await settle(400);
         await settle(400);
         expect(maps.searches).toEqual([]);
       },
