@@ -31,6 +31,7 @@ import { provideKeptCopies } from './core/storage/provide-kept-copies';
 import { authTokenInterceptor } from './session/auth-token.interceptor';
 import { PageTitleStrategy } from './shell/page-title.strategy';
 import { StartUp } from './shell/start/start-up';
+import { provideMaps } from './travel/maps/provide-maps';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -40,6 +41,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding(), withPreloading(IdlePreloading)),
     { provide: TitleStrategy, useClass: PageTitleStrategy },
+    provideMaps(),
     // The timeout outermost, so that no wait (language, token, server) lasts for ever; then the
     // address and the token, so that a request refused while offline is the one that would have been sent.
     provideHttpClient(

@@ -8,7 +8,9 @@ import { ACCESS_TOKEN_STORE } from '../app/core/device/access-token-store';
 import { RUN_STORAGE } from '../app/core/device/run-storage';
 import { WEB_CACHE, WebCache } from '../app/core/device/web-cache';
 import { NotificationService } from '../app/core/notification/notification.service';
+import { MAPS } from '../app/travel/maps/maps';
 import { CoreTestOptions, provideCoreTesting } from './core-test-providers';
+import { FakeMaps } from './fake-maps';
 import { FakeNotification, fakeNotification } from './fake-notification';
 import { FakeUtility, fakeUtility } from './fake-utility';
 import { MemoryAccessTokenStore } from './memory-access-token-store';
@@ -44,6 +46,8 @@ export function apiTestbed(options: ApiTestOptions = {}): ApiTestbed {
     { provide: ACCESS_TOKEN_STORE, useValue: tokens },
     { provide: RUN_STORAGE, useValue: runStorage },
     { provide: WEB_CACHE, useValue: webCache },
+    // The app's maps service is chosen in the app's providers; a spec that talks to it gives its own.
+    { provide: MAPS, useValue: new FakeMaps() },
   ];
   return { providers, notification, utility, tokens, runStorage, webCache };
 }

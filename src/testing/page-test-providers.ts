@@ -1,6 +1,6 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Routes, provideRouter } from '@angular/router';
+import { Routes, provideRouter, withComponentInputBinding } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService } from '@ngx-translate/core';
@@ -32,7 +32,7 @@ export function pageTestbed(options: PageTestOptions = {}): PageTestbed {
   const providers: (Provider | EnvironmentProviders)[] = [
     ...api.providers,
     provideIonicAngular({ mode: 'md' }),
-    provideRouter(options.routes ?? []),
+    provideRouter(options.routes ?? [], withComponentInputBinding()),
     { provide: LoadingController, useValue: loading },
     { provide: IMAGE_CACHE, useValue: images },
   ];

@@ -28,6 +28,14 @@ describe('TripApi', () => {
   const outwardParking = () => trips.trajets.aller[PARKING_TRIP];
   const returnParking = () => trips.trajets.retour[PARKING_TRIP];
 
+  /** The parking rule without an assigned parking, with `count` addresses from the server. */
+  async function parkingsOf(count: number) {
+    const loaded = trips.loadParkings(false);
+    const list = Array.from({ length: count }, (_, index) => anAddress({ labelFr: `P${index}` }));
+    http.expectOne(ADDRESSES).flush({ code: 200, view: { list } });
+    await loaded;
+  }
+
   describe('fixed trips', () => {
     it('holds the four trips with the hotel of the event content, without a request', async () => {
       const all = await trips.getAll();
@@ -84,24 +92,24 @@ describe('TripApi', () => {
         http.expectOne(ADDRESSES).flush({ code: 200, view: { list: addresses } });
         expect((await loaded).map((place) => place.id)).toEqual([9, 2, 5]);
       }
-      const before = trips.parkings;
+      const before = trips.parkings();
       const again = trips.loadParkings();
       http.expectOne(ADDRESSES).flush({ code: 200, view: { list: addresses } });
       await again;
-      expect(trips.parkings).not.toBe(before);
+      expect(trips.parkings()).not.toBe(before);
     });
 
     it('uses the record it is given over the session’s, which may not have its details yet', async () => {
       TestBed.inject(AuthApi).user = { id: 8 };
       await trips.loadParkings({ id: 8, parkingentity: anAddress({ id: 4 }) });
-      expect(trips.parkings.map((place) => place.id)).toEqual([4]);
+      expect(trips.parkings().map((place) => place.id)).toEqual([4]);
     });
 
     it('fails with the address list and leaves the parkings as they were', async () => {
       const loaded = trips.loadParkings(false);
       http.expectOne(ADDRESSES).flush({ message: 'Non' }, { status: 500, statusText: 'Error' });
       await expect(loaded).rejects.toBeTruthy();
-      expect(trips.parkings).toEqual([]);
+      expect(trips.parkings()).toEqual([]);
     });
 
     it('is not abandoned when the plan list asks for the addresses just after it', async () => {
@@ -145,26 +153,62 @@ describe('TripApi', () => {
   });
 
   describe('setParkings', () => {
-    it('puts several parkings on both parking trips and asks to choose on the outward one only', () => {
-      trips.parkings = [1, 2, 3].map((id) => ({ id, title: `P${id}`, address: '' }));
+    it('puts several parkings on both parking trips and asks to choose on the outward one only', async () => {
+      await parkingsOf(3);
       trips.setParkings();
       trips.setParkings();
-      expect(outwardParking().places).toBe(trips.parkings);
-      expect(returnParking().places).toBe(trips.parkings);
+      expect(outwardParking().places).toBe(trips.parkings());
+      expect(returnParking().places).toBe(trips.parkings());
       expect(outwardParking().title).toBe(`De ma position au stationnement${CHOOSE_LINE}`);
       expect(returnParking().title).toBe('Du stationnement à ma destination');
     });
 
-    it('adds no line for a single parking, and keeps a line once added', () => {
-      trips.parkings = [{ id: 4, title: 'P4', address: '' }];
+    it('adds no line for a single parking, and keeps a line once added', async () => {
+      await parkingsOf(1);
       trips.setParkings();
       expect(outwardParking().title).toBe('De ma position au stationnement');
-      trips.parkings = [1, 2].map((id) => ({ id, title: `P${id}`, address: '' }));
+      await parkingsOf(2);
       trips.setParkings();
-      trips.parkings = [];
+      await parkingsOf(0);
       trips.setParkings();
       expect(outwardParking().places).toEqual([]);
       expect(outwardParking().title).toContain('<small>');
+    });
+  });
+
+  describe('state for the screens', () => {
+    it('unfolds and folds the very record, and hands out new lists of the same records', () => {
+      const before = trips.trips();
+      const hotelTrip = trips.trajets.aller[0];
+      trips.toggleOpened(hotelTrip);
+      expect(trips.trajets.aller[0]).toBe(hotelTrip);
+      expect(hotelTrip.opened).toBe(true);
+      expect(trips.trips().aller).not.toBe(before.aller);
+      expect(trips.trips().aller[0]).toBe(hotelTrip);
+      trips.toggleOpened(hotelTrip);
+      expect(hotelTrip.opened).toBe(false);
+    });
+
+    it('leaves a trip it does not hold alone', () => {
+      const before = trips.trips();
+      const copy = { ...trips.trajets.aller[0] };
+      trips.toggleOpened(copy);
+      expect(copy.opened).toBeUndefined();
+      expect(trips.trajets.aller[0].opened).toBeUndefined();
+      expect(trips.trips()).toBe(before);
+    });
+
+    it('draws the parking trips again once the parkings are on them', async () => {
+      await parkingsOf(2);
+      const before = trips.trips();
+      trips.setParkings();
+      expect(trips.trips()).not.toBe(before);
+      expect(trips.trips().retour[PARKING_TRIP].places).toHaveLength(2);
+    });
+
+    it('keeps the chosen segment of the plans tab', () => {
+      trips.chooseSelector('Plans');
+      expect(trips.currentSelectorPlan()).toBe('Plans');
     });
   });
 });

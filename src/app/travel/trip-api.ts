@@ -7,7 +7,7 @@ import { AddressApi } from './address-api';
 import { AddressRecord } from './address-record';
 import { parkingPlace } from './parking-place';
 import { PLAN_SELECTORS, PlanSelector } from './plan-selector';
-import { Trip, TripDirection, TripPlace, TripsByDirection } from './trip-record';
+import { Trip, TripDirection, TripPlace, TripsByDirection, TripsView } from './trip-record';
 
 /** Where the parking trip sits in each direction's list. */
 export const PARKING_TRIP = 1;
@@ -31,30 +31,55 @@ export class TripApi {
   private readonly hotel = inject(EVENT_CONTENT).hotel;
 
   readonly slug = 'trip';
-  readonly currentSelectorPlan = signal<PlanSelector>(PLAN_SELECTORS[0]);
-  readonly hotels: TripPlace[] = [{ id: 0, title: this.hotel.name, address: this.hotel.address }];
-  parkings: TripPlace[] = [];
+  private readonly selector = signal<PlanSelector>(PLAN_SELECTORS[0]);
+  /** The chosen segment of the plans tab, kept for the run. */
+  readonly currentSelectorPlan = this.selector.asReadonly();
+  readonly hotels: readonly TripPlace[] = [
+    { id: 0, title: this.hotel.name, address: this.hotel.address },
+  ];
+  private readonly parkingList = signal<readonly TripPlace[]>([]);
+  readonly parkings = this.parkingList.asReadonly();
   private addressList?: Promise<AddressRecord[]>;
-  readonly trajets: TripsByDirection = {
+
+  /** Changed in place, so that an unfolded trip and an added line last for the run. */
+  private readonly records: TripsByDirection = {
     aller: [
       trip(0, "De ma position à l'hôtel", false, this.hotels),
-      trip(1, 'De ma position au stationnement', false, this.parkings),
+      trip(1, 'De ma position au stationnement', false, this.parkings()),
     ],
     retour: [
       trip(0, "De l'hôtel à ma destination", true, this.hotels),
-      trip(1, 'Du stationnement à ma destination', true, this.parkings),
+      trip(1, 'Du stationnement à ma destination', true, this.parkings()),
     ],
   };
+  readonly trajets: TripsView = this.records;
+  /** New lists of the same records after every change, so that the screens draw it. */
+  private readonly lists = signal<TripsView>(listsOf(this.records));
+  readonly trips = this.lists.asReadonly();
 
-  /** The very trip objects held here, so that changes made by a screen last for the run. */
-  getAll(): Promise<TripsByDirection> {
+  /** The very trip objects held here. */
+  getAll(): Promise<TripsView> {
     return Promise.resolve(this.trajets);
   }
 
   /** No trip when the direction or the id matches none. */
-  get(direction: string, id: string): Promise<Trip | undefined> {
-    const trips: Trip[] | undefined = this.trajets[direction as TripDirection];
+  get(direction: string, id: string): Promise<Readonly<Trip> | undefined> {
+    const trips: readonly Readonly<Trip>[] | undefined = this.trajets[direction as TripDirection];
     return Promise.resolve(trips?.find((one) => one.id === parseInt(id, 10)));
+  }
+
+  chooseSelector(selector: PlanSelector): void {
+    this.selector.set(selector);
+  }
+
+  /** Unfolds or folds one of the trips held here; any other object is left alone. */
+  toggleOpened(trip: Readonly<Trip>): void {
+    const record = Object.values(this.records)
+      .flat()
+      .find((one) => one === trip);
+    if (!record) return;
+    record.opened = !record.opened;
+    this.lists.set(listsOf(this.records));
   }
 
   /**
@@ -62,11 +87,11 @@ export class TripApi {
    * address list fails. The record may be given because the full user record is announced before
    * the session takes it.
    */
-  async loadParkings(user: UserRecord | false = this.authApi.user): Promise<TripPlace[]> {
+  async loadParkings(user: UserRecord | false = this.authApi.user): Promise<readonly TripPlace[]> {
     const assigned = user ? user.parkingentity : undefined;
     const addresses = assigned ? [assigned] : await this.allAddresses();
-    this.parkings = addresses.map(parkingPlace);
-    return this.parkings;
+    this.parkingList.set(addresses.map(parkingPlace));
+    return this.parkings();
   }
 
   /**
@@ -83,13 +108,18 @@ export class TripApi {
 
   /** Puts the parking list on both parking trips; only the outward one asks to pick one's own. */
   setParkings(): void {
-    for (const trips of Object.values(this.trajets)) trips[PARKING_TRIP].places = this.parkings;
-    const outward = this.trajets.aller[PARKING_TRIP];
-    if (this.parkings.length > 1 && !outward.title.includes('<small>'))
-      outward.title += CHOOSE_LINE;
+    const parkings = this.parkings();
+    for (const trips of Object.values(this.records)) trips[PARKING_TRIP].places = parkings;
+    const outward = this.records.aller[PARKING_TRIP];
+    if (parkings.length > 1 && !outward.title.includes('<small>')) outward.title += CHOOSE_LINE;
+    this.lists.set(listsOf(this.records));
   }
 }
 
-function trip(id: number, title: string, fromPlace: boolean, places: TripPlace[]): Trip {
+function trip(id: number, title: string, fromPlace: boolean, places: readonly TripPlace[]): Trip {
   return { id, title, address: 'home', from_place: fromPlace, places };
+}
+
+function listsOf(records: TripsByDirection): TripsView {
+  return { aller: [...records.aller], retour: [...records.retour] };
 }

@@ -19,9 +19,12 @@ export interface Trip {
   address: string;
   /** True when the trip starts at the place and ends at the participant's end. */
   from_place: boolean;
-  places: TripPlace[];
+  places: readonly TripPlace[];
   /** Whether the trip list shows the places unfolded. */
   opened?: boolean;
 }
 
 export type TripsByDirection = Record<TripDirection, Trip[]>;
+
+/** The trips as the trip resource lends them: only its intent methods change them. */
+export type TripsView = Readonly<Record<TripDirection, readonly Readonly<Trip>[]>>;

@@ -36,7 +36,7 @@ describe('ListPage', () => {
   }
 
   async function choose(selector: 'Itinéraires<br/>routiers' | 'Plans') {
-    TestBed.inject(TripApi).currentSelectorPlan.set(selector);
+    TestBed.inject(TripApi).chooseSelector(selector);
     await settle();
   }
 

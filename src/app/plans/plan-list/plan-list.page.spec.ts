@@ -32,6 +32,11 @@ describe('PlanListPage', () => {
       ...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-segment-button'),
     ] as HTMLElement[];
 
+  const parkingIds = () =>
+    TestBed.inject(TripApi)
+      .parkings()
+      .map((place) => place.id);
+
   afterEach(() => http.verify());
 
   it('fills the floor store and the parkings when it is created', async () => {
@@ -40,9 +45,7 @@ describe('PlanListPage', () => {
     http
       .expectOne(`${API}/address/get-all`)
       .flush({ code: 200, view: { list: [anAddress({ id: 2 }), anAddress({ id: 5 })] } });
-    await vi.waitFor(() =>
-      expect(TestBed.inject(TripApi).parkings.map((place) => place.id)).toEqual([2, 5]),
-    );
+    await vi.waitFor(() => expect(parkingIds()).toEqual([2, 5]));
     // The shell leaves the trips alone: the trip list attaches the parkings itself.
     expect(TestBed.inject(TripApi).trajets.aller[1].places).toEqual([]);
   });
@@ -51,7 +54,7 @@ describe('PlanListPage', () => {
     await render(true);
     http.expectOne(`${API}/floor/get-all`).flush({ code: 200, view: { list: [] } });
     http.expectNone(`${API}/address/get-all`);
-    expect(TestBed.inject(TripApi).parkings.map((place) => place.id)).toEqual([4]);
+    expect(parkingIds()).toEqual([4]);
   });
 
   it('labels the segments as HTML and brings back the list on every tap, also of the chosen one', async () => {
@@ -71,7 +74,7 @@ describe('PlanListPage', () => {
   it('shows the segment chosen before, when the tab is created again', async () => {
     await render(true);
     http.expectOne(`${API}/floor/get-all`).flush({ code: 200, view: { list: [] } });
-    TestBed.inject(TripApi).currentSelectorPlan.set('Plans');
+    TestBed.inject(TripApi).chooseSelector('Plans');
     const again = TestBed.createComponent(PlanListPage);
     again.detectChanges();
     await again.whenStable();

@@ -45,7 +45,7 @@ export class PlanListPage {
   }
 
   private select(selector: PlanSelector): void {
-    this.currentSelectorPlan.set(selector);
+    this.tripApi.chooseSelector(selector);
     void this.router.navigateByUrl('/tabs/plan');
   }
 }

@@ -1,6 +1,4 @@
-import { InjectionToken, Signal, inject } from '@angular/core';
-
-import { GoogleMaps } from './google-maps';
+import { InjectionToken, Signal } from '@angular/core';
 
 export type TravelMode = 'DRIVING' | 'TRANSIT' | 'WALKING' | 'BICYCLING';
 
@@ -60,7 +58,5 @@ export interface Maps {
   placeDetails(placeId: string): Promise<MapsPlace>;
 }
 
-export const MAPS = new InjectionToken<Maps>('MAPS', {
-  providedIn: 'root',
-  factory: () => inject(GoogleMaps),
-});
+/** Provided by `provideMaps()` in the app, by a fake in tests. */
+export const MAPS = new InjectionToken<Maps>('MAPS');

@@ -26,9 +26,9 @@ import {
 } from '../../shared/load-state/load-state';
 import { LoadStateComponent } from '../../shared/load-state/load-state.component';
 import { TripApi } from '../trip-api';
-import { Trip, TripDirection, TripsByDirection } from '../trip-record';
+import { Trip, TripDirection, TripsView } from '../trip-record';
 
-const NO_TRIPS: Partial<TripsByDirection> = {};
+const NO_TRIPS: Partial<TripsView> = {};
 
 /** The fixed trips of one direction; a trip with several places unfolds to let one be chosen. */
 @Component({
@@ -56,15 +56,14 @@ export class TripListPage {
 
   protected readonly icons = { opened: chevronDownOutline, closed: chevronForwardOutline };
   readonly selectedDirection = signal<TripDirection>('aller');
-  protected readonly trajets = signal<LoadState<TripsByDirection>>(LOADING);
+  protected readonly trajets = signal<LoadState<TripsView>>(LOADING);
   protected readonly directions = computed(() =>
-    Object.keys(dataOf<Partial<TripsByDirection>>(this.trajets(), NO_TRIPS)).sort(),
+    Object.keys(dataOf<Partial<TripsView>>(this.trajets(), NO_TRIPS)).sort(),
   ) as () => TripDirection[];
-  /** A new list on every change, so that a trip unfolded in place is drawn again. */
-  protected readonly trips = computed(() => [
-    ...(dataOf<Partial<TripsByDirection>>(this.trajets(), NO_TRIPS)[this.selectedDirection()] ??
-      []),
-  ]);
+  /** The resource's lists, new after every change, so that a trip unfolded in place is drawn again. */
+  protected readonly trips = computed(() =>
+    this.trajets().status === 'ready' ? this.tripApi.trips()[this.selectedDirection()] : [],
+  );
 
   constructor() {
     const user = this.authApi.user;
@@ -92,12 +91,11 @@ export class TripListPage {
     if (direction === 'aller' || direction === 'retour') this.selectedDirection.set(direction);
   }
 
-  protected toggle(trip: Trip): void {
-    trip.opened = !trip.opened;
-    this.trajets.update((state) => (state.status === 'ready' ? ready({ ...state.data }) : state));
+  protected toggle(trip: Readonly<Trip>): void {
+    this.tripApi.toggleOpened(trip);
   }
 
-  protected open(trip: Trip, position: number): void {
+  protected open(trip: Readonly<Trip>, position: number): void {
     void this.router.navigateByUrl(directionsPath(this.selectedDirection(), trip.id, position));
   }
 }

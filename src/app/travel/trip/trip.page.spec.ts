@@ -1,3 +1,4 @@
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { NavController } from '@ionic/angular';
@@ -12,30 +13,39 @@ import { FakeMaps, foundRoute } from '../../../testing/fake-maps';
 import { FakeNavigationLauncher } from '../../../testing/fake-navigation-launcher';
 import { FakePositionSource } from '../../../testing/fake-position-source';
 import { FakeWindowOpener } from '../../../testing/fake-window-opener';
-import { anAddress, aTripPlace } from '../../../testing/fixtures/travel-fixtures';
+import { anAddress } from '../../../testing/fixtures/travel-fixtures';
 import { AuthApi } from '../../session/auth-api';
 import { UserRecord } from '../../session/user-record';
 import { MemoryKeyValueStore } from '../../../testing/memory-key-value-store';
 import { pageTestbed } from '../../../testing/page-test-providers';
 import { SAMPLE_EVENT_CONTENT } from '../../core/config/event-content';
-import { FIRST_POSITION_DELAY_MS } from '../geolocation.service';
 import { MAPS, MapsState } from '../maps/maps';
 import { TripApi } from '../trip-api';
-import {
-  CLEAR_PREDICTIONS_DELAY_MS,
-  HOME_ADDRESS_KEY,
-  PANEL_DELAY_MS,
-  SEARCH_DELAY_MS,
-  TripPage,
-} from './trip.page';
+import { TripPage } from './trip.page';
 
 const HOTEL = SAMPLE_EVENT_CONTENT.hotel.address;
 const POSITION: DevicePosition = { latitude: 45.5017, longitude: -73.5673 };
 const POSITION_TEXT = '45.5017, -73.5673';
+const HOME_ADDRESS_KEY = 'home_address';
+/** The first position of a run is asked for after this wait. */
+const FIRST_POSITION_DELAY_MS = 1000;
+const SEARCH_DELAY_MS = 400;
+const CLEAR_PREDICTIONS_DELAY_MS = 200;
 const PARKINGS = [
-  aTripPlace({ title: 'P1', address: '1 rue Un, Montréal, QC H1H 1H1' }),
-  aTripPlace({ title: 'P2', address: '2 rue Deux, Montréal, QC H2H 2H2' }),
-  aTripPlace({ title: 'P3', address: '3 rue Trois, Montréal, QC H3H 3H3' }),
+  anAddress({ labelFr: 'P1', civ: '1', street: 'rue Un', city: 'Montréal', postcode: 'H1H 1H1' }),
+  anAddress({ labelFr: 'P2', civ: '2', street: 'rue Deux', city: 'Montréal', postcode: 'H2H 2H2' }),
+  anAddress({
+    labelFr: 'P3',
+    civ: '3',
+    street: 'rue Trois',
+    city: 'Montréal',
+    postcode: 'H3H 3H3',
+  }),
+];
+const PARKING_TEXTS = [
+  '1 rue Un, Montréal, QC H1H 1H1',
+  '2 rue Deux, Montréal, QC H2H 2H2',
+  '3 rue Trois, Montréal, QC H3H 3H3',
 ];
 
 interface Setup {
@@ -59,7 +69,9 @@ describe('TripPage', () => {
   let screen: TripPage;
 
   async function render(url: string, setup: Setup = {}) {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+    });
     maps = new FakeMaps();
     maps.unusable = setup.unusable ?? null;
     store = new MemoryKeyValueStore();
@@ -85,11 +97,21 @@ describe('TripPage', () => {
     if (setup.user) TestBed.inject(AuthApi).user = setup.user as UserRecord;
     const trips = TestBed.inject(TripApi);
     if (setup.parkingsSet ?? true) {
-      trips.parkings = PARKINGS;
+      const loaded = trips.loadParkings(false);
+      TestBed.inject(HttpTestingController)
+        .expectOne((request) => request.url.endsWith('/address/get-all'))
+        .flush({ code: 200, view: { list: PARKINGS } });
+      await loaded;
       trips.setParkings();
     }
     harness = await RouterTestingHarness.create();
+    await go(url);
+  }
+
+  async function go(url: string) {
     screen = await harness.navigateByUrl(url, TripPage);
+    // As the tabs' outlet does each time a screen enters.
+    screen.ionViewWillEnter();
     await settle();
   }
 
@@ -136,12 +158,12 @@ describe('TripPage', () => {
         url: '/tabs/trip/aller/1/2',
         stored: '12 rue A',
         origin: '12 rue A',
-        destination: PARKINGS[2].address,
+        destination: PARKING_TEXTS[2],
       },
       {
         url: '/tabs/trip/retour/1/2',
         stored: '12 rue A',
-        origin: PARKINGS[2].address,
+        origin: PARKING_TEXTS[2],
         destination: '12 rue A',
       },
       { url: '/tabs/trip/aller/0/0', stored: '   ', origin: POSITION_TEXT, destination: HOTEL },
@@ -181,11 +203,10 @@ describe('TripPage', () => {
         travelMode: 'DRIVING',
       });
 
-      await harness.navigateByUrl('/tabs/trip/aller/1/1');
-      await settle();
+      await go('/tabs/trip/aller/1/1');
       expect(lastRequest()).toEqual({
         origin: POSITION_TEXT,
-        destination: PARKINGS[1].address,
+        destination: PARKING_TEXTS[1],
         travelMode: 'DRIVING',
       });
       expect(positions.requests).toBe(1);
@@ -232,6 +253,15 @@ describe('TripPage', () => {
       expect(page().querySelector('.maps-message')).toBeNull();
     });
 
+    it('gives a trip opened while the position is awaited none of the earlier trip’s ends', async () => {
+      await render('/tabs/trip/aller/0/0');
+      await go('/tabs/trip/retour/0/0');
+      await settle(FIRST_POSITION_DELAY_MS);
+      expect(maps.routeRequests).toEqual([
+        { origin: HOTEL, destination: POSITION_TEXT, travelMode: 'DRIVING' },
+      ]);
+    });
+
     it('drops the position that comes after a chosen address', async () => {
       await render('/tabs/trip/aller/0/0');
       screen.changeHome('7 rue D');
@@ -267,11 +297,12 @@ describe('TripPage', () => {
       expect(view.current).toBeNull();
     });
 
-    it('hands the steps area to the map after the screen is built', async () => {
+    it('hands the steps area to the map 100 ms after the screen is built', async () => {
       await render('/tabs/trip/aller/0/0', { stored: '12 rue A' });
       const [view] = maps.views;
+      await settle(99);
       expect(view.panel).toBeNull();
-      await settle(PANEL_DELAY_MS);
+      await settle(1);
       expect(view.panel).toBe(page().querySelector('#directions-panel'));
     });
 
@@ -308,8 +339,7 @@ describe('TripPage', () => {
       await render('/tabs/trip/retour/0/0', { stored: '12 rue A' });
       expect(placeholder()).toBe('Mon adresse de destination');
       expect(screen.home_address()).toBe('12 rue A');
-      await harness.navigateByUrl('/tabs/trip/aller/0/0');
-      await settle();
+      await go('/tabs/trip/aller/0/0');
       expect(placeholder()).toBe('Mon adresse de départ');
     });
 
@@ -343,6 +373,43 @@ describe('TripPage', () => {
         travelMode: 'DRIVING',
       });
     });
+
+    it('shows only the answer to the latest search, even when an earlier one comes last', async () => {
+      await render('/tabs/trip/aller/0/0', { stored: '' });
+      await type('10');
+      await settle(400);
+      await type('100');
+      await settle(400);
+      expect(maps.searches.map((search) => search.request)).toEqual(['10', '100']);
+      maps.searches[1].answer([{ description: '100 Rue B' }]);
+      await settle();
+      maps.searches[0].answer([{ description: '10 Rue A' }]);
+      await settle();
+      expect(rows().map((row) => row.textContent?.trim())).toEqual(['100 Rue B']);
+    });
+
+    it('puts the highlight back on the first row (0) when a new list comes', async () => {
+      await render('/tabs/trip/aller/0/0', { stored: '' });
+      await type('rue');
+      await suggest(['1 Rue A', '2 Rue B', '3 Rue C']);
+      await press('ArrowDown');
+      await press('ArrowDown');
+      const highlighted = () => rows().map((row) => row.classList.contains('hover'));
+      expect(highlighted()).toEqual([false, false, true]);
+      await type('rue D');
+      await suggest(['4 Rue D', '5 Rue D']);
+      expect(highlighted()).toEqual([true, false]);
+    });
+
+    it.each(['ArrowLeft', 'ArrowRight'])(
+      '%s starts no search, not even once the 400 ms have passed',
+      async (key) => {
+        await render('/tabs/trip/aller/0/0', { stored: '12 rue A' });
+        await press(key);
+        await settle(400);
+        expect(maps.searches).toEqual([]);
+      },
+    );
 
     it('chooses nothing with keys or by leaving when there are no suggestions', async () => {
       await render('/tabs/trip/aller/0/0', { stored: '12 rue A' });

@@ -6,11 +6,11 @@ import {
   afterNextRender,
   computed,
   inject,
+  input,
   signal,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, ParamMap } from '@angular/router';
 import {
   IonButton,
   IonButtons,
@@ -24,29 +24,18 @@ import {
   NavController,
 } from '@ionic/angular';
 import { addCircleOutline, removeCircleOutline, swapHorizontalOutline } from 'ionicons/icons';
+import { timer } from 'rxjs';
 
-import { ConfigService } from '../../core/config/config.service';
-import { EVENT_CONTENT } from '../../core/config/event-content';
-import { NAVIGATION_LAUNCHER } from '../../core/device/navigation-launcher';
-import { WINDOW_OPENER } from '../../core/device/window-opener';
-import { KEY_VALUE_STORE } from '../../core/storage/key-value-store';
-import { AddressApi } from '../address-api';
-import { GeolocationService } from '../geolocation.service';
-import { AddressPrediction, MAPS, MapView, Route, RouteRequest, TravelMode } from '../maps/maps';
-import { CURRENT_LOCATION, positionText } from '../position-text';
-import { TripApi } from '../trip-api';
-import { Trip } from '../trip-record';
+import { directionsPath } from '../../core/navigation/app-paths';
+import { AddressPrediction } from '../maps/maps';
+import { AddressSuggestions } from './address-suggestions';
+import { DirectionsStore } from './directions-store';
 import { MAPS_MESSAGES } from './maps-messages';
-import { mapsWebAddress } from '../maps-web-address';
+import { RouteMap } from './route-map';
 import { TRAVEL_MODES, isTravelMode } from './travel-modes';
 
-/** Where the participant's own address is kept on the device. */
-export const HOME_ADDRESS_KEY = 'home_address';
-/** The participant's end of every trip. */
-const HOME = 'home';
-export const SEARCH_DELAY_MS = 400;
-export const CLEAR_PREDICTIONS_DELAY_MS = 200;
-export const PANEL_DELAY_MS = 100;
+/** The route renderer takes its steps panel this long after the screen is built. */
+const PANEL_DELAY_MS = 100;
 
 /**
  * One trip on a map, from or to the participant's own address, with its steps, address
@@ -65,22 +54,16 @@ export const PANEL_DELAY_MS = 100;
     IonSelect,
     IonSelectOption,
   ],
+  providers: [DirectionsStore, AddressSuggestions, RouteMap],
   templateUrl: './trip.page.html',
   styleUrl: './trip.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TripPage {
-  private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
-  private readonly tripApi = inject(TripApi);
-  private readonly addressApi = inject(AddressApi);
-  private readonly geolocation = inject(GeolocationService);
-  private readonly store = inject(KEY_VALUE_STORE);
-  private readonly maps = inject(MAPS);
-  private readonly config = inject(ConfigService);
-  private readonly launcher = inject(NAVIGATION_LAUNCHER);
-  private readonly openWindow = inject(WINDOW_OPENER);
-  private readonly mapsWeb = inject(EVENT_CONTENT).links.mapsWeb;
+  private readonly directions = inject(DirectionsStore);
+  private readonly routeMap = inject(RouteMap);
+  private readonly destroyRef = inject(DestroyRef);
 
   protected readonly icons = {
     swap: swapHorizontalOutline,
@@ -89,180 +72,83 @@ export class TripPage {
   };
   protected readonly travelModes = TRAVEL_MODES;
 
-  readonly direction = signal('');
-  readonly trajetId = signal('');
-  readonly placeId = signal('');
+  readonly direction = input('');
+  readonly id = input('');
+  /** The trip's id; the route calls it `id`. */
+  readonly trajetId = this.id;
+  readonly placeId = input('');
   readonly otherDirection = computed(() => (this.direction() === 'aller' ? 'retour' : 'aller'));
-  readonly trajet = signal<Trip | undefined>(undefined);
-  readonly home_address = signal('');
-  readonly travelMode = signal<TravelMode>('DRIVING');
-  readonly origin = signal('');
-  readonly destination = signal('');
-  readonly addressPredictions = signal<AddressPrediction[]>([]);
-  readonly predictionHover = signal(0);
-  selectedAddress: AddressPrediction | null = null;
+  readonly trajet = this.directions.trajet;
+  readonly home_address = this.directions.home_address;
+  readonly travelMode = this.directions.travelMode;
+  readonly origin = this.directions.origin;
+  readonly destination = this.directions.destination;
+  readonly addressPredictions = this.directions.addressPredictions;
+  readonly predictionHover = this.directions.predictionHover;
   readonly openedDetails = signal(false);
 
   protected readonly placeholder = computed(() =>
     this.direction() === 'aller' ? 'Mon adresse de départ' : 'Mon adresse de destination',
   );
-  protected readonly mapsMessage = computed(() => MAPS_MESSAGES[this.maps.state()] ?? null);
-  protected readonly placeMissing = signal(false);
+  protected readonly mapsMessage = computed(() => MAPS_MESSAGES[this.routeMap.mapsState()] ?? null);
+  protected readonly placeMissing = this.directions.placeMissing;
 
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
   private readonly panelElement = viewChild.required<ElementRef<HTMLElement>>('panel');
-  private view: MapView | null = null;
-  private panelDue = false;
-  private shownRoute: Route | null = null;
-  private latestRequest: RouteRequest | null = null;
-  /** Each opening and each calculation outdates the answers that the earlier ones wait for. */
-  private opening = 0;
-  private homeReadFor = 0;
-  private calculation = 0;
-  private searchTimer?: ReturnType<typeof setTimeout>;
-  private clearTimer?: ReturnType<typeof setTimeout>;
-  private panelTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
-    this.route.paramMap.pipe(takeUntilDestroyed()).subscribe((params) => void this.open(params));
     afterNextRender(() => {
-      this.panelTimer = setTimeout(() => {
-        this.panelDue = true;
-        this.attachPanel();
-      }, PANEL_DELAY_MS);
-      void this.showMap();
-    });
-    inject(DestroyRef).onDestroy(() => {
-      clearTimeout(this.searchTimer);
-      clearTimeout(this.clearTimer);
-      clearTimeout(this.panelTimer);
+      timer(PANEL_DELAY_MS)
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe(() => this.routeMap.usePanel(this.panelElement().nativeElement));
+      void this.routeMap.show(this.mapElement().nativeElement);
     });
   }
 
-  private async open(params: ParamMap): Promise<void> {
-    const opening = ++this.opening;
-    this.direction.set(params.get('direction') ?? '');
-    this.trajetId.set(params.get('id') ?? '');
-    this.placeId.set(params.get('placeId') ?? '');
-    // The ends of the trip shown before must not make a route with the ends of this one.
-    this.origin.set('');
-    this.destination.set('');
-    this.latestRequest = null;
-    this.draw(null);
-    const trip = await this.tripApi.get(this.direction(), this.trajetId());
-    if (opening !== this.opening) return;
-    this.trajet.set(trip);
-    this.travelMode.set('DRIVING');
-    if (trip && !trip.places.length) this.loadParkings(opening);
-    const stored = await this.store.get<unknown>(HOME_ADDRESS_KEY).catch(() => null);
-    if (opening !== this.opening) return;
-    this.home_address.set(typeof stored === 'string' ? stored : '');
-    this.homeReadFor = opening;
-    this.calculateDirections();
+  /** Other route parameters open their trip; coming back to the same one keeps it as it was. */
+  ionViewWillEnter(): void {
+    this.directions.open(this.direction(), this.trajetId(), this.placeId());
   }
 
   calculateDirections(): void {
-    const calculation = ++this.calculation;
-    const trip = this.trajet();
-    const place = trip?.places[Number(this.placeId())];
-    this.placeMissing.set(!place);
-    if (!trip || !place) return;
-    const [originEnd, destinationEnd] = trip.from_place
-      ? [place.address, trip.address]
-      : [trip.address, place.address];
-    const setEnd = (end: typeof this.origin) => (text: string) => {
-      if (calculation !== this.calculation) return;
-      end.set(text);
-      this.setDirections();
-    };
-    this.replaceIfCurrentPositionOrHome(originEnd, setEnd(this.origin));
-    this.replaceIfCurrentPositionOrHome(destinationEnd, setEnd(this.destination));
+    this.directions.calculateDirections();
   }
 
   replaceIfCurrentPositionOrHome(address: string, resolved: (text: string) => void): void {
-    if (address === CURRENT_LOCATION) this.getGeolocation(resolved);
-    else if (address !== HOME) resolved(address);
-    else if (this.home_address().trim()) resolved(this.home_address());
-    else this.getGeolocation(resolved);
+    this.directions.replaceIfCurrentPositionOrHome(address, resolved);
   }
 
   getGeolocation(resolved: (text: string) => void): void {
-    this.geolocation.get().then(
-      (position) => resolved(positionText(position)),
-      () => resolved(CURRENT_LOCATION),
-    );
+    this.directions.getGeolocation(resolved);
   }
 
-  /** The latest request wins; asking again for the route just asked for would change nothing. */
   setDirections(): void {
-    const request = {
-      origin: this.origin(),
-      destination: this.destination(),
-      travelMode: this.travelMode(),
-    };
-    if (!request.origin || !request.destination || sameRequest(request, this.latestRequest)) return;
-    this.latestRequest = request;
-    this.draw(null);
-    void this.maps.directions(request).then((route) => {
-      if (request === this.latestRequest) this.draw(route);
-    });
+    this.directions.setDirections();
   }
 
   searhAddress(event: KeyboardEvent): void {
-    const count = this.addressPredictions().length;
-    const hover = this.predictionHover();
-    if (event.key === 'ArrowDown') {
-      if (hover < count - 1) this.predictionHover.set(hover + 1);
-    } else if (event.key === 'ArrowUp') {
-      if (hover > 0) this.predictionHover.set(hover - 1);
-    } else if (event.key.includes('Arrow')) {
-      return;
-    } else if (event.key === 'Enter') {
-      if (count) this.selectAddress(this.addressPredictions()[hover]);
-    } else {
-      clearTimeout(this.searchTimer);
-      this.searchTimer = setTimeout(() => this.searchPredictions(), SEARCH_DELAY_MS);
-    }
+    this.directions.searhAddress(event.key);
   }
 
   selectAddress(prediction: AddressPrediction): void {
-    this.selectedAddress = prediction;
-    this.changeHome(prediction.description);
-    this.addressPredictions.set([]);
+    this.directions.selectAddress(prediction);
   }
 
   clearPredictions(): void {
-    const highlighted = this.addressPredictions()[this.predictionHover()];
-    if (!this.selectedAddress && highlighted) this.selectAddress(highlighted);
-    clearTimeout(this.clearTimer);
-    this.clearTimer = setTimeout(() => this.addressPredictions.set([]), CLEAR_PREDICTIONS_DELAY_MS);
+    this.directions.clearPredictions();
   }
 
   changeHome(text: string): void {
-    this.home_address.set(text);
-    void this.store.set(HOME_ADDRESS_KEY, text).catch(() => undefined);
-    this.calculateDirections();
+    this.directions.changeHome(text);
   }
 
   openGoogleMaps(): void {
-    const start = this.origin();
-    const destination = this.destination();
-    const transportMode = this.travelMode().toLowerCase();
-    if (this.config.device) {
-      void this.launch(destination, { start, transportMode });
-      return;
-    }
-    const query = [
-      ['saddr', start],
-      ['daddr', destination],
-      ['directionsmode', transportMode],
-    ] as const;
-    this.openWindow(mapsWebAddress(this.mapsWeb, query), '_system', '');
+    this.directions.openGoogleMaps();
   }
 
   protected swapDirection(): void {
     void this.nav.navigateBack(
-      `/tabs/trip/${this.otherDirection()}/${this.trajetId()}/${this.placeId()}`,
+      directionsPath(this.otherDirection(), this.trajetId(), this.placeId()),
     );
   }
 
@@ -271,80 +157,14 @@ export class TripPage {
   }
 
   protected chooseMode(value: unknown): void {
-    if (!isTravelMode(value) || value === this.travelMode()) return;
-    this.travelMode.set(value);
-    this.calculateDirections();
+    if (isTravelMode(value)) this.directions.chooseMode(value);
   }
 
   protected typed(value: string | null | undefined): void {
-    this.home_address.set(value ?? '');
+    this.directions.type(value ?? '');
   }
 
-  /** After a failed load: the map again, and the route that could not be asked for. */
-  protected async retry(): Promise<void> {
-    await this.showMap();
-    this.latestRequest = null;
-    this.setDirections();
+  protected retry(): Promise<void> {
+    return this.directions.retry(this.mapElement().nativeElement);
   }
-
-  private async showMap(): Promise<void> {
-    if (this.view) return;
-    try {
-      this.view = await this.maps.showMap(this.mapElement().nativeElement);
-    } catch {
-      // The maps service's state tells the participant why.
-      return;
-    }
-    this.attachPanel();
-    this.view.show(this.shownRoute);
-  }
-
-  private attachPanel(): void {
-    if (this.panelDue) this.view?.usePanel(this.panelElement().nativeElement);
-  }
-
-  private draw(route: Route | null): void {
-    this.shownRoute = route;
-    this.view?.show(route);
-  }
-
-  /**
-   * A parking trip opened by its address, after a reload, has no places until the parking rule
-   * has run, which the trip list does otherwise.
-   */
-  private loadParkings(opening: number): void {
-    this.tripApi.loadParkings().then(
-      () => {
-        this.tripApi.setParkings();
-        if (opening === this.opening && this.homeReadFor === opening) this.calculateDirections();
-      },
-      // The resource client has told the participant why.
-      () => undefined,
-    );
-  }
-
-  private searchPredictions(): void {
-    void this.addressApi.googleAutocomplete(this.home_address()).then((predictions) => {
-      this.addressPredictions.set(predictions ?? []);
-      this.predictionHover.set(0);
-    });
-  }
-
-  /** A phone that cannot say whether the Google Maps app is there offers the choice of app. */
-  private async launch(
-    destination: string,
-    route: { start: string; transportMode: string },
-  ): Promise<void> {
-    const installed = await this.launcher.isGoogleMapsInstalled().catch(() => false);
-    await this.launcher.navigate(destination, installed, route).catch(() => undefined);
-  }
-}
-
-function sameRequest(one: RouteRequest, other: RouteRequest | null): boolean {
-  return (
-    !!other &&
-    one.origin === other.origin &&
-    one.destination === other.destination &&
-    one.travelMode === other.travelMode
-  );
 }
