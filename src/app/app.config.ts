@@ -24,6 +24,7 @@ import { storedLanguageInterceptor } from './core/config/stored-language.interce
 import { ConfigService } from './core/config/config.service';
 import { registerAppLocales } from './core/localisation/locales';
 import { TranslationLoader } from './core/localisation/translation-loader';
+import { provideAccessTokenStore } from './core/device/provide-access-token-store';
 import { KEY_VALUE_STORE } from './core/storage/key-value-store';
 import { PreferencesKeyValueStore } from './core/storage/preferences-key-value-store';
 import { authTokenInterceptor } from './session/auth-token.interceptor';
@@ -53,6 +54,7 @@ export const appConfig: ApplicationConfig = {
       fallbackLang: 'fr',
     }),
     { provide: KEY_VALUE_STORE, useFactory: () => new PreferencesKeyValueStore() },
+    provideAccessTokenStore(),
     provideAppInitializer(() => {
       registerAppLocales();
       inject(ConfigService);
