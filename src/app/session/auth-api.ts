@@ -18,9 +18,6 @@ export interface Credentials {
   password?: string;
 }
 
-/** Where the back office shows a participant's record. */
-const USER_RECORD_PATH = '/admin/fiche/user';
-
 /** Signs the participant in and out, reads the session and announces every change of it. */
 @Injectable({ providedIn: 'root' })
 export class AuthApi extends SessionState {
@@ -120,7 +117,7 @@ export class AuthApi extends SessionState {
     const id = this.user ? this.user.id : undefined;
     this.utility.loading(true);
     await this.switchIdentity(this.http.get<Envelope>(this.authUrl('logout-as'), this.httpOptions));
-    void this.router.navigate(id === undefined ? [USER_RECORD_PATH] : [USER_RECORD_PATH, id]);
+    void this.router.navigate(id === undefined ? [APP_PATHS.adminUser] : [APP_PATHS.adminUser, id]);
     this.userAs = false;
     this.utility.loading(false);
     return true;
