@@ -2,6 +2,8 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const importX = require('eslint-plugin-import-x');
+const { createTypeScriptImportResolver } = require('eslint-import-resolver-typescript');
 
 /** Folders of src/app and the folders each may import from, besides its own and node modules. */
 const LAYERS = {
@@ -49,6 +51,22 @@ const layerBoundaries = Object.entries(LAYERS).map(([layer, allowed]) => ({
   },
 }));
 
+/** The only folders that talk to the phone's plugins; the rest of the app reaches them through tokens. */
+const DEVICE_FOLDERS = ['src/app/core/device/**', 'src/app/core/storage/**'];
+/** Capacitor and its community plugins, and the Cordova plugins that run under it. */
+const DEVICE_PLUGINS = [
+  '@capacitor/*',
+  '@aparajita/capacitor-*',
+  'capacitor-plugin-*',
+  '@awesome-cordova-plugins/*',
+  'cordova-plugin-*',
+  'uk.co.workingedge.*',
+];
+const DEVICE_PLUGIN_SOURCE =
+  /^(@capacitor\/|@aparajita\/capacitor-|capacitor-plugin-|@awesome-cordova-plugins\/|cordova-plugin-|uk\.co\.workingedge\.)/;
+const DEVICE_MESSAGE =
+  'Plugins are imported under core/device/ and core/storage/ only (see docs/ARCHITECTURE.md).';
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -88,6 +106,44 @@ module.exports = tseslint.config(
     },
   },
   ...layerBoundaries,
+  {
+    files: ['src/**/*.ts'],
+    ignores: DEVICE_FOLDERS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: DEVICE_PLUGINS, message: DEVICE_MESSAGE }] },
+      ],
+      // The same for a module loaded on first use.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `ImportExpression[source.value=${DEVICE_PLUGIN_SOURCE}]`,
+          message: DEVICE_MESSAGE,
+        },
+      ],
+    },
+  },
+  {
+    // Type imports leave no code behind and are not followed.
+    files: ['src/**/*.ts', 'server/src/**/*.ts'],
+    ignores: [
+      // Nothing imports a spec, so no cycle runs through one; walking from each would double the time.
+      '**/*.spec.ts',
+    ],
+    plugins: { 'import-x': importX },
+    settings: {
+      // The imported files are read with the TypeScript parser, or no cycle through them is seen.
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({
+          project: ['tsconfig.json', 'server/tsconfig.json'],
+          noWarnOnMultipleProjects: true,
+        }),
+      ],
+    },
+    rules: { 'import-x/no-cycle': 'error' },
+  },
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

@@ -25,6 +25,7 @@ import { ConfigService } from './core/config/config.service';
 import { registerAppLocales } from './core/localisation/locales';
 import { TranslationLoader } from './core/localisation/translation-loader';
 import { provideWebPageServiceWorker } from './core/device/web-page-service-worker';
+import { provideAccessTokenStore } from './core/device/provide-access-token-store';
 import { KEY_VALUE_STORE } from './core/storage/key-value-store';
 import { PreferencesKeyValueStore } from './core/storage/preferences-key-value-store';
 import { provideKeptCopies } from './core/storage/provide-kept-copies';
@@ -59,6 +60,7 @@ export const appConfig: ApplicationConfig = {
     provideWebPageServiceWorker(),
     { provide: KEY_VALUE_STORE, useFactory: () => new PreferencesKeyValueStore() },
     provideKeptCopies(),
+    provideAccessTokenStore(),
     provideAppInitializer(() => {
       registerAppLocales();
       inject(ConfigService);

@@ -351,14 +351,34 @@ describe('AuthApi', () => {
       ['null', null],
       ['a list of things that are no messages', [null, 5, 'x']],
     ])('refused with messages that are %s: fails with an empty tree', async (_, messages) => {
-      const result = watch(auth.login(credentials));
-      http.expectOne(`${AUTH}/login`).flush({ code: 200, view: { loggedIn: false, messages } });
+      for (const loggedIn of [false, true]) {
+        const result = watch(auth.login(credentials));
+        http.expectOne(`${AUTH}/login`).flush({ code: 200, view: { loggedIn, messages } });
+        await settled();
+
+        expect(result.outcome).toBe('failed');
+        expect(result.value).toEqual({});
+        expect(bed.utility.loading).toHaveBeenLastCalledWith(false);
+        http.expectNone(`${AUTH}/get`);
+      }
+    });
+
+    it.each<[string, unknown]>([
+      ['an object', {}],
+      ['a text', 'refusé'],
+      ['null', null],
+    ])('a password answer with messages that are %s refuses', async (_, messages) => {
+      const forgot = watch(auth.forgotPassword({ email: 'x' }));
+      http.expectOne(`${AUTH}/reset`).flush({ code: 200, view: { sent: true, messages } });
+      const reset = watch(auth.resetPassword({ password: 'n' }, 't'));
+      http.expectOne(`${AUTH}/reset?token=t`).flush({ code: 200, view: { messages } });
       await settled();
 
-      expect(result.outcome).toBe('failed');
-      expect(result.value).toEqual({});
-      expect(bed.utility.loading).toHaveBeenLastCalledWith(false);
-      http.expectNone(`${AUTH}/get`);
+      expect([forgot, reset]).toEqual([
+        { outcome: 'failed', value: {} },
+        { outcome: 'failed', value: {} },
+      ]);
+      expect(navigateByUrl).not.toHaveBeenCalled();
     });
 
     it.each([
@@ -469,6 +489,7 @@ describe('AuthApi', () => {
       expect(bed.tokens.token).toBe('old');
 
       post(serverOrigin(), signedIn);
+      await settled();
       http.expectOne('//srv.test:8443/fr/api/auth/get').flush(session({ jwt: 'sso-jwt' }));
       await settled();
 

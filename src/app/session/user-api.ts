@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { BaseApi, ResourceRecord } from '../api/base-api';
+import { APP_PATHS } from '../core/navigation/app-paths';
 import { UserRecord } from './user-record';
 
 /** One column of a back-office list of users. */
@@ -49,7 +50,7 @@ export class UserApi extends BaseApi<UserRecord> {
       buttons: [
         {
           label: 'details',
-          action: (row) => void this.router.navigate(['/admin/fiche/user', row.id]),
+          action: (row) => void this.router.navigate([APP_PATHS.adminUser, row.id]),
         },
       ],
     },

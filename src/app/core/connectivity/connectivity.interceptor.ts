@@ -3,13 +3,15 @@ import { inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { tap, throwError } from 'rxjs';
 
+import { APP_PATHS, routePath } from '../navigation/app-paths';
 import { NetworkService } from './network.service';
 
 export const OFFLINE_TEXT = 'Check Connectivity!';
 /** Time from a 401 or 403 answer to the return to the login screen. */
 export const LOGOUT_DELAY_MS = 3500;
 /** Screens where a refused session is expected and must not send the participant anywhere. */
-const SIGN_IN_SCREENS = ['login', 'password', 'reset'];
+// The password screens belong to the server's full interface; this app has none of them.
+const SIGN_IN_SCREENS = [routePath(APP_PATHS.login), 'password', 'reset'];
 
 /**
  * Refuses to send requests while offline, and sends the participant back to the login screen
@@ -39,7 +41,10 @@ export const connectivityInterceptor: HttpInterceptorFn = (request, next) => {
         if (!leadsToLogin(failure, request.urlWithParams, router.url)) return;
         // One timer per qualifying failure; nothing cancels it.
         setTimeout(() => {
-          void router.navigate(['/login'], { queryParams: { logout: true }, replaceUrl: true });
+          void router.navigate([APP_PATHS.login], {
+            queryParams: { logout: true },
+            replaceUrl: true,
+          });
         }, LOGOUT_DELAY_MS);
       },
     }),

@@ -7,11 +7,10 @@ import {
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import {
-  REQUEST_TIMEOUT_MS,
-  TIMEOUT_TEXT,
-  requestTimeoutInterceptor,
-} from './request-timeout.interceptor';
+import { TIMEOUT_TEXT, requestTimeoutInterceptor } from './request-timeout.interceptor';
+
+/** The rule's wait, written out: no answer in 15 s fails the request. */
+const FIFTEEN_SECONDS = 15_000;
 
 describe('requestTimeoutInterceptor', () => {
   let http: HttpClient;
@@ -47,7 +46,7 @@ describe('requestTimeoutInterceptor', () => {
     const outcome = get('/fr/api/setting/get-all');
     const request = backend.expectOne('/fr/api/setting/get-all');
 
-    vi.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1);
+    vi.advanceTimersByTime(FIFTEEN_SECONDS - 1);
     expect(outcome).toEqual({});
     vi.advanceTimersByTime(1);
 
@@ -66,11 +65,11 @@ describe('requestTimeoutInterceptor', () => {
     ['a refusal', 500, { failure: { status: 500 } }],
   ])('%s just in time reaches the caller unchanged, and nothing follows', (_, status, expected) => {
     const outcome = get('/fr/api/auth/logout');
-    vi.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1);
+    vi.advanceTimersByTime(FIFTEEN_SECONDS - 1);
     backend
       .expectOne('/fr/api/auth/logout')
       .flush({ code: status, view: {} }, { status, statusText: 'x' });
-    vi.advanceTimersByTime(REQUEST_TIMEOUT_MS);
+    vi.advanceTimersByTime(FIFTEEN_SECONDS);
 
     expect(outcome).toMatchObject(expected);
     expect(Object.keys(outcome)).toHaveLength(1);

@@ -1,8 +1,4 @@
-import { InjectionToken, inject } from '@angular/core';
-
-import { DEVICE_PLATFORM } from './device-platform';
-import { LocalAccessTokenStore } from './local-access-token-store';
-import { SecureAccessTokenStore } from './secure-access-token-store';
+import { InjectionToken } from '@angular/core';
 
 /** Where the session token is kept across runs. */
 export interface AccessTokenStore {
@@ -10,10 +6,5 @@ export interface AccessTokenStore {
   set(token: string): Promise<void>;
 }
 
-export const ACCESS_TOKEN_STORE = new InjectionToken<AccessTokenStore>('ACCESS_TOKEN_STORE', {
-  providedIn: 'root',
-  factory: () =>
-    inject(DEVICE_PLATFORM).is('hybrid')
-      ? new SecureAccessTokenStore()
-      : new LocalAccessTokenStore(),
-});
+/** Provided once in `app.config.ts` (`provideAccessTokenStore`), and by a fake in tests. */
+export const ACCESS_TOKEN_STORE = new InjectionToken<AccessTokenStore>('ACCESS_TOKEN_STORE');

@@ -11,6 +11,8 @@ export const APP_PATHS = {
   trip: '/tabs/trip',
   account: '/tabs/account',
   error: '/error',
+  /** The back office's record of a participant, where `logoutAs` returns; not a screen of this app. */
+  adminUser: '/admin/fiche/user',
 } as const;
 
 export const scheduleItemPath = (id: string | number): string => `${APP_PATHS.schedule}/${id}`;
@@ -24,3 +26,6 @@ export const directionsPath = (
 ): string => `${APP_PATHS.trip}/${direction}/${tripId}/${placeId}`;
 
 export const errorPath = (code: string | number): string => `${APP_PATHS.error}/${code}`;
+
+/** The route `path` of an address below its parent's: `routePath(APP_PATHS.faq, APP_PATHS.tabs)` is "faq". */
+export const routePath = (address: string, parent = ''): string => address.slice(parent.length + 1);

@@ -173,16 +173,6 @@ describe('LoginPage', () => {
     });
   });
 
-  it('sends a signed-in participant on to the dashboard each time the screen is shown again', async () => {
-    const fixture = await render();
-    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl');
-    fixture.componentInstance.ionViewWillEnter();
-    expect(navigate).not.toHaveBeenCalled();
-    TestBed.inject(AuthApi).user = { id: 7 };
-    fixture.componentInstance.ionViewWillEnter();
-    expect(navigate).toHaveBeenCalledWith('/dash');
-  });
-
   it('empties both fields once the participant signs out', async () => {
     const fixture = await render();
     const page: HTMLElement = fixture.nativeElement;

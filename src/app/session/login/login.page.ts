@@ -54,11 +54,6 @@ export class LoginPage {
     });
   }
 
-  /** Also on coming back to a kept screen (Back after signing in), not only when created. */
-  ionViewWillEnter(): void {
-    if (this.authApi.user) this.authApi.loginRedirection();
-  }
-
   protected update(field: keyof Credentials, value: string | null | undefined): void {
     this.credentials.update((current) => ({ ...current, [field]: value ?? '' }));
   }

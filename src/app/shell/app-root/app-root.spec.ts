@@ -203,7 +203,8 @@ describe('AppRoot start-up', () => {
   });
 
   it.each([
-    ['a participant on /login goes to the dashboard', ELISE, '/login', 'to dash'],
+    // The visitor guard sends a participant on /login to the dashboard, once the session is known.
+    ['a participant on /login is not sent on from here', ELISE, '/login', null],
     ['a visitor on /login stays, without a sign-out', false as const, '/login', null],
     ['a participant elsewhere stays', ELISE, '/tabs/faq', null],
     ['a visitor elsewhere is signed out', false as const, '/dash', 'logout'],
@@ -218,9 +219,10 @@ describe('AppRoot start-up', () => {
     expect(redirects).toEqual(expected ? [expected] : []);
   });
 
-  it('reads the user record and preloads events and floors before redirecting', async () => {
+  it('reads the user record and preloads events and floors before the guards may redirect', async () => {
     path = '/login';
     start();
+    void TestBed.inject(StartUp).sessionKnown.then(() => log.push('session known'));
     const details: UserRecord[] = [];
     auth.onUserDetails.subscribe((record) => details.push(record));
     settings[0].resolve({ list: [] });
@@ -234,7 +236,7 @@ describe('AppRoot start-up', () => {
       'user 12',
       'events {"useStored":true}',
       'floors {"useStored":true}',
-      'to dash',
+      'session known',
     ]);
     expect(details).toEqual([{ ...ELISE, spectaclelist: [] }]);
   });
@@ -306,9 +308,13 @@ describe('AppRoot start-up', () => {
       const root = start();
       settings[0].resolve({ list: [] });
       await flush();
+      let known = false;
+      void TestBed.inject(StartUp).sessionKnown.then(() => (known = true));
       session[0].reject(new Error('500'));
       await flush();
       expect(root.failedStep()).toBe('session');
+      // The guards decide on the failure rather than hold the first screen for ever.
+      expect(known).toBe(true);
 
       online.next(true);
       expect(session).toHaveLength(2);

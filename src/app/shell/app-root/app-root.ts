@@ -17,6 +17,7 @@ import { filter, first } from 'rxjs';
 
 import { EVENT_CONTENT } from '../../core/config/event-content';
 import { NetworkService } from '../../core/connectivity/network.service';
+import { APP_PATHS } from '../../core/navigation/app-paths';
 import { COLOURS } from '../../core/theme/colours';
 import { AuthApi } from '../../session/auth-api';
 import { ErrorMessageComponent } from '../error/error-message.component';
@@ -40,6 +41,7 @@ export class AppRoot {
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly content = inject(EVENT_CONTENT);
+  protected readonly accountPath = APP_PATHS.account;
 
   readonly waitingForSession = this.startUp.waitingForSession;
   readonly failedStep = this.startUp.failedStep;
@@ -88,7 +90,7 @@ export class AppRoot {
   }
 
   protected openDashboard(): void {
-    if (this.user()) void this.nav.navigateBack('/dash');
+    if (this.user()) void this.nav.navigateBack(APP_PATHS.dash);
   }
 
   protected retryStartup(): void {

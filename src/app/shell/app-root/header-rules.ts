@@ -1,5 +1,6 @@
 import { Location } from '@angular/common';
 
+import { APP_PATHS } from '../../core/navigation/app-paths';
 import { COLOURS } from '../../core/theme/colours';
 
 /** The path of the address the platform shows, without its query. */
@@ -9,10 +10,10 @@ export function visiblePath(location: Location): string {
 
 /** Login and dashboard share the header's colour so that header and page form one surface. */
 export function headerColorFor(path: string): string {
-  return path === '/login' || path === '/dash' ? COLOURS.primary : COLOURS.white;
+  return path === APP_PATHS.login || path === APP_PATHS.dash ? COLOURS.primary : COLOURS.white;
 }
 
 /** Login and dashboard lie under the header and keep its height free themselves; the query counts. */
 export function pageAreaStartsAtTop(inAppAddress: string): boolean {
-  return inAppAddress === '/login' || inAppAddress === '/dash';
+  return inAppAddress === APP_PATHS.login || inAppAddress === APP_PATHS.dash;
 }

@@ -8,6 +8,7 @@ import { UtilityService } from '../../api/utility.service';
 import { ConfigService } from '../../core/config/config.service';
 import { NetworkService } from '../../core/connectivity/network.service';
 import { PHONE_SERVICES } from '../../core/device/phone-services';
+import { APP_PATHS } from '../../core/navigation/app-paths';
 import { COLOURS } from '../../core/theme/colours';
 import { FloorApi } from '../../plans/floor-api';
 import { EventApi } from '../../programme/event-api';
@@ -42,6 +43,13 @@ export class StartUp {
   readonly waitingForSession = this.waiting.asReadonly();
   /** The step that failed and waits to be tried again, if any. */
   readonly failedStep = this.failed.asReadonly();
+
+  private settleSession!: () => void;
+  /**
+   * Settles once, at the first session answer or the first failure to read one: the route guards
+   * wait for it rather than decide on a session not read yet.
+   */
+  readonly sessionKnown = new Promise<void>((settle) => (this.settleSession = settle));
 
   private serverChanged = false;
   private readonly settingsListeners: (() => void)[] = [];
@@ -149,18 +157,23 @@ export class StartUp {
   private readSession(): void {
     this.authApi.getAuth().then(
       () => this.onFirstSession(),
-      () => this.failed.set('session'),
+      () => {
+        this.failed.set('session');
+        this.settleSession();
+      },
     );
   }
 
   private onFirstSession(): void {
     this.waiting.set(false);
-    const path = visiblePath(this.location);
-    if (this.authApi.user && path === '/login') this.authApi.loginRedirection();
-    else if (!this.authApi.user && path !== '/login') void this.authApi.logout();
+    // The guards send a participant from "/login" to the dashboard and a visitor to "/login"; a
+    // visitor found elsewhere is also signed out, which empties what a participant left behind.
+    if (!this.authApi.user && visiblePath(this.location) !== APP_PATHS.login)
+      void this.authApi.logout();
     if (this.serverChanged) {
       this.serverChanged = false;
       this.getServerConfig().catch(() => undefined);
     }
+    this.settleSession();
   }
 }

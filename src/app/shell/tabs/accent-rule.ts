@@ -1,5 +1,6 @@
 import { Route } from '@angular/router';
 
+import { APP_PATHS } from '../../core/navigation/app-paths';
 import { TAB_CHILD_ROUTES } from './tab-child.routes';
 
 /**
@@ -17,7 +18,7 @@ export function accentAfter(
     (candidate) =>
       candidate.path !== undefined &&
       !candidate.path.includes(':') &&
-      '/tabs/' + candidate.path === address,
+      `${APP_PATHS.tabs}/${candidate.path}` === address,
   );
   return route ? String(route.data?.['accent'] ?? '') : previous;
 }

@@ -1,31 +1,35 @@
 import { Routes } from '@angular/router';
 
+import { APP_PATHS, routePath, scheduleItemPath } from '../../core/navigation/app-paths';
 import { COLOURS } from '../../core/theme/colours';
+import { SCREEN_TITLES } from './feature-links';
+
+const under = (address: string) => routePath(address, APP_PATHS.tabs);
 
 /** The screens inside the tab set, in order; `data.accent` is the tab set's colour on each. */
 export const TAB_CHILD_ROUTES: Routes = [
-  { path: '', pathMatch: 'full', redirectTo: 'schedule' },
+  { path: '', pathMatch: 'full', redirectTo: under(APP_PATHS.schedule) },
   {
-    path: 'faq',
-    title: 'FAQ',
+    path: under(APP_PATHS.faq),
+    title: SCREEN_TITLES.faq,
     loadChildren: () => import('../../programme/faq/faq.routes').then((m) => m.FaqPageModule),
   },
   {
-    path: 'plan',
-    title: 'Plan',
+    path: under(APP_PATHS.plan),
+    title: SCREEN_TITLES.plan,
     data: { accent: COLOURS.accentPlan },
     loadChildren: () =>
       import('../../plans/plan-list/plan-list.routes').then((m) => m.PlanListPageModule),
   },
   {
-    path: 'trip',
-    title: 'Trajets',
+    path: under(APP_PATHS.trip),
+    title: SCREEN_TITLES.trip,
     loadChildren: () =>
       import('../../travel/trip-list/trip-list.routes').then((m) => m.TripListPageModule),
   },
   {
-    path: 'schedule',
-    title: 'Horaire',
+    path: under(APP_PATHS.schedule),
+    title: SCREEN_TITLES.schedule,
     data: { accent: COLOURS.accentSchedule },
     loadChildren: () =>
       import('../../programme/schedule-list/schedule-list.routes').then(
@@ -33,21 +37,21 @@ export const TAB_CHILD_ROUTES: Routes = [
       ),
   },
   {
-    path: 'schedule/:id',
-    title: 'Horaire',
+    path: under(scheduleItemPath(':id')),
+    title: SCREEN_TITLES.schedule,
     loadChildren: () =>
       import('../../programme/schedule/schedule.routes').then((m) => m.SchedulePageModule),
   },
   {
-    path: 'contest',
-    title: 'Concours',
+    path: under(APP_PATHS.contest),
+    title: SCREEN_TITLES.contest,
     data: { accent: COLOURS.accentContest },
     loadChildren: () =>
       import('../../contest/contest/contest.routes').then((m) => m.ContestPageModule),
   },
   {
-    path: 'account',
-    title: 'Mon compte',
+    path: under(APP_PATHS.account),
+    title: SCREEN_TITLES.account,
     loadChildren: () =>
       import('../../session/account/account.routes').then((m) => m.AccountPageModule),
   },
