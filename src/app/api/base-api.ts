@@ -32,7 +32,8 @@ export abstract class BaseApi<T extends object = ResourceRecord> extends Resourc
         this.notification.server(failure);
         reject(failure);
       };
-      const running = this.http.get<Envelope<T>>(address, this.httpOptions).subscribe({
+      const request = this.http.get<Envelope<T>>(address, this.httpOptions);
+      const running = this.kept(address, request).subscribe({
         next: (answer) => {
           const view = viewOf(answer);
           // Every list hook and screen walks the list: one that is no list is no answer.
@@ -99,7 +100,7 @@ export abstract class BaseApi<T extends object = ResourceRecord> extends Resourc
       else this.notification.server(failed);
       throw failed;
     };
-    return this.send(this.http.get<Envelope<T>>(address, this.httpOptions), {
+    return this.send(this.kept(address, this.http.get<Envelope<T>>(address, this.httpOptions)), {
       answer: (answer) => {
         const single = viewOf(answer).single;
         // The hooks and the screens add to the record: a bare value is no record.

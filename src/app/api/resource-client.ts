@@ -1,5 +1,5 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subscription } from 'rxjs';
@@ -15,6 +15,7 @@ import {
 } from '../core/server/envelope';
 import { KEY_VALUE_STORE } from '../core/storage/key-value-store';
 import { compareRecords } from './compare-records';
+import { KeptAt, KeptReads } from './kept-reads';
 import { FileReference, fileUrl } from './file-reference';
 import { mapErrors } from './map-errors';
 import { ResourceOptions } from './resource-options';
@@ -41,6 +42,7 @@ export abstract class ResourceClient<T extends object = ResourceRecord> {
   protected readonly router = inject(Router);
   protected readonly http = inject(HttpClient);
   protected readonly document = inject(DOCUMENT);
+  protected readonly keptReads = inject(KeptReads);
 
   slug = '';
   rootApi = 'api';
@@ -49,10 +51,18 @@ export abstract class ResourceClient<T extends object = ResourceRecord> {
   storedGetAll?: EnvelopeView<T>;
   readonly storedGet = new Map<string, T>();
   httpOptions: { headers?: HttpHeaders | Record<string, string> } = {};
+  private readonly keptAtState = signal<KeptAt>(null);
+  /** When the answer last given was received, while it is a kept copy; null once a fresh one came. */
+  readonly keptAt = this.keptAtState.asReadonly();
 
   constructor() {
     // A new user must not be shown the lists fetched for the previous one.
     this.config.onUserChange.subscribe(() => (this.storedGetAll = undefined));
+    this.keptReads.onForget.subscribe(() => this.forget());
+    // Back online, a kept list is asked for again at its next read rather than shown once more.
+    this.keptReads.reconnections.subscribe(() => {
+      if (this.keptAt() !== null) this.storedGetAll = undefined;
+    });
   }
 
   afterGetAll(view: EnvelopeView<T>): EnvelopeView<T> {
@@ -92,6 +102,21 @@ export abstract class ResourceClient<T extends object = ResourceRecord> {
   protected address(options: Settled<object>, path: string, query?: QueryParams): string {
     const base = `${this.config.getUrl()}/${options.rootApi}/${options.slug}`;
     return `${base}/${path}${this.utility.buildQueryParams(query)}`;
+  }
+
+  /** A read whose answer is kept on the device, and given from there when refused offline. */
+  protected kept<A>(address: string, request: Observable<A>): Observable<A> {
+    return this.keptReads.through(address, request, (at) => this.keptAtState.set(at));
+  }
+
+  /** After a sign-out nothing of the participant stays in memory; a resource with more empties it too. */
+  protected forget(): void {
+    // A list still on its way would fill the caches again for nobody.
+    for (const running of this.request.values()) running.unsubscribe();
+    this.storedGetAll = undefined;
+    this.storedGet.clear();
+    this.list = [];
+    this.keptAtState.set(null);
   }
 
   protected prepare(record: T): T {

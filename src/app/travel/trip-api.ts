@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 
+import { KeptReads } from '../api/kept-reads';
 import { EVENT_CONTENT } from '../core/config/event-content';
 import { AuthApi } from '../session/auth-api';
 import { UserRecord } from '../session/user-record';
@@ -40,6 +41,8 @@ export class TripApi {
   private readonly parkingList = signal<readonly TripPlace[]>([]);
   readonly parkings = this.parkingList.asReadonly();
   private addressList?: Promise<AddressRecord[]>;
+  /** When the addresses shown were received, while they are the copy kept on the device. */
+  readonly keptAt = this.addressApi.keptAt;
 
   /** Changed in place, so that an unfolded trip and an added line last for the run. */
   private readonly records: TripsByDirection = {
@@ -56,6 +59,11 @@ export class TripApi {
   /** New lists of the same records after every change, so that the screens draw it. */
   private readonly lists = signal<TripsView>(listsOf(this.records));
   readonly trips = this.lists.asReadonly();
+
+  constructor() {
+    // The parking shown is the participant's own: none of it outlives their sign-out.
+    inject(KeptReads).onForget.subscribe(() => this.forgetParkings());
+  }
 
   /** The very trip objects held here. */
   getAll(): Promise<TripsView> {
@@ -112,6 +120,17 @@ export class TripApi {
     for (const trips of Object.values(this.records)) trips[PARKING_TRIP].places = parkings;
     const outward = this.records.aller[PARKING_TRIP];
     if (parkings.length > 1 && !outward.title.includes('<small>')) outward.title += CHOOSE_LINE;
+    this.lists.set(listsOf(this.records));
+  }
+
+  private forgetParkings(): void {
+    this.parkingList.set([]);
+    for (const trips of Object.values(this.records)) {
+      trips[PARKING_TRIP].places = [];
+      for (const one of trips) one.opened = false;
+    }
+    const outward = this.records.aller[PARKING_TRIP];
+    outward.title = outward.title.replace(CHOOSE_LINE, '');
     this.lists.set(listsOf(this.records));
   }
 }

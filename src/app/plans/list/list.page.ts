@@ -10,7 +10,13 @@ import { AddressRecord } from '../../travel/address-record';
 import { PLAN_SELECTORS } from '../../travel/plan-selector';
 import { TripApi } from '../../travel/trip-api';
 import { FloorCategoryApi } from '../floor-category-api';
-import { FAILED, LOADING, LoadState, dataOf, listState } from '../../shared/load-state/load-state';
+import {
+  LOADING,
+  LoadState,
+  dataOf,
+  failedUnlessShown,
+  listState,
+} from '../../shared/load-state/load-state';
 import { LoadStateComponent } from '../../shared/load-state/load-state.component';
 import { FloorCategoryRecord } from '../floor-category-record';
 import { listedCategories } from './listed-categories';
@@ -28,6 +34,7 @@ export class ListPage {
   private readonly addressApi = inject(AddressApi);
   private readonly maps = inject(MapsHandOver);
   private readonly nav = inject(NavController);
+  private readonly floorCategoryApi = inject(FloorCategoryApi);
 
   protected readonly arrow = chevronForwardOutline;
   protected readonly selectors = PLAN_SELECTORS;
@@ -40,18 +47,26 @@ export class ListPage {
     return state.status === 'ready' ? listState(listedCategories(state.data)) : state;
   });
   protected readonly categoryList = computed(() => dataOf(this.categories(), []));
+  protected readonly addressesKeptAt = this.addressApi.keptAt;
+  protected readonly floorsKeptAt = this.floorCategoryApi.keptAt;
 
   constructor() {
     inject(StatsApi).add('page_view', 'plan');
-    inject(FloorCategoryApi)
-      .getAll({}, { useStored: true })
-      .then(
-        (view) => this.allCategories.set(listState(view.list)),
-        () => this.allCategories.set(FAILED),
-      );
+    this.loadFloors();
+    this.loadAddresses();
+  }
+
+  protected loadFloors(): void {
+    this.floorCategoryApi.getAll({}, { useStored: true }).then(
+      (view) => this.allCategories.set(listState(view.list)),
+      () => this.allCategories.update(failedUnlessShown),
+    );
+  }
+
+  protected loadAddresses(): void {
     this.addressApi.getAll({}, { useStored: true }).then(
       (view) => this.addresses.set(listState(view.list)),
-      () => this.addresses.set(FAILED),
+      () => this.addresses.update(failedUnlessShown),
     );
   }
 

@@ -2,11 +2,17 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular';
 import { chevronForwardOutline } from 'ionicons/icons';
 
-import { FAILED, LOADING, LoadState, dataOf, listState } from '../../shared/load-state/load-state';
+import {
+  LOADING,
+  LoadState,
+  dataOf,
+  failedUnlessShown,
+  listState,
+} from '../../shared/load-state/load-state';
 import { LoadStateComponent } from '../../shared/load-state/load-state.component';
 import { SegmentBarComponent } from '../../shared/segment-bar/segment-bar.component';
 import { SegmentOption } from '../../shared/segment-bar/segment-option';
-import { FaqCategoryApi } from '../faq-category-api';
+import { FAQ_QUERY, FaqCategoryApi } from '../faq-category-api';
 import { FaqCategoryRecord } from '../faq-category-record';
 
 /** Matches no category, so that nothing shows before the list arrives. */
@@ -21,6 +27,7 @@ const NO_CATEGORY = 'first';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FaqPage {
+  private readonly faqCategoryApi = inject(FaqCategoryApi);
   protected readonly chevron = chevronForwardOutline;
   /** The screen's own copy: the open flags stay out of the resource's stored answer. */
   protected readonly state = signal<LoadState<readonly FaqCategoryRecord[]>>(LOADING);
@@ -34,19 +41,25 @@ export class FaqPage {
     })),
   );
 
+  protected readonly keptAt = this.faqCategoryApi.keptAt;
+
   constructor() {
-    inject(FaqCategoryApi)
-      .getAll({ order: 'position ASC' })
-      .then(
-        (view) => {
-          const list = view.list ?? [];
-          // The server's order is the order shown: the first category opens, whatever its position.
+    this.load();
+  }
+
+  protected load(): void {
+    this.faqCategoryApi.getAll(FAQ_QUERY).then(
+      (view) => {
+        const list = view.list ?? [];
+        // The server's order is the order shown: the first category opens, whatever its position;
+        // a read again after a reconnection keeps the one chosen.
+        if (!list.some((category) => category.id === this.switch()))
           this.switch.set(list[0]?.id ?? NO_CATEGORY);
-          this.state.set(listState(list));
-        },
-        // The resource client has shown the server's message.
-        () => this.state.set(FAILED),
-      );
+        this.state.set(listState(list));
+      },
+      // The resource client has shown the server's message.
+      () => this.state.update(failedUnlessShown),
+    );
   }
 
   choose(id: unknown): void {

@@ -61,6 +61,7 @@ export class ScheduleListPage {
   );
 
   protected readonly programme = this.eventApi.programme;
+  protected readonly keptAt = this.eventApi.keptAt;
   readonly dayDates = this.eventApi.dayDates;
   readonly selectedDay = signal('');
   protected readonly dayOptions = computed<SegmentOption[]>(() => {

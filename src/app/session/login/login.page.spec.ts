@@ -178,7 +178,7 @@ describe('LoginPage', () => {
     const page: HTMLElement = fixture.nativeElement;
     typeInto(page, 'email', 'demo.fr@example.org');
     typeInto(page, 'password', '1111');
-    TestBed.inject(AuthApi).logoutCompleted();
+    await TestBed.inject(AuthApi).logoutCompleted();
     fixture.detectChanges();
     await fixture.whenStable();
     const values = [...page.querySelectorAll('ion-input input')].map(

@@ -45,7 +45,7 @@ export class LoginPage {
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed())
       .subscribe((query) => {
-        if (query.get('logout')) this.authApi.logoutCompleted();
+        if (query.get('logout')) void this.authApi.logoutCompleted();
       });
     // Ionic keeps this screen alive under the next ones: what was typed must not outlive a sign-out.
     this.authApi.onLogout.pipe(takeUntilDestroyed()).subscribe(() => {

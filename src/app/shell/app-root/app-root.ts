@@ -2,10 +2,14 @@ import { Location } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   DestroyRef,
+  ElementRef,
+  afterNextRender,
   computed,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterLink, RoutesRecognized } from '@angular/router';
@@ -40,6 +44,8 @@ export class AppRoot {
   private readonly location = inject(Location);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly view = inject(DOCUMENT).defaultView;
+  private readonly banner = viewChild<ElementRef<HTMLElement>>('banner');
   protected readonly content = inject(EVENT_CONTENT);
   protected readonly accountPath = APP_PATHS.account;
 
@@ -60,6 +66,10 @@ export class AppRoot {
     return address === '' || pageAreaStartsAtTop(address);
   });
 
+  private readonly bannerHeight = signal(0);
+  /** While the banner shows, the page area moves down by its height, so that it covers no control. */
+  protected readonly pageOffset = computed(() => (this.online() ? 0 : this.bannerHeight()));
+
   private navigationFollowed = false;
 
   constructor() {
@@ -71,6 +81,7 @@ export class AppRoot {
       )
       .subscribe((event) => this.firstAddress.set(event.urlAfterRedirects));
     this.startUp.start(() => this.followNavigation());
+    afterNextRender(() => this.followBannerHeight());
   }
 
   initializeApp(): void {
@@ -95,6 +106,18 @@ export class AppRoot {
 
   protected retryStartup(): void {
     this.startUp.retry();
+  }
+
+  /** Its height changes with the text size and the width of the screen. */
+  private followBannerHeight(): void {
+    const banner = this.banner()?.nativeElement;
+    if (!banner) return;
+    const measure = () => this.bannerHeight.set(banner.offsetHeight);
+    measure();
+    if (!this.view?.ResizeObserver) return;
+    const observer = new this.view.ResizeObserver(measure);
+    observer.observe(banner);
+    this.destroyRef.onDestroy(() => observer.disconnect());
   }
 
   private followNavigation(): void {

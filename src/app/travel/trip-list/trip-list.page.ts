@@ -57,6 +57,7 @@ export class TripListPage {
   protected readonly icons = { opened: chevronDownOutline, closed: chevronForwardOutline };
   readonly selectedDirection = signal<TripDirection>('aller');
   protected readonly trajets = signal<LoadState<TripsView>>(LOADING);
+  protected readonly keptAt = this.tripApi.keptAt;
   protected readonly directions = computed(() =>
     Object.keys(dataOf<Partial<TripsView>>(this.trajets(), NO_TRIPS)).sort(),
   ) as () => TripDirection[];
@@ -71,6 +72,11 @@ export class TripListPage {
     this.authApi.onUserDetails
       .pipe(takeUntilDestroyed())
       .subscribe((record) => this.getList(record));
+  }
+
+  protected refresh(): void {
+    const user = this.authApi.user;
+    if (user) this.getList(user);
   }
 
   getList(user: UserRecord): void {
