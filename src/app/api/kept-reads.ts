@@ -16,7 +16,7 @@ import {
 
 import { OFFLINE_TEXT } from '../core/connectivity/connectivity.interceptor';
 import { NetworkService } from '../core/connectivity/network.service';
-import { KEPT_COPIES } from '../core/storage/kept-copies';
+import { KEPT_COPIES, KeptCopy } from '../core/storage/kept-copies';
 
 /** When the answer a resource shows was received, or null when it has just arrived from the server. */
 export type KeptAt = number | null;
@@ -41,6 +41,8 @@ export class KeptReads {
   private readonly forgets = new Subject<void>();
   /** Counts the clearings, so that a write begun before one is dropped. */
   private generation = 0;
+  /** The last copies that belong to no participant (the server's settings), written again after a clearing. */
+  private readonly lasting = new Map<string, KeptCopy<unknown>>();
 
   /** Emitted once everything kept is gone: every cache of the participant empties itself. */
   readonly onForget: Observable<void> = this.forgets.asObservable();
@@ -55,14 +57,22 @@ export class KeptReads {
   /**
    * The answers of `request`, each one kept under `key`; an offline refusal gives the kept copy
    * instead, or stays a refusal without one. `served` hears when the answer given was received.
+   * A `lasting` answer is nobody's own and outlives a sign-out.
    */
-  through<A>(key: string, request: Observable<A>, served: (at: KeptAt) => void): Observable<A> {
+  through<A>(
+    key: string,
+    request: Observable<A>,
+    served: (at: KeptAt) => void,
+    lasting = false,
+  ): Observable<A> {
     const generation = this.generation;
     return request.pipe(
       tap((answer) => {
         served(null);
         if (generation !== this.generation) return;
-        this.copies.write(key, { value: answer, receivedAt: Date.now() }).catch(() => undefined);
+        const copy = { value: answer, receivedAt: Date.now() };
+        if (lasting) this.lasting.set(key, copy);
+        this.copies.write(key, copy).catch(() => undefined);
       }),
       catchError((failure: unknown) =>
         isOfflineRefusal(failure) ? this.kept<A>(key, failure, served) : throwError(() => failure),
@@ -75,6 +85,8 @@ export class KeptReads {
     this.generation++;
     this.forgets.next();
     await this.copies.clear().catch(() => undefined);
+    for (const [key, copy] of this.lasting)
+      await this.copies.write(key, copy).catch(() => undefined);
   }
 
   private kept<A>(key: string, failure: unknown, served: (at: KeptAt) => void): Observable<A> {

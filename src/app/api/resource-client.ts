@@ -54,6 +54,8 @@ export abstract class ResourceClient<T extends object = ResourceRecord> {
   private readonly keptAtState = signal<KeptAt>(null);
   /** When the answer last given was received, while it is a kept copy; null once a fresh one came. */
   readonly keptAt = this.keptAtState.asReadonly();
+  /** True for a resource whose answers are nobody's own: its kept copy outlives a sign-out. */
+  protected readonly keptForAll: boolean = false;
 
   constructor() {
     // A new user must not be shown the lists fetched for the previous one.
@@ -106,7 +108,12 @@ export abstract class ResourceClient<T extends object = ResourceRecord> {
 
   /** A read whose answer is kept on the device, and given from there when refused offline. */
   protected kept<A>(address: string, request: Observable<A>): Observable<A> {
-    return this.keptReads.through(address, request, (at) => this.keptAtState.set(at));
+    return this.keptReads.through(
+      address,
+      request,
+      (at) => this.keptAtState.set(at),
+      this.keptForAll,
+    );
   }
 
   /** After a sign-out nothing of the participant stays in memory; a resource with more empties it too. */

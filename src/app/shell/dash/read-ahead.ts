@@ -36,14 +36,18 @@ export class ReadAhead {
   once(): void {
     if (this.done) return;
     this.done = true;
-    const stored = { useStored: true };
+    // A name of its own, so that a screen's read and this one never cancel each other.
+    const stored = { useStored: true, requestName: 'read-ahead' };
     const quiet = () => undefined;
     // Floors and programme items preload their plans as their lists arrive.
     this.eventApi.getAll({}, stored).catch(quiet);
     this.floorApi.getAll({}, stored).catch(quiet);
     this.floorCategoryApi.getAll({}, stored).catch(quiet);
-    this.addressApi.getAll({}, stored).catch(quiet);
-    this.faqCategoryApi.getAll(FAQ_QUERY).catch(quiet);
+    this.addressApi.getAll({}, stored).then((view) => {
+      for (const address of view.list ?? [])
+        if (address.fileentity) this.preload(this.addressApi.fileUrl(address.fileentity));
+    }, quiet);
+    this.faqCategoryApi.getAll(FAQ_QUERY, { requestName: 'read-ahead' }).catch(quiet);
     this.readContest();
   }
 
@@ -58,10 +62,15 @@ export class ReadAhead {
             showPicture(show, index + 1, fileUrl),
             showIcon(show, index + 1, fileUrl),
           ])
-            this.images.preload(url).catch(() => undefined);
+            this.preload(url);
         });
       },
       () => undefined,
     );
+  }
+
+  /** Only warms the caches: a picture that fails now is fetched again when shown. */
+  private preload(url: string): void {
+    this.images.preload(url).catch(() => undefined);
   }
 }
