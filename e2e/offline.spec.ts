@@ -7,6 +7,7 @@ import {
   expectAccessible,
   signIn,
   test,
+  textbox,
 } from './support/fixtures';
 
 test.use({ serviceWorkers: 'allow' });
@@ -233,5 +234,97 @@ test.describe('without network', () => {
     await expect(page.getByRole('button', { name: 'Y a-t-il une navette ?' })).toBeVisible();
     await page.waitForTimeout(500);
     expect(reads).toHaveLength(1);
+  });
+});
+
+/**
+ * Watches every animation frame for `duration` ms and records each of `texts` that is drawn:
+ * in a text node whose element is rendered, visible and not transparent.
+ */
+function watchFrames(page: Page, texts: string[], duration: number): Promise<void> {
+  return page.evaluate(
+    ({ texts, duration }) => {
+      const seen: string[] = [];
+      (window as unknown as { seenTexts: string[] }).seenTexts = seen;
+      const start = performance.now();
+      const look = () => {
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const text = node.textContent ?? '';
+          const found = texts.find((one) => text.includes(one));
+          const element = node.parentElement;
+          if (!found || !element) continue;
+          const drawn =
+            element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+            element.getBoundingClientRect().width > 0;
+          if (drawn) seen.push(`${found} on ${location.pathname}`);
+        }
+        if (performance.now() - start < duration) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    },
+    { texts, duration },
+  );
+}
+
+test.describe('a sign-out on a shared phone', () => {
+  test('Back never shows the previous participant, and the next one sees only their own', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await signIn(page, DEMO.fr);
+    await waitForWorker(page);
+    await page.getByRole('link', { name: 'Plan' }).click();
+    await expect(page).toHaveURL(/\/tabs\/plan\/list$/);
+    const addresses = page.locator('app-list ion-item');
+    await expect(addresses.first()).toBeVisible();
+    const shown = (await addresses.allInnerTexts()).map((text) => text.trim()).filter(Boolean);
+    expect(shown.length).toBeGreaterThan(0);
+    const seenTexts = () =>
+      page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts);
+    // The watch sees these texts where they are drawn.
+    await watchFrames(page, shown, 100);
+    await page.waitForTimeout(300);
+    expect((await seenTexts()).length).toBeGreaterThan(0);
+
+    await page.getByRole('link', { name: /Mon compte/ }).click();
+    await expect(page.getByRole('heading', { name: 'Élise Demers' })).toBeVisible();
+    await page.getByRole('button', { name: 'Déconnexion' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+
+    await watchFrames(page, [...shown, 'Élise', 'Demers'], 3000);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/login$/, { timeout: 500 });
+    await page.waitForTimeout(3200);
+    expect(
+      await page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts),
+    ).toEqual([]);
+    await expect(page.getByRole('button', { name: 'Connexion', exact: true })).toBeVisible();
+
+    // The next participant, on the same phone.
+    await textbox(page, 'Entrez votre adresse courriel').fill(DEMO.en.email);
+    await textbox(page, 'Entrez votre code personnel').fill(DEMO.en.code);
+    await page.getByRole('button', { name: 'Connexion', exact: true }).click();
+    await expect(page).toHaveURL(/\/dash$/);
+    const account = page.getByRole('link', { name: /Mon compte/ });
+    await expect(account).toContainText('Evan');
+    const trips = async () => {
+      await page.goto('/tabs/trip');
+      await closeAnnouncement(page);
+      // Without a parking of their own, every parking is offered to choose from.
+      await expect(
+        page.locator('app-trip-list ion-item.trip', { hasText: 'De ma position au stationnement' }),
+      ).toContainText('Choisir celui qui vous a été attribué');
+      await expect(page.getByText(/Élise|Demers/)).toHaveCount(0);
+    };
+    await trips();
+
+    await page.context().setOffline(true);
+    await page.reload();
+    await closeAnnouncement(page);
+    await expect(account).toContainText('Evan');
+    await expect(page.getByText(/Élise|Demers/)).toHaveCount(0);
+    await trips();
+    await expectAccessible(page);
   });
 });

@@ -12,11 +12,15 @@ import {
   switchMap,
   tap,
   throwError,
+  timer,
 } from 'rxjs';
 
 import { OFFLINE_TEXT } from '../core/connectivity/connectivity.interceptor';
 import { NetworkService } from '../core/connectivity/network.service';
 import { KEPT_COPIES, KeptCopy } from '../core/storage/kept-copies';
+
+/** A connection that has just come back often carries nothing yet: the refresh waits this long. */
+export const RECONNECTION_SETTLE_MS = 1000;
 
 /** When the answer a resource shows was received, or null when it has just arrived from the server. */
 export type KeptAt = number | null;
@@ -38,6 +42,7 @@ export function isOfflineRefusal(failure: unknown): boolean {
 @Injectable({ providedIn: 'root' })
 export class KeptReads {
   private readonly copies = inject(KEPT_COPIES);
+  private readonly network = inject(NetworkService);
   private readonly forgets = new Subject<void>();
   /** Counts the clearings, so that a write begun before one is dropped. */
   private generation = 0;
@@ -46,10 +51,12 @@ export class KeptReads {
 
   /** Emitted once everything kept is gone: every cache of the participant empties itself. */
   readonly onForget: Observable<void> = this.forgets.asObservable();
-  /** Each return of the connection after a loss. */
-  readonly reconnections: Observable<void> = inject(NetworkService).online.pipe(
+  /** Each return of the connection after a loss, once it has lasted a moment. */
+  readonly reconnections: Observable<void> = this.network.online.pipe(
     pairwise(),
     filter(([before, now]) => !before && now),
+    switchMap(() => timer(RECONNECTION_SETTLE_MS)),
+    filter(() => this.network.isOnline()),
     map(() => undefined),
     share(),
   );

@@ -123,18 +123,28 @@ describe('LoadStateComponent', () => {
       expect(line()).toBeNull();
     });
 
-    it('asks once for a fresh read when the connection returns, and only for a kept copy', async () => {
+    it('asks once for a fresh read a second after the connection returns, and only for a kept copy', async () => {
       await showKept('fr', kept);
-      window.dispatchEvent(new Event('offline'));
-      expect(fixture.componentInstance.refreshes).toBe(0);
-      window.dispatchEvent(new Event('online'));
-      expect(fixture.componentInstance.refreshes).toBe(1);
+      vi.useFakeTimers();
+      try {
+        window.dispatchEvent(new Event('offline'));
+        window.dispatchEvent(new Event('online'));
+        vi.advanceTimersByTime(999);
+        expect(fixture.componentInstance.refreshes).toBe(0);
+        vi.advanceTimersByTime(1);
+        expect(fixture.componentInstance.refreshes).toBe(1);
+        vi.advanceTimersByTime(5000);
+        expect(fixture.componentInstance.refreshes).toBe(1);
 
-      fixture.componentInstance.keptAt.set(null);
-      fixture.detectChanges();
-      window.dispatchEvent(new Event('offline'));
-      window.dispatchEvent(new Event('online'));
-      expect(fixture.componentInstance.refreshes).toBe(1);
+        fixture.componentInstance.keptAt.set(null);
+        fixture.detectChanges();
+        window.dispatchEvent(new Event('offline'));
+        window.dispatchEvent(new Event('online'));
+        vi.advanceTimersByTime(1000);
+        expect(fixture.componentInstance.refreshes).toBe(1);
+      } finally {
+        vi.useRealTimers();
+      }
     });
   });
 });
