@@ -25,7 +25,8 @@ export abstract class BaseApi<T extends object = ResourceRecord> extends Resourc
     // Cancelled before the cache is consulted: the superseded caller never hears back.
     this.request.get(settled.requestName)?.unsubscribe();
     const stored = this.storedGetAll;
-    if (settled.useStored && stored) return Promise.resolve(stored);
+    // A kept copy is no answer of this run: the server is asked again, and refused while offline.
+    if (settled.useStored && stored && this.keptAt() === null) return Promise.resolve(stored);
     const address = this.address(settled, 'get-all', query);
     return new Promise((resolve, reject) => {
       const failed = (failure: FailedResponse) => {

@@ -78,9 +78,13 @@ describe('answers kept on the device', () => {
     expect(events.dayDates()).toEqual(['2024-10-16']);
     expect(events.storedGet.has('7')).toBe(true);
 
+    // Back online, even a read from memory asks the server again for a copy of this run.
     online = true;
-    await listOnline();
+    const fresh = events.getAll({}, { useStored: true });
+    http.expectOne(LIST).flush(listAnswer([anEvent({ id: 8, date: '2024-10-17' })]));
+    await fresh;
     expect(events.keptAt()).toBeNull();
+    expect(events.dayDates()).toEqual(['2024-10-17']);
   });
 
   it('without a kept copy, an offline list fails with the refusal', async () => {

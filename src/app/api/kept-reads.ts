@@ -1,9 +1,10 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import {
   Observable,
   Subject,
   catchError,
+  defer,
   filter,
   from,
   map,
@@ -42,7 +43,7 @@ export function isOfflineRefusal(failure: unknown): boolean {
 @Injectable({ providedIn: 'root' })
 export class KeptReads {
   private readonly copies = inject(KEPT_COPIES);
-  private readonly network = inject(NetworkService);
+  private readonly injector = inject(Injector);
   private readonly forgets = new Subject<void>();
   /** Counts the clearings, so that a write begun before one is dropped. */
   private generation = 0;
@@ -51,12 +52,19 @@ export class KeptReads {
 
   /** Emitted once everything kept is gone: every cache of the participant empties itself. */
   readonly onForget: Observable<void> = this.forgets.asObservable();
-  /** Each return of the connection after a loss, once it has lasted a moment. */
-  readonly reconnections: Observable<void> = this.network.online.pipe(
-    pairwise(),
-    filter(([before, now]) => !before && now),
-    switchMap(() => timer(RECONNECTION_SETTLE_MS)),
-    filter(() => this.network.isOnline()),
+  /**
+   * Each return of the connection after a loss, once it has lasted a moment. The connection is
+   * followed from the first listener on, not by every resource that keeps its answers.
+   */
+  readonly reconnections: Observable<void> = defer(() => {
+    const network = this.injector.get(NetworkService);
+    return network.online.pipe(
+      pairwise(),
+      filter(([before, now]) => !before && now),
+      switchMap(() => timer(RECONNECTION_SETTLE_MS)),
+      filter(() => network.isOnline()),
+    );
+  }).pipe(
     map(() => undefined),
     share(),
   );

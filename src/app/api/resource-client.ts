@@ -61,10 +61,6 @@ export abstract class ResourceClient<T extends object = ResourceRecord> {
     // A new user must not be shown the lists fetched for the previous one.
     this.config.onUserChange.subscribe(() => (this.storedGetAll = undefined));
     this.keptReads.onForget.subscribe(() => this.forget());
-    // Back online, a kept list is asked for again at its next read rather than shown once more.
-    this.keptReads.reconnections.subscribe(() => {
-      if (this.keptAt() !== null) this.storedGetAll = undefined;
-    });
   }
 
   afterGetAll(view: EnvelopeView<T>): EnvelopeView<T> {
