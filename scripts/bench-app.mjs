@@ -4,6 +4,7 @@
 //   first  the sign-in form, the dashboard after "Connexion", Lighthouse (mobile) on /login
 //   item   tap on a programme item → its screen with the room plan drawn, requests it causes
 //   floor  tap on a floor → the floor drawn, requests it causes, zoom and pinch frame rate
+//   offline  the service worker's precache, and tap on each tab → its screen, after a reload offline
 //
 //   npm run bench:app                          build into dist/bench-app, then measure
 //   npm run bench:app -- --only item,floor     some sections only
@@ -15,6 +16,7 @@
 import { resolve } from 'node:path';
 import * as firstScreen from './bench/first-screen.mjs';
 import * as floor from './bench/floor.mjs';
+import * as offline from './bench/offline.mjs';
 import * as programmeItem from './bench/programme-item.mjs';
 import {
   THROTTLING,
@@ -31,6 +33,7 @@ const SECTIONS = {
   first: { measure: firstScreen.measureFirstScreen, targets: firstScreen.TARGETS },
   item: { measure: programmeItem.measureProgrammeItem, targets: programmeItem.TARGETS },
   floor: { measure: floor.measureFloor, targets: floor.TARGETS },
+  offline: { measure: offline.measureOffline, targets: offline.TARGETS },
 };
 
 const chosen = option('only', Object.keys(SECTIONS).join(',')).split(',');
@@ -59,6 +62,7 @@ try {
         origin: ORIGIN,
         runs: RUNS,
         lighthouseRuns: LIGHTHOUSE_RUNS,
+        appDir,
         progress: (line) => process.stdout.write(`${line}\n`),
       });
     }
