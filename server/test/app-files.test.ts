@@ -22,6 +22,9 @@ before(async () => {
     'assets/i18n/fr.json': '{"hello":"bonjour"}',
     'media/font-9XK2LM3N.woff2': 'font',
     'chunk-PRE55ED1.js': PRECOMPRESSED,
+    '.canary': 'hidden',
+    '.git/config': 'hidden',
+    'assets/.env': 'hidden',
   };
   for (const [name, content] of Object.entries(files)) {
     fs.mkdirSync(path.dirname(path.join(appDir, name)), { recursive: true });
@@ -60,6 +63,14 @@ describe('app build', () => {
       const response = await fetch(server.url + address);
       assert.equal(response.status, 404, address);
       assert.equal(((await response.json()) as { code: number }).code, 404);
+    }
+  });
+
+  it('refuses hidden files and folders', async () => {
+    for (const address of ['/.canary', '/.git/config', '/assets/.env', '/assets/%2eenv']) {
+      const response = await rawGet(server.url, address);
+      assert.equal(response.status, 404, address);
+      assert.doesNotMatch(response.body, /hidden/, address);
     }
   });
 
@@ -222,6 +233,8 @@ describe('security headers', () => {
       '/fr/api/setting/get-all',
       '/fr/api/auth/get',
       '/fr/api/event/get-all',
+      '/fr/api/nothing/here',
+      '/en/api/auth/unknown',
     ]) {
       const response = await fetch(server.url + address);
       assert.equal(response.headers.get('cache-control'), 'no-store', address);
