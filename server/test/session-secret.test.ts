@@ -7,10 +7,7 @@ describe('SESSION_SECRET', () => {
   const load = (secret: string) => loadSessionSecret(tempDir('secret'), { SESSION_SECRET: secret });
 
   it('takes a random key', () => {
-    for (const secret of [
-      '9f86d081884c7d659a2feaa0c55ad015',
-      'q3Zt8Lw0pX-2vB7nY4kR1sM6hC9dF5gJ',
-    ]) {
+    for (const secret of ['9f86d081884c7d659a2feaa0c55ad015', 'q3Zt8Lw0pX-2vB7nY4kR1sM6hC9dF5gJ']) {
       assert.equal(load(secret).toString('utf8'), secret);
     }
   });
