@@ -1,4 +1,5 @@
 import compress from '@fastify/compress';
+import cookie from '@fastify/cookie';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { STATUS_CODES } from 'node:http';
@@ -24,6 +25,7 @@ import { registerSettingRoutes } from './resources/setting';
 import { registerSpectacleRoutes } from './resources/spectacle';
 import { registerStatsRoutes } from './resources/stats';
 import { registerUserRoutes } from './resources/user';
+import { DeviceProofs } from './session/device-proof';
 import { LoginThrottle } from './session/login-throttle';
 import { SessionStore } from './session/session-store';
 import type { Db } from './storage/database';
@@ -91,6 +93,7 @@ export async function buildServer(setup: ServerSetup): Promise<MeetingServer> {
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
   });
   await app.register(rateLimit, { global: false, cache: 50_000 });
+  await app.register(cookie);
 
   const catalog = loadCatalog(setup.db);
   const sessions = new SessionStore(setup.db, setup.sessionSecret);
@@ -106,7 +109,7 @@ export async function buildServer(setup: ServerSetup): Promise<MeetingServer> {
   const api = new ApiRoutes(app, sessions);
 
   registerSettingRoutes(api, catalog);
-  registerAuthRoutes(api, sessions, participants, throttle);
+  registerAuthRoutes(api, sessions, participants, throttle, new DeviceProofs(setup.sessionSecret));
   registerUserRoutes(api, catalog, participants);
   registerEventRoutes(api, catalog);
   registerFloorRoutes(api, catalog);

@@ -2,6 +2,7 @@ import { jsonBody, type ApiRoutes } from '../http/api-routes';
 import { ApiError, type ServerMessage } from '../http/envelope';
 import { text, type Lang } from '../i18n';
 import { decoyHash, verifyPersonalCode } from '../security/personal-code';
+import type { DeviceProofs } from '../session/device-proof';
 import type { LoginThrottle } from '../session/login-throttle';
 import type { Session, SessionStore } from '../session/session-store';
 import type { Participants } from '../users/participants';
@@ -11,6 +12,7 @@ const LOGIN_BODY = {
   properties: {
     email: { type: 'string', maxLength: 320 },
     password: { type: 'string', maxLength: 200 },
+    deviceProof: { type: 'string', maxLength: 200 },
   },
 };
 
@@ -28,6 +30,7 @@ export function registerAuthRoutes(
   sessions: SessionStore,
   participants: Participants,
   throttle: LoginThrottle,
+  devices: DeviceProofs,
 ): void {
   const sessionView = (session: Session) => {
     const id = session.participantId;
@@ -56,7 +59,7 @@ export function registerAuthRoutes(
       if (!email) return refusal(call.lang, 'email', 'emailRequired');
       if (!code) return refusal(call.lang, 'password', 'passwordRequired');
 
-      const attempt = throttle.begin(email, call.request.ip);
+      const attempt = throttle.begin(email, call.request.ip, devices.deviceOfCall(call, email));
       if (typeof attempt === 'number') {
         const minutes = Math.ceil(attempt / 60_000);
         throw new ApiError(
@@ -71,7 +74,8 @@ export function registerAuthRoutes(
       if (!credentials || !matches) return refusal(call.lang, 'password', 'loginRefused');
       attempt.succeeded();
       const session = sessions.signIn(call.session, credentials.id);
-      return { loggedIn: true, messages: [], jwt: session.token };
+      const deviceProof = devices.handOut(call, email);
+      return { loggedIn: true, messages: [], jwt: session.token, deviceProof };
     },
     { body: LOGIN_BODY },
   );
