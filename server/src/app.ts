@@ -9,6 +9,7 @@ import zlib from 'node:zlib';
 import { ApiRoutes } from './http/api-routes';
 import { errorEnvelope } from './http/envelope';
 import { registerAppFiles } from './http/app-files';
+import { CONNECTION_TIMES, limitConnections } from './http/connection-limits';
 import { registerDataFiles } from './http/data-files';
 import { installErrorHandling } from './http/error-handling';
 import { BARE_ANSWER_HEADERS, installSecurityHeaders } from './http/security-headers';
@@ -73,7 +74,13 @@ export async function buildServer(setup: ServerSetup): Promise<MeetingServer> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     logger: { level: 'warn' },
-    requestTimeout: 30_000,
+    connectionTimeout: CONNECTION_TIMES.idleMs,
+    keepAliveTimeout: CONNECTION_TIMES.keepAliveMs,
+    requestTimeout: CONNECTION_TIMES.requestMs,
+    http: {
+      headersTimeout: CONNECTION_TIMES.headersMs,
+      connectionsCheckingInterval: CONNECTION_TIMES.checkEveryMs,
+    },
     trustProxy: setup.trustProxy.length > 0 ? setup.trustProxy : false,
     ajv: { customOptions: { allowUnionTypes: true } },
     // Addresses the router cannot even decode get the same envelope as every other error.
@@ -86,6 +93,7 @@ export async function buildServer(setup: ServerSetup): Promise<MeetingServer> {
     },
     clientErrorHandler: answerClientError,
   });
+  limitConnections(app.server, setup.trustProxy);
   installErrorHandling(app);
   await installSecurityHeaders(app);
   await app.register(compress, {
