@@ -16,7 +16,7 @@ import { BARE_ANSWER_HEADERS, installSecurityHeaders } from './http/security-hea
 import { langOfUrl, text } from './i18n';
 import { registerAddressRoutes } from './resources/address';
 import { registerAuthRoutes } from './resources/auth';
-import { loadCatalog } from './resources/catalog';
+import { hasMapsKey, loadCatalog } from './resources/catalog';
 import { registerConcoursRoutes } from './resources/concours';
 import { registerEventRoutes } from './resources/event';
 import { registerFaqCategoryRoutes } from './resources/faq-category';
@@ -95,7 +95,8 @@ export async function buildServer(setup: ServerSetup): Promise<MeetingServer> {
   });
   limitConnections(app.server, setup.trustProxy);
   installErrorHandling(app);
-  await installSecurityHeaders(app);
+  const catalog = loadCatalog(setup.db);
+  await installSecurityHeaders(app, hasMapsKey(catalog));
   await app.register(compress, {
     threshold: 1024,
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
@@ -103,7 +104,6 @@ export async function buildServer(setup: ServerSetup): Promise<MeetingServer> {
   await app.register(rateLimit, { global: false, cache: 50_000 });
   await app.register(cookie);
 
-  const catalog = loadCatalog(setup.db);
   const sessions = new SessionStore(setup.db, setup.sessionSecret);
   const throttle = new LoginThrottle();
   const housekeeping = () => {

@@ -12,9 +12,10 @@ const BUNDLE = `console.log(${JSON.stringify('x'.repeat(4000))});`;
 const PRECOMPRESSED = `export const words = ${JSON.stringify('mot '.repeat(2000))};`;
 
 let server: RunningServer;
+let appDir: string;
 
 before(async () => {
-  const appDir = tempDir('app');
+  appDir = tempDir('app');
   const files: Record<string, string> = {
     'index.html': INDEX,
     'main-ABCD1234.js': BUNDLE,
@@ -205,6 +206,37 @@ describe('security headers', () => {
       assert.equal(headers.get('referrer-policy'), 'strict-origin-when-cross-origin');
       assert.match(headers.get('permissions-policy') ?? '', /geolocation=\(self\), camera=\(\)/);
       assert.equal(headers.get('strict-transport-security'), null, 'no HSTS over plain HTTP');
+    }
+  });
+
+  it("follow the maps provider's documented policy where a maps key is set, the page still served", async () => {
+    const seed = path.resolve(__dirname, '..', 'seed');
+    const content = JSON.parse(fs.readFileSync(path.join(seed, 'meeting.json'), 'utf8')) as {
+      settings: { index: string; value: unknown }[];
+    };
+    content.settings.push({ index: 'maps-key', value: 'a-deployment-key' });
+    const dir = tempDir('maps-content');
+    fs.cpSync(path.join(seed, 'files'), path.join(dir, 'files'), { recursive: true });
+    fs.writeFileSync(path.join(dir, 'meeting.json'), JSON.stringify(content));
+    const withMaps = await startServer({
+      args: ['--app', appDir, '--import', path.join(dir, 'meeting.json')],
+    });
+    try {
+      const page = await fetch(withMaps.url + '/');
+      assert.equal(page.status, 200);
+      assert.equal(await page.text(), INDEX);
+      const csp = directives(page.headers);
+      const scripts = csp.get('script-src') ?? [];
+      for (const source of ["'self'", "'unsafe-eval'", 'blob:', 'https://*.googleapis.com']) {
+        assert.ok(scripts.includes(source), source);
+      }
+      assert.ok(!scripts.includes("'unsafe-inline'"));
+      assert.ok(csp.get('worker-src')?.includes('blob:'));
+      assert.ok(csp.get('connect-src')?.includes('blob:'));
+      assert.deepEqual(csp.get('frame-ancestors'), ["'none'"]);
+      assert.deepEqual(csp.get('object-src'), ["'none'"]);
+    } finally {
+      await withMaps.stop();
     }
   });
 
