@@ -8,6 +8,7 @@ import { Envelope, FailedResponse, FieldErrorTree } from '../core/server/envelop
 import { RUN_STORAGE } from '../core/device/run-storage';
 import { WEB_CACHE } from '../core/device/web-cache';
 import { AccessTokenService } from './access-token.service';
+import { DeviceProofStore } from './device-proof-store';
 import { isUserRecord, sessionViewOf } from './session-answer';
 import { SessionView, UserRecord } from './user-record';
 
@@ -31,6 +32,7 @@ export class AuthApi extends BaseApi<UserRecord> {
   private readonly tokens = inject(AccessTokenService);
   private readonly runStorage = inject(RUN_STORAGE);
   private readonly webCache = inject(WEB_CACHE);
+  private readonly deviceProofs = inject(DeviceProofStore);
 
   private readonly userState = signal<UserRecord | false>(false);
   private readonly readyState = signal(false);
@@ -82,7 +84,8 @@ export class AuthApi extends BaseApi<UserRecord> {
   login(credentials: Credentials): Promise<SessionView> {
     this.utility.loading(true);
     return new Promise((resolve, reject) => {
-      this.http.post<Envelope>(this.authUrl('login'), credentials, this.httpOptions).subscribe({
+      const body = this.deviceProofs.withProof(credentials);
+      this.http.post<Envelope>(this.authUrl('login'), body, this.httpOptions).subscribe({
         next: (answer) => {
           const view: Record<string, unknown> = isRecord(answer?.view) ? answer.view : {};
           if (view['loggedIn'] !== true || hasMessages(view['messages'])) {
@@ -90,6 +93,7 @@ export class AuthApi extends BaseApi<UserRecord> {
             reject(this.mapErrors(view['messages']));
             return;
           }
+          this.deviceProofs.keep(credentials.email, view['deviceProof']);
           this.takeSignInToken(view)
             .then(() => this.getAuth())
             .then(
