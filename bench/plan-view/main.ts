@@ -1,5 +1,5 @@
 // A page with nothing but the plan view, as the floor viewer uses it, for the frame-rate bench
-// (scripts/bench-plan-view.mjs). It is built on its own and never part of the app.
+// (run.mjs beside it). It is built on its own and never part of the app.
 import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 
