@@ -37,10 +37,9 @@ describe('PlanPage', () => {
     await enter(String(floor.id));
   }
 
-  /** The router gives the route's `id` to the screen, then Ionic shows it. */
+  /** The router gives the route's `id` to the screen: on opening, on a return, or another one. */
   async function enter(id: string) {
     fixture.componentRef.setInput('id', id);
-    screen.ionViewWillEnter();
     await settle();
   }
 

@@ -2,9 +2,11 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  effect,
   inject,
   input,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonIcon, NavController } from '@ionic/angular';
@@ -40,8 +42,6 @@ export class PlanPage {
   private readonly statsApi = inject(StatsApi);
   private readonly nav = inject(NavController);
   private readonly planView = viewChild(PlanViewComponent);
-  /** The floor on screen, so that a return to the screen keeps it as it was left. */
-  private shownId?: string;
 
   /** The route parameter `id`. */
   readonly id = input.required<string>();
@@ -78,9 +78,12 @@ export class PlanPage {
   });
   protected readonly planName = computed(() => plainText(this.floor()?.labelFr ?? ''));
 
-  ionViewWillEnter(): void {
-    const id = this.id();
-    if (id !== this.shownId) this.load(id);
+  constructor() {
+    // Loaded as soon as the route gives the id, so that the first drawing holds a stored record.
+    effect(() => {
+      const id = this.id();
+      untracked(() => this.load(id));
+    });
   }
 
   getNewDatumIndex(kind: string): number {
@@ -127,7 +130,6 @@ export class PlanPage {
   }
 
   private load(id: string): void {
-    this.shownId = id;
     this.floor.set(null);
     this.search.set([]);
     this.zoom.restart();
@@ -142,7 +144,7 @@ export class PlanPage {
     this.floorApi.get(id, { useStored: true }).then(
       // An answer for a floor left meanwhile is not shown over the next one.
       (floor) => {
-        if (id === this.shownId) this.show(floor);
+        if (id === this.id()) this.show(floor);
       },
       // The resource client has opened the error page.
       () => undefined,

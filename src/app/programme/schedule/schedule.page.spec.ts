@@ -41,10 +41,9 @@ describe('SchedulePage', () => {
     await enter(id);
   }
 
-  /** The router gives the route's `id` to the screen, then Ionic shows it. */
+  /** The router gives the route's `id` to the screen: on opening, on a return, or another one. */
   async function enter(id: string) {
     fixture.componentRef.setInput('id', id);
-    fixture.componentInstance.ionViewWillEnter();
     await settle();
   }
 

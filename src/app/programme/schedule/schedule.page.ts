@@ -2,9 +2,11 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  effect,
   inject,
   input,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
@@ -41,8 +43,6 @@ export class SchedulePage {
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
   private readonly planView = viewChild(PlanViewComponent);
-  /** The item on screen, so that a return to the screen keeps it and its zoom. */
-  private shownId?: string;
 
   /** The route parameter `id`. */
   readonly id = input.required<string>();
@@ -89,9 +89,12 @@ export class SchedulePage {
     return [{ key: `${event.id} ${src}`, src, alt: `Plan : ${room.labelFr}` }];
   });
 
-  ionViewWillEnter(): void {
-    const id = this.id();
-    if (id !== this.shownId) this.load(id);
+  constructor() {
+    // Loaded as soon as the route gives the id, so that the first drawing holds a stored record.
+    effect(() => {
+      const id = this.id();
+      untracked(() => this.load(id));
+    });
   }
 
   zoomOut(): void {
@@ -111,7 +114,6 @@ export class SchedulePage {
   }
 
   private load(id: string): void {
-    this.shownId = id;
     // Another item: its plan view starts afresh with its own opening pan.
     this.event.set(null);
     this.zoom.restart();
@@ -124,7 +126,7 @@ export class SchedulePage {
     this.eventApi.get(id, { useStored: true }).then(
       // An answer for an item left meanwhile is not shown over the next one.
       (event) => {
-        if (id === this.shownId) this.show(event);
+        if (id === this.id()) this.show(event);
       },
       // The resource client has opened the error page.
       () => undefined,
