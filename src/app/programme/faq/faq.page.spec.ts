@@ -22,6 +22,7 @@ describe('FaqPage', () => {
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(FaqPage);
     page = fixture.nativeElement;
+    fixture.componentInstance.ionViewWillEnter();
     fixture.detectChanges();
     if (answer) {
       http.expectOne(LIST).flush(listAnswer(answer));
@@ -143,6 +144,22 @@ describe('FaqPage', () => {
     choose(9);
     expect(questions()).toEqual([]);
     expect(page.textContent).toContain('Aucune question dans cette catégorie.');
+  });
+
+  it('reads the categories once for every visit', async () => {
+    await render([registration()]);
+    fixture.componentInstance.ionViewWillEnter();
+    http.expectNone(LIST);
+  });
+
+  it('reads them again on a visit after a failed read', async () => {
+    await render();
+    http.expectOne(LIST).flush({ message: 'Non' }, { status: 500, statusText: 'Error' });
+    await settle();
+    fixture.componentInstance.ionViewWillEnter();
+    http.expectOne(LIST).flush(listAnswer([registration()]));
+    await settle();
+    expect(buttons()).toHaveLength(1);
   });
 
   it('says it is loading, then shows no button for an empty list', async () => {

@@ -28,6 +28,7 @@ describe('TripListPage', () => {
     navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl');
     TestBed.inject(AuthApi).user = user;
     fixture = TestBed.createComponent(TripListPage);
+    fixture.componentInstance.ionViewWillEnter();
     await settle();
   }
 
