@@ -2,8 +2,10 @@ import { Injectable } from '@angular/core';
 
 import { BaseApi } from '../api/base-api';
 import { FaqCategoryRecord } from './faq-category-record';
+import { faqCategoryShape } from './faq-category-shape';
 
 @Injectable({ providedIn: 'root' })
 export class FaqCategoryApi extends BaseApi<FaqCategoryRecord> {
   override slug = 'faq-category';
+  protected override readonly recordShape = faqCategoryShape;
 }
