@@ -301,6 +301,7 @@ describe('ContestPage', () => {
   it.each([
     ['a refusal', { flush: { code: 200, view: { saved: false, messages: [] } } }, false],
     ['a server error', { status: 500 }, false],
+    ['an outage', { status: 0 }, false],
     ['an expired session', { status: 401 }, true],
   ])(
     'after %s, closes the overlay and keeps the saved choice',
@@ -312,6 +313,7 @@ describe('ContestPage', () => {
       await press('Participer');
       const save = await saveRequest();
       if ('flush' in outcome) save.flush(outcome.flush);
+      else if (outcome.status === 0) save.error(new ProgressEvent('error'));
       else
         save.flush(
           { code: outcome.status, view: {} },
@@ -320,11 +322,18 @@ describe('ContestPage', () => {
       await vi.waitFor(() => expect(bed.loading.last?.dismissed).not.toBeNull());
       await settle();
 
-      expect(view()).toBe('participation');
       expect(fixture.componentInstance.choices()).toEqual([1]);
       expect(auth.user && auth.user.spectaclelist).toEqual([{ id: 1 }]);
-      if (signsOut) http.expectOne(`${API}/auth/logout`).flush({ code: 200, view: {} });
-      else http.expectNone(`${API}/auth/logout`);
+      if (signsOut) {
+        expect(view()).toBe('participation');
+        http.expectOne(`${API}/auth/logout`).flush({ code: 200, view: {} });
+      } else {
+        // The unsaved ticks stay in the form, with why they were not saved.
+        expect(view()).toBe('form');
+        expect(ticks()).toEqual([true, true]);
+        expect(error()).toBe('Votre choix n’a pas pu être enregistré. Réessayez.');
+        http.expectNone(`${API}/auth/logout`);
+      }
     },
   );
 

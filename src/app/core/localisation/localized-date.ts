@@ -12,7 +12,7 @@ const LOCAL_DATE_TIME = /^(\d{4})\/(\d{1,2})\/(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(
 export function readLocalDate(value: string): Date {
   const text = value.trim().replaceAll('-', '/');
   const parts = LOCAL_DATE_TIME.exec(text);
-  if (!parts) return new Date(text);
+  if (!parts) return new Date(NaN);
   const [, y, mo, d, h, mi, s] = parts.map((p) => (p === undefined ? 0 : Number(p)));
   const date = new Date(y, mo - 1, d, h, mi, s);
   // "2024-02-31" or "25:00" would roll over to another moment: they name none.
