@@ -7,6 +7,8 @@
 export const ANSWER_LIMITS = {
   /** Records of one list answer. */
   records: 1000,
+  /** Records of a list drawn as a bar of buttons, each a component of its own: a meeting has a dozen. */
+  barRecords: 100,
   /** Entries of one list inside a record: rooms, questions, floors, pins, legend lines, shows, winners. */
   entries: 200,
   /** Entries of all the lists inside the records of one answer, which bounds the rows drawn. */

@@ -33,8 +33,8 @@ export function shapedRecords<T>(
   list: readonly unknown[],
   shape: RecordShape<T>,
   report: ShapeReport,
+  limit: number = ANSWER_LIMITS.records,
 ): T[] {
-  const limit = ANSWER_LIMITS.records;
   if (list.length > limit) report.leftOut(`records past the first ${limit}`, list.length - limit);
   const kept: T[] = [];
   const ids = new Set<string>();

@@ -16,6 +16,7 @@ import {
 import { KEY_VALUE_STORE } from '../core/storage/key-value-store';
 import { compareRecords } from './compare-records';
 import { FileReference, fileUrl } from './file-reference';
+import { ANSWER_LIMITS } from './answer-limits';
 import { mapErrors } from './map-errors';
 import { RecordShape, ShapeReport, shapedRecords } from './record-shape';
 import { ResourceOptions } from './resource-options';
@@ -52,6 +53,8 @@ export abstract class ResourceClient<T extends object = ResourceRecord> {
   httpOptions: { headers?: HttpHeaders | Record<string, string> } = {};
   /** What each record must be for the screens; a resource without one takes its records as they come. */
   protected readonly recordShape: RecordShape<T> | null = null;
+  /** How many records of a list answer the screens are given. */
+  protected readonly recordLimit: number = ANSWER_LIMITS.records;
 
   constructor() {
     // A new user must not be shown the lists fetched for the previous one.
@@ -92,7 +95,7 @@ export abstract class ResourceClient<T extends object = ResourceRecord> {
   protected shapedList(list: readonly unknown[]): T[] {
     if (!this.recordShape) return list as T[];
     const report = new ShapeReport();
-    const kept = shapedRecords(list, this.recordShape, report);
+    const kept = shapedRecords(list, this.recordShape, report, this.recordLimit);
     report.warn(this.slug);
     return kept;
   }

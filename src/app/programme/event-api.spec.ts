@@ -68,10 +68,11 @@ describe('EventApi', () => {
   it('answers a read of a listed item from memory, also when the id comes as text', async () => {
     const item = anEvent({ id: 5 });
     await answer([item]);
+    const [listed] = events.days().get(item.date) ?? [];
     // Another user's list is dropped, but the items read stay.
     TestBed.inject(ConfigService).announceUserChange({});
 
-    await expect(events.get('5', { useStored: true })).resolves.toBe(item);
+    await expect(events.get('5', { useStored: true })).resolves.toBe(listed);
     http.expectNone('https://srv.test/fr/api/event/get/5');
   });
 

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 
+import { ANSWER_LIMITS } from '../api/answer-limits';
 import { BaseApi } from '../api/base-api';
 import { FaqCategoryRecord } from './faq-category-record';
 import { faqCategoryShape } from './faq-category-shape';
@@ -8,4 +9,6 @@ import { faqCategoryShape } from './faq-category-shape';
 export class FaqCategoryApi extends BaseApi<FaqCategoryRecord> {
   override slug = 'faq-category';
   protected override readonly recordShape = faqCategoryShape;
+  // Each category is a button of the bar.
+  protected override readonly recordLimit = ANSWER_LIMITS.barRecords;
 }
