@@ -156,7 +156,7 @@ async function alter(
 }
 
 /** Server HTML that carries a handler: it must never reach any parser of the page. */
-const WITH_HANDLER = '<img src="missing.png" alt="" onerror="document.title=1">';
+const WITH_HANDLER = '<img src="assets/icon/plan.svg" alt="" onload="document.title=1">';
 
 test.describe('malformed records', () => {
   test('a null item and items with a bad date or a null room leave the rest of the programme', async ({
@@ -201,8 +201,9 @@ test.describe('malformed records', () => {
     await page.getByRole('link', { name: 'Concours' }).click();
 
     await expect(page.getByRole('checkbox', { name: /Les Voix du Nord/ })).toBeVisible();
-    await expect(page.getByRole('checkbox')).toHaveCount(3);
-    await expect(page.locator('[onerror]')).toHaveCount(0);
+    // The sample's four shows, the first with the handler in its text.
+    await expect(page.getByRole('checkbox')).toHaveCount(4);
+    await expect(page.locator('[onload]')).toHaveCount(0);
     await expectAccessible(page);
   });
 
@@ -230,7 +231,7 @@ test.describe('malformed records', () => {
     await page.getByRole('link', { name: 'FAQ' }).click();
     await page.locator('app-faq .question-line').first().click();
     await expect(page.locator('app-faq .answer')).toContainText('présentation du reçu');
-    await expect(page.locator('[onerror], [onmouseover]')).toHaveCount(0);
+    await expect(page.locator('[onload], [onmouseover]')).toHaveCount(0);
     await expect(page).not.toHaveTitle('1');
     await expectAccessible(page);
 
