@@ -184,4 +184,57 @@ describe('FaqPage', () => {
     expect(buttons()).toHaveLength(0);
     expect(page.textContent).toContain('Les questions n’ont pas pu être chargées.');
   });
+
+  describe('under malformed answers', () => {
+    let warn: ReturnType<typeof vi.spyOn>;
+    beforeEach(() => (warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)));
+    afterEach(() => warn.mockRestore());
+
+    async function renderRaw(list: unknown) {
+      await render();
+      http.expectOne(LIST).flush({ code: 200, view: { list } });
+      await settle();
+    }
+    const status = () => page.querySelector('[role="status"]')?.textContent?.trim();
+
+    it.each<[string, unknown, string[]]>([
+      [
+        'null categories',
+        [null, transport(), null],
+        ['Y a-t-il une navette ?', 'Le stationnement est-il remboursé ?'],
+      ],
+      ['texts and numbers', ['Transport', 3], []],
+      ['a category holding null questions', [{ ...transport(), faqlist: [null, 7] }], []],
+      ['a category whose questions are no list', [{ ...transport(), faqlist: 'Q' }], []],
+    ])('shows the rest with %s, and warns once', async (_case, list, shown) => {
+      await renderRaw(list);
+      expect(questions()).toEqual(shown);
+      expect(warn).toHaveBeenCalledOnce();
+    });
+
+    it('says there is no question when no category has its shape', async () => {
+      await renderRaw([null, 'Transport', 3]);
+      expect(buttons()).toHaveLength(0);
+      expect(status()).toBe('Aucune question pour le moment.');
+    });
+
+    it.each<[string, unknown]>([
+      ['a text', 'Transport'],
+      ['a record', { 0: transport() }],
+      ['a number', 60_000],
+    ])('says the questions could not be read when the list is %s', async (_case, list) => {
+      await renderRaw(list);
+      expect(status()).toBe('Les questions n’ont pas pu être chargées.');
+    });
+
+    it('draws at most 100 category buttons, however many come', async () => {
+      const list = Array.from({ length: 60_000 }, (_, id) => ({
+        id,
+        label: `C${id}`,
+        faqlist: [],
+      }));
+      await renderRaw(list);
+      expect(buttons()).toHaveLength(100);
+    });
+  });
 });
