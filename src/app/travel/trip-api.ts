@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 
-import { EVENT_CONTENT } from '../core/config/event-content';
+import { EventContent } from '../core/config/event-content';
+import { EventContentStore } from '../core/config/event-content-store';
 import { AuthApi } from '../session/auth-api';
 import { UserRecord } from '../session/user-record';
 import { AddressApi } from './address-api';
@@ -28,11 +29,11 @@ const CHOOSE_LINE = '<br/><small>Choisir celui qui vous a été attribué</small
 export class TripApi {
   private readonly addressApi = inject(AddressApi);
   private readonly authApi = inject(AuthApi);
-  private readonly hotel = inject(EVENT_CONTENT).hotel;
+  private readonly content = inject(EventContentStore).content;
 
   readonly slug = 'trip';
   readonly currentSelectorPlan = signal<PlanSelector>(PLAN_SELECTORS[0]);
-  readonly hotels: TripPlace[] = [{ id: 0, title: this.hotel.name, address: this.hotel.address }];
+  readonly hotels: TripPlace[] = [hotelPlace(() => this.content().hotel)];
   parkings: TripPlace[] = [];
   private addressList?: Promise<AddressRecord[]>;
   readonly trajets: TripsByDirection = {
@@ -88,6 +89,19 @@ export class TripApi {
     if (this.parkings.length > 1 && !outward.title.includes('<small>'))
       outward.title += CHOOSE_LINE;
   }
+}
+
+/** The hotel as the meeting's content names it when asked, which may be after start-up. */
+function hotelPlace(hotel: () => EventContent['hotel']): TripPlace {
+  return {
+    id: 0,
+    get title() {
+      return hotel().name;
+    },
+    get address() {
+      return hotel().address;
+    },
+  };
 }
 
 function trip(id: number, title: string, fromPlace: boolean, places: TripPlace[]): Trip {

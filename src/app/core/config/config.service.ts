@@ -6,6 +6,7 @@ import { environment } from '../../../environments/environment';
 import { DEVICE_PLATFORM, DevicePlatform } from '../device/device-platform';
 import { KEY_VALUE_STORE } from '../storage/key-value-store';
 import { appLanguage } from './app-language';
+import { EventContentStore } from './event-content-store';
 
 const SETTING_PREFIX = 'setting-';
 
@@ -15,6 +16,7 @@ export class ConfigService {
   private readonly translate = inject(TranslateService);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly document = inject(DOCUMENT);
+  private readonly eventContent = inject(EventContentStore);
 
   URL = '';
   lang = 'fr';
@@ -73,6 +75,7 @@ export class ConfigService {
   /** The settings the server sent at start-up. */
   useServerSettings(settings: Record<string, unknown>): void {
     this.serverConfig = settings;
+    this.eventContent.useServerSettings(settings);
   }
 
   /** The installed app's version, as the phone reports it. */

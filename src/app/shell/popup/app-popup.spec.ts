@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
+import { ConfigService } from '../../core/config/config.service';
 import { provideCoreTesting } from '../../../testing/core-test-providers';
 import { MemoryKeyValueStore } from '../../../testing/memory-key-value-store';
 import { AppPopup } from './app-popup';
@@ -17,6 +18,7 @@ describe('AppPopup and the keyboard', () => {
   async function open() {
     store = new MemoryKeyValueStore();
     TestBed.configureTestingModule({ providers: provideCoreTesting({ store }) });
+    TestBed.inject(ConfigService).useServerSettings({});
     const fixture = TestBed.createComponent(HostComponent);
     document.body.append(fixture.nativeElement);
     (fixture.nativeElement.querySelector('#before') as HTMLElement).focus();
@@ -58,4 +60,40 @@ describe('AppPopup and the keyboard', () => {
     expect(document.activeElement?.id).toBe('before');
     expect(store.data.get('setting-close-popup')).toBe(true);
   });
+});
+
+describe('AppPopup and the announcement’s date', () => {
+  async function start(closedBefore: boolean | null, showAgainFrom: string) {
+    const store = new MemoryKeyValueStore();
+    if (closedBefore !== null) store.data.set('setting-close-popup', closedBefore);
+    TestBed.configureTestingModule({ providers: provideCoreTesting({ store }) });
+    const fixture = TestBed.createComponent(AppPopup);
+    fixture.detectChanges();
+    await new Promise((resolve) => setTimeout(resolve));
+    fixture.detectChanges();
+    const shownBeforeSettings = fixture.nativeElement.querySelector('[role="dialog"]') !== null;
+    TestBed.inject(ConfigService).useServerSettings({ meeting: { popup: { showAgainFrom } } });
+    // A macrotask lets the stored setting and the settings answer both settle.
+    await new Promise((resolve) => setTimeout(resolve));
+    fixture.detectChanges();
+    return {
+      store,
+      shownBeforeSettings,
+      shown: fixture.nativeElement.querySelector('[role="dialog"]') !== null,
+    };
+  }
+
+  it.each([
+    [null, '2999-01-01T00:00:00Z', true, undefined],
+    [true, '2999-01-01T00:00:00Z', false, true],
+    [true, '2000-01-01T00:00:00Z', true, false],
+  ])(
+    'closed before: %s, served date %s: shows %s once the settings have come',
+    async (closedBefore, showAgainFrom, shows, stored) => {
+      const started = await start(closedBefore, showAgainFrom);
+      expect(started.shownBeforeSettings).toBe(false);
+      expect(started.shown).toBe(shows);
+      expect(started.store.data.get('setting-close-popup')).toBe(stored);
+    },
+  );
 });

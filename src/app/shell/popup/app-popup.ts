@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 
 import { ConfigService } from '../../core/config/config.service';
-import { EVENT_CONTENT } from '../../core/config/event-content';
+import { EventContentStore } from '../../core/config/event-content-store';
 import { popupAtStart } from './popup-rules';
 
 const CLOSED = 'close-popup';
@@ -29,14 +29,19 @@ const CLOSED = 'close-popup';
 export class AppPopup {
   private readonly config = inject(ConfigService);
   private readonly document = inject(DOCUMENT);
-  protected readonly content = inject(EVENT_CONTENT).popup;
+  private readonly eventContent = inject(EventContentStore);
+  protected get content() {
+    return this.eventContent.content().popup;
+  }
   private readonly dialog = viewChild<ElementRef<HTMLElement>>('dialog');
   private focusBefore: HTMLElement | null = null;
 
   readonly hidden = signal(true);
 
   constructor() {
-    void this.config.getSettings<boolean>(CLOSED).then((closed) => {
+    // The announcement's date is the server's, so the check waits for its settings.
+    const closedBefore = this.config.getSettings<boolean>(CLOSED);
+    void Promise.all([closedBefore, this.eventContent.whenServed()]).then(([closed]) => {
       const start = popupAtStart(closed, new Date(), new Date(this.content.showAgainFrom));
       if (start.resetClosed) void this.config.setSettings(CLOSED, false);
       if (start.show) this.open();

@@ -26,7 +26,7 @@ import {
 import { addCircleOutline, removeCircleOutline, swapHorizontalOutline } from 'ionicons/icons';
 
 import { ConfigService } from '../../core/config/config.service';
-import { EVENT_CONTENT } from '../../core/config/event-content';
+import { EventContentStore } from '../../core/config/event-content-store';
 import { NAVIGATION_LAUNCHER } from '../../core/device/navigation-launcher';
 import { WINDOW_OPENER } from '../../core/device/window-opener';
 import { KEY_VALUE_STORE } from '../../core/storage/key-value-store';
@@ -80,7 +80,10 @@ export class TripPage {
   private readonly config = inject(ConfigService);
   private readonly launcher = inject(NAVIGATION_LAUNCHER);
   private readonly openWindow = inject(WINDOW_OPENER);
-  private readonly mapsWeb = inject(EVENT_CONTENT).links.mapsWeb;
+  private readonly content = inject(EventContentStore).content;
+  private get mapsWeb() {
+    return this.content().links.mapsWeb;
+  }
 
   protected readonly icons = {
     swap: swapHorizontalOutline,
