@@ -84,14 +84,16 @@ describe('AppPopup and the announcement’s date', () => {
   }
 
   it.each([
-    [null, '2999-01-01T00:00:00Z', true, undefined],
-    [true, '2999-01-01T00:00:00Z', false, true],
-    [true, '2000-01-01T00:00:00Z', true, false],
+    // Never closed: shown at once, whatever the date.
+    [null, '2999-01-01T00:00:00Z', true, true, undefined],
+    // Closed: the server's date decides, once its settings have come.
+    [true, '2999-01-01T00:00:00Z', false, false, true],
+    [true, '2000-01-01T00:00:00Z', false, true, false],
   ])(
-    'closed before: %s, served date %s: shows %s once the settings have come',
-    async (closedBefore, showAgainFrom, shows, stored) => {
+    'closed before: %s, served date %s: shown before the settings %s, after them %s',
+    async (closedBefore, showAgainFrom, before, shows, stored) => {
       const started = await start(closedBefore, showAgainFrom);
-      expect(started.shownBeforeSettings).toBe(false);
+      expect(started.shownBeforeSettings).toBe(before);
       expect(started.shown).toBe(shows);
       expect(started.store.data.get('setting-close-popup')).toBe(stored);
     },

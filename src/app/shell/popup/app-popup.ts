@@ -39,9 +39,9 @@ export class AppPopup {
   readonly hidden = signal(true);
 
   constructor() {
-    // The announcement's date is the server's, so the check waits for its settings.
-    const closedBefore = this.config.getSettings<boolean>(CLOSED);
-    void Promise.all([closedBefore, this.eventContent.whenServed()]).then(([closed]) => {
+    void this.config.getSettings<boolean>(CLOSED).then(async (closed) => {
+      // Only a closed announcement depends on its date, which comes with the server's settings.
+      if (closed === true) await this.eventContent.whenServed();
       const start = popupAtStart(closed, new Date(), new Date(this.content.showAgainFrom));
       if (start.resetClosed) void this.config.setSettings(CLOSED, false);
       if (start.show) this.open();
