@@ -94,7 +94,7 @@ describe('ContestPage', () => {
   const thanksCards = () =>
     [...page().querySelectorAll('.cards > li')].map((card) => [
       text(card.querySelector('h2')),
-      text(card.querySelector('p')),
+      text(card.querySelector('p:not(.show)')),
     ]);
   const error = () => text(page().querySelector('.error'));
 
@@ -166,6 +166,11 @@ describe('ContestPage', () => {
       ['Merci d’avoir participé.', 'Bonne chance Élise'],
       ['Merci d’avoir participé.', 'Bonne chance Élise'],
     ]);
+    const named = [...page().querySelectorAll('.thanks .show')].map(text);
+    expect(named).toEqual([
+      '10 paires de billets pour Spectacle 3',
+      '10 paires de billets pour Spectacle 5',
+    ]);
     const icons = [...page().querySelectorAll('.thanks img')].map((img) => img.getAttribute('src'));
     expect(icons).toEqual([
       'https://srv.test/files/shows/show-3-icon.svg',
@@ -177,24 +182,28 @@ describe('ContestPage', () => {
     expect(ticks()).toEqual([true, false, true]);
   });
 
-  it('draws the choice cards with their pictures, the fallbacks by position and the date as HTML', async () => {
+  it('draws the choice cards with their pictures, the shipped fallbacks by position and the date as HTML', async () => {
     await render();
     const shows = [
       aShow({ id: 8, from: '2024-12-01 21:00:00', totalWinner: 4 }),
       aShow({ id: 9, fileentity: undefined, fileiconentity: undefined }),
       aShow({ id: 10, fileentity: undefined }),
+      aShow({ id: 11, fileentity: undefined, fileiconentity: undefined }),
     ];
     await enter(aContest({ spectaclelist: shows }));
     const cards = [...page().querySelectorAll('.choice-card')] as HTMLElement[];
     expect(cards.map((card) => card.style.backgroundImage)).toEqual([
       'url("https://srv.test/files/shows/show-8.svg")',
       'url("assets/spectacle-2.jpg")',
-      'url("assets/spectacle-3.jpg")',
+      // Only two are shipped: the third and fourth take them again.
+      'url("assets/spectacle-1.jpg")',
+      'url("assets/spectacle-2.jpg")',
     ]);
     expect(cards.map((card) => card.querySelector('.icon')?.getAttribute('src'))).toEqual([
       'https://srv.test/files/shows/show-8-icon.svg',
       'assets/spectacle-icon-2.png',
       'https://srv.test/files/shows/show-10-icon.svg',
+      'assets/spectacle-icon-2.png',
     ]);
     expect(cards[0].querySelector('.date')?.innerHTML).toBe('1<sup>er</sup><br>DÉCEMBRE<br>2024');
     expect(text(cards[0].querySelector('.frame'))).toBe('4 paires de billets pour Spectacle 8');

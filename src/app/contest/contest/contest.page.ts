@@ -13,7 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { StatsApi } from '../../api/stats-api';
 import { ConfigService } from '../../core/config/config.service';
-import { EVENT_CONTENT } from '../../core/config/event-content';
+import { EventContentStore } from '../../core/config/event-content-store';
 import { NetworkService } from '../../core/connectivity/network.service';
 import { LocalizedDatePipe } from '../../core/localisation/localized-date.pipe';
 import { BusyOverlay } from '../../core/notification/busy-overlay';
@@ -67,7 +67,10 @@ export class ContestPage {
   private readonly busy = inject(BusyOverlay);
   private readonly network = inject(NetworkService);
   private readonly ionContent = viewChild(IonContent);
-  protected readonly content = inject(EVENT_CONTENT).contest;
+  private readonly eventContent = inject(EventContentStore).content;
+  protected get content() {
+    return this.eventContent().contest;
+  }
 
   readonly concours = signal<PreparedContest['concours']>({ spectaclelist: [] });
   /** Ids of the shows chosen, as saved. */
