@@ -26,6 +26,12 @@ import { StatsApi } from '../../api/stats-api';
 import { LocalizedDatePipe } from '../../core/localisation/localized-date.pipe';
 import { EventApi } from '../event-api';
 import { EventRecord } from '../event-record';
+import { MyProgrammeComponent } from '../my-schedule/my-programme/my-programme.component';
+import { ItemMarksComponent } from '../my-schedule/item-marks/item-marks.component';
+import { MeetingClock } from '../my-schedule/meeting-clock';
+import { openingDay } from '../my-schedule/now-next';
+import { ProgrammeToolsComponent } from '../my-schedule/programme-tools/programme-tools.component';
+import { StarButtonComponent } from '../my-schedule/star-button/star-button.component';
 import { scheduleRow } from './schedule-row';
 
 /** The content glides back to its top when another day is chosen. */
@@ -49,6 +55,10 @@ type LoadStatus = 'waiting' | 'ready' | 'failed';
     IonItem,
     IonSpinner,
     IonButton,
+    ProgrammeToolsComponent,
+    MyProgrammeComponent,
+    ItemMarksComponent,
+    StarButtonComponent,
   ],
   templateUrl: './schedule-list.page.html',
   styleUrl: './schedule-list.page.scss',
@@ -59,6 +69,7 @@ export class ScheduleListPage {
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
   private readonly content = viewChild(IonContent);
+  private readonly clock = inject(MeetingClock);
 
   readonly days = signal<ReadonlyMap<string, readonly EventRecord[]>>(new Map());
   readonly dayDates = computed(() => [...this.days().keys()].sort());
@@ -93,7 +104,8 @@ export class ScheduleListPage {
     this.eventApi.getAll({}, { useStored: true }).then(
       () => {
         this.days.set(this.eventApi.listByDate);
-        if (!this.selectedDay()) this.selectedDay.set(this.dayDates()[0] ?? '');
+        const today = this.clock.wallClock().date;
+        if (!this.selectedDay()) this.selectedDay.set(openingDay(this.dayDates(), today));
         this.status.set('ready');
       },
       // The resource client has shown the failure; what is shown stays.

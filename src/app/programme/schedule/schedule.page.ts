@@ -20,6 +20,7 @@ import {
 import { addOutline, arrowBackOutline, refreshOutline, removeOutline } from 'ionicons/icons';
 
 import { PlanViewComponent } from '../../shared/plan-view/plan-view.component';
+import { ItemActionsComponent } from '../my-schedule/item-actions/item-actions.component';
 import { clockTime } from '../clock-time';
 import { EventApi } from '../event-api';
 import { EventRecord } from '../event-record';
@@ -39,7 +40,15 @@ export const ROOM_VIEW = {
 /** One programme item: its times, where it is, who coordinates the room, and the room's plan. */
 @Component({
   selector: 'app-schedule',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, PlanViewComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    PlanViewComponent,
+    ItemActionsComponent,
+  ],
   templateUrl: './schedule.page.html',
   styleUrl: './schedule.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
