@@ -46,7 +46,7 @@ const opening = anEvent({
     <app-my-programme [days]="days()"><p class="day-list">La journée</p></app-my-programme>
   `,
 })
-class Host {
+class HostComponent {
   readonly days = signal<ReadonlyMap<string, readonly EventRecord[]>>(
     new Map([
       ['2024-10-16', [opening]],
@@ -74,7 +74,7 @@ describe('the views across days', () => {
     // Chosen, so that the stored language read at start does not replace it.
     await TestBed.inject(ConfigService).setSettings('lang', lang);
     await firstValueFrom(TestBed.inject(TranslateService).use(lang));
-    const fixture = TestBed.createComponent(Host);
+    const fixture = TestBed.createComponent(HostComponent);
     fixture.detectChanges();
     await fixture.whenStable();
     return {
