@@ -12,7 +12,7 @@ import { ShippedTranslationLoader } from './translations';
 export interface CoreTestOptions {
   platform?: FakeDevicePlatform;
   store?: MemoryKeyValueStore;
-  kept?: MemoryKeptCopies;
+  keptCopies?: MemoryKeptCopies;
 }
 
 /** Translations, store and platform as the app has them, with the device and the disk faked. */
@@ -23,7 +23,7 @@ export function provideCoreTesting(options: CoreTestOptions = {}): Provider[] {
       fallbackLang: 'fr',
     }),
     { provide: KEY_VALUE_STORE, useValue: options.store ?? new MemoryKeyValueStore() },
-    { provide: KEPT_COPIES, useValue: options.kept ?? new MemoryKeptCopies() },
+    { provide: KEPT_COPIES, useValue: options.keptCopies ?? new MemoryKeptCopies() },
     { provide: DEVICE_PLATFORM, useValue: options.platform ?? new FakeDevicePlatform() },
   ];
 }

@@ -29,7 +29,7 @@ describe('answers kept on the device', () => {
     online = true;
     vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online);
     kept = new MemoryKeptCopies();
-    bed = apiTestbed({ kept, interceptors: [connectivityInterceptor] });
+    bed = apiTestbed({ keptCopies: kept, interceptors: [connectivityInterceptor] });
     TestBed.configureTestingModule({
       providers: [...bed.providers, { provide: IMAGE_CACHE, useValue: new FakeImageCache() }],
     });

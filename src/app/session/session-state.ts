@@ -99,11 +99,11 @@ export abstract class SessionState extends BaseApi<UserRecord> {
         );
       }
     }
+    this.logouts.next();
     await forgotten;
     // A new stack: the screens of the participant are destroyed, not kept under the sign-in one.
     this.nav.setDirection('root', false);
     void this.router.navigateByUrl(APP_PATHS.login, { replaceUrl: true });
-    this.logouts.next();
   }
 
   /** The shell hands over the participant's full record once the user resource has it. */

@@ -43,10 +43,12 @@ export class FaqPage {
 
   protected readonly keptAt = this.faqCategoryApi.keptAt;
 
-  constructor() {
-    this.load();
+  /** Read once: a later visit keeps the questions as they were left open. */
+  ionViewWillEnter(): void {
+    if (this.state().status !== 'ready') this.load();
   }
 
+  /** Also once more when the connection returns to a screen drawn from the kept copy. */
   protected load(): void {
     this.faqCategoryApi.getAll(FAQ_QUERY).then(
       (view) => {
