@@ -4,7 +4,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { closeAnnouncement, openPhone, signIn, throttle } from '../support.mjs';
+import { openPhone, signIn, throttle } from '../support.mjs';
 
 /** Each tab, entered in this order, and what shows once its screen is drawn. */
 const TABS = [
@@ -117,9 +117,11 @@ async function oneRun(browser, origin) {
       uploadThroughput: -1,
     });
     await page.reload({ waitUntil: 'commit' });
-    await closeAnnouncement(page);
     await page.waitForURL(/\/dash$/, { timeout: 30_000 });
     await page.getByRole('link', { name: 'Horaire' }).waitFor({ timeout: 30_000 });
+    // Before its day the announcement, once closed, stays closed.
+    const announcement = page.getByRole('button', { name: 'Fermer l’annonce' });
+    if (await announcement.isVisible()) await announcement.click();
     const figures = {};
     for (const tab of TABS) {
       await page.evaluate((shown) => {
