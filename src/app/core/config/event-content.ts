@@ -1,5 +1,7 @@
 import { InjectionToken } from '@angular/core';
 
+import { AppLanguage } from './app-language';
+
 /** The meeting's own words, pictures and links: what organisers change for each edition. */
 export interface EventContent {
   /** Shown in capitals on three lines on the login screen and the dashboard. */
@@ -33,6 +35,17 @@ export interface EventContent {
     readonly venueLogo: string;
     readonly eligibilityNote: string;
   };
+  /** The same texts for a participant who reads English. */
+  readonly english: ContentInEnglish;
+}
+
+/** The texts of the content that a participant reads in their language. */
+export interface ContentInEnglish {
+  readonly titleLines: EventContent['titleLines'];
+  readonly slogan: string;
+  readonly organisationName: string;
+  readonly popup: Pick<EventContent['popup'], 'titleLines' | 'sentence'>;
+  readonly contest: Pick<EventContent['contest'], 'venueName' | 'eligibilityNote'>;
 }
 
 export const SAMPLE_EVENT_CONTENT: EventContent = {
@@ -57,7 +70,35 @@ export const SAMPLE_EVENT_CONTENT: EventContent = {
     eligibilityNote:
       'Concours réservé aux personnes inscrites au congrès. Un seul tirage par spectacle; les places gagnées ne sont ni échangeables ni remboursables.',
   },
+  english: {
+    titleLines: ['Annual', 'meeting', '2024'],
+    slogan: 'Further, together',
+    organisationName: 'National federation of participants',
+    popup: {
+      titleLines: ['Discovery', 'day'],
+      sentence: 'Thursday, October 17, from 9 a.m. to 4 p.m., in the Grand Hall',
+    },
+    contest: {
+      venueName: 'Théâtre du Centre',
+      eligibilityNote:
+        'Contest open to registered participants of the meeting only. One draw per show; tickets won can be neither exchanged nor refunded.',
+    },
+  },
 };
+
+/** The content with its texts in the language shown; French is the content's own language. */
+export function contentIn(content: EventContent, lang: AppLanguage): EventContent {
+  if (lang !== 'en') return content;
+  const { english } = content;
+  return {
+    ...content,
+    titleLines: english.titleLines,
+    slogan: english.slogan,
+    organisationName: english.organisationName,
+    popup: { ...content.popup, ...english.popup },
+    contest: { ...content.contest, ...english.contest },
+  };
+}
 
 export const EVENT_CONTENT = new InjectionToken<EventContent>('EVENT_CONTENT', {
   providedIn: 'root',

@@ -8,7 +8,6 @@ import { Envelope } from '../server/envelope';
 import { provideCoreTesting } from '../../../testing/core-test-providers';
 import { FakeToastController } from '../../../testing/fake-overlay-controllers';
 import {
-  CLOSE_LABEL,
   MAX_LISTED_MESSAGES,
   NotificationService,
   pageTitle,
@@ -120,7 +119,7 @@ describe('NotificationService', () => {
       if (typeof button === 'string') return;
       expect(button.role).toBe('cancel');
       expect(button.icon).toMatch(/^data:image\/svg\+xml/);
-      expect(button.htmlAttributes?.['aria-label']).toBe(CLOSE_LABEL);
+      expect(button.htmlAttributes?.['aria-label']).toBe('Fermer');
     });
 
     it('renders markup: a line break and a link stay, unsafe content goes', async () => {
@@ -326,19 +325,16 @@ describe('NotificationService', () => {
       expect(options.duration).toBe(duration);
     });
 
-    it.each(['fr', 'en'] as const)(
-      'shows the same French texts for 403 and 404 in %s',
-      async (lang) => {
-        await useLang(lang);
-        notification.server(envelope({ code: 403 }));
-        notification.server(envelope({ code: 404 }));
-        await settled();
-        expect(toasts.created.map((toast) => shown(toast.options))).toEqual([
-          'Ressource non autorisé.',
-          'Ressource non trouvée.',
-        ]);
-      },
-    );
+    it.each([
+      ['fr', 'Ressource non autorisé.', 'Ressource non trouvée.'],
+      ['en', 'Resource not allowed.', 'Resource not found.'],
+    ] as const)('shows the texts for 403 and 404 in %s', async (lang, forbidden, notFound) => {
+      await useLang(lang);
+      notification.server(envelope({ code: 403 }));
+      notification.server(envelope({ code: 404 }));
+      await settled();
+      expect(toasts.created.map((toast) => shown(toast.options))).toEqual([forbidden, notFound]);
+    });
 
     it('translates a success message that is a key', async () => {
       await useLang('en');

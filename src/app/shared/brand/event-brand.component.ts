@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-import { EVENT_CONTENT } from '../../core/config/event-content';
+import { injectEventContent } from '../../core/config/inject-event-content';
 
 /**
  * The meeting's title on three lines and its slogan, as the login screen and the dashboard show
@@ -11,9 +11,10 @@ import { EVENT_CONTENT } from '../../core/config/event-content';
   selector: 'app-event-brand',
   template: `
     <h1>
-      {{ content.titleLines[0] }}<br />{{ content.titleLines[1] }}<br />{{ content.titleLines[2] }}
+      @let lines = content().titleLines;
+      {{ lines[0] }}<br />{{ lines[1] }}<br />{{ lines[2] }}
     </h1>
-    <p class="slogan">{{ content.slogan }}</p>
+    <p class="slogan">{{ content().slogan }}</p>
   `,
   styles: `
     :host {
@@ -45,5 +46,5 @@ import { EVENT_CONTENT } from '../../core/config/event-content';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EventBrandComponent {
-  protected readonly content = inject(EVENT_CONTENT);
+  protected readonly content = injectEventContent();
 }

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, input, output } from '@angular/core';
 import { IonButton, IonSpinner } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { LoadState } from './load-state';
 
@@ -10,7 +11,7 @@ import { LoadState } from './load-state';
  */
 @Component({
   selector: 'app-load-state',
-  imports: [IonSpinner, IonButton],
+  imports: [IonSpinner, IonButton, TranslatePipe],
   templateUrl: './load-state.component.html',
   styleUrl: './load-state.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

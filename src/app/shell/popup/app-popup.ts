@@ -4,13 +4,17 @@ import {
   DOCUMENT,
   ElementRef,
   afterRenderEffect,
+  computed,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
 
+import { TranslatePipe } from '@ngx-translate/core';
+
 import { ConfigService } from '../../core/config/config.service';
 import { EVENT_CONTENT } from '../../core/config/event-content';
+import { injectEventContent } from '../../core/config/inject-event-content';
 import { popupAtStart } from './popup-rules';
 
 const CLOSED = 'close-popup';
@@ -21,6 +25,7 @@ const CLOSED = 'close-popup';
  */
 @Component({
   selector: 'app-popup',
+  imports: [TranslatePipe],
   templateUrl: './app-popup.html',
   styleUrl: './app-popup.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -29,7 +34,9 @@ const CLOSED = 'close-popup';
 export class AppPopup {
   private readonly config = inject(ConfigService);
   private readonly document = inject(DOCUMENT);
-  protected readonly content = inject(EVENT_CONTENT).popup;
+  private readonly showAgainFrom = inject(EVENT_CONTENT).popup.showAgainFrom;
+  private readonly eventContent = injectEventContent();
+  protected readonly content = computed(() => this.eventContent().popup);
   private readonly dialog = viewChild<ElementRef<HTMLElement>>('dialog');
   private focusBefore: HTMLElement | null = null;
 
@@ -37,7 +44,7 @@ export class AppPopup {
 
   constructor() {
     void this.config.getSettings<boolean>(CLOSED).then((closed) => {
-      const start = popupAtStart(closed, new Date(), new Date(this.content.showAgainFrom));
+      const start = popupAtStart(closed, new Date(), new Date(this.showAgainFrom));
       if (start.resetClosed) void this.config.setSettings(CLOSED, false);
       if (start.show) this.open();
     });
