@@ -9,12 +9,15 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonButton, IonContent } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { StatsApi } from '../../api/stats-api';
 import { ConfigService } from '../../core/config/config.service';
-import { EVENT_CONTENT } from '../../core/config/event-content';
+import { injectEventContent } from '../../core/config/inject-event-content';
 import { NetworkService } from '../../core/connectivity/network.service';
+import { injectLanguage } from '../../core/localisation/current-language';
 import { LocalizedDatePipe } from '../../core/localisation/localized-date.pipe';
+import { LocalizedPipe } from '../../core/localisation/localized.pipe';
 import { BusyOverlay } from '../../core/notification/busy-overlay';
 import { AuthApi } from '../../session/auth-api';
 import { UserApi } from '../../session/user-api';
@@ -28,10 +31,9 @@ import { PreparedContest, prepareContest } from './prepare-contest';
 import { showDateText } from './show-date-text';
 import { showIcon, showPicture } from './show-pictures';
 
-export const NO_CHOICE_ERROR = 'Vous devez faire un choix avant de continuer.';
+/** A translation key, like every text `error` holds; a text that is no key shows as it is. */
+export const NO_CHOICE_ERROR = 'contest.noChoice';
 const SCROLL_TO_TOP_MS = 500;
-/** The shows' dates are written in French whatever the app's language. */
-const SHOW_DATE_LOCALE = 'fr';
 
 /** A show with the pictures its card shows. */
 interface ShowCard {
@@ -44,7 +46,15 @@ interface ShowCard {
 /** The show contest: the participant ticks shows, may change the choice, and later sees the winners. */
 @Component({
   selector: 'app-contest',
-  imports: [NgTemplateOutlet, LoadStateComponent, IonContent, IonButton, LocalizedDatePipe],
+  imports: [
+    NgTemplateOutlet,
+    LoadStateComponent,
+    IonContent,
+    IonButton,
+    LocalizedDatePipe,
+    LocalizedPipe,
+    TranslatePipe,
+  ],
   templateUrl: './contest.page.html',
   styleUrl: './contest.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -57,7 +67,9 @@ export class ContestPage {
   private readonly busy = inject(BusyOverlay);
   private readonly network = inject(NetworkService);
   private readonly ionContent = viewChild(IonContent);
-  protected readonly content = inject(EVENT_CONTENT).contest;
+  private readonly lang = injectLanguage();
+  private readonly eventContent = injectEventContent();
+  protected readonly content = computed(() => this.eventContent().contest);
 
   readonly concours = signal<PreparedContest['concours']>({ spectaclelist: [] });
   /** Ids of the shows chosen, as saved. */
@@ -121,7 +133,7 @@ export class ContestPage {
         // Read at the answer: the full user record may have replaced the session's meanwhile.
         const user = this.authApi.user;
         const prepared = prepareContest(record, user ? user.spectaclelist : [], (from) =>
-          showDateText(from, SHOW_DATE_LOCALE),
+          showDateText(from, this.lang()),
         );
         this.concours.set(prepared.concours);
         this.choices.set(prepared.choices);

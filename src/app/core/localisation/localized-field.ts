@@ -4,17 +4,20 @@ import { AppLanguage } from '../config/app-language';
 export type Bilingual<F extends string> = Partial<Record<`${F}Fr` | `${F}En`, unknown>>;
 
 /**
- * The record's text in the language shown: in English its English member where that holds a
- * text, else the French one, which every record has; anything but a text counts as none.
+ * A text in the language shown: in English the English one where it is a text, else the French
+ * one, which every record has; anything but a text counts as none.
  */
+export function inLanguage(lang: AppLanguage, french: unknown, english: unknown): string {
+  if (lang === 'en' && typeof english === 'string' && english.trim() !== '') return english;
+  return typeof french === 'string' ? french : '';
+}
+
+/** The record's text `field` in the language shown. */
 export function localizedField<F extends string>(
   record: Bilingual<F> | null | undefined,
   field: F,
   lang: AppLanguage,
 ): string {
   if (!record) return '';
-  const english = record[`${field}En`];
-  if (lang === 'en' && typeof english === 'string' && english.trim() !== '') return english;
-  const french = record[`${field}Fr`];
-  return typeof french === 'string' ? french : '';
+  return inLanguage(lang, record[`${field}Fr`], record[`${field}En`]);
 }

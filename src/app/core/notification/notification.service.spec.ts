@@ -7,11 +7,7 @@ import { firstValueFrom } from 'rxjs';
 import { Envelope } from '../server/envelope';
 import { provideCoreTesting } from '../../../testing/core-test-providers';
 import { FakeToastController } from '../../../testing/fake-overlay-controllers';
-import {
-  MAX_LISTED_MESSAGES,
-  NotificationService,
-  pageTitle,
-} from './notification.service';
+import { MAX_LISTED_MESSAGES, NotificationService, pageTitle } from './notification.service';
 
 const COMMON_TEXT = 'Nous avons rencontré un problème technique. Merci de réessayez plus tard !';
 
@@ -85,8 +81,8 @@ describe('NotificationService', () => {
 
     it('falls back to French when the key has no English text, and to the key itself', async () => {
       await useLang('en');
-      await notification.open('page.login.signin');
-      expect(shown(toasts.last!.options)).toBe('Connexion');
+      await notification.open('model.contact.choice');
+      expect(shown(toasts.last!.options)).toBe('Choisissez une option');
       await notification.open('messagesCommon.noSuchKey');
       expect(shown(toasts.last!.options)).toBe('messagesCommon.noSuchKey');
     });

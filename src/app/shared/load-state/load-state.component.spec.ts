@@ -1,6 +1,10 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+import { provideCoreTesting } from '../../../testing/core-test-providers';
 
 import { EMPTY, FAILED, LOADING, LoadState, ready } from './load-state';
 import { LoadStateComponent } from './load-state.component';
@@ -28,8 +32,11 @@ class ScreenHostComponent {
 describe('LoadStateComponent', () => {
   let fixture: ComponentFixture<ScreenHostComponent>;
 
-  beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'md' })] });
+  beforeEach(async () => {
+    TestBed.configureTestingModule({
+      providers: [...provideCoreTesting(), provideIonicAngular({ mode: 'md' })],
+    });
+    await firstValueFrom(TestBed.inject(TranslateService).use('fr'));
     fixture = TestBed.createComponent(ScreenHostComponent);
   });
 
