@@ -76,7 +76,7 @@ test.describe('the programme', () => {
   test('names the days in English for an English-speaking participant', async ({ page }) => {
     await openSchedule(page, DEMO.en);
     await expect(days(page)).toHaveText(['WEDNESDAY', 'THURSDAY', 'FRIDAY']);
-    await expect(row(page, 'Accueil et inscription').locator('.from')).toHaveText('8h00');
+    await expect(row(page, 'Welcome and registration').locator('.from')).toHaveText('8h00');
     await expectAccessible(page);
   });
 
