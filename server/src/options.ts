@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -11,6 +12,7 @@ export interface StartOptions {
   trustProxy: string[];
 }
 
+const NAMED_RANGES = ['loopback', 'linklocal', 'uniquelocal'];
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
 export const USAGE =
@@ -24,12 +26,27 @@ function parsePort(value: string): number {
   return port;
 }
 
+/** An address, an address/prefix range, or one of the named ranges that the proxy check knows. */
+function isProxyAddress(entry: string): boolean {
+  if (NAMED_RANGES.includes(entry)) return true;
+  const [address = '', prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
 function parseProxies(value: string): string[] {
   const proxies = value
     .split(',')
     .map((entry) => entry.trim())
     .filter(Boolean);
   if (proxies.length === 0) throw new Error(`--trust-proxy needs addresses.\n${USAGE}`);
+  const wrong = proxies.find((entry) => !isProxyAddress(entry));
+  // "true" or "*" would trust every peer to name itself, which is what the option guards against.
+  if (wrong !== undefined) {
+    throw new Error(`--trust-proxy takes addresses or ranges, not "${wrong}".\n${USAGE}`);
+  }
   return proxies;
 }
 

@@ -19,6 +19,8 @@ describe('command line', () => {
     });
     assert.equal(parseStartOptions(['--port', '0'], { PORT: '9000' }).port, 0);
     assert.deepEqual(parseStartOptions([], {}).trustProxy, []);
+    const ranges = ['loopback', '::1', 'fd00::/8', '192.168.0.0/16'];
+    assert.deepEqual(parseStartOptions(['--trust-proxy', ranges.join()], {}).trustProxy, ranges);
   });
 
   const refused: [string[], RegExp][] = [
@@ -29,6 +31,10 @@ describe('command line', () => {
     [['--verbose', '1'], /Unknown option '--verbose'/],
     [['meeting.json'], /positional/],
     [['--trust-proxy', ' , '], /--trust-proxy needs addresses/],
+    [['--trust-proxy', 'true'], /--trust-proxy takes addresses or ranges, not "true"/],
+    [['--trust-proxy', '*'], /not "\*"/],
+    [['--trust-proxy', '10.0.0.1,10.0.0.0/33'], /not "10.0.0.0\/33"/],
+    [['--trust-proxy', 'proxy.example'], /not "proxy.example"/],
   ];
   for (const [argv, message] of refused) {
     it(`refuses ${argv.join(' ')} with the usage`, () =>

@@ -12,7 +12,7 @@ import {
   enterCredentials,
   openPhone,
   throttle,
-} from './support.mjs';
+} from '../support.mjs';
 
 /** A participant types at about this pace; the app may use that time to fetch ahead. */
 export const KEYSTROKE_MS = 90;

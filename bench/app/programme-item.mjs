@@ -11,7 +11,7 @@ import {
   throttle,
   waitForMark,
   waitForResource,
-} from './support.mjs';
+} from '../support.mjs';
 
 /** An item of the sample whose room has a plan. */
 const ITEM = { title: 'Ouverture officielle', plan: '/files/rooms/grande-salle.svg' };

@@ -13,9 +13,9 @@
 //
 // Figures go to reports/bench-app.json (or the file named by --out).
 import { resolve } from 'node:path';
-import * as firstScreen from './bench/first-screen.mjs';
-import * as floor from './bench/floor.mjs';
-import * as programmeItem from './bench/programme-item.mjs';
+import * as firstScreen from './first-screen.mjs';
+import * as floor from './floor.mjs';
+import * as programmeItem from './programme-item.mjs';
 import {
   THROTTLING,
   buildApp,
@@ -25,7 +25,7 @@ import {
   table,
   throttlingLine,
   writeJson,
-} from './bench/support.mjs';
+} from '../support.mjs';
 
 const SECTIONS = {
   first: { measure: firstScreen.measureFirstScreen, targets: firstScreen.TARGETS },

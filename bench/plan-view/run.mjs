@@ -1,5 +1,5 @@
 // Frame rate of the plan view in Chromium with the CPU slowed 4x: zoom steps and a two-finger
-// pinch on a page that holds only the view (bench/plan-view). `npm run bench:planview`;
+// pinch on a page that holds only the view (main.ts beside this file). `npm run bench:planview`;
 // `--no-build` reuses the last build. Figures go to reports/bench-plan-view.json.
 import { execFileSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
@@ -12,7 +12,7 @@ import {
   pinch,
   recordFrames,
   writeJson,
-} from './bench/support.mjs';
+} from '../support.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4322);
 const OUT = 'dist/planview-bench';

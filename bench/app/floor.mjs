@@ -12,7 +12,7 @@ import {
   throttle,
   waitForMark,
   waitForResource,
-} from './support.mjs';
+} from '../support.mjs';
 
 const FLOOR = { name: 'Niveau 1', plan: '/files/plans/niveau-1.svg' };
 const ZOOM_STEPS = 12;
