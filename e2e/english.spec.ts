@@ -147,10 +147,19 @@ test('an English-speaking participant reads English on every screen, and after a
     /You have until \d\d:00 on \d\d \w+ \d{4}/,
   );
   await expectEnglish(page);
+  // Offline, the contest and the banner say so in English.
+  await page.context().setOffline(true);
+  await expect(page.locator('.offline')).toHaveText(/An internet\s*connection is required/);
+  await expect(page.locator('.no-internet')).toHaveText(
+    'You must have an internet connection to use this application.',
+  );
+  await expectEnglish(page);
+  await page.context().setOffline(false);
+  await expect(page.getByRole('button', { name: 'Take part' })).toBeVisible();
 
   await page.locator('#tab-button-faq').click();
   await expect(page).toHaveURL(/\/tabs\/faq$/);
-  await expect(page.getByRole('button', { name: 'Where do I pick up my badge?' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Is there a shuttle?' })).toBeVisible();
   await expectEnglish(page);
 
   await startAt(page, '/tabs/trip');
