@@ -386,6 +386,21 @@ describe('ContestPage', () => {
     expect(page().querySelector('.winners-card .date')?.innerHTML).toBe('2<br>NOVEMBRE<br>2024');
   });
 
+  it.each([
+    [
+      0,
+      ['For a chance to attend an event at the', 'Come back soon to take part in the\u00a0contest'],
+    ],
+    [1, ['Thank you for taking part.']],
+    [2, ['The contest is now over.']],
+    [3, ['The winners are:']],
+  ])('speaks English in phase %s', async (status, headings) => {
+    await render(elise([{ id: 1 }]));
+    await firstValueFrom(TestBed.inject(TranslateService).use('en'));
+    await enter(aContest({ status, spectaclelist: [aShow({ id: 1 })] }));
+    expect([...page().querySelectorAll('h1, h2')].map(text)).toEqual(headings);
+  });
+
   it('shows the offline view at once, and the previous view again when back online', async () => {
     await render();
     await enter(aContest({ status: 2 }));
