@@ -47,7 +47,11 @@ describe('scheduleRow', () => {
   });
 
   it.each([
-    ['fr', { labelFr: 'Ouverture officielle', labelEn: 'Official opening' }, 'Ouverture officielle'],
+    [
+      'fr',
+      { labelFr: 'Ouverture officielle', labelEn: 'Official opening' },
+      'Ouverture officielle',
+    ],
     ['en', { labelFr: 'Ouverture officielle', labelEn: 'Official opening' }, 'Official opening'],
     ['en', { labelFr: 'Ouverture officielle', labelEn: '' }, 'Ouverture officielle'],
   ] as const)('titles the item in %s by %j', (lang, labels, title) => {
