@@ -14,7 +14,7 @@ const SCHEDULE_ACCENT = 'rgb(33, 128, 222)';
 /** The programme tab, entered as a participant does after signing in. */
 async function openSchedule(page: Page, who: { email: string; code: string } = DEMO.fr) {
   await signIn(page, who);
-  await page.getByRole('link', { name: 'Horaire' }).click();
+  await page.getByRole('link', { name: who === DEMO.en ? 'Schedule' : 'Horaire' }).click();
   await expect(page).toHaveURL(/\/tabs\/schedule$/);
 }
 
