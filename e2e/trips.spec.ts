@@ -61,7 +61,7 @@ test.describe('trip list', () => {
   test('"retour" shows the two trips back', async ({ page }) => {
     await openTrips(page, DEMO.en);
     await page.locator('app-trip-list ion-segment-button', { hasText: 'return' }).click();
-    await expect(page.locator('app-trip-list ion-item.trip')).toHaveText([
+    await expect(page.locator('app-trip-list ion-item.trip .title > span')).toHaveText([
       'From the hotel to my destination',
       'From the parking to my destination',
     ]);

@@ -31,8 +31,9 @@ import { PreparedContest, prepareContest } from './prepare-contest';
 import { showDateText } from './show-date-text';
 import { showIcon, showPicture } from './show-pictures';
 
-/** A translation key, like every text `error` holds; a text that is no key shows as it is. */
+/** Translation keys, like every text `error` holds; a text that is no key shows as it is. */
 export const NO_CHOICE_ERROR = 'contest.noChoice';
+export const NOT_SAVED_ERROR = 'messagesCommon.choiceNotSaved';
 const SCROLL_TO_TOP_MS = 500;
 
 /** A show with the pictures its card shows. */
@@ -69,7 +70,9 @@ export class ContestPage {
   private readonly ionContent = viewChild(IonContent);
   private readonly lang = injectLanguage();
   private readonly eventContent = injectEventContent();
-  protected readonly content = computed(() => this.eventContent().contest);
+  protected get content() {
+    return this.eventContent().contest;
+  }
 
   readonly concours = signal<PreparedContest['concours']>({ spectaclelist: [] });
   /** Ids of the shows chosen, as saved. */
@@ -161,7 +164,10 @@ export class ContestPage {
     try {
       await this.busy.during(() => this.userApi.edit(choiceRecord(user.id, ids)));
     } catch (failure) {
-      this.signOutOn401(failure);
+      if (this.signOutOn401(failure)) return;
+      // The form comes back with the unsaved ticks and says why, whatever was saved before.
+      this.error.set(NOT_SAVED_ERROR);
+      this.modifChoices.set(this.choices().length > 0);
       return;
     }
     this.choices.set(ids);
@@ -183,8 +189,11 @@ export class ContestPage {
     }));
   }
 
-  private signOutOn401(failure: unknown): void {
-    if ((failure as { status?: unknown } | null)?.status === 401) void this.authApi.logout();
+  /** Whether the failure ended the session. */
+  private signOutOn401(failure: unknown): boolean {
+    const expired = (failure as { status?: unknown } | null)?.status === 401;
+    if (expired) void this.authApi.logout();
+    return expired;
   }
 }
 

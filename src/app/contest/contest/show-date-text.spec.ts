@@ -17,4 +17,11 @@ describe('showDateText', () => {
     expect(showDateText('2024-05-01 12:00:00', 'en')).toBe('1<br>MAY<br>2024');
     expect(showDateText('2024-05-17 12:00:00', 'en')).toBe('17<br>MAY<br>2024');
   });
+
+  it.each([[null], [undefined], [''], ['bientôt'], ['2024-02-31 20:00:00'], [{}], [Number.NaN]])(
+    'gives no date text for %j, without throwing',
+    (from) => {
+      expect(showDateText(from, 'fr')).toBe('');
+    },
+  );
 });

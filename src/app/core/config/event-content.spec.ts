@@ -1,4 +1,5 @@
 import { SAMPLE_EVENT_CONTENT, contentIn } from './event-content';
+import { servedEventContent } from './served-event-content';
 
 describe('contentIn', () => {
   it('keeps the French content as it is', () => {
@@ -17,5 +18,22 @@ describe('contentIn', () => {
     expect(english.contest.eligibilityNote).toMatch(/^Contest open to registered participants/);
     expect(english.links).toBe(SAMPLE_EVENT_CONTENT.links);
     expect(english.hotel).toBe(SAMPLE_EVENT_CONTENT.hotel);
+  });
+
+  it('shows a text the server replaced in French, unless the server also gave its English', () => {
+    const served = servedEventContent(SAMPLE_EVENT_CONTENT, {
+      meeting: {
+        slogan: 'Plus loin encore',
+        titleLines: ['Congrès', 'national', '2025'],
+        english: { titleLines: ['National', 'meeting', '2025'] },
+      },
+    });
+    const english = contentIn(served, 'en', SAMPLE_EVENT_CONTENT);
+    expect(english.slogan).toBe('Plus loin encore');
+    expect(english.titleLines).toEqual(['National', 'meeting', '2025']);
+    // Left as compiled in French, so the compiled English goes with it.
+    expect(english.popup.sentence).toBe(
+      'Thursday, October 17, from 9 a.m. to 4 p.m., in the Grand Hall',
+    );
   });
 });

@@ -2,7 +2,11 @@ import { InjectionToken } from '@angular/core';
 
 import { AppLanguage } from './app-language';
 
-/** The meeting's own words, pictures and links: what organisers change for each edition. */
+/**
+ * The meeting's own words, pictures and links: what organisers change for each edition. The
+ * server's setting "meeting" replaces these at start-up (`EventContentStore`); the values below
+ * are the fallback for a server that sends none.
+ */
 export interface EventContent {
   /** Shown in capitals on three lines on the login screen and the dashboard. */
   readonly titleLines: readonly [string, string, string];
@@ -53,10 +57,13 @@ export const SAMPLE_EVENT_CONTENT: EventContent = {
   slogan: 'Ensemble, plus loin',
   organisationName: 'Fédération nationale des participants',
   mapsApiKey: '',
-  mapCentre: { lat: 45.5048, lng: -73.5772 },
-  hotel: { name: 'Hôtel du Congrès', address: '1000 rue Sherbrooke Ouest, Montréal, QC H3A 3G4' },
+  mapCentre: { lat: 46.8112, lng: -71.2141 },
+  hotel: {
+    name: 'Hôtel du Fleuve',
+    address: '1225 Cours du Général-De Montcalm, Québec, QC G1R 4W6',
+  },
   links: {
-    parkingSearch: 'https://www.google.com/maps/search/stationnement/@45.5048,-73.5772,16z',
+    parkingSearch: 'https://www.google.com/maps/search/stationnement/@46.8093,-71.2125,16z',
     mapsWeb: 'https://maps.google.com/',
   },
   popup: {
@@ -86,18 +93,48 @@ export const SAMPLE_EVENT_CONTENT: EventContent = {
   },
 };
 
-/** The content with its texts in the language shown; French is the content's own language. */
-export function contentIn(content: EventContent, lang: AppLanguage): EventContent {
+/**
+ * The content with its texts in the language shown; French is the content's own language. An
+ * English text is shown unless it is the compiled one while the server replaced the French one:
+ * the compiled English would then speak of another meeting, so the served French is shown.
+ */
+export function contentIn(
+  content: EventContent,
+  lang: AppLanguage,
+  compiled: EventContent = content,
+): EventContent {
   if (lang !== 'en') return content;
-  const { english } = content;
+  const texts = inEnglish(content, content.english, compiled, compiled.english) as ContentInEnglish;
   return {
     ...content,
-    titleLines: english.titleLines,
-    slogan: english.slogan,
-    organisationName: english.organisationName,
-    popup: { ...content.popup, ...english.popup },
-    contest: { ...content.contest, ...english.contest },
+    ...texts,
+    popup: { ...content.popup, ...texts.popup },
+    contest: { ...content.contest, ...texts.contest },
   };
+}
+
+/** Walks the English block; a text or list of lines left as compiled is compared on its French. */
+function inEnglish(
+  french: unknown,
+  english: unknown,
+  compiledFrench: unknown,
+  compiledEnglish: unknown,
+): unknown {
+  if (isBlock(english)) {
+    const at = (block: unknown, key: string) => (isBlock(block) ? block[key] : undefined);
+    return Object.fromEntries(
+      Object.entries(english).map(([key, value]) => [
+        key,
+        inEnglish(at(french, key), value, at(compiledFrench, key), at(compiledEnglish, key)),
+      ]),
+    );
+  }
+  const frenchServed = JSON.stringify(french) !== JSON.stringify(compiledFrench);
+  return english === compiledEnglish && frenchServed ? french : english;
+}
+
+function isBlock(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export const EVENT_CONTENT = new InjectionToken<EventContent>('EVENT_CONTENT', {

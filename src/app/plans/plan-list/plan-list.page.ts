@@ -10,6 +10,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { APP_PATHS } from '../../core/navigation/app-paths';
 import { TripApi } from '../../travel/trip-api';
 import { PLAN_SELECTORS, PLAN_SELECTOR_KEYS, PlanSelector } from '../../travel/plan-selector';
 import { FloorApi } from '../floor-api';
@@ -56,6 +57,6 @@ export class PlanListPage {
 
   private select(selector: PlanSelector): void {
     this.tripApi.chooseSelector(selector);
-    void this.router.navigateByUrl('/tabs/plan');
+    void this.router.navigateByUrl(APP_PATHS.plan);
   }
 }

@@ -106,7 +106,7 @@ describe('PlanPage', () => {
     expect(page().querySelector('.header-card .title')?.innerHTML).toBe(
       'Level 3 <small>Plenary</small>',
     );
-    expect(text(page().querySelector('.header-card .sr-only'))).toBe(
+    expect(text(page().querySelector('.header-card .visually-hidden'))).toBe(
       'Back to the list of floor plans',
     );
     const view = fixture.debugElement.query(By.directive(PlanViewComponent));

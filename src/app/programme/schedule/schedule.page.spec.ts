@@ -151,7 +151,7 @@ describe('SchedulePage', () => {
     expect(page.querySelector('.where')?.textContent).toContain(`Champlain room${NBSP}`);
     expect(text('.where .floor')).toBe('Level 1');
     expect(text('.caption')).toBe('Coordinator');
-    expect(text('.times .sr-only')).toBe('to');
+    expect(text('.times .visually-hidden')).toBe('to');
     expect(planView().componentInstance.alt()).toBe('Plan: Champlain room');
   });
 

@@ -27,6 +27,7 @@ import { APP_PATHS } from '../../core/navigation/app-paths';
 import { PlanViewComponent } from '../../shared/plan-view/plan-view.component';
 import { PlanViewSettings, ROOM_VIEW } from '../../shared/plan-view/plan-view-settings';
 import { ROOM_ZOOM_COUNTER, ZoomCounter } from '../../shared/plan-view/zoom-counter';
+import { ItemActionsComponent } from '../my-schedule/item-actions/item-actions.component';
 import { clockTime } from '../clock-time';
 import { EventApi } from '../event-api';
 import { EventRecord } from '../event-record';
@@ -43,6 +44,7 @@ import { PanZoomConfig, initialPan } from './initial-pan';
     IonButton,
     IonIcon,
     PlanViewComponent,
+    ItemActionsComponent,
     TranslatePipe,
     LocalizedPipe,
   ],

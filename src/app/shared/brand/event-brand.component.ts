@@ -11,10 +11,9 @@ import { injectEventContent } from '../../core/config/inject-event-content';
   selector: 'app-event-brand',
   template: `
     <h1>
-      @let lines = content().titleLines;
-      {{ lines[0] }}<br />{{ lines[1] }}<br />{{ lines[2] }}
+      {{ content.titleLines[0] }}<br />{{ content.titleLines[1] }}<br />{{ content.titleLines[2] }}
     </h1>
-    <p class="slogan">{{ content().slogan }}</p>
+    <p class="slogan">{{ content.slogan }}</p>
   `,
   styles: `
     :host {
@@ -46,5 +45,8 @@ import { injectEventContent } from '../../core/config/inject-event-content';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EventBrandComponent {
-  protected readonly content = injectEventContent();
+  private readonly eventContent = injectEventContent();
+  protected get content() {
+    return this.eventContent();
+  }
 }

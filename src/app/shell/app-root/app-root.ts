@@ -40,7 +40,10 @@ export class AppRoot {
   private readonly location = inject(Location);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
-  protected readonly content = injectEventContent();
+  private readonly eventContent = injectEventContent();
+  protected get content() {
+    return this.eventContent();
+  }
   protected readonly accountPath = APP_PATHS.account;
 
   readonly waitingForSession = this.startUp.waitingForSession;

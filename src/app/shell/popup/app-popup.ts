@@ -4,7 +4,6 @@ import {
   DOCUMENT,
   ElementRef,
   afterRenderEffect,
-  computed,
   inject,
   signal,
   viewChild,
@@ -13,7 +12,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ConfigService } from '../../core/config/config.service';
-import { EVENT_CONTENT } from '../../core/config/event-content';
+import { EventContentStore } from '../../core/config/event-content-store';
 import { injectEventContent } from '../../core/config/inject-event-content';
 import { popupAtStart } from './popup-rules';
 
@@ -34,17 +33,21 @@ const CLOSED = 'close-popup';
 export class AppPopup {
   private readonly config = inject(ConfigService);
   private readonly document = inject(DOCUMENT);
-  private readonly showAgainFrom = inject(EVENT_CONTENT).popup.showAgainFrom;
-  private readonly eventContent = injectEventContent();
-  protected readonly content = computed(() => this.eventContent().popup);
+  private readonly eventContent = inject(EventContentStore);
+  private readonly texts = injectEventContent();
+  protected get content() {
+    return this.texts().popup;
+  }
   private readonly dialog = viewChild<ElementRef<HTMLElement>>('dialog');
   private focusBefore: HTMLElement | null = null;
 
   readonly hidden = signal(true);
 
   constructor() {
-    void this.config.getSettings<boolean>(CLOSED).then((closed) => {
-      const start = popupAtStart(closed, new Date(), new Date(this.showAgainFrom));
+    void this.config.getSettings<boolean>(CLOSED).then(async (closed) => {
+      // Only a closed announcement depends on its date, which comes with the server's settings.
+      if (closed === true) await this.eventContent.whenServed();
+      const start = popupAtStart(closed, new Date(), new Date(this.content.showAgainFrom));
       if (start.resetClosed) void this.config.setSettings(CLOSED, false);
       if (start.show) this.open();
     });
