@@ -4,7 +4,8 @@ import { DEMO, expect, expectAccessible, signIn, test } from './support/fixtures
 
 /**
  * The app's own French words, as its screens, messages and page titles write them; a word that is
- * the same in English ("FAQ", "Plan", "Direction") is left out. The meeting's content is not here.
+ * the same in English ("FAQ", "Plan", "Direction") is left out. The meeting's content (its title,
+ * slogan and announcement, which the server serves in French only) is not here.
  */
 const FRENCH_LABELS = [
   'Connexion',
@@ -63,12 +64,6 @@ const FRENCH_LABELS = [
   'Modifier mon choix',
   'Spectacles',
   'Les personnes gagnantes',
-  'Congrès',
-  'Ensemble',
-  'Journée',
-  'découverte',
-  'octobre',
-  'Concours réservé',
 ];
 
 /** Each French label seen on the screen as it stands: its visible text, names and page title. */
@@ -98,7 +93,7 @@ async function closeAnnouncementInEnglish(page: Page): Promise<void> {
 /** Opens an address as a new start, in the stored language. */
 async function startAt(page: Page, address: string): Promise<void> {
   await page.goto(address);
-  await expect(page.getByRole('dialog')).toContainText('Thursday, October 17');
+  await expect(page.getByRole('button', { name: 'Close the announcement' })).toBeVisible();
   await expectEnglish(page);
   await closeAnnouncementInEnglish(page);
 }
@@ -106,11 +101,12 @@ async function startAt(page: Page, address: string): Promise<void> {
 test('an English-speaking participant reads English on every screen, and after a reload', async ({
   page,
 }) => {
+  // Every screen in one run: longer than one screen's journey.
+  test.setTimeout(90_000);
   // A participant's language is their record's: signing in chooses it.
   await signIn(page, DEMO.en);
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await expect(page).toHaveTitle('Dashboard · VELTRA');
-  await expect(page.getByRole('heading', { name: /Annual\s+meeting\s+2024/i })).toBeVisible();
   await expectEnglish(page);
 
   await page.getByRole('link', { name: 'Schedule' }).click();

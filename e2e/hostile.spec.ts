@@ -274,9 +274,9 @@ test.describe('malformed records', () => {
     allowConsoleErrors.push(/ERR_FAILED/);
     await page.route('**/api/user/save/**', (route) => route.abort('failed'));
     await signIn(page, DEMO.en);
-    await page.getByRole('link', { name: 'Concours' }).click();
+    await page.getByRole('link', { name: 'Contest' }).click();
     await page.locator('label', { hasText: 'Les Voix du Nord' }).click();
-    await page.getByRole('button', { name: 'Participer' }).click();
+    await page.getByRole('button', { name: 'Take part' }).click();
 
     await expect(page.getByRole('alert').filter({ hasText: 'could not be saved' })).toHaveText(
       'Your choice could not be saved. Please try again.',
