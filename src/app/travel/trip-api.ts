@@ -20,7 +20,9 @@ export const PARKING_TRIP = 1;
  */
 const PARKING_REQUEST = 'address-parkings';
 
-const CHOOSE_LINE = '<br/><small>Choisir celui qui vous a été attribué</small>';
+/** The outward parking trip's title once there are several parkings to choose from. */
+const CHOOSE_PARKING_TITLE = 'trips.toParkingChoose';
+const PARKING_TITLE = 'trips.toParking';
 
 /**
  * The fixed trips of the app and the places they lead to. Nothing here comes from a trip resource
@@ -43,15 +45,18 @@ export class TripApi {
   /** When the addresses shown were received, while they are the copy kept on the device. */
   readonly keptAt = this.addressApi.keptAt;
 
-  /** Changed in place, so that an unfolded trip and an added line last for the run. */
+  /**
+   * Changed in place, so that an unfolded trip and an added line last for the run. Titles are
+   * translation keys, so that each screen shows them in the language shown.
+   */
   private readonly records: TripsByDirection = {
     aller: [
-      trip(0, "De ma position à l'hôtel", false, this.hotels),
-      trip(1, 'De ma position au stationnement', false, this.parkings()),
+      trip(0, 'trips.toHotel', false, this.hotels),
+      trip(1, PARKING_TITLE, false, this.parkings()),
     ],
     retour: [
-      trip(0, "De l'hôtel à ma destination", true, this.hotels),
-      trip(1, 'Du stationnement à ma destination', true, this.parkings()),
+      trip(0, 'trips.fromHotel', true, this.hotels),
+      trip(1, 'trips.fromParking', true, this.parkings()),
     ],
   };
   readonly trajets: TripsView = this.records;
@@ -118,7 +123,7 @@ export class TripApi {
     const parkings = this.parkings();
     for (const trips of Object.values(this.records)) trips[PARKING_TRIP].places = parkings;
     const outward = this.records.aller[PARKING_TRIP];
-    if (parkings.length > 1 && !outward.title.includes('<small>')) outward.title += CHOOSE_LINE;
+    if (parkings.length > 1) outward.title = CHOOSE_PARKING_TITLE;
     this.lists.set(listsOf(this.records));
   }
 
@@ -128,8 +133,7 @@ export class TripApi {
       trips[PARKING_TRIP].places = [];
       for (const one of trips) one.opened = false;
     }
-    const outward = this.records.aller[PARKING_TRIP];
-    outward.title = outward.title.replace(CHOOSE_LINE, '');
+    this.records.aller[PARKING_TRIP].title = PARKING_TITLE;
     this.lists.set(listsOf(this.records));
   }
 }

@@ -1,9 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, NavController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { chevronForwardOutline } from 'ionicons/icons';
 
 import { StatsApi } from '../../api/stats-api';
 import { FileReference } from '../../api/file-reference';
+import { LocalizedPipe } from '../../core/localisation/localized.pipe';
 import { floorPath } from '../../core/navigation/app-paths';
 import { AddressApi } from '../../travel/address-api';
 import { AddressRecord } from '../../travel/address-record';
@@ -25,7 +27,16 @@ import { MapsHandOver } from './maps-hand-over';
 /** The places to drive to or the floor plans by category, as the tab's segments choose. */
 @Component({
   selector: 'app-list',
-  imports: [LoadStateComponent, IonContent, IonList, IonItem, IonLabel, IonIcon],
+  imports: [
+    LoadStateComponent,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    TranslatePipe,
+    LocalizedPipe,
+  ],
   templateUrl: './list.page.html',
   styleUrl: './list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -8,16 +8,25 @@ import {
   IonSegmentButton,
   IonToolbar,
 } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { APP_PATHS } from '../../core/navigation/app-paths';
 import { TripApi } from '../../travel/trip-api';
-import { PLAN_SELECTORS, PlanSelector } from '../../travel/plan-selector';
+import { PLAN_SELECTORS, PLAN_SELECTOR_KEYS, PlanSelector } from '../../travel/plan-selector';
 import { FloorApi } from '../floor-api';
 
 /** The plans tab: the choice between the places to drive to and the floor plans, over its screens. */
 @Component({
   selector: 'app-plan-list',
-  imports: [IonHeader, IonToolbar, IonSegment, IonSegmentButton, IonLabel, IonRouterOutlet],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonRouterOutlet,
+    TranslatePipe,
+  ],
   templateUrl: './plan-list.page.html',
   styleUrl: './plan-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -26,6 +35,7 @@ export class PlanListPage {
   private readonly tripApi = inject(TripApi);
   private readonly router = inject(Router);
   protected readonly selectors = PLAN_SELECTORS;
+  protected readonly selectorKeys = PLAN_SELECTOR_KEYS;
   protected readonly currentSelectorPlan = this.tripApi.currentSelectorPlan;
 
   constructor() {

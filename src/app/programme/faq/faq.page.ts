@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { chevronForwardOutline } from 'ionicons/icons';
 
 import {
@@ -21,7 +22,15 @@ const NO_CATEGORY = 'first';
 /** The organisers' questions by category; read once for the life of the tab set. */
 @Component({
   selector: 'app-faq',
-  imports: [LoadStateComponent, SegmentBarComponent, IonHeader, IonToolbar, IonContent, IonIcon],
+  imports: [
+    LoadStateComponent,
+    SegmentBarComponent,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonIcon,
+    TranslatePipe,
+  ],
   templateUrl: './faq.page.html',
   styleUrl: './faq.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -134,6 +134,27 @@ describe('SchedulePage', () => {
     );
   });
 
+  it('speaks English to an English-speaking participant, with the records’ English names', async () => {
+    const room = aPlannedRoom({
+      labelFr: 'Salle Champlain',
+      labelEn: 'Champlain room',
+      floorentity: { labelFr: 'Niveau 1 <small>Accueil</small>', labelEn: 'Level 1' },
+      coordinatorentity: aCoordinator(),
+    });
+    await open('3', [
+      anEvent({ id: 3, labelFr: 'Rencontres régionales', labelEn: '', roomentity: room }),
+    ]);
+    await firstValueFrom(TestBed.inject(TranslateService).use('en'));
+    await settle();
+    // An English field left empty shows the French one.
+    expect(text('.details h1')).toBe('Rencontres régionales');
+    expect(page.querySelector('.where')?.textContent).toContain(`Champlain room${NBSP}`);
+    expect(text('.where .floor')).toBe('Level 1');
+    expect(text('.caption')).toBe('Coordinator');
+    expect(text('.times .visually-hidden')).toBe('to');
+    expect(planView().componentInstance.alt()).toBe('Plan: Champlain room');
+  });
+
   it.each([
     ['a room without coordinator', aRoom({ fileentity: { category: 'rooms', path: 'f.svg' } })],
     ['an item without room', undefined],

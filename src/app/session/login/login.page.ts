@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterRenderEffect,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -6,6 +13,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { injectLanguage } from '../../core/localisation/current-language';
 import { FieldErrorTree, ServerMessage } from '../../core/server/envelope';
 import { EventBrandComponent } from '../../shared/brand/event-brand.component';
 import { BusyOverlay } from '../../core/notification/busy-overlay';
@@ -42,6 +50,12 @@ export class LoginPage {
   readonly errors = signal<FieldErrorTree>({});
 
   constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const lang = injectLanguage();
+    afterRenderEffect(() => {
+      lang();
+      nameFieldsAgain(host);
+    });
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed())
       .subscribe((query) => {
@@ -78,5 +92,18 @@ export class LoginPage {
       this.errors.set(refusal && typeof refusal === 'object' ? (refusal as FieldErrorTree) : {});
       void this.notification.open('errors.connection', 'error');
     }
+  }
+}
+
+/**
+ * Ionic hands a field's name to its inner input once, when it draws the field: the name in a
+ * language chosen later, which the binding puts back on the field, is handed on here.
+ */
+function nameFieldsAgain(host: HTMLElement): void {
+  for (const field of host.querySelectorAll('ion-input[aria-label]')) {
+    const input = field.querySelector('input');
+    if (!input) continue;
+    input.setAttribute('aria-label', field.getAttribute('aria-label') ?? '');
+    field.removeAttribute('aria-label');
   }
 }

@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-import { EventContentStore } from '../../core/config/event-content-store';
+import { injectEventContent } from '../../core/config/inject-event-content';
 
 /**
  * The meeting's title on three lines and its slogan, as the login screen and the dashboard show
@@ -45,7 +45,7 @@ import { EventContentStore } from '../../core/config/event-content-store';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EventBrandComponent {
-  private readonly eventContent = inject(EventContentStore).content;
+  private readonly eventContent = injectEventContent();
   protected get content() {
     return this.eventContent();
   }

@@ -42,10 +42,11 @@ class ScreenHostComponent {
 describe('LoadStateComponent', () => {
   let fixture: ComponentFixture<ScreenHostComponent>;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular({ mode: 'md' }), ...provideCoreTesting()],
+      providers: [...provideCoreTesting(), provideIonicAngular({ mode: 'md' })],
     });
+    await firstValueFrom(TestBed.inject(TranslateService).use('fr'));
     fixture = TestBed.createComponent(ScreenHostComponent);
   });
 

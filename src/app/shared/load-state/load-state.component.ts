@@ -8,6 +8,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton, IonSpinner } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { KeptAt, KeptReads } from '../../api/kept-reads';
 import { KeptLineComponent } from './kept-line.component';
@@ -22,7 +23,7 @@ import { LoadState } from './load-state';
  */
 @Component({
   selector: 'app-load-state',
-  imports: [IonSpinner, IonButton, KeptLineComponent],
+  imports: [IonSpinner, IonButton, KeptLineComponent, TranslatePipe],
   templateUrl: './load-state.component.html',
   styleUrl: './load-state.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -19,7 +19,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, first } from 'rxjs';
 
-import { EventContentStore } from '../../core/config/event-content-store';
+import { injectEventContent } from '../../core/config/inject-event-content';
 import { NetworkService } from '../../core/connectivity/network.service';
 import { APP_PATHS } from '../../core/navigation/app-paths';
 import { COLOURS } from '../../core/theme/colours';
@@ -46,7 +46,7 @@ export class AppRoot {
   private readonly destroyRef = inject(DestroyRef);
   private readonly view = inject(DOCUMENT).defaultView;
   private readonly banner = viewChild<ElementRef<HTMLElement>>('banner');
-  private readonly eventContent = inject(EventContentStore).content;
+  private readonly eventContent = injectEventContent();
   protected get content() {
     return this.eventContent();
   }

@@ -9,8 +9,11 @@ import {
   viewChild,
 } from '@angular/core';
 
+import { TranslatePipe } from '@ngx-translate/core';
+
 import { ConfigService } from '../../core/config/config.service';
 import { EventContentStore } from '../../core/config/event-content-store';
+import { injectEventContent } from '../../core/config/inject-event-content';
 import { popupAtStart } from './popup-rules';
 
 const CLOSED = 'close-popup';
@@ -21,6 +24,7 @@ const CLOSED = 'close-popup';
  */
 @Component({
   selector: 'app-popup',
+  imports: [TranslatePipe],
   templateUrl: './app-popup.html',
   styleUrl: './app-popup.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -30,8 +34,9 @@ export class AppPopup {
   private readonly config = inject(ConfigService);
   private readonly document = inject(DOCUMENT);
   private readonly eventContent = inject(EventContentStore);
+  private readonly texts = injectEventContent();
   protected get content() {
-    return this.eventContent.content().popup;
+    return this.texts().popup;
   }
   private readonly dialog = viewChild<ElementRef<HTMLElement>>('dialog');
   private focusBefore: HTMLElement | null = null;
