@@ -31,6 +31,16 @@ function frenchDay(day: string): string {
   return `${weekday[0]?.toUpperCase()}${weekday.slice(1)} ${number} ${month}`;
 }
 
+/** "Thursday, October 17", as the English announcement writes its day. */
+function englishDay(day: string): string {
+  return new Date(dayNumber(day) * DAY_MS).toLocaleDateString('en-CA', {
+    weekday: 'long',
+    month: 'long',
+    day: 'numeric',
+    timeZone: 'UTC',
+  });
+}
+
 /** The sample meeting's content with every date moved so that its first day follows `today`. */
 export function sampleMeeting(today: string): Json {
   const meeting = JSON.parse(fs.readFileSync(SAMPLE_FILE, 'utf8')) as Json;
@@ -47,9 +57,16 @@ export function sampleMeeting(today: string): Json {
     frenchDay(announcement['date']),
     frenchDay(announced),
   );
+  const english = meeting['meeting']['english'];
+  english['announcement']['sentence'] = english['announcement']['sentence'].replace(
+    englishDay(announcement['date']),
+    englishDay(announced),
+  );
   announcement['date'] = announced;
-  const title = meeting['meeting']['titleLines'];
-  title[2] = title[2].replace(firstDay.slice(0, 4), moved(firstDay, days).slice(0, 4));
+  const year = (lines: string[]) =>
+    (lines[2] = lines[2]!.replace(firstDay.slice(0, 4), moved(firstDay, days).slice(0, 4)));
+  year(meeting['meeting']['titleLines']);
+  year(english['titleLines']);
   return meeting;
 }
 

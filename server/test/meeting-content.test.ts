@@ -112,6 +112,8 @@ describe('the meeting block', () => {
     const meeting = await servedMeeting(server);
     assert.equal(meeting['popup']['showAgainFrom'], '2027-03-12T00:00:00Z');
     assert.match(meeting['popup']['sentence'], /^Vendredi 12 mars,/);
+    assert.match(meeting['english']['popup']['sentence'], /^Friday, March 12,/);
+    assert.deepEqual(meeting['english']['titleLines'], ['Annual', 'meeting', '2027']);
     await client.signIn({ email: 'demo.fr@example.org', code: '1111' });
     const events = (await client.get('event/get-all')).body.view['list'] as Json[];
     assert.deepEqual(
@@ -127,19 +129,21 @@ describe('sample meeting', () => {
   const everyFileIn = (ref: { category: string; path: string }) =>
     fs.existsSync(path.join(SAMPLE_FILES, ref.category, ref.path));
 
-  const days: [string, string, string][] = [
-    // today, the announcement's day, how the announcement writes it
-    ['2027-03-10', '2027-03-12', 'Vendredi 12 mars'],
-    ['2027-02-27', '2027-03-01', 'Lundi 1er mars'],
-    ['2028-02-27', '2028-02-29', 'Mardi 29 février'],
-    ['2027-12-30', '2028-01-01', 'Samedi 1er janvier'],
+  const days: [string, string, string, string][] = [
+    // today, the announcement's day, how the announcement writes it in French and in English
+    ['2027-03-10', '2027-03-12', 'Vendredi 12 mars', 'Friday, March 12'],
+    ['2027-02-27', '2027-03-01', 'Lundi 1er mars', 'Monday, March 1'],
+    ['2028-02-27', '2028-02-29', 'Mardi 29 février', 'Tuesday, February 29'],
+    ['2027-12-30', '2028-01-01', 'Samedi 1er janvier', 'Saturday, January 1'],
   ];
-  for (const [today, announced, written] of days) {
+  for (const [today, announced, written, inEnglish] of days) {
     it(`seeded on ${today} is a valid meeting announced for ${written}`, () => {
       const content = validateContent(sampleMeeting(today), everyFileIn);
       assert.equal(content.meeting.announcement?.date, announced);
       assert.ok(content.meeting.announcement?.sentence?.startsWith(`${written},`));
+      assert.ok(content.meeting.english?.announcement?.sentence?.startsWith(`${inEnglish},`));
       assert.equal(content.meeting.titleLines?.[2], content.events[0]?.date.slice(0, 4));
+      assert.equal(content.meeting.english?.titleLines?.[2], content.events[0]?.date.slice(0, 4));
       assert.ok(content.contests.every((contest) => contest.to > `${today} 23:59`));
     });
   }

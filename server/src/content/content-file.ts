@@ -46,6 +46,14 @@ export interface MeetingEntry {
     venueLogo?: string;
     eligibilityNote?: string;
   };
+  /** The same texts for a participant who reads English; left out, the French ones are shown. */
+  english?: {
+    titleLines?: [string, string, string];
+    slogan?: string;
+    organisationName?: string;
+    announcement?: { titleLines?: [string, string]; sentence?: string };
+    contest?: { venueName?: string; eligibilityNote?: string };
+  };
 }
 
 /** What the setting resource serves: the file's settings, and the meeting block as one of them. */

@@ -114,6 +114,16 @@ const MEETING: Schema = {
       mapsWeb: text('^https://'),
       announcement: record({ date: text(DATE), titleLines: lines(2), sentence: text() }, ['date']),
       contest: record({ venueName: text(), venueLogo: text(), eligibilityNote: text() }, []),
+      english: record(
+        {
+          titleLines: lines(3),
+          slogan: text(),
+          organisationName: text(),
+          announcement: record({ titleLines: lines(2), sentence: text() }, []),
+          contest: record({ venueName: text(), eligibilityNote: text() }, []),
+        },
+        [],
+      ),
     },
     ['hotel', 'mapCentre', 'parkingSearchCentre'],
   ),

@@ -15,6 +15,13 @@ export interface ServedMeeting {
   links: { parkingSearch: string; mapsWeb?: string };
   popup?: { showAgainFrom: string; titleLines?: [string, string]; sentence?: string };
   contest?: { venueName?: string; venueLogo?: string; eligibilityNote?: string };
+  english?: {
+    titleLines?: [string, string, string];
+    slogan?: string;
+    organisationName?: string;
+    popup?: { titleLines?: [string, string]; sentence?: string };
+    contest?: { venueName?: string; eligibilityNote?: string };
+  };
 }
 
 /** "1225 Cours du Général-De Montcalm, Québec, QC G1R 4W6": the form the maps read best. */
@@ -33,9 +40,13 @@ export function parkingSearchLink({ lat, lng }: Point): string {
 }
 
 export function servedMeeting(meeting: MeetingEntry): ServedMeeting {
-  const { announcement, hotel, parkingSearchCentre, mapsWeb, ...texts } = meeting;
+  const { announcement, hotel, parkingSearchCentre, mapsWeb, english, ...texts } = meeting;
+  const { announcement: englishAnnouncement, ...englishTexts } = english ?? {};
   return {
     ...texts,
+    ...(english && {
+      english: { ...englishTexts, ...(englishAnnouncement && { popup: englishAnnouncement }) },
+    }),
     hotel: { name: hotel.name, address: hotelAddress(hotel) },
     links: { parkingSearch: parkingSearchLink(parkingSearchCentre), ...(mapsWeb && { mapsWeb }) },
     ...(announcement && {

@@ -2,13 +2,12 @@ import type {
   ContestEntry,
   FileRef,
   MeetingContent,
-  MeetingEntry,
   ParticipantEntry,
-  Point,
   ScalarValue,
 } from './content-file';
 import { PIN_KINDS } from './content-schema';
 import { shapeProblems } from './content-shape';
+import { looseText, readMeeting } from './read-meeting';
 import { MEETING_SETTING } from './served-meeting';
 
 export class ContentError extends Error {
@@ -26,11 +25,6 @@ function items(source: Json, key: string): Json[] {
   return (source[key] as Json[] | undefined) ?? [];
 }
 
-/** Texts that may be left out or written as numbers. */
-function looseText(value: unknown): string {
-  return value === undefined ? '' : String(value);
-}
-
 function orNull<T>(value: unknown): T | null {
   return value === undefined || value === null ? null : (value as T);
 }
@@ -40,54 +34,6 @@ function isCalendarDay(text: string): boolean {
   const [year, month, day] = text.slice(0, 10).split('-').map(Number);
   const date = new Date(Date.UTC(year, month - 1, day));
   return date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-}
-
-function point(value: unknown): Point {
-  const { lat, lng } = value as Point;
-  return { lat, lng };
-}
-
-/** Only what the file gives: the app keeps its own text for anything left out. */
-function present<T extends object>(entries: T): T {
-  return Object.fromEntries(
-    Object.entries(entries).filter(([, value]) => value !== undefined),
-  ) as T;
-}
-
-function readMeeting(o: Json): MeetingEntry {
-  const hotel = o['hotel'] as Json;
-  const announcement = o['announcement'] as Json | undefined;
-  const contest = o['contest'] as Json | undefined;
-  return present({
-    titleLines: o['titleLines'] as MeetingEntry['titleLines'],
-    slogan: o['slogan'] as string | undefined,
-    organisationName: o['organisationName'] as string | undefined,
-    hotel: {
-      name: hotel['name'] as string,
-      civ: looseText(hotel['civ']),
-      street: looseText(hotel['street']),
-      city: looseText(hotel['city']),
-      postcode: looseText(hotel['postcode']),
-      province: looseText(hotel['province']),
-    },
-    mapCentre: point(o['mapCentre']),
-    parkingSearchCentre: point(o['parkingSearchCentre']),
-    mapsWeb: o['mapsWeb'] as string | undefined,
-    announcement:
-      announcement &&
-      present({
-        date: announcement['date'] as string,
-        titleLines: announcement['titleLines'] as [string, string] | undefined,
-        sentence: announcement['sentence'] as string | undefined,
-      }),
-    contest:
-      contest &&
-      present({
-        venueName: contest['venueName'] as string | undefined,
-        venueLogo: contest['venueLogo'] as string | undefined,
-        eligibilityNote: contest['eligibilityNote'] as string | undefined,
-      }),
-  });
 }
 
 /** Turns a file whose shapes fit the schema into content, checking what a schema cannot say. */
