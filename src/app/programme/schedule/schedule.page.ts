@@ -23,7 +23,7 @@ import { PlanViewComponent } from '../../shared/plan-view/plan-view.component';
 import { clockTime } from '../clock-time';
 import { EventApi } from '../event-api';
 import { EventRecord } from '../event-record';
-import { coordinatorText } from './coordinator-text';
+import { coordinatorPieces } from './coordinator-text';
 import { PanZoomConfig, initialPan } from './initial-pan';
 import { ZOOM_COUNTER, zoomButtons } from './zoom-counter';
 
@@ -71,14 +71,14 @@ export class SchedulePage {
       end: clockTime(this.translate, event.date, event.to, 'H'),
     };
   });
+  /** What the item is and where, always; who coordinates it only when someone does. */
   protected readonly details = computed(() => {
     const room = this.event()?.roomentity;
     const coordinator = room?.coordinatorentity;
-    if (!room || !coordinator) return null;
     return {
-      room: room.labelFr,
-      floor: room.floorentity?.labelFr ?? '',
-      coordinator: coordinatorText(coordinator),
+      room: room?.labelFr ?? '',
+      floor: room?.floorentity?.labelFr ?? '',
+      coordinator: coordinator ? coordinatorPieces(coordinator) : null,
     };
   });
   /** None or one, keyed by the item: another item gets a view of its own, opening at its own pan. */

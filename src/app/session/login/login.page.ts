@@ -4,6 +4,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { FieldErrorTree, ServerMessage } from '../../core/server/envelope';
@@ -25,6 +26,7 @@ interface Credentials {
     IonContent,
     IonInput,
     IonButton,
+    IonSpinner,
     TranslatePipe,
     InputFieldComponent,
     EventBrandComponent,
@@ -40,6 +42,7 @@ export class LoginPage {
 
   readonly credentials = signal<Credentials>({});
   readonly errors = signal<FieldErrorTree>({});
+  protected readonly signingIn = signal(false);
 
   constructor() {
     inject(ActivatedRoute)
@@ -63,8 +66,14 @@ export class LoginPage {
     return Array.isArray(messages) ? messages : [];
   }
 
-  login(): Promise<void> {
-    return this.busy.during(() => this.signIn());
+  async login(): Promise<void> {
+    if (this.signingIn()) return;
+    this.signingIn.set(true);
+    try {
+      await this.busy.during(() => this.signIn());
+    } finally {
+      this.signingIn.set(false);
+    }
   }
 
   private async signIn(): Promise<void> {
