@@ -32,11 +32,12 @@ import { EVENT_CONTENT } from '../../core/config/event-content';
       font-weight: normal;
       line-height: 0.85;
       text-transform: uppercase;
-      overflow-wrap: anywhere;
-      word-break: break-word;
+      overflow-wrap: break-word;
+      hyphens: auto;
     }
     .slogan {
-      overflow-wrap: anywhere;
+      overflow-wrap: break-word;
+      hyphens: auto;
       margin: 10px 0 0;
       color: #fff;
       font-size: var(--brand-slogan-size, 24px);
