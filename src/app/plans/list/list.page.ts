@@ -1,10 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, NavController } from '@ionic/angular';
-import { chevronForwardOutline } from 'ionicons/icons';
+import { TranslatePipe } from '@ngx-translate/core';
+import { carOutline, chevronForwardOutline } from 'ionicons/icons';
 
 import { StatsApi } from '../../api/stats-api';
 import { FileReference } from '../../api/file-reference';
-import { floorPath } from '../../core/navigation/app-paths';
+import { APP_PATHS, floorPath } from '../../core/navigation/app-paths';
 import { AddressApi } from '../../travel/address-api';
 import { AddressRecord } from '../../travel/address-record';
 import { PLAN_SELECTORS } from '../../travel/plan-selector';
@@ -19,7 +20,7 @@ import { MapsHandOver } from './maps-hand-over';
 /** The places to drive to or the floor plans by category, as the tab's segments choose. */
 @Component({
   selector: 'app-list',
-  imports: [LoadStateComponent, IonContent, IonList, IonItem, IonLabel, IonIcon],
+  imports: [LoadStateComponent, IonContent, IonList, IonItem, IonLabel, IonIcon, TranslatePipe],
   templateUrl: './list.page.html',
   styleUrl: './list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -30,6 +31,7 @@ export class ListPage {
   private readonly nav = inject(NavController);
 
   protected readonly arrow = chevronForwardOutline;
+  protected readonly car = carOutline;
   protected readonly selectors = PLAN_SELECTORS;
   protected readonly currentSelectorPlan = inject(TripApi).currentSelectorPlan;
   protected readonly addresses = signal<LoadState<readonly AddressRecord[]>>(LOADING);
@@ -57,6 +59,10 @@ export class ListPage {
 
   openGoogleMaps(address: AddressRecord): void {
     this.maps.openGoogleMaps(address);
+  }
+
+  protected openTrips(): void {
+    void this.nav.navigateForward(APP_PATHS.trip);
   }
 
   protected openFloor(id: number): void {
