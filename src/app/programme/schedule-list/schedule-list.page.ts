@@ -22,6 +22,7 @@ import { merge } from 'rxjs';
 import { StatsApi } from '../../api/stats-api';
 import { scheduleItemPath } from '../../core/navigation/app-paths';
 import { localizedDate } from '../../core/localisation/localized-date';
+import { FitWordsDirective } from '../../shared/fit-words/fit-words.directive';
 import { LoadStateComponent } from '../../shared/load-state/load-state.component';
 import { SegmentBarComponent } from '../../shared/segment-bar/segment-bar.component';
 import { SegmentOption } from '../../shared/segment-bar/segment-option';
@@ -36,6 +37,7 @@ export const DAY_CHANGE_SCROLL_MS = 350;
 @Component({
   selector: 'app-schedule-list',
   imports: [
+    FitWordsDirective,
     LoadStateComponent,
     SegmentBarComponent,
     IonHeader,

@@ -11,6 +11,7 @@ import {
 
 import { ConfigService } from '../../core/config/config.service';
 import { EVENT_CONTENT } from '../../core/config/event-content';
+import { FitWordsDirective } from '../../shared/fit-words/fit-words.directive';
 import { popupAtStart } from './popup-rules';
 
 const CLOSED = 'close-popup';
@@ -21,6 +22,7 @@ const CLOSED = 'close-popup';
  */
 @Component({
   selector: 'app-popup',
+  imports: [FitWordsDirective],
   templateUrl: './app-popup.html',
   styleUrl: './app-popup.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
