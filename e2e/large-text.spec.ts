@@ -19,6 +19,42 @@ async function expectNameInsideHeader(page: Page): Promise<void> {
   expect(clipped, 'the name clipped').toBe(false);
 }
 
+type Box = { x: number; y: number; width: number; height: number };
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** The legend's handle covers no zoom button, and the plan shows over much of the floor. */
+async function expectFloorUsable(page: Page): Promise<void> {
+  const handle = (await page.locator('app-plan .legend-handle').boundingBox())!;
+  for (const button of await page.locator('app-plan .zoom-button').all()) {
+    expect(overlap((await button.boundingBox())!, handle), 'a zoom button under the legend').toBe(
+      false,
+    );
+  }
+  // Points spread over the floor: at least a quarter of them land on the plan, not on a control.
+  const onPlan = await page.locator('app-plan .floor').evaluate((floor) => {
+    const box = floor.getBoundingClientRect();
+    let hits = 0;
+    for (let row = 1; row < 10; row++) {
+      for (let column = 1; column < 10; column++) {
+        const at = document.elementFromPoint(
+          box.x + (box.width * column) / 10,
+          box.y + (box.height * row) / 10,
+        );
+        if (at?.closest('app-plan-view')) hits++;
+      }
+    }
+    return hits / 81;
+  });
+  expect(onPlan, 'the share of the floor that shows the plan').toBeGreaterThanOrEqual(1 / 4);
+}
+
+/** The item's plan keeps a part of the screen. */
+async function expectItemPlanInSight(page: Page): Promise<void> {
+  const area = (await page.locator('app-schedule .plan-area').boundingBox())!;
+  expect(area.height).toBeGreaterThanOrEqual(100);
+}
+
 const SIZES = [
   { width: 320, height: 640 },
   { width: 390, height: 844 },
@@ -88,6 +124,7 @@ for (const viewport of SIZES) {
         await page.locator('app-schedule-list ion-item').first().click();
         await expect(page).toHaveURL(/\/tabs\/schedule\/\d+$/);
         await shown('programme-item');
+        await expectItemPlanInSight(page);
         await page.locator('#tab-button-plan').click();
         await shown('addresses');
         await page.locator('app-plan-list ion-segment-button').nth(1).click();
@@ -95,6 +132,7 @@ for (const viewport of SIZES) {
         await page.locator('app-list ion-item').first().click();
         await expect(page).toHaveURL(/\/tabs\/plan\/\d+$/);
         await shown('floor');
+        await expectFloorUsable(page);
         await page.goto('/tabs/trip');
         await closeAnnouncement(page);
         await expect(page.locator('app-trip-list ion-segment')).toBeVisible();

@@ -63,8 +63,8 @@ export async function cutText(page: Page): Promise<string[]> {
 /**
  * Words of at most `longest` letters that the page lays out over two lines or more: each word of
  * each visible text node is measured through a range of its own, whose boxes sit on one line
- * when the word is whole. A word here is letters and digits, with inner hyphens and apostrophes
- * ("SL-310", "aujourd’hui"), so that a break after a hyphen counts too.
+ * when the word is whole. A word here is letters and digits with inner apostrophes
+ * ("aujourd’hui"); a code with digits keeps its hyphens ("SL-310"), so that a break there counts.
  */
 export async function splitWords(page: Page, longest = 12): Promise<string[]> {
   return page.evaluate((longest) => {
@@ -74,24 +74,33 @@ export async function splitWords(page: Page, longest = 12): Promise<string[]> {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const parent = node.parentElement;
       const text = node.textContent ?? '';
-      if (
-        !text.trim() ||
-        !parent?.checkVisibility({ visibilityProperty: true }) ||
-        parent.clientWidth <= 1
-      ) {
-        continue;
+      if (!text.trim() || !parent?.checkVisibility({ visibilityProperty: true })) continue;
+      // Screen-reader-only text sits in a box of 1 px; an inline box has no width of its own.
+      let box: Element = parent;
+      while (getComputedStyle(box).display === 'inline' && box.parentElement) {
+        box = box.parentElement;
       }
-      for (const found of text.matchAll(word)) {
-        if (found[0].replace(/[^\p{L}\p{N}]/gu, '').length > longest) continue;
+      if (box.clientWidth <= 1) continue;
+      // A compound of words ("Vieux-Port") may break after its hyphen; a code ("SL-310") may not.
+      const words = [...text.matchAll(word)].flatMap((found) =>
+        /\p{N}/u.test(found[0]) || !/-/.test(found[0])
+          ? [{ at: found.index, text: found[0] }]
+          : [...found[0].matchAll(/[^-‐‑]+/gu)].map((part) => ({
+              at: found.index + part.index,
+              text: part[0],
+            })),
+      );
+      for (const found of words) {
+        if (found.text.replace(/[^\p{L}\p{N}]/gu, '').length > longest) continue;
         const range = document.createRange();
-        range.setStart(node, found.index);
-        range.setEnd(node, found.index + found[0].length);
+        range.setStart(node, found.at);
+        range.setEnd(node, found.at + found.text.length);
         const boxes = [...range.getClientRects()].filter((box) => box.width > 0);
         const bottoms = boxes.map((box) => box.bottom);
         // Boxes of one line share their bottom; a second line lies a line height lower.
         const lineGap = Math.max(...bottoms) - Math.min(...bottoms);
         const fontSize = parseFloat(getComputedStyle(parent).fontSize);
-        if (lineGap > fontSize / 2) split.push(found[0]);
+        if (lineGap > fontSize / 2) split.push(found.text);
       }
     }
     return split;

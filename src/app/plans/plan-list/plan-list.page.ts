@@ -12,11 +12,20 @@ import {
 import { TripApi } from '../../travel/trip-api';
 import { PLAN_SELECTORS, PlanSelector } from '../../travel/plan-selector';
 import { FloorApi } from '../floor-api';
+import { FitWordsDirective } from '../../shared/fit-words/fit-words.directive';
 
 /** The plans tab: the choice between the places to drive to and the floor plans, over its screens. */
 @Component({
   selector: 'app-plan-list',
-  imports: [IonHeader, IonToolbar, IonSegment, IonSegmentButton, IonLabel, IonRouterOutlet],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonRouterOutlet,
+    FitWordsDirective,
+  ],
   templateUrl: './plan-list.page.html',
   styleUrl: './plan-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
