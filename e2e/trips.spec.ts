@@ -11,7 +11,7 @@ import {
 
 const CHOOSE_LINE = 'Choisir celui qui vous a été attribué';
 
-/** The trip list has no button of its own: a participant reaches it by its address. */
+/** By its address, as a bookmark would; the plans tab leads there too (below). */
 async function openTrips(page: Page, who: { email: string; code: string }): Promise<void> {
   await signIn(page, who);
   await page.goto('/tabs/trip');
@@ -65,5 +65,26 @@ test.describe('trip list', () => {
     ]);
     await expect(trip(page, 'Du stationnement')).not.toContainText(CHOOSE_LINE);
     await expectAccessible(page);
+  });
+});
+
+test.describe('the way to the trips', () => {
+  test('the plans tab’s first row opens the trip list; a trip names where it leads', async ({
+    page,
+  }) => {
+    await signIn(page, DEMO.en);
+    await page.locator('app-dash a.feature').nth(1).click();
+    const row = page.locator('app-list .trips ion-item');
+    await expect(row).toHaveText('Trips to the hotel and the parking');
+    await expectAccessible(page);
+    await row.click();
+    await expect(page).toHaveURL(/\/tabs\/trip$/);
+    await trip(page, 'De ma position à l').click();
+    await expect(page).toHaveURL(/\/tabs\/trip\/aller\/0\/0$/);
+    await expect(page.getByRole('heading', { name: "De ma position à l'hôtel" })).toBeVisible();
+    await expect(page.locator('app-trip .trip-place')).toHaveText('Hôtel du Congrès');
+    await page.getByRole('button', { name: 'Direction' }).click();
+    await expect(page).toHaveURL(/\/tabs\/trip\/retour\/0\/0$/);
+    await expect(page.getByRole('heading', { name: "De l'hôtel à ma destination" })).toBeVisible();
   });
 });
