@@ -4,6 +4,7 @@
 //   first  the sign-in form, the dashboard after "Connexion", Lighthouse (mobile) on /login
 //   item   tap on a programme item → its screen with the room plan drawn, requests it causes
 //   floor  tap on a floor → the floor drawn, requests it causes, zoom and pinch frame rate
+//   a11y   Lighthouse accessibility on /login and on /dash signed in
 //
 //   npm run bench:app                          build into dist/bench-app, then measure
 //   npm run bench:app -- --only item,floor     some sections only
@@ -13,6 +14,7 @@
 //
 // Figures go to reports/bench-app.json (or the file named by --out).
 import { resolve } from 'node:path';
+import * as accessibility from './bench/accessibility.mjs';
 import * as firstScreen from './bench/first-screen.mjs';
 import * as floor from './bench/floor.mjs';
 import * as programmeItem from './bench/programme-item.mjs';
@@ -31,6 +33,7 @@ const SECTIONS = {
   first: { measure: firstScreen.measureFirstScreen, targets: firstScreen.TARGETS },
   item: { measure: programmeItem.measureProgrammeItem, targets: programmeItem.TARGETS },
   floor: { measure: floor.measureFloor, targets: floor.TARGETS },
+  a11y: { measure: accessibility.measureAccessibility, targets: accessibility.TARGETS },
 };
 
 const chosen = option('only', Object.keys(SECTIONS).join(',')).split(',');
