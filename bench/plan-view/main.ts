@@ -1,9 +1,10 @@
 // A page with nothing but the plan view, as the floor viewer uses it, for the frame-rate bench
-// (scripts/bench-plan-view.mjs). It is built on its own and never part of the app.
+// (run.mjs beside it). It is built on its own and never part of the app.
 import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 
 import { PlanViewComponent } from '../../src/app/shared/plan-view/plan-view.component';
+import { FLOOR_VIEW } from '../../src/app/shared/plan-view/plan-view-settings';
 import { PlanViewModel } from '../../src/app/shared/plan-view/zoom-scale';
 
 const PINS = [
@@ -21,13 +22,7 @@ const PINS = [
     <app-plan-view
       src="/files/plans/niveau-1.svg"
       alt="Plan du niveau 1"
-      [zoomLevels]="8"
-      [neutralZoomLevel]="3"
-      [scalePerZoomLevel]="1.5"
-      [initialZoomLevel]="4.5"
-      [initialPanX]="-30"
-      [initialPanY]="100"
-      [fitToViewWidth]="true"
+      [settings]="settings"
       (modelChange)="onModel($event)"
     >
       @for (pin of pins; track $index) {
@@ -63,6 +58,7 @@ const PINS = [
 })
 class BenchComponent {
   protected readonly pins = PINS;
+  protected readonly settings = FLOOR_VIEW;
   // Each frame updates screen state, as the floor viewer's pin scale does.
   protected readonly frames = signal(0);
   protected readonly pinScale = signal(1);

@@ -1,4 +1,5 @@
 import compress from '@fastify/compress';
+import cookie from '@fastify/cookie';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { STATUS_CODES } from 'node:http';
@@ -7,14 +8,16 @@ import type { Duplex } from 'node:stream';
 import zlib from 'node:zlib';
 import { errorEnvelope } from './http/envelope';
 import { registerAppFiles } from './http/app-files';
+import { CONNECTION_TIMES, limitConnections } from './http/connection-limits';
 import { registerDataFiles } from './http/data-files';
 import { installErrorHandling } from './http/error-handling';
 import { BARE_ANSWER_HEADERS, installSecurityHeaders } from './http/security-headers';
 import { langOfUrl, text } from './i18n';
-import { loadCatalog } from './resources/catalog';
+import { hasMapsKey, loadCatalog } from './resources/catalog';
 import type { ResourceContext } from './resources/resource-context';
 import { RESOURCE_ROUTES } from './resources/resource-routes';
 import { Participants } from './resources/user/user-repository';
+import { DeviceProofs } from './session/device-proof';
 import { LoginThrottle } from './session/login-throttle';
 import { SessionStore } from './session/session-store';
 import type { Db } from './storage/database';
@@ -61,7 +64,13 @@ export async function buildServer(setup: ServerSetup): Promise<MeetingServer> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     logger: { level: 'warn' },
-    requestTimeout: 30_000,
+    connectionTimeout: CONNECTION_TIMES.idleMs,
+    keepAliveTimeout: CONNECTION_TIMES.keepAliveMs,
+    requestTimeout: CONNECTION_TIMES.requestMs,
+    http: {
+      headersTimeout: CONNECTION_TIMES.headersMs,
+      connectionsCheckingInterval: CONNECTION_TIMES.checkEveryMs,
+    },
     trustProxy: setup.trustProxy.length > 0 ? setup.trustProxy : false,
     ajv: { customOptions: { allowUnionTypes: true } },
     // Addresses the router cannot even decode get the same envelope as every other error.
@@ -74,15 +83,17 @@ export async function buildServer(setup: ServerSetup): Promise<MeetingServer> {
     },
     clientErrorHandler: answerClientError,
   });
+  limitConnections(app.server, setup.trustProxy);
   installErrorHandling(app);
-  await installSecurityHeaders(app);
+  const catalog = loadCatalog(setup.db);
+  await installSecurityHeaders(app, hasMapsKey(catalog));
   await app.register(compress, {
     threshold: 1024,
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
   });
   await app.register(rateLimit, { global: false, cache: 50_000 });
+  await app.register(cookie);
 
-  const catalog = loadCatalog(setup.db);
   const sessions = new SessionStore(setup.db, setup.sessionSecret);
   const throttle = new LoginThrottle();
   const housekeeping = () => {
@@ -93,7 +104,14 @@ export async function buildServer(setup: ServerSetup): Promise<MeetingServer> {
   const timer = setInterval(housekeeping, HOUSEKEEPING_MS).unref();
   app.addHook('onClose', async () => clearInterval(timer));
   const participants = new Participants(setup.db, catalog);
-  const context: ResourceContext = { db: setup.db, catalog, sessions, participants, throttle };
+  const context: ResourceContext = {
+    db: setup.db,
+    catalog,
+    sessions,
+    participants,
+    throttle,
+    devices: new DeviceProofs(setup.sessionSecret),
+  };
   for (const routes of RESOURCE_ROUTES) await app.register(routes, context);
   await registerDataFiles(app, path.join(setup.dataDir, 'files'));
   const servesApp = await registerAppFiles(app, setup.appDir);

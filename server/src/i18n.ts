@@ -47,10 +47,6 @@ const TEXTS = {
     fr: 'La liste des spectacles est invalide.',
     en: 'The list of shows is invalid.',
   },
-  statsFull: {
-    fr: 'Les statistiques ne sont plus enregistrées pour le moment.',
-    en: 'Statistics are not being recorded at the moment.',
-  },
   tooManyRequests: {
     fr: 'Trop de requêtes. Veuillez patienter un moment.',
     en: 'Too many requests. Please wait a moment.',

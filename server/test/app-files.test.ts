@@ -12,9 +12,10 @@ const BUNDLE = `console.log(${JSON.stringify('x'.repeat(4000))});`;
 const PRECOMPRESSED = `export const words = ${JSON.stringify('mot '.repeat(2000))};`;
 
 let server: RunningServer;
+let appDir: string;
 
 before(async () => {
-  const appDir = tempDir('app');
+  appDir = tempDir('app');
   const files: Record<string, string> = {
     'index.html': INDEX,
     'main-ABCD1234.js': BUNDLE,
@@ -22,6 +23,9 @@ before(async () => {
     'assets/i18n/fr.json': '{"hello":"bonjour"}',
     'media/font-9XK2LM3N.woff2': 'font',
     'chunk-PRE55ED1.js': PRECOMPRESSED,
+    '.canary': 'hidden',
+    '.git/config': 'hidden',
+    'assets/.env': 'hidden',
   };
   for (const [name, content] of Object.entries(files)) {
     fs.mkdirSync(path.dirname(path.join(appDir, name)), { recursive: true });
@@ -60,6 +64,14 @@ describe('app build', () => {
       const response = await fetch(server.url + address);
       assert.equal(response.status, 404, address);
       assert.equal(((await response.json()) as { code: number }).code, 404);
+    }
+  });
+
+  it('refuses hidden files and folders', async () => {
+    for (const address of ['/.canary', '/.git/config', '/assets/.env', '/assets/%2eenv']) {
+      const response = await rawGet(server.url, address);
+      assert.equal(response.status, 404, address);
+      assert.doesNotMatch(response.body, /hidden/, address);
     }
   });
 
@@ -197,6 +209,37 @@ describe('security headers', () => {
     }
   });
 
+  it("follow the maps provider's documented policy where a maps key is set, the page still served", async () => {
+    const seed = path.resolve(__dirname, '..', 'seed');
+    const content = JSON.parse(fs.readFileSync(path.join(seed, 'meeting.json'), 'utf8')) as {
+      settings: { index: string; value: unknown }[];
+    };
+    content.settings.push({ index: 'maps-key', value: 'a-deployment-key' });
+    const dir = tempDir('maps-content');
+    fs.cpSync(path.join(seed, 'files'), path.join(dir, 'files'), { recursive: true });
+    fs.writeFileSync(path.join(dir, 'meeting.json'), JSON.stringify(content));
+    const withMaps = await startServer({
+      args: ['--app', appDir, '--import', path.join(dir, 'meeting.json')],
+    });
+    try {
+      const page = await fetch(withMaps.url + '/');
+      assert.equal(page.status, 200);
+      assert.equal(await page.text(), INDEX);
+      const csp = directives(page.headers);
+      const scripts = csp.get('script-src') ?? [];
+      for (const source of ["'self'", "'unsafe-eval'", 'blob:', 'https://*.googleapis.com']) {
+        assert.ok(scripts.includes(source), source);
+      }
+      assert.ok(!scripts.includes("'unsafe-inline'"));
+      assert.ok(csp.get('worker-src')?.includes('blob:'));
+      assert.ok(csp.get('connect-src')?.includes('blob:'));
+      assert.deepEqual(csp.get('frame-ancestors'), ["'none'"]);
+      assert.deepEqual(csp.get('object-src'), ["'none'"]);
+    } finally {
+      await withMaps.stop();
+    }
+  });
+
   it('pin browsers to HTTPS when the server sits behind TLS', async () => {
     const proxied = await startServer({ args: ['--trust-proxy', '127.0.0.1'] });
     try {
@@ -222,6 +265,8 @@ describe('security headers', () => {
       '/fr/api/setting/get-all',
       '/fr/api/auth/get',
       '/fr/api/event/get-all',
+      '/fr/api/nothing/here',
+      '/en/api/auth/unknown',
     ]) {
       const response = await fetch(server.url + address);
       assert.equal(response.headers.get('cache-control'), 'no-store', address);

@@ -2,7 +2,6 @@ import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { MAX_STAT_ROWS, STATS_RATE } from '../src/resources/stats/stats-routes';
 import { ApiClient, DEMO } from './support/api-client';
 import { startServer, tempDir, type RunningServer } from './support/server-process';
 
@@ -51,50 +50,99 @@ describe('a flood of anonymous requests', () => {
     assert.equal(countRows('session'), before);
   });
 
-  it("stops one phone's reports past its limit, and not its neighbours'", async () => {
+  it("stops one phone's reports past 60 a minute, and not its neighbours'", async () => {
     const visitor = (await new ApiClient(server.url).get('auth/get')).body.view['jwt'] as string;
-    const statuses = await inWaves(STATS_RATE.perSession.max + 5, 20, () =>
-      report('198.51.100.20', visitor),
-    );
-    assert.equal(statuses.filter((status) => status === 200).length, STATS_RATE.perSession.max);
+    const statuses = await inWaves(65, 20, () => report('198.51.100.20', visitor));
+    assert.equal(statuses.filter((status) => status === 200).length, 60);
     assert.equal(statuses.at(-1), 429);
     const participant = new ApiClient(server.url);
     await participant.signIn(DEMO.fr);
     assert.equal((await report('198.51.100.20', participant.token)).status, 200);
   });
 
-  it('stops reports from one address past its limit, and only from that address', async () => {
-    const before = countRows('stat');
-    const statuses = await inWaves(STATS_RATE.perAddress.max + 10, 250, () =>
-      report('203.0.113.30'),
+  it('counts every spelling of one token against the same 60 a minute', async () => {
+    const token = (await new ApiClient(server.url).get('auth/get')).body.view['jwt'] as string;
+    const spellings = [`Bearer ${token}`, `bearer ${token}`, `BEARER ${token}`, `Bearer\t${token}`];
+    spellings.push(`Bearer   ${token}  `);
+    let sent = 0;
+    const statuses = await inWaves(75, 15, () =>
+      new ApiClient(server.url).post('stats/save', OPEN_APP, {
+        token: null,
+        headers: {
+          authorization: spellings[sent++ % spellings.length] as string,
+          'x-forwarded-for': '198.51.100.21',
+        },
+      }),
     );
-    assert.equal(statuses.filter((status) => status === 200).length, STATS_RATE.perAddress.max);
+    assert.equal(statuses.filter((status) => status === 200).length, 60);
+  });
+
+  it('stops reports from one address past 6,000 a minute, an IPv6 /64 counted as one', async () => {
+    const before = countRows('stat');
+    let sent = 0;
+    const statuses = await inWaves(6010, 250, () =>
+      report(`2001:db8:30:1::${(sent++).toString(16)}`),
+    );
+    assert.equal(statuses.filter((status) => status === 200).length, 6000);
     assert.equal(statuses.at(-1), 429);
-    assert.equal(countRows('stat') - before, STATS_RATE.perAddress.max);
+    assert.equal(countRows('stat') - before, 6000);
+    assert.equal((await report('2001:db8:30:2::1')).status, 200);
     assert.equal((await report('203.0.113.31')).status, 200);
   });
 });
 
+describe('the statistics of everyone together', () => {
+  it('stop past 12,000 a minute, whatever the addresses', async () => {
+    const crowded = await startServer({ args: ['--trust-proxy', '127.0.0.1'] });
+    try {
+      let sent = 0;
+      const statuses = await inWaves(12_010, 250, () =>
+        new ApiClient(crowded.url).post('stats/save', OPEN_APP, {
+          headers: { 'x-forwarded-for': `198.51.${100 + (sent++ % 3)}.1` },
+        }),
+      );
+      assert.equal(statuses.filter((status) => status === 200).length, 12_000);
+      assert.equal(statuses.at(-1), 429);
+    } finally {
+      await crowded.stop();
+    }
+  });
+});
+
 describe('the statistics table', () => {
-  it('stops growing at its cap, with a refusal that the app ignores', async () => {
+  it('past 256 MB drops its oldest day and keeps the newer ones, refusing nobody', async () => {
+    const DAY = 24 * 60 * 60 * 1000;
     const dataDir = tempDir('full-stats');
     await (await startServer({ dataDir })).stop();
     const db = new Database(path.join(dataDir, 'meeting.sqlite'));
-    db.prepare(
-      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
-       INSERT INTO stat (created_at, event) SELECT 0, 'old' FROM n`,
-    ).run(MAX_STAT_ROWS - 1);
+    // Two old days of about 136 MB each: rows of one page (4 KB) apiece.
+    const fill = db.prepare(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 33300)
+       INSERT INTO stat (created_at, event, value) SELECT ?, 'old', hex(zeroblob(1900)) FROM n`,
+    );
+    fill.run(0);
+    fill.run(DAY);
     db.close();
     const full = await startServer({ dataDir });
     try {
-      const send = () => new ApiClient(full.url).post('stats/save', OPEN_APP);
-      assert.equal((await send()).body.view['saved'], true);
-      const refused = await send();
-      assert.equal(refused.status, 200);
-      assert.equal(refused.body.view['saved'], false);
-      assert.equal((refused.body.view['messages'] as { field: string }[])[0]?.field, 'event');
+      const saved = await new ApiClient(full.url).post('stats/save', OPEN_APP);
+      assert.equal(saved.body.view['saved'], true);
     } finally {
       await full.stop();
+    }
+    const after = new Database(path.join(dataDir, 'meeting.sqlite'), { readonly: true });
+    try {
+      const days = after
+        .prepare('SELECT created_at < ? AS old, count(*) AS n FROM stat GROUP BY 1 ORDER BY 1')
+        .all(2 * DAY);
+      assert.deepEqual(days, [
+        { old: 0, n: 1 },
+        { old: 1, n: 33300 },
+      ]);
+      const first = after.prepare('SELECT min(created_at) AS at FROM stat').get() as { at: number };
+      assert.equal(first.at, DAY);
+    } finally {
+      after.close();
     }
   });
 });

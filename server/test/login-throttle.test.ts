@@ -11,14 +11,14 @@ beforeEach(() => {
   throttle = new LoginThrottle(DEFAULT_THROTTLE, () => now);
 });
 
-function attempt(email: string, address: string): Attempt {
-  const started = throttle.begin(email, address);
+function attempt(email: string, address: string, device: string | null = null): Attempt {
+  const started = throttle.begin(email, address, device);
   assert.notEqual(typeof started, 'number', `${email} from ${address} should be let through`);
   return started as Attempt;
 }
 
-function waitOf(email: string, address: string): number {
-  const started = throttle.begin(email, address);
+function waitOf(email: string, address: string, device: string | null = null): number {
+  const started = throttle.begin(email, address, device);
   assert.equal(typeof started, 'number', `${email} from ${address} should wait`);
   return started as number;
 }
@@ -57,33 +57,91 @@ describe('sign-in limits per e-mail and address', () => {
   });
 });
 
-describe('sign-in limits per e-mail from anywhere', () => {
-  const spread = (count: number, email: string, network = '10.1.0') => {
-    for (let i = 0; i < count; i += 1) attempt(email, `${network}.${i}`);
+describe('sign-in limits per e-mail from anywhere, without a device proof', () => {
+  const spread = (count: number, email: string, network = '10.1') => {
+    for (let i = 0; i < count; i += 1) attempt(email, `${network}.${i >> 8}.${i & 255}`);
   };
 
-  it('space out the addresses that failed once ten failures are counted, doubling every five', () => {
-    spread(10, 'a@x.org');
-    assert.equal(waitOf('a@x.org', '10.1.0.0'), MINUTE);
-    now += MINUTE;
-    attempt('a@x.org', '10.1.0.0');
-    spread(3, 'a@x.org', '10.3.0');
-    assert.equal(waitOf('a@x.org', '10.1.0.1'), MINUTE);
-    attempt('a@x.org', '10.3.0.9');
-    assert.equal(waitOf('a@x.org', '10.1.0.1'), 2 * MINUTE);
+  it('check 50 codes a day for one e-mail, past 1,000 failing addresses too', () => {
+    spread(50, 'a@x.org');
+    for (const address of ['10.9.0.1', '192.168.1.1', '2001:db8:9::1']) {
+      assert.equal(waitOf('a@x.org', address), 24 * 60 * MINUTE, address);
+    }
+    now += 12 * 60 * MINUTE;
+    let refused = 0;
+    for (let i = 0; i < 1200; i += 1) {
+      if (typeof throttle.begin('a@x.org', `10.2.${i >> 8}.${i & 255}`) === 'number') refused += 1;
+    }
+    assert.equal(refused, 1200);
+    attempt('b@x.org', '10.2.0.1');
+    now += 12 * 60 * MINUTE;
+    attempt('a@x.org', '10.9.0.1');
   });
 
-  it('stop growing at 15 minutes, and forget after a day', () => {
-    spread(200, 'a@x.org');
-    assert.equal(waitOf('a@x.org', '10.1.0.0'), 15 * MINUTE);
-    now += 24 * 60 * MINUTE;
-    attempt('a@x.org', '10.1.0.0');
+  it('give the budget back for a right code', () => {
+    spread(49, 'a@x.org');
+    attempt('a@x.org', '10.3.0.1').succeeded();
+    attempt('a@x.org', '10.3.0.2');
+    waitOf('a@x.org', '10.3.0.3');
   });
 
   it('let an address that has not failed on the e-mail through', () => {
     spread(30, 'a@x.org');
     attempt('a@x.org', '192.168.1.1').succeeded();
   });
+});
+
+describe('sign-in limits of a device with a proof', () => {
+  const device = 'Zm9vYmFyYmF6cXV4';
+
+  it('let the owner in past the e-mail budget, the address limit and the pair limit', () => {
+    fail(5, 'a@x.org', '10.4.0.1');
+    for (let i = 0; i < 295; i += 1) attempt(`guess${i}@x.org`, '10.4.0.1');
+    for (let i = 0; i < 60; i += 1) attempt(`first${i}@x.org`, '10.4.0.1');
+    waitOf('first60@x.org', '10.4.0.1');
+    for (let i = 0; i < 45; i += 1) attempt('a@x.org', `10.5.0.${i}`);
+    waitOf('a@x.org', '10.6.0.1');
+    attempt('a@x.org', '10.4.0.1', device).succeeded();
+    attempt('a@x.org', '10.6.0.1', device).succeeded();
+  });
+
+  it('hold the device to its own 10 failures a day, forgiven by a right code', () => {
+    for (let i = 0; i < 9; i += 1) attempt('a@x.org', '10.4.0.1', device);
+    attempt('a@x.org', '10.4.0.1', device).succeeded();
+    for (let i = 0; i < 10; i += 1) attempt('a@x.org', '10.4.0.1', device);
+    assert.equal(waitOf('a@x.org', '10.4.0.2', device), 24 * 60 * MINUTE);
+    attempt('a@x.org', '10.4.0.1', 'b3RoZXJkZXZpY2UxMjM0');
+    attempt('a@x.org', '10.4.0.1');
+    now += 24 * 60 * MINUTE;
+    attempt('a@x.org', '10.4.0.1', device);
+  });
+
+  it('count no failure of a device against the e-mail or the address', () => {
+    for (let i = 0; i < 10; i += 1) attempt('a@x.org', '10.4.0.1', `device-number-${i}`);
+    fail(5, 'a@x.org', '10.4.0.1');
+  });
+});
+
+describe('sign-in limits per IPv6 network', () => {
+  it('count every address of one /64 as one address, and none of the next /64', () => {
+    const inNetwork = ['2001:db8:1:2::1', '2001:db8:1:2:ffff::9', '2001:DB8:1:2:1:2:3:4'];
+    fail(2, 'a@x.org', inNetwork[0] as string);
+    fail(3, 'a@x.org', inNetwork[1] as string);
+    assert.equal(waitOf('a@x.org', inNetwork[2] as string), 15 * MINUTE);
+    attempt('a@x.org', '2001:db8:1:3::1');
+  });
+
+  const same: [string, string][] = [
+    ['::ffff:10.0.0.1', '10.0.0.1'],
+    ['2001:db8::1%eth0', '2001:0db8:0000:0000:0000:0000:0000:0002'],
+    ['2001:db8:0:0::10.1.2.3', '2001:db8::'],
+  ];
+  for (const [left, right] of same) {
+    it(`count ${left} as ${right}`, () => {
+      fail(5, 'a@x.org', left);
+      waitOf('a@x.org', right);
+    });
+  }
 });
 
 describe('sign-in limits per address', () => {

@@ -41,7 +41,8 @@ export async function registerAppFiles(app: FastifyInstance, appDir: string): Pr
       prefix: '/',
       index: false,
       cacheControl: false,
-      serveDotFiles: false,
+      // Hidden files and folders (".git", ".env") are never part of the app.
+      dotfiles: 'ignore',
       preCompressed: true,
       setHeaders: (response, file) =>
         response.setHeader('cache-control', cacheControlFor(appDir, file)),

@@ -36,7 +36,9 @@ export function installErrorHandling(app: FastifyInstance): void {
     return reply.code(500).send(errorEnvelope(500, text(lang, 'internal')));
   });
 
+  // No route ran, so nothing has said yet that the answer must not be cached.
   app.setNotFoundHandler((request, reply) => {
+    reply.header('cache-control', 'no-store');
     reply.code(404).send(errorEnvelope(404, text(langOfUrl(request.url), 'notFound')));
   });
 }

@@ -14,7 +14,7 @@ const MAPS_DATA = [
   'https://*.googleusercontent.com',
 ];
 
-const DIRECTIVES = {
+const STRICT_DIRECTIVES = {
   defaultSrc: ["'self'"],
   scriptSrc: ["'self'", ...MAPS_SCRIPTS],
   styleSrc: ["'self'", "'unsafe-inline'", 'https://fonts.googleapis.com'],
@@ -45,8 +45,18 @@ export const PERMISSIONS_POLICY = [
 
 const HSTS = 'max-age=31536000; includeSubDomains';
 
+/**
+ * The maps provider's documented policy for its JavaScript API: the SDK evaluates code and starts
+ * workers from blobs. Only sent where a maps key is configured, so a deployment without maps
+ * keeps the strict one.
+ */
+const MAPS_DIRECTIVES = {
+  ...STRICT_DIRECTIVES,
+  scriptSrc: ["'self'", "'unsafe-eval'", 'blob:', ...MAPS_DATA, 'https://*.ggpht.com'],
+  connectSrc: ["'self'", ...MAPS_DATA, 'data:', 'blob:'],
+};
+
 const HELMET: HelmetOptions = {
-  contentSecurityPolicy: { useDefaults: false, directives: DIRECTIVES },
   // Map keys are usually restricted by referrer, so the origin must still be sent.
   referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
   xFrameOptions: { action: 'deny' },
@@ -67,17 +77,19 @@ const HELMET: HelmetOptions = {
  * The headers that helmet's middleware writes, taken once: they are the same for every
  * answer, and building them per request cost a third of the server's throughput.
  */
-function helmetHeaders(): Record<string, string> {
+function helmetHeaders(directives: typeof STRICT_DIRECTIVES): Record<string, string> {
   const headers: Record<string, string> = {};
   const recorder = {
     setHeader: (name: string, value: string) => (headers[name.toLowerCase()] = value),
     removeHeader: (name: string) => delete headers[name.toLowerCase()],
   };
-  helmet(HELMET)({} as IncomingMessage, recorder as unknown as ServerResponse, () => {});
+  const options = { ...HELMET, contentSecurityPolicy: { useDefaults: false, directives } };
+  helmet(options)({} as IncomingMessage, recorder as unknown as ServerResponse, () => {});
   return { ...headers, 'permissions-policy': PERMISSIONS_POLICY };
 }
 
-export const SECURITY_HEADERS = helmetHeaders();
+export const SECURITY_HEADERS = helmetHeaders(STRICT_DIRECTIVES);
+const MAPS_SECURITY_HEADERS = helmetHeaders(MAPS_DIRECTIVES);
 
 /**
  * For answers written before any route runs (undecodable addresses, requests that the HTTP
@@ -91,9 +103,13 @@ export const BARE_ANSWER_HEADERS: Record<string, string> = {
 /** Origins of the installed phone app's web view. */
 export const APP_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
 
-export async function installSecurityHeaders(app: FastifyInstance): Promise<void> {
+export async function installSecurityHeaders(
+  app: FastifyInstance,
+  servesMaps: boolean,
+): Promise<void> {
+  const headers = servesMaps ? MAPS_SECURITY_HEADERS : SECURITY_HEADERS;
   app.addHook('onRequest', async (request, reply) => {
-    reply.headers(SECURITY_HEADERS);
+    reply.headers(headers);
     if (request.protocol === 'https') reply.header('strict-transport-security', HSTS);
   });
   await app.register(cors, {

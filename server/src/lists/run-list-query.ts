@@ -7,6 +7,7 @@ import {
   type SortKey,
 } from './list-query';
 import { matchesLike } from './like-pattern';
+import { boundLikeWork } from './like-work';
 
 const collator = new Intl.Collator('fr', { numeric: true, sensitivity: 'base' });
 
@@ -97,6 +98,7 @@ export function runListQuery<R extends ListRecord>(
   query: ListQuery,
   allowed: ListFields,
 ): ListPage<R> {
+  boundLikeWork(records, query);
   const { search } = query;
   const kept = records.filter(
     (record) =>

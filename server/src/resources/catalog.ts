@@ -45,3 +45,9 @@ export function currentContest(catalog: Catalog): ConcoursRecord | undefined {
   const setting = catalog.settings.get('concours-id');
   return setting ? catalog.contests.get(Number(setting.value)) : undefined;
 }
+
+/** Whether the setting "maps-key" gives the app a key, so that pages load the maps SDK. */
+export function hasMapsKey(catalog: Catalog): boolean {
+  const value = catalog.settings.get('maps-key')?.value;
+  return typeof value === 'string' && value.trim() !== '';
+}

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type { DeviceProofs } from '../session/device-proof';
 import type { LoginThrottle } from '../session/login-throttle';
 import type { SessionStore } from '../session/session-store';
 import type { Db } from '../storage/database';
@@ -12,6 +13,7 @@ export interface ResourceContext {
   sessions: SessionStore;
   participants: Participants;
   throttle: LoginThrottle;
+  devices: DeviceProofs;
 }
 
 /** A resource's routes: a Fastify plugin, registered once with the shared context. */

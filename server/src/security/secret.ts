@@ -3,12 +3,39 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const SECRET_FILE = 'session-secret.key';
+/**
+ * Estimated from how the characters are spread, counting a run that repeats an earlier one once:
+ * a random 32-character hex key gives 90 bits or more, a word typed over and over far less. It
+ * cannot prove randomness, only catch the usual mistakes.
+ */
+const MIN_SECRET_BITS = 80;
+const RUN = 4;
+
+/** Bits of a text as its own character frequencies see it (Shannon), repeated runs left out. */
+export function estimatedBits(text: string): number {
+  const characters = [...text];
+  const counts = new Map<string, number>();
+  for (const character of characters) counts.set(character, (counts.get(character) ?? 0) + 1);
+  let bitsPerCharacter = 0;
+  for (const count of counts.values()) {
+    const share = count / characters.length;
+    bitsPerCharacter -= share * Math.log2(share);
+  }
+  const runs = new Set<string>();
+  for (let i = 0; i + RUN <= characters.length; i += 1) {
+    runs.add(characters.slice(i, i + RUN).join(''));
+  }
+  return bitsPerCharacter * Math.min(characters.length, runs.size + RUN - 1);
+}
 
 /** The key that tokens are hashed with: SESSION_SECRET, else one kept in the data folder. */
 export function loadSessionSecret(dataDir: string, env: NodeJS.ProcessEnv): Buffer {
   const fromEnv = env['SESSION_SECRET'];
   if (fromEnv) {
     if (fromEnv.length < 32) throw new Error('SESSION_SECRET must hold at least 32 characters.');
+    if (estimatedBits(fromEnv) < MIN_SECRET_BITS) {
+      throw new Error('SESSION_SECRET looks guessable: use a random one (openssl rand -hex 32).');
+    }
     return Buffer.from(fromEnv, 'utf8');
   }
   const file = path.join(dataDir, SECRET_FILE);

@@ -1,40 +1,39 @@
+import { addressGroup } from './address-group';
+
 export interface ThrottleLimits {
   /** Failures of one e-mail from one address before that pair waits for its window to end. */
   perPair: number;
   pairWindowMs: number;
-  /** Failures of one e-mail, from anywhere, before addresses that failed on it are spaced out. */
-  perEmail: number;
-  emailWindowMs: number;
-  /** Spacing once past `perEmail`; doubles every `emailDoublingEvery` further failures. */
-  emailDelayMs: number;
-  emailDoublingEvery: number;
-  emailMaxDelayMs: number;
+  /** Codes checked for one e-mail without a device proof, from all addresses together. */
+  untrustedPerEmail: number;
+  untrustedWindowMs: number;
   /** Failures from one address, all e-mails together, before it waits (a shared network's). */
   perAddress: number;
   addressWindowMs: number;
   /** First tries that such an address still gets checked, per `firstTryWindowMs`. */
   firstTriesPastLimit: number;
   firstTryWindowMs: number;
+  /** Failures of one device holding a valid proof; no other count holds it back. */
+  perDevice: number;
+  deviceWindowMs: number;
 }
 
 const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
 
 export const DEFAULT_THROTTLE: ThrottleLimits = {
   perPair: 5,
   pairWindowMs: 15 * MINUTE,
-  perEmail: 10,
-  emailWindowMs: 24 * 60 * MINUTE,
-  emailDelayMs: MINUTE,
-  emailDoublingEvery: 5,
-  emailMaxDelayMs: 15 * MINUTE,
+  untrustedPerEmail: 50,
+  untrustedWindowMs: DAY,
   perAddress: 300,
   addressWindowMs: 15 * MINUTE,
   firstTriesPastLimit: 60,
   firstTryWindowMs: MINUTE,
+  perDevice: 10,
+  deviceWindowMs: DAY,
 };
 
-/** Past this many failing addresses for one e-mail, every address counts as one of them. */
-const MAX_TRACKED_ADDRESSES = 1000;
 const PRUNE_ABOVE = 100_000;
 
 interface Count {
@@ -43,26 +42,24 @@ interface Count {
   endsAt: number;
 }
 
-interface EmailCount extends Count {
-  lastFailureAt: number;
-  addresses: Set<string>;
-}
-
 /** An attempt counted as a failure until the code proves right. */
 export interface Attempt {
   succeeded(): void;
 }
 
 /**
- * Counts sign-in attempts before their code is checked, so that requests in flight
- * cannot slip past the limits. An attacker elsewhere never holds back an address that
- * has not failed on the e-mail: the owner signing in from their own phone gets through.
+ * Counts sign-in attempts before their code is checked, so that requests in flight cannot slip
+ * past the limits. A device that has signed in as the participant before carries a proof and
+ * answers only for its own failures: neither guessing from elsewhere nor the crowd behind the
+ * venue's address can keep the owner out. Attempts without a proof share a small daily budget
+ * per e-mail, however many addresses they come from.
  */
 export class LoginThrottle {
   private readonly pairs = new Map<string, Count>();
-  private readonly emails = new Map<string, EmailCount>();
+  private readonly emails = new Map<string, Count>();
   private readonly addresses = new Map<string, Count>();
   private readonly firstTries = new Map<string, Count>();
+  private readonly devices = new Map<string, Count>();
   private prunedAt = 0;
 
   constructor(
@@ -70,58 +67,74 @@ export class LoginThrottle {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Milliseconds to wait, or the attempt, already counted as a failure. */
-  begin(email: string, address: string): number | Attempt {
+  /**
+   * Milliseconds to wait, or the attempt, already counted as a failure. `device` is the key of a
+   * proof valid for the e-mail, null when the attempt has none.
+   */
+  begin(email: string, address: string, device: string | null = null): number | Attempt {
     const now = this.now();
-    const wait = this.waitFor(email, address, now);
-    if (wait > 0) return wait;
-    if (this.pastAddressLimit(address, now)) {
-      this.bump(this.firstTries, address, now, this.limits.firstTryWindowMs);
-    }
-    const pair = this.bump(this.pairs, pairKey(email, address), now, this.limits.pairWindowMs);
-    const byAddress = this.bump(this.addresses, address, now, this.limits.addressWindowMs);
-    const byEmail = this.bumpEmail(email, address, now);
-    const tracked = this.pairs.size + this.emails.size + this.addresses.size + this.firstTries.size;
+    const attempt =
+      device === null ? this.untrusted(email, address, now) : this.trusted(device, now);
+    const tracked =
+      this.pairs.size +
+      this.emails.size +
+      this.addresses.size +
+      this.firstTries.size +
+      this.devices.size;
     // A scan a minute at most, so that a full table cannot make every attempt slow.
     if (tracked > PRUNE_ABOVE && now - this.prunedAt > MINUTE) this.prune();
-    let settled = false;
-    return {
-      succeeded: () => {
-        if (settled) return;
-        settled = true;
-        // The code was right: this attempt and the pair's earlier slips are forgiven.
-        pair.counted = 0;
-        byAddress.counted = Math.max(0, byAddress.counted - 1);
-        byEmail.counted = Math.max(0, byEmail.counted - 1);
-        byEmail.addresses.delete(address);
-      },
-    };
+    return attempt;
   }
 
   /** Forgets the windows that have ended; called now and then so that memory stays bounded. */
   prune(): void {
     const now = this.now();
     this.prunedAt = now;
-    const maps: Map<string, Count>[] = [this.pairs, this.emails, this.addresses, this.firstTries];
+    const maps = [this.pairs, this.emails, this.addresses, this.firstTries, this.devices];
     for (const map of maps) {
       for (const [key, count] of map) if (count.endsAt <= now) map.delete(key);
     }
   }
 
-  private waitFor(email: string, address: string, now: number): number {
-    const pair = this.live(this.pairs.get(pairKey(email, address)), now);
+  private trusted(device: string, now: number): number | Attempt {
+    const wait = this.waitPast(this.devices.get(device), this.limits.perDevice, now);
+    if (wait > 0) return wait;
+    const count = this.bump(this.devices, device, now, this.limits.deviceWindowMs);
+    return once(() => (count.counted = 0));
+  }
+
+  private untrusted(email: string, rawAddress: string, now: number): number | Attempt {
+    const address = addressGroup(rawAddress);
+    const key = pairKey(email, address);
     const byEmail = this.live(this.emails.get(email), now);
-    const waits = [
-      pair && pair.counted >= this.limits.perPair ? pair.endsAt - now : 0,
+    const wait = Math.max(
+      this.waitPast(this.pairs.get(key), this.limits.perPair, now),
+      this.waitPast(byEmail, this.limits.untrustedPerEmail, now),
       this.addressWait(address, byEmail !== undefined, now),
-      byEmail ? this.emailWait(byEmail, address, now) : 0,
-    ];
-    return Math.max(0, ...waits);
+    );
+    if (wait > 0) return wait;
+    if (this.pastAddressLimit(address, now)) {
+      this.bump(this.firstTries, address, now, this.limits.firstTryWindowMs);
+    }
+    const pair = this.bump(this.pairs, key, now, this.limits.pairWindowMs);
+    const fromAddress = this.bump(this.addresses, address, now, this.limits.addressWindowMs);
+    const forEmail = this.bump(this.emails, email, now, this.limits.untrustedWindowMs);
+    // The code was right: this attempt and the pair's earlier slips are forgiven.
+    return once(() => {
+      pair.counted = 0;
+      fromAddress.counted = Math.max(0, fromAddress.counted - 1);
+      forEmail.counted = Math.max(0, forEmail.counted - 1);
+    });
+  }
+
+  /** What is left of a window that has reached its limit, else 0. */
+  private waitPast(count: Count | undefined, limit: number, now: number): number {
+    const live = this.live(count, now);
+    return live && live.counted >= limit ? live.endsAt - now : 0;
   }
 
   private pastAddressLimit(address: string, now: number): boolean {
-    const byAddress = this.live(this.addresses.get(address), now);
-    return byAddress !== undefined && byAddress.counted >= this.limits.perAddress;
+    return this.waitPast(this.addresses.get(address), this.limits.perAddress, now) > 0;
   }
 
   /**
@@ -132,22 +145,10 @@ export class LoginThrottle {
     if (!this.pastAddressLimit(address, now)) return 0;
     const byAddress = this.addresses.get(address) as Count;
     if (emailHasFailed) return byAddress.endsAt - now;
-    const tries = this.live(this.firstTries.get(address), now);
-    return tries && tries.counted >= this.limits.firstTriesPastLimit ? tries.endsAt - now : 0;
+    return this.waitPast(this.firstTries.get(address), this.limits.firstTriesPastLimit, now);
   }
 
-  private emailWait(count: EmailCount, address: string, now: number): number {
-    const { perEmail, emailDelayMs, emailDoublingEvery, emailMaxDelayMs } = this.limits;
-    if (count.counted < perEmail) return 0;
-    const failedHere =
-      count.addresses.has(address) || count.addresses.size >= MAX_TRACKED_ADDRESSES;
-    if (!failedHere) return 0;
-    const doublings = Math.floor((count.counted - perEmail) / emailDoublingEvery);
-    const delay = Math.min(emailMaxDelayMs, emailDelayMs * 2 ** doublings);
-    return count.lastFailureAt + delay - now;
-  }
-
-  private live<C extends Count>(count: C | undefined, now: number): C | undefined {
+  private live(count: Count | undefined, now: number): Count | undefined {
     return count && count.endsAt > now ? count : undefined;
   }
 
@@ -160,23 +161,17 @@ export class LoginThrottle {
     count.counted += 1;
     return count;
   }
+}
 
-  private bumpEmail(email: string, address: string, now: number): EmailCount {
-    let count = this.live(this.emails.get(email), now);
-    if (!count) {
-      count = {
-        counted: 0,
-        endsAt: now + this.limits.emailWindowMs,
-        lastFailureAt: now,
-        addresses: new Set(),
-      };
-      this.emails.set(email, count);
-    }
-    count.counted += 1;
-    count.lastFailureAt = now;
-    if (count.addresses.size < MAX_TRACKED_ADDRESSES) count.addresses.add(address);
-    return count;
-  }
+function once(forgive: () => void): Attempt {
+  let settled = false;
+  return {
+    succeeded: () => {
+      if (settled) return;
+      settled = true;
+      forgive();
+    },
+  };
 }
 
 function pairKey(email: string, address: string): string {

@@ -7,6 +7,7 @@ import { Envelope } from '../core/server/envelope';
 import { AccessTokenService, isSendableToken } from './access-token.service';
 import { PasswordResetApi } from './password-reset-api';
 import { hasMessages } from './refusal-messages';
+import { DeviceProofStore } from './device-proof-store';
 import { isUserRecord, sessionViewOf } from './session-answer';
 import { SessionState } from './session-state';
 import { originOf, signOnToken } from './sign-on-message';
@@ -25,11 +26,16 @@ export class AuthApi extends SessionState {
 
   private readonly tokens = inject(AccessTokenService);
   private readonly passwords = inject(PasswordResetApi);
+  private readonly deviceProofs = inject(DeviceProofStore);
 
   async login(credentials: Credentials): Promise<SessionView> {
     this.utility.loading(true);
     const answer = await this.signInRequest(
-      this.http.post<Envelope>(this.authUrl('login'), credentials, this.httpOptions),
+      this.http.post<Envelope>(
+        this.authUrl('login'),
+        this.deviceProofs.withProof(credentials),
+        this.httpOptions,
+      ),
     );
     const view: Record<string, unknown> = isRecord(answer?.view) ? answer.view : {};
     if (view['loggedIn'] !== true || hasMessages(view['messages'])) {
@@ -37,6 +43,7 @@ export class AuthApi extends SessionState {
       throw this.mapErrors(view['messages']);
     }
     this.takeToken(view['jwt']);
+    this.deviceProofs.keep(credentials.email, view['deviceProof']);
     const session = await this.signedInSession();
     this.logins.next(session);
     this.utility.loading(false);

@@ -10,6 +10,7 @@ const LOGIN_BODY = {
   properties: {
     email: { type: 'string', maxLength: 320 },
     password: { type: 'string', maxLength: 200 },
+    deviceProof: { type: 'string', maxLength: 200 },
   },
 };
 
@@ -25,7 +26,10 @@ function refusal(lang: Lang, faults: [field: string, key: RefusalKey][]) {
   return { loggedIn: false, messages };
 }
 
-export const authRoutes: ResourceRoutes = async (app, { sessions, participants, throttle }) => {
+export const authRoutes: ResourceRoutes = async (
+  app,
+  { sessions, participants, throttle, devices },
+) => {
   const api = new ApiRoutes(app, sessions);
   const sessionView = (session: Session) => {
     const id = session.participantId;
@@ -56,7 +60,7 @@ export const authRoutes: ResourceRoutes = async (app, { sessions, participants, 
       if (!code) missing.push(['password', 'passwordRequired']);
       if (missing.length) return refusal(call.lang, missing);
 
-      const attempt = throttle.begin(email, call.request.ip);
+      const attempt = throttle.begin(email, call.request.ip, devices.deviceOfCall(call, email));
       if (typeof attempt === 'number') {
         const minutes = Math.ceil(attempt / 60_000);
         throw new ApiError(
@@ -71,7 +75,8 @@ export const authRoutes: ResourceRoutes = async (app, { sessions, participants, 
       if (!credentials || !matches) return refusal(call.lang, [['password', 'loginRefused']]);
       attempt.succeeded();
       const session = sessions.signIn(call.session, credentials.id);
-      return { loggedIn: true, messages: [], jwt: session.token };
+      const deviceProof = devices.handOut(call, email);
+      return { loggedIn: true, messages: [], jwt: session.token, deviceProof };
     },
     { body: LOGIN_BODY },
   );

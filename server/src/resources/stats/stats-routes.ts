@@ -1,7 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import { ApiRoutes, jsonBody } from '../../http/api-routes';
-import { ApiError, type ServerMessage } from '../../http/envelope';
-import { text, type Lang } from '../../i18n';
+import { ApiError } from '../../http/envelope';
+import { bearerToken } from '../../security/token';
+import { addressGroup } from '../../session/address-group';
+import { StatStore } from '../../stats/stat-store';
 import type { ResourceRoutes } from '../resource-context';
 
 const STATS_BODY = {
@@ -22,26 +24,18 @@ interface StatsBody {
 
 /**
  * 1,000 phones behind the venue's one address, opening the app within a minute, send
- * about four reports each; one phone sends a handful a minute.
+ * about four reports each; one phone sends a handful a minute. All together, three times
+ * the venue's burst: a flood cannot turn the stored days over faster.
  */
 export const STATS_RATE = {
   perAddress: { max: 6000, timeWindow: 60_000 },
   perSession: { max: 60, timeWindow: 60_000 },
+  everyone: { max: 12_000, timeWindow: 60_000 },
 };
-
-/** About 300 MB of reports; a meeting's real use stays far below it. */
-export const MAX_STAT_ROWS = 2_000_000;
 
 type RateCheck = (
   request: FastifyRequest,
 ) => Promise<{ isAllowed: boolean; isExceeded?: boolean; ttl?: number }>;
-
-function refusal(lang: Lang) {
-  const messages: ServerMessage[] = [
-    { field: 'event', message: text(lang, 'statsFull'), type: 'error' },
-  ];
-  return { saved: false, messages };
-}
 
 async function checkRate(check: RateCheck, request: FastifyRequest): Promise<void> {
   const limit = await check(request);
@@ -58,17 +52,19 @@ async function checkRate(check: RateCheck, request: FastifyRequest): Promise<voi
  */
 export const statsRoutes: ResourceRoutes = async (app, { sessions, db }) => {
   const api = new ApiRoutes(app, sessions);
-  const insert = db.prepare(
-    'INSERT INTO stat (created_at, event, value, participant_id, platform) VALUES (?, ?, ?, ?, ?)',
-  );
-  let rows = (db.prepare('SELECT count(*) AS n FROM stat').get() as { n: number }).n;
+  const store = new StatStore(db);
   const perAddress = app.createRateLimit({
     ...STATS_RATE.perAddress,
-    keyGenerator: (request) => `stats-address:${request.ip}`,
+    keyGenerator: (request) => `stats-address:${addressGroup(request.ip)}`,
   }) as RateCheck;
+  // The token as the session lookup reads it: other spellings of the header name the same session.
   const perSession = app.createRateLimit({
     ...STATS_RATE.perSession,
-    keyGenerator: (request) => `stats-session:${request.headers.authorization ?? ''}`,
+    keyGenerator: (request) => `stats-session:${bearerToken(request.headers.authorization)}`,
+  }) as RateCheck;
+  const everyone = app.createRateLimit({
+    ...STATS_RATE.everyone,
+    keyGenerator: () => 'stats-everyone',
   }) as RateCheck;
 
   api.open(
@@ -78,16 +74,14 @@ export const statsRoutes: ResourceRoutes = async (app, { sessions, db }) => {
       const body = jsonBody(call) as unknown as StatsBody;
       await checkRate(perAddress, call.request);
       if (call.session) await checkRate(perSession, call.request);
-      if (rows >= MAX_STAT_ROWS) return refusal(call.lang);
+      await checkRate(everyone, call.request);
       const value = body.value === undefined || body.value === null ? null : String(body.value);
-      insert.run(
-        Date.now(),
-        body.event,
+      store.add({
+        event: body.event,
         value,
-        call.session?.participantId ?? null,
-        body.platform ?? null,
-      );
-      rows += 1;
+        participantId: call.session?.participantId ?? null,
+        platform: body.platform ?? null,
+      });
       return { saved: true, messages: [] };
     },
     { body: STATS_BODY },

@@ -9,6 +9,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 
+import { APP_PATHS } from '../../core/navigation/app-paths';
 import { TripApi } from '../../travel/trip-api';
 import { PLAN_SELECTORS, PlanSelector } from '../../travel/plan-selector';
 import { FloorApi } from '../floor-api';
@@ -55,6 +56,6 @@ export class PlanListPage {
 
   private select(selector: PlanSelector): void {
     this.tripApi.chooseSelector(selector);
-    void this.router.navigateByUrl('/tabs/plan');
+    void this.router.navigateByUrl(APP_PATHS.plan);
   }
 }

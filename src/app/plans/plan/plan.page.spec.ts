@@ -1,11 +1,14 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
-import { RouterTestingHarness } from '@angular/router/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { NavController } from '@ionic/angular';
 
 import { aFloor, aLegendEntry, aPin } from '../../../testing/fixtures/plans-fixtures';
 import { PageTestbed, setUpPage } from '../../../testing/page-test-providers';
 import { ConfigService } from '../../core/config/config.service';
 import { AnimationFrames, ANIMATION_FRAMES } from '../../shared/plan-view/animation-frames';
+import { PlanViewComponent } from '../../shared/plan-view/plan-view.component';
+import { FLOOR_VIEW } from '../../shared/plan-view/plan-view-settings';
 import { FloorApi } from '../floor-api';
 import { FloorRecord } from '../floor-record';
 import { PlanPage } from './plan.page';
@@ -18,29 +21,35 @@ const stillFrames: AnimationFrames = { request: () => 1, cancel: () => undefined
 describe('PlanPage', () => {
   let bed: PageTestbed;
   let http: HttpTestingController;
-  let harness: RouterTestingHarness;
+  let fixture: ComponentFixture<PlanPage>;
   let screen: PlanPage;
 
   async function open(floor: FloorRecord, stored = true) {
     TestBed.configureTestingModule({
       providers: [{ provide: ANIMATION_FRAMES, useValue: stillFrames }],
     });
-    bed = await setUpPage({ routes: [{ path: 'tabs/plan/:id', component: PlanPage }] });
+    bed = await setUpPage({ routes: [{ path: '**', children: [] }] });
     TestBed.inject(ConfigService).useServer('https://srv.test');
     http = TestBed.inject(HttpTestingController);
     if (stored) TestBed.inject(FloorApi).storedGet.set(String(floor.id), floor);
-    harness = await RouterTestingHarness.create();
-    screen = await harness.navigateByUrl(`/tabs/plan/${floor.id}`, PlanPage);
+    fixture = TestBed.createComponent(PlanPage);
+    screen = fixture.componentInstance;
+    await enter(String(floor.id));
+  }
+
+  /** The router gives the route's `id` to the screen: on opening, on a return, or another one. */
+  async function enter(id: string) {
+    fixture.componentRef.setInput('id', id);
     await settle();
   }
 
   async function settle() {
-    harness.detectChanges();
-    await harness.fixture.whenStable();
-    harness.detectChanges();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
   }
 
-  const page = () => harness.routeNativeElement as HTMLElement;
+  const page = () => fixture.nativeElement as HTMLElement;
   const text = (element: Element | null | undefined) =>
     (element?.textContent ?? '').replace(/\s+/g, ' ').trim();
   const facilityButtons = () => [...page().querySelectorAll('button.facility')] as HTMLElement[];
@@ -79,6 +88,16 @@ describe('PlanPage', () => {
     expect(page().querySelector('app-plan-view img')?.getAttribute('src')).toBe(
       'https://srv.test/files/plans/niveau-1.svg',
     );
+  });
+
+  it('shows the plan with the floor settings', async () => {
+    await open(aFloor());
+    statistic();
+    const view = fixture.debugElement.query(By.directive(PlanViewComponent))
+      .componentInstance as PlanViewComponent;
+    // Wiring only: the settings table's own test holds its numbers.
+    expect(view.settings()).toBe(FLOOR_VIEW);
+    expect(view.alt()).toBe('Plan : Niveau 1 Accueil');
   });
 
   it('shows one facility at a time, with its label on the chosen button', async () => {
@@ -210,10 +229,39 @@ describe('PlanPage', () => {
     await press('Zoom avant');
     const other = aFloor({ id: 2, labelFr: 'Niveau 2' });
     TestBed.inject(FloorApi).storedGet.set('2', other);
-    await harness.navigateByUrl('/tabs/plan/2');
-    await settle();
+    await enter('2');
     expect(statistic()).toMatchObject({ value: 'Niveau 2' });
     expect([screen.search(), screen.zoomLevel(), screen.legend()]).toEqual([[], 5, false]);
     expect(screen.floor()).toBe(other);
+  });
+
+  it('keeps the floor as it was left when the participant comes back to the screen', async () => {
+    await open(aFloor({ id: 1 }));
+    statistic();
+    await press('Toilettes');
+    await press('Zoom avant');
+    await enter('1');
+    expect([screen.search(), screen.zoomLevel()]).toEqual([['washroom'], 5.5]);
+  });
+
+  it('goes back to the list of floors', async () => {
+    await open(aFloor());
+    statistic();
+    const back = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true);
+    (page().querySelector('.header-card') as HTMLElement).click();
+    expect(back).toHaveBeenCalledWith('/tabs/plan/list');
+  });
+
+  it('shows the later floor when an earlier one answers late', async () => {
+    await open(aFloor({ id: 9 }), false);
+    await enter('10');
+    http
+      .expectOne(`${API}/floor/get/10`)
+      .flush({ code: 200, view: { single: aFloor({ id: 10, labelFr: 'Niveau 10' }) } });
+    await settle();
+    http.expectOne(`${API}/floor/get/9`).flush({ code: 200, view: { single: aFloor({ id: 9 }) } });
+    await settle();
+    expect(screen.floor()?.id).toBe(10);
+    expect(statistic()).toMatchObject({ value: 'Niveau 10' });
   });
 });

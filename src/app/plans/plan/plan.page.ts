@@ -2,12 +2,13 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  effect,
   inject,
+  input,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
 import { IonIcon, NavController } from '@ionic/angular';
 import {
   addOutline,
@@ -18,24 +19,15 @@ import {
 } from 'ionicons/icons';
 
 import { StatsApi } from '../../api/stats-api';
+import { APP_PATHS } from '../../core/navigation/app-paths';
 import { PlanViewComponent } from '../../shared/plan-view/plan-view.component';
+import { FLOOR_VIEW } from '../../shared/plan-view/plan-view-settings';
+import { FLOOR_ZOOM_COUNTER, ZoomCounter } from '../../shared/plan-view/zoom-counter';
 import { FloorApi } from '../floor-api';
 import { FloorRecord, LegendEntry } from '../floor-record';
 import { FACILITIES } from './facilities';
+import { iconScaleFor } from './icon-scale';
 import { legendLine } from './legend-line';
-import { ZOOM_COUNTER, iconScaleFor } from './zoom-counter';
-
-/** How this screen's plans open and zoom. */
-export const FLOOR_VIEW = {
-  zoomLevels: 8,
-  neutralZoomLevel: 3,
-  scalePerZoomLevel: 1.5,
-  initialZoomLevel: 4.5,
-  initialPanX: -30,
-  initialPanY: 100,
-  zoomStepDuration: 0.2,
-  freeMouseWheelFactor: 0.01,
-} as const;
 
 /** One floor as a plan to explore: facility pins of one kind at a time, zoom and a legend. */
 @Component({
@@ -51,6 +43,9 @@ export class PlanPage {
   private readonly nav = inject(NavController);
   private readonly planView = viewChild(PlanViewComponent);
 
+  /** The route parameter `id`. */
+  readonly id = input.required<string>();
+  protected readonly zoom = new ZoomCounter(FLOOR_ZOOM_COUNTER, this.planView);
   protected readonly view = FLOOR_VIEW;
   protected readonly icons = {
     back: chevronBackOutline,
@@ -59,12 +54,11 @@ export class PlanPage {
     reset: refreshOutline,
     legend: chevronUpOutline,
   };
-  protected readonly zoomBounds = ZOOM_COUNTER;
 
   readonly floor = signal<FloorRecord | null>(null);
   readonly search = signal<readonly string[]>([]);
-  readonly zoomLevel = signal<number>(ZOOM_COUNTER.start);
-  readonly iconScale = signal(iconScaleFor(ZOOM_COUNTER.start));
+  readonly zoomLevel = this.zoom.level;
+  readonly iconScale = signal(iconScaleFor(this.zoom.level()));
   readonly legend = signal(false);
 
   /** The kinds this floor has pins of, each with its first pin's position in the list. */
@@ -85,9 +79,11 @@ export class PlanPage {
   protected readonly planName = computed(() => plainText(this.floor()?.labelFr ?? ''));
 
   constructor() {
-    inject(ActivatedRoute)
-      .paramMap.pipe(takeUntilDestroyed())
-      .subscribe((params) => this.load(params.get('id') ?? ''));
+    // Loaded as soon as the route gives the id, so that the first drawing holds a stored record.
+    effect(() => {
+      const id = this.id();
+      untracked(() => this.load(id));
+    });
   }
 
   getNewDatumIndex(kind: string): number {
@@ -100,24 +96,15 @@ export class PlanPage {
   }
 
   zoomIn(): void {
-    const view = this.planView();
-    if (!view) return;
-    this.zoomLevel.update((level) => level + ZOOM_COUNTER.step);
-    view.zoomIn();
+    this.zoom.zoomIn();
   }
 
   zoomOut(): void {
-    const view = this.planView();
-    if (!view) return;
-    this.zoomLevel.update((level) => level - ZOOM_COUNTER.step);
-    view.zoomOut();
+    this.zoom.zoomOut();
   }
 
   resetView(): void {
-    const view = this.planView();
-    if (!view) return;
-    this.zoomLevel.set(ZOOM_COUNTER.start);
-    view.resetView();
+    this.zoom.resetView();
     this.iconScaleTrigger();
   }
 
@@ -135,7 +122,7 @@ export class PlanPage {
   }
 
   protected back(): void {
-    void this.nav.navigateBack('/tabs/plan/list');
+    void this.nav.navigateBack(APP_PATHS.planList);
   }
 
   protected legendLine(entry: LegendEntry): string {
@@ -145,7 +132,7 @@ export class PlanPage {
   private load(id: string): void {
     this.floor.set(null);
     this.search.set([]);
-    this.zoomLevel.set(ZOOM_COUNTER.start);
+    this.zoom.restart();
     this.iconScaleTrigger();
     this.legend.set(false);
     // A floor the list has stored is shown in the screen's first drawing, not one turn later.
@@ -155,7 +142,10 @@ export class PlanPage {
       return;
     }
     this.floorApi.get(id, { useStored: true }).then(
-      (floor) => this.show(floor),
+      // An answer for a floor left meanwhile is not shown over the next one.
+      (floor) => {
+        if (id === this.id()) this.show(floor);
+      },
       // The resource client has opened the error page.
       () => undefined,
     );

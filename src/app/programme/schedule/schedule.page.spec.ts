@@ -1,10 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { ActivatedRoute, convertToParamMap, ParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, firstValueFrom } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
 import { PageTestbed, pageTestbed } from '../../../testing/page-test-providers';
 import {
@@ -27,15 +26,11 @@ describe('SchedulePage', () => {
   let http: HttpTestingController;
   let fixture: ComponentFixture<SchedulePage>;
   let page: HTMLElement;
-  let params: BehaviorSubject<ParamMap>;
 
   /** Opens the item screen on `id`, with `listed` already brought by the schedule list. */
   async function open(id: string, listed: EventRecord[] = []) {
-    params = new BehaviorSubject(convertToParamMap({ id }));
     bed = pageTestbed({ routes: [{ path: '**', children: [] }] });
-    TestBed.configureTestingModule({
-      providers: [...bed.providers, { provide: ActivatedRoute, useValue: { paramMap: params } }],
-    });
+    TestBed.configureTestingModule({ providers: bed.providers });
     await firstValueFrom(TestBed.inject(TranslateService).use('fr'));
     TestBed.inject(ConfigService).useServer('https://srv.test');
     http = TestBed.inject(HttpTestingController);
@@ -43,6 +38,12 @@ describe('SchedulePage', () => {
     for (const event of listed) events.storedGet.set(String(event.id), event);
     fixture = TestBed.createComponent(SchedulePage);
     page = fixture.nativeElement;
+    await enter(id);
+  }
+
+  /** The router gives the route's `id` to the screen: on opening, on a return, or another one. */
+  async function enter(id: string) {
+    fixture.componentRef.setInput('id', id);
     await settle();
   }
 
@@ -171,24 +172,14 @@ describe('SchedulePage', () => {
     const view = planView().componentInstance as PlanViewComponent;
     expect(view.src()).toBe('https://srv.test/files/rooms/grande-salle.svg');
     expect(view.alt()).toBe('Plan : Grande salle');
-    expect({
-      zoomLevels: view.zoomLevels(),
-      neutralZoomLevel: view.neutralZoomLevel(),
-      scalePerZoomLevel: view.scalePerZoomLevel(),
-      initialZoomLevel: view.initialZoomLevel(),
-      initialPanX: view.initialPanX(),
-      initialPanY: view.initialPanY(),
-      zoomStepDuration: view.zoomStepDuration(),
-      zoomOnDoubleClick: view.zoomOnDoubleClick(),
-      fitToViewWidth: view.fitToViewWidth(),
-    }).toEqual({
+    expect(view.settings()).toEqual({
       zoomLevels: 8,
       neutralZoomLevel: 3,
       scalePerZoomLevel: 1.5,
       initialZoomLevel: 5,
-      initialPanX: -150,
-      initialPanY: -400,
-      zoomStepDuration: 0.2,
+      initialPan: { x: -150, y: -400 },
+      stepDurationMs: 200,
+      wheelFactor: 0.01,
       zoomOnDoubleClick: false,
       fitToViewWidth: false,
     });
@@ -226,12 +217,13 @@ describe('SchedulePage', () => {
     expect(zoomLabels()).toEqual(['Zoom arrière', 'Revenir à la vue de départ']);
   });
 
-  it('without a plan, shows no view and lets the buttons move only the counter', async () => {
+  it('without a plan, shows no view and keeps the buttons still: no zoom to show', async () => {
     await open('5', [anEvent({ id: 5, roomentity: aRoom() })]);
     expect(planView()).toBeNull();
     press('Zoom avant');
     fixture.detectChanges();
-    expect(zoomLabels()).toEqual(['Zoom arrière', 'Revenir à la vue de départ']);
+    expect(zoomLabels()).toEqual(['Zoom arrière', 'Zoom avant', 'Revenir à la vue de départ']);
+    expect(fixture.componentInstance.zoomLevel()).toBe(5);
   });
 
   it('starts afresh when the screen is given another item', async () => {
@@ -242,13 +234,35 @@ describe('SchedulePage', () => {
     ]);
     press('Zoom avant');
 
-    params.next(convertToParamMap({ id: '2' }));
-    await settle();
+    await enter('2');
 
     expect(text('.times .from')).toBe('13H30');
     expect(fixture.componentInstance.zoomLevel()).toBe(5);
     const view = planView().componentInstance as PlanViewComponent;
-    expect([view.initialPanX(), view.initialPanY()]).toEqual([-30, 0]);
+    expect(view.settings().initialPan).toEqual({ x: -30, y: 0 });
+  });
+
+  it('keeps the item and its zoom when the participant comes back to the screen', async () => {
+    await open('1', [anEvent({ id: 1, roomentity: aPlannedRoom() })]);
+    const view = planView().componentInstance as PlanViewComponent;
+    press('Zoom avant');
+    await enter('1');
+    expect(fixture.componentInstance.zoomLevel()).toBe(5.5);
+    expect(planView().componentInstance).toBe(view);
+  });
+
+  it('shows the later item when an earlier one answers late', async () => {
+    await open('12');
+    await enter('13');
+    http
+      .expectOne(`${API}/event/get/13`)
+      .flush({ code: 200, view: { single: anEvent({ id: 13, from: '15:00:00' }) } });
+    await settle();
+    http
+      .expectOne(`${API}/event/get/12`)
+      .flush({ code: 200, view: { single: anEvent({ id: 12, from: '14:00:00' }) } });
+    await settle();
+    expect(text('.times .from')).toBe('15H00');
   });
 
   it('goes back to the schedule list', async () => {

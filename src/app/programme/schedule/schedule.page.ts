@@ -2,12 +2,13 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  effect,
   inject,
+  input,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import {
   IonButton,
@@ -19,27 +20,29 @@ import {
 } from '@ionic/angular';
 import { addOutline, arrowBackOutline, refreshOutline, removeOutline } from 'ionicons/icons';
 
+import { APP_PATHS } from '../../core/navigation/app-paths';
 import { PlanViewComponent } from '../../shared/plan-view/plan-view.component';
+import { PlanViewSettings, ROOM_VIEW } from '../../shared/plan-view/plan-view-settings';
+import { ROOM_ZOOM_COUNTER, ZoomCounter } from '../../shared/plan-view/zoom-counter';
+import { ItemActionsComponent } from '../my-schedule/item-actions/item-actions.component';
 import { clockTime } from '../clock-time';
 import { EventApi } from '../event-api';
 import { EventRecord } from '../event-record';
 import { coordinatorPieces } from './coordinator-text';
 import { PanZoomConfig, initialPan } from './initial-pan';
-import { ZOOM_COUNTER, zoomButtons } from './zoom-counter';
-
-/** How a room plan opens and zooms: natural size at level 3, opening at 5 (scale 2.25). */
-export const ROOM_VIEW = {
-  zoomLevels: 8,
-  neutralZoomLevel: 3,
-  scalePerZoomLevel: 1.5,
-  initialZoomLevel: 5,
-  zoomStepDuration: 0.2,
-} as const;
 
 /** One programme item: its times, where it is, who coordinates the room, and the room's plan. */
 @Component({
   selector: 'app-schedule',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, PlanViewComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    PlanViewComponent,
+    ItemActionsComponent,
+  ],
   templateUrl: './schedule.page.html',
   styleUrl: './schedule.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -50,7 +53,9 @@ export class SchedulePage {
   private readonly nav = inject(NavController);
   private readonly planView = viewChild(PlanViewComponent);
 
-  protected readonly view = ROOM_VIEW;
+  /** The route parameter `id`. */
+  readonly id = input.required<string>();
+  protected readonly zoom = new ZoomCounter(ROOM_ZOOM_COUNTER, this.planView);
   protected readonly icons = {
     back: arrowBackOutline,
     zoomIn: addOutline,
@@ -60,8 +65,11 @@ export class SchedulePage {
 
   readonly event = signal<EventRecord | null>(null);
   readonly panZoomConfig = signal<PanZoomConfig>(initialPan(undefined));
-  readonly zoomLevel = signal<number>(ZOOM_COUNTER.start);
-  protected readonly buttons = computed(() => zoomButtons(this.zoomLevel()));
+  readonly zoomLevel = this.zoom.level;
+  protected readonly viewSettings = computed<PlanViewSettings>(() => {
+    const { initialPanX, initialPanY } = this.panZoomConfig();
+    return { ...ROOM_VIEW, initialPan: { x: initialPanX, y: initialPanY } };
+  });
 
   protected readonly times = computed(() => {
     const event = this.event();
@@ -91,34 +99,33 @@ export class SchedulePage {
   });
 
   constructor() {
-    inject(ActivatedRoute)
-      .paramMap.pipe(takeUntilDestroyed())
-      .subscribe((params) => this.load(params.get('id') ?? ''));
+    // Loaded as soon as the route gives the id, so that the first drawing holds a stored record.
+    effect(() => {
+      const id = this.id();
+      untracked(() => this.load(id));
+    });
   }
 
   zoomOut(): void {
-    this.zoomLevel.update((level) => level - ZOOM_COUNTER.step);
-    this.planView()?.zoomOut();
+    this.zoom.zoomOut();
   }
 
   zoomIn(): void {
-    this.zoomLevel.update((level) => level + ZOOM_COUNTER.step);
-    this.planView()?.zoomIn();
+    this.zoom.zoomIn();
   }
 
   resetView(): void {
-    this.zoomLevel.set(ZOOM_COUNTER.start);
-    this.planView()?.resetView();
+    this.zoom.resetView();
   }
 
   protected back(): void {
-    void this.nav.navigateBack('/tabs/schedule');
+    void this.nav.navigateBack(APP_PATHS.schedule);
   }
 
   private load(id: string): void {
     // Another item: its plan view starts afresh with its own opening pan.
     this.event.set(null);
-    this.zoomLevel.set(ZOOM_COUNTER.start);
+    this.zoom.restart();
     // An item the list has stored is shown in the screen's first drawing, not one turn later.
     const stored = this.eventApi.storedGet.get(id);
     if (stored) {
@@ -126,7 +133,10 @@ export class SchedulePage {
       return;
     }
     this.eventApi.get(id, { useStored: true }).then(
-      (event) => this.show(event),
+      // An answer for an item left meanwhile is not shown over the next one.
+      (event) => {
+        if (id === this.id()) this.show(event);
+      },
       // The resource client has opened the error page.
       () => undefined,
     );

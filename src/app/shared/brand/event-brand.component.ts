@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
-import { EVENT_CONTENT } from '../../core/config/event-content';
+import { EventContentStore } from '../../core/config/event-content-store';
 import { FitWordsDirective } from '../fit-words/fit-words.directive';
 
 /**
@@ -49,5 +49,8 @@ import { FitWordsDirective } from '../fit-words/fit-words.directive';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EventBrandComponent {
-  protected readonly content = inject(EVENT_CONTENT);
+  private readonly eventContent = inject(EventContentStore).content;
+  protected get content() {
+    return this.eventContent();
+  }
 }

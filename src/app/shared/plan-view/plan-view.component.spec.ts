@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { AnimationFrames, ANIMATION_FRAMES } from './animation-frames';
 import { PlanViewComponent } from './plan-view.component';
+import { PlanViewSettings } from './plan-view-settings';
 import { PlanViewModel } from './zoom-scale';
 
 /** Display frames that come only when the test says so. */
@@ -35,15 +36,26 @@ class ManualFrames implements AnimationFrames {
   }
 }
 
+/** A floor as the floor viewer shows it. */
+const FLOOR: PlanViewSettings = {
+  zoomLevels: 8,
+  neutralZoomLevel: 3,
+  scalePerZoomLevel: 1.5,
+  initialZoomLevel: 4.5,
+  initialPan: { x: -30, y: 100 },
+  stepDurationMs: 200,
+  wheelFactor: 0.01,
+  zoomOnDoubleClick: false,
+  fitToViewWidth: true,
+};
+
 @Component({
   imports: [PlanViewComponent],
   template: `
     <app-plan-view
       src="/files/plans/niveau-1.svg"
       [alt]="alt()"
-      [initialZoomLevel]="4.5"
-      [initialPanX]="-30"
-      [initialPanY]="100"
+      [settings]="settings()"
       (modelChange)="models.push($event)"
     >
       <span class="pin" style="left: 0; top: 100%"></span>
@@ -55,17 +67,19 @@ class FloorHostComponent {
   readonly view = viewChild.required(PlanViewComponent);
   readonly models: PlanViewModel[] = [];
   readonly alt = signal('Plan du niveau 1');
+  readonly settings = signal(FLOOR);
 }
 
 describe('PlanViewComponent', () => {
   let frames: ManualFrames;
 
-  async function render() {
+  async function render(settings: Partial<PlanViewSettings> = {}) {
     frames = new ManualFrames();
     TestBed.configureTestingModule({
       providers: [{ provide: ANIMATION_FRAMES, useValue: frames }],
     });
     const fixture = TestBed.createComponent(FloorHostComponent);
+    fixture.componentInstance.settings.set({ ...FLOOR, ...settings });
     await fixture.whenStable();
     const element: HTMLElement = fixture.nativeElement.querySelector('app-plan-view');
     return {
@@ -163,10 +177,48 @@ describe('PlanViewComponent', () => {
     expect(after.pan.x + after.scale * contentBefore).toBeCloseTo(200, 9);
   });
 
-  it('does nothing on a double click by default', async () => {
-    const { host, element } = await render();
+  it.each([
+    [false, 4.5],
+    [true, 5.5],
+  ])('with zoom on double click %s, ends a double click at level %s', async (on, level) => {
+    const { host, element } = await render({ zoomOnDoubleClick: on });
     element.dispatchEvent(new MouseEvent('dblclick', { clientX: 50, clientY: 50, bubbles: true }));
     frames.run();
-    expect(host.models).toHaveLength(1);
+    expect(host.models.at(-1)?.zoomLevel).toBe(level);
+  });
+
+  it('draws the image as wide as the view only when asked to', async () => {
+    const { fixture, host, element } = await render();
+    expect(element.classList).toContain('fit-width');
+    host.settings.set({ ...FLOOR, fitToViewWidth: false });
+    await fixture.whenStable();
+    expect(element.classList).not.toContain('fit-width');
+  });
+
+  it('tells its level and whether it stands at either end of its range', async () => {
+    const { host } = await render();
+    const view = host.view();
+    const reading = () => [view.zoomLevel(), view.atMinimum(), view.atMaximum()];
+    expect(reading()).toEqual([4.5, false, false]);
+    for (const level of [5.5, 6.5, 7]) {
+      view.zoomIn();
+      frames.run();
+      expect(reading()).toEqual([level, false, level === 7]);
+    }
+    for (let step = 0; step < 7; step++) {
+      view.zoomOut();
+      frames.run();
+    }
+    expect(reading()).toEqual([0, true, false]);
+  });
+
+  it('stands at its top end once two fingers spread past it', async () => {
+    const { host, layer } = await render();
+    pointer(layer, 'pointerdown', 1, 190, 200);
+    pointer(layer, 'pointerdown', 2, 200, 200);
+    pointer(layer, 'pointermove', 2, 390, 200);
+    frames.run(1);
+    expect(host.view().zoomLevel()).toBeCloseTo(7, 9);
+    expect(host.view().atMaximum()).toBe(true);
   });
 });

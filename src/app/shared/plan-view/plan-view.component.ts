@@ -8,13 +8,21 @@ import {
   inject,
   input,
   output,
+  signal,
   viewChild,
 } from '@angular/core';
 
 import { ANIMATION_FRAMES } from './animation-frames';
-import { MotionSettings, PlanViewMotion } from './plan-view-motion';
+import { PlanViewMotion } from './plan-view-motion';
+import { PlanViewSettings } from './plan-view-settings';
 import { GestureChange, PointerGestures } from './pointer-gestures';
-import { PlanViewModel, Point, wheelDeltaPixels } from './zoom-scale';
+import {
+  atHighestLevel,
+  atLowestLevel,
+  PlanViewModel,
+  Point,
+  wheelDeltaPixels,
+} from './zoom-scale';
 
 /**
  * One image, dragged with a finger or the mouse, pinched or wheeled, and stepped by the zoom
@@ -22,7 +30,7 @@ import { PlanViewModel, Point, wheelDeltaPixels } from './zoom-scale';
  * (place them in percent of the image). The pan is never held inside the view.
  *
  * Frames are drawn by writing the layer's transform directly: a gesture costs no change
- * detection here, only what the listeners of `modelChange` do with it.
+ * detection here, only what the listeners of `modelChange` and the readers of the level do with it.
  */
 @Component({
   selector: 'app-plan-view',
@@ -33,26 +41,13 @@ import { PlanViewModel, Point, wheelDeltaPixels } from './zoom-scale';
     // A region needs a name: without one the view is just a part of the screen.
     '[attr.role]': "alt() ? 'region' : null",
     '[attr.aria-label]': 'alt() || null',
-    '[class.fit-width]': 'fitToViewWidth()',
+    '[class.fit-width]': 'settings().fitToViewWidth',
   },
 })
 export class PlanViewComponent {
   readonly src = input.required<string>();
   readonly alt = input('');
-  readonly zoomLevels = input(8);
-  /** The level that shows the image at scale 1. */
-  readonly neutralZoomLevel = input(3);
-  readonly scalePerZoomLevel = input(1.5);
-  readonly initialZoomLevel = input(3);
-  /** Screen pixels from the view's top-left corner to the image's, on opening and after a reset. */
-  readonly initialPanX = input(0);
-  readonly initialPanY = input(0);
-  /** Seconds. */
-  readonly zoomStepDuration = input(0.2);
-  readonly freeMouseWheelFactor = input(0.01);
-  readonly zoomOnDoubleClick = input(false);
-  /** At scale 1 the image is drawn no wider than the view; otherwise at its natural size. */
-  readonly fitToViewWidth = input(false);
+  readonly settings = input.required<PlanViewSettings>();
 
   /** On opening and on every frame of a step, reset, glide, drag, pinch or wheel turn. */
   readonly modelChange = output<PlanViewModel>();
@@ -61,17 +56,14 @@ export class PlanViewComponent {
   private readonly frames = inject(ANIMATION_FRAMES);
   private readonly layer = viewChild.required<ElementRef<HTMLElement>>('layer');
   private readonly gestures = new PointerGestures();
-  private readonly settings = computed<MotionSettings>(() => ({
-    zoomLevels: this.zoomLevels(),
-    neutralZoomLevel: this.neutralZoomLevel(),
-    scalePerZoomLevel: this.scalePerZoomLevel(),
-    initialZoomLevel: this.initialZoomLevel(),
-    initialPan: { x: this.initialPanX(), y: this.initialPanY() },
-    stepDurationMs: this.zoomStepDuration() * 1000,
-    wheelFactor: this.freeMouseWheelFactor(),
-  }));
+  private readonly drawn = signal<PlanViewModel | undefined>(undefined);
+
+  /** The level last drawn; the initial one until the view has drawn. */
+  readonly zoomLevel = computed(() => this.drawn()?.zoomLevel ?? this.settings().initialZoomLevel);
+  readonly atMinimum = computed(() => atLowestLevel(this.zoomLevel()));
+  readonly atMaximum = computed(() => atHighestLevel(this.zoomLevel(), this.settings()));
+
   private motion?: PlanViewMotion;
-  private drawn?: PlanViewModel;
   private frameHandle?: number;
   /** The view's corner on screen, read once per gesture rather than on every move. */
   private origin: Point = { x: 0, y: 0 };
@@ -157,7 +149,7 @@ export class PlanViewComponent {
   }
 
   private onDoubleClick(event: MouseEvent): void {
-    if (!this.zoomOnDoubleClick()) return;
+    if (!this.settings().zoomOnDoubleClick) return;
     const corner = this.host.getBoundingClientRect();
     this.zoomBy(1, { x: event.clientX - corner.left, y: event.clientY - corner.top });
   }
@@ -190,8 +182,8 @@ export class PlanViewComponent {
     const layer = this.layer().nativeElement;
     layer.classList.toggle('moving', motion.moving || this.gestures.active);
     const model = motion.model;
-    if (model === this.drawn) return;
-    this.drawn = model;
+    if (model === this.drawn()) return;
+    this.drawn.set(model);
     layer.style.transform = `translate3d(${model.pan.x}px, ${model.pan.y}px, 0) scale(${model.scale})`;
     this.modelChange.emit(model);
   }

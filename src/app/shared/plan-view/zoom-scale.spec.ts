@@ -1,4 +1,6 @@
 import {
+  atHighestLevel,
+  atLowestLevel,
   boundScale,
   levelAtScale,
   panKeepingPoint,
@@ -71,6 +73,17 @@ describe('zoom scale', () => {
       expect(wheelMultiplier(delta, 0.01)).toBeCloseTo(multiplier, 10);
     },
   );
+
+  it.each([
+    [0, true, false],
+    [1e-12, true, false],
+    [0.01, false, false],
+    [6.99, false, false],
+    [7 - 1e-12, false, true],
+    [7, false, true],
+  ])('at level %s stands at the bottom end: %s, at the top end: %s', (level, bottom, top) => {
+    expect([atLowestLevel(level), atHighestLevel(level, FLOOR)]).toEqual([bottom, top]);
+  });
 
   it('undoes a wheel notch up with the same notch down', () => {
     expect(wheelMultiplier(-37, 0.01) * wheelMultiplier(37, 0.01)).toBeCloseTo(1, 12);

@@ -31,6 +31,17 @@ export function boundLevel(level: number, zoom: ZoomScale): number {
   return Math.min(Math.max(level, 0), zoom.zoomLevels - 1);
 }
 
+/** Pinch and wheel reach a bound through logarithms, which may stop a hair short of it. */
+const BOUND_TOLERANCE = 1e-9;
+
+export function atLowestLevel(level: number): boolean {
+  return level <= BOUND_TOLERANCE;
+}
+
+export function atHighestLevel(level: number, zoom: ZoomScale): boolean {
+  return level >= zoom.zoomLevels - 1 - BOUND_TOLERANCE;
+}
+
 export function boundScale(scale: number, zoom: ZoomScale): number {
   return Math.min(Math.max(scale, scaleAtLevel(0, zoom)), scaleAtLevel(zoom.zoomLevels - 1, zoom));
 }

@@ -1,0 +1,124 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { ApiClient, DEMO, type Answer } from './support/api-client';
+import { startServer, type RunningServer } from './support/server-process';
+
+let server: RunningServer;
+
+before(async () => {
+  server = await startServer({ args: ['--trust-proxy', '127.0.0.1'] });
+});
+after(() => server.stop());
+
+interface Attempt {
+  email: string;
+  code: string;
+  address: string;
+  proof?: string;
+  cookie?: string;
+}
+
+/** A sign-in as it arrives through the proxy from `address`. */
+function login({ email, code, address, proof, cookie }: Attempt): Promise<Answer> {
+  const headers: Record<string, string> = { 'x-forwarded-for': address };
+  if (cookie) headers['cookie'] = cookie;
+  const body =
+    proof === undefined ? { email, password: code } : { email, password: code, deviceProof: proof };
+  return new ApiClient(server.url).post('auth/login', body, { token: null, headers });
+}
+
+const signedIn = (answer: Answer) => answer.status === 200 && answer.body.view['loggedIn'] === true;
+
+/** The proof of a right code, from the answer's body and its cookie. */
+async function trustDevice(account: { email: string; code: string }) {
+  const answer = await login({ ...account, address: '198.51.100.1' });
+  assert.ok(signedIn(answer));
+  const proof = answer.body.view['deviceProof'];
+  assert.equal(typeof proof, 'string');
+  const setCookie = answer.headers.get('set-cookie') ?? '';
+  assert.match(setCookie, /^device-proof=([^;]+);/);
+  assert.match(setCookie, /; HttpOnly/i);
+  assert.match(setCookie, /; SameSite=Strict/i);
+  assert.equal(setCookie.split(';')[0], `device-proof=${proof as string}`);
+  return { proof: proof as string, cookie: setCookie.split(';')[0] as string };
+}
+
+/** Sends `count` attempts, `width` at a time, and gives their answers. */
+async function inWaves(count: number, width: number, send: (i: number) => Promise<Answer>) {
+  const answers: Answer[] = [];
+  for (let sent = 0; sent < count; sent += width) {
+    const wave = Array.from({ length: Math.min(width, count - sent) }, (_, i) => send(sent + i));
+    answers.push(...(await Promise.all(wave)));
+  }
+  return answers;
+}
+
+describe('a device that has signed in before', () => {
+  it('keeps its owner in while 1,200 addresses guess, which get 50 codes checked in all', async () => {
+    const owner = await trustDevice(DEMO.fr);
+    const guesses = await inWaves(1200, 100, (i) =>
+      login({
+        email: DEMO.fr.email,
+        code: String(5000 + i),
+        address: `203.0.${i >> 8}.${i & 255}`,
+      }),
+    );
+    const checked = guesses.filter((answer) => answer.status === 200);
+    assert.equal(checked.length, 50);
+    assert.ok(checked.every((answer) => answer.body.view['loggedIn'] === false));
+    assert.equal(guesses.filter((answer) => answer.status === 429).length, 1150);
+
+    const fresh = '192.0.2.77';
+    assert.ok(signedIn(await login({ ...DEMO.fr, address: fresh, proof: owner.proof })));
+    assert.ok(signedIn(await login({ ...DEMO.fr, address: fresh, cookie: owner.cookie })));
+    const untrusted = await login({ ...DEMO.fr, address: fresh });
+    assert.equal(untrusted.status, 429);
+    assert.ok(Number(untrusted.headers.get('retry-after')) > 23 * 3600);
+  });
+
+  it('is trusted for its own e-mail only, and not once its proof is changed', async () => {
+    const other = await trustDevice(DEMO.en);
+    const forged = `${other.proof.slice(0, -1)}${other.proof.endsWith('A') ? 'B' : 'A'}`;
+    for (const proof of [other.proof, forged, 'd1.x.y.z']) {
+      const answer = await login({ ...DEMO.fr, address: '192.0.2.78', proof });
+      assert.equal(answer.status, 429, proof);
+    }
+  });
+
+  it("passes at the venue's address after 420 junk attempts there; a first-time participant is told how long to wait", async () => {
+    const venue = '198.51.100.50';
+    const owner = await trustDevice(DEMO.choice);
+    await inWaves(420, 30, (i) =>
+      login({ email: `junk${i}@example.org`, code: '1234', address: venue }),
+    );
+    for (let i = 0; i < 5; i += 1) await login({ ...DEMO.choice, code: '0000', address: venue });
+    assert.ok(signedIn(await login({ ...DEMO.choice, address: venue, proof: owner.proof })));
+    const firstTime = await new ApiClient(server.url, 'en').post(
+      'auth/login',
+      { email: 'first.time@example.org', password: '1234' },
+      { token: null, headers: { 'x-forwarded-for': venue } },
+    );
+    assert.equal(firstTime.status, 429);
+    assert.match(
+      String(firstTime.body.message),
+      /Too many sign-in attempts\. Please wait 1 minute/,
+    );
+  });
+
+  it('is refused after 10 failures of its own in a day, even with the right code', async () => {
+    const owner = await trustDevice(DEMO.en);
+    const statuses: number[] = [];
+    for (let i = 0; i < 11; i += 1) {
+      const answer = await login({
+        ...DEMO.en,
+        code: String(6000 + i),
+        address: '192.0.2.90',
+        proof: owner.proof,
+      });
+      statuses.push(answer.status);
+    }
+    assert.deepEqual(statuses, [...Array<number>(10).fill(200), 429]);
+    const refused = await login({ ...DEMO.en, address: '192.0.2.91', proof: owner.proof });
+    assert.equal(refused.status, 429);
+  });
+});
