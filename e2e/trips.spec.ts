@@ -82,7 +82,8 @@ test.describe('the way to the trips', () => {
     await trip(page, 'De ma position à l').click();
     await expect(page).toHaveURL(/\/tabs\/trip\/aller\/0\/0$/);
     await expect(page.getByRole('heading', { name: "De ma position à l'hôtel" })).toBeVisible();
-    await expect(page.locator('app-trip .trip-place')).toHaveText('Hôtel du Congrès');
+    // The sample meeting's hotel.
+    await expect(page.locator('app-trip .trip-place')).toHaveText('Hôtel du Fleuve');
     await page.getByRole('button', { name: 'Direction' }).click();
     await expect(page).toHaveURL(/\/tabs\/trip\/retour\/0\/0$/);
     await expect(page.getByRole('heading', { name: "De l'hôtel à ma destination" })).toBeVisible();

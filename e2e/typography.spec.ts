@@ -29,6 +29,13 @@ test('the announcement’s date sentence lies on its own opaque ground at 4.5:1 
 });
 
 test('a show on the 1st shows "er" raised and in small letters, not "1ER"', async ({ page }) => {
+  // The sample meeting is seeded for today: its first show is moved to a 1st.
+  await page.route('**/api/concours/get/*', async (route) => {
+    const answer = await route.fetch();
+    const body = await answer.json();
+    body.view.single.spectaclelist[0].from = '2026-12-01 21:00:00';
+    await route.fulfill({ response: answer, json: body });
+  });
   await signIn(page, DEMO.fr);
   await page.getByRole('link', { name: 'Concours' }).click();
   const date = page.locator('app-contest .date', { hasText: 'DÉCEMBRE' });
