@@ -49,6 +49,15 @@ async function expectFloorUsable(page: Page): Promise<void> {
   expect(onPlan, 'the share of the floor that shows the plan').toBeGreaterThanOrEqual(1 / 4);
 }
 
+/** The four tab icons stand on one line, whatever their labels do. */
+async function expectTabIconsAligned(page: Page): Promise<void> {
+  const tops = await page
+    .locator('ion-tab-bar .tab-icon')
+    .evaluateAll((icons) => icons.map((icon) => Math.round(icon.getBoundingClientRect().top)));
+  expect(tops).toHaveLength(4);
+  expect(new Set(tops).size, `icon tops ${tops.join(', ')}`).toBe(1);
+}
+
 /** The item's plan keeps a part of the screen. */
 async function expectItemPlanInSight(page: Page): Promise<void> {
   const area = (await page.locator('app-schedule .plan-area').boundingBox())!;
@@ -97,6 +106,7 @@ for (const viewport of SIZES) {
         await page.locator('app-dash a.feature').first().click();
         await expect(page).toHaveURL(/\/tabs\/schedule$/);
         await shown('schedule');
+        await expectTabIconsAligned(page);
         for (const tab of ['plan', 'contest', 'faq']) {
           await page.locator(`#tab-button-${tab}`).click();
           await shown(tab);

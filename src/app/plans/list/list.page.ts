@@ -12,6 +12,7 @@ import { PLAN_SELECTORS } from '../../travel/plan-selector';
 import { TripApi } from '../../travel/trip-api';
 import { FloorCategoryApi } from '../floor-category-api';
 import { FAILED, LOADING, LoadState, dataOf, listState } from '../../shared/load-state/load-state';
+import { FitWordsDirective } from '../../shared/fit-words/fit-words.directive';
 import { LoadStateComponent } from '../../shared/load-state/load-state.component';
 import { FloorCategoryRecord } from '../floor-category-record';
 import { listedCategories } from './listed-categories';
@@ -20,7 +21,16 @@ import { MapsHandOver } from './maps-hand-over';
 /** The places to drive to or the floor plans by category, as the tab's segments choose. */
 @Component({
   selector: 'app-list',
-  imports: [LoadStateComponent, IonContent, IonList, IonItem, IonLabel, IonIcon, TranslatePipe],
+  imports: [
+    LoadStateComponent,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    TranslatePipe,
+    FitWordsDirective,
+  ],
   templateUrl: './list.page.html',
   styleUrl: './list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
