@@ -36,9 +36,10 @@ test('a show on the 1st shows "er" raised and in small letters, not "1ER"', asyn
     body.view.single.spectaclelist[0].from = '2026-12-01 21:00:00';
     await route.fulfill({ response: answer, json: body });
   });
-  await signIn(page, DEMO.fr);
+  // A participant whose choice no other journey makes: the shows stay offered.
+  await signIn(page, DEMO.en);
   await page.getByRole('link', { name: 'Concours' }).click();
-  const date = page.locator('app-contest .date', { hasText: 'DÉCEMBRE' });
+  const date = page.locator('app-contest .date:has(sup)');
   const raised = await date.evaluate((element) => {
     const sup = element.querySelector('sup')!;
     const style = getComputedStyle(sup);
