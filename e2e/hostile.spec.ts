@@ -197,6 +197,10 @@ test.describe('malformed records', () => {
         ...others,
       ];
     });
+    // Other journeys on the same server may have saved this participant's choice: show the form.
+    await alter(page, '**/api/user/get/*', (body) => {
+      (body.view['single'] as Record<string, unknown>)['spectaclelist'] = [];
+    });
     await signIn(page, DEMO.fr);
     await page.getByRole('link', { name: 'Concours' }).click();
 
@@ -274,9 +278,9 @@ test.describe('malformed records', () => {
     allowConsoleErrors.push(/ERR_FAILED/);
     await page.route('**/api/user/save/**', (route) => route.abort('failed'));
     await signIn(page, DEMO.en);
-    await page.getByRole('link', { name: 'Concours' }).click();
+    await page.getByRole('link', { name: 'Contest' }).click();
     await page.locator('label', { hasText: 'Les Voix du Nord' }).click();
-    await page.getByRole('button', { name: 'Participer' }).click();
+    await page.getByRole('button', { name: 'Take part' }).click();
 
     await expect(page.getByRole('alert').filter({ hasText: 'could not be saved' })).toHaveText(
       'Your choice could not be saved. Please try again.',

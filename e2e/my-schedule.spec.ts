@@ -20,13 +20,15 @@ const WORKSHOP = 'Atelier : négociation collective';
 /** 13:30 in Toronto on that day. */
 const WORKSHOP_DTSTART = 'DTSTART:20261015T173000Z';
 const OPENING = 'Ouverture officielle';
+/** The English participant reads the items' English titles. */
+const WORKSHOP_EN = 'Workshop: collective bargaining';
 
 type Who = { email: string; code: string };
 
 async function openSchedule(page: Page, who: Who): Promise<void> {
   await page.clock.install({ time: MEETING_NOW });
   await signIn(page, who);
-  await page.getByRole('link', { name: 'Horaire' }).click();
+  await page.getByRole('link', { name: who === DEMO.en ? 'Schedule' : 'Horaire' }).click();
   await expect(page).toHaveURL(/\/tabs\/schedule$/);
 }
 
@@ -82,7 +84,7 @@ test.describe('my programme', () => {
 
     await signOut(page);
     await signIn(page, DEMO.en);
-    await page.getByRole('link', { name: 'Horaire' }).click();
+    await page.getByRole('link', { name: 'Schedule' }).click();
     await mine(page, 'My schedule').click();
     await expect(list(page)).toContainText('You have not added anything to your schedule yet.');
     await expect(mineTitles(page)).toHaveCount(0);
@@ -97,15 +99,15 @@ test.describe('my programme', () => {
 
   test('finds the workshop, marks what runs now, and gives its calendar file', async ({ page }) => {
     await openSchedule(page, DEMO.en);
-    await expect(row(page, WORKSHOP).getByText('Now', { exact: true })).toBeVisible();
+    await expect(row(page, WORKSHOP_EN).getByText('Now', { exact: true })).toBeVisible();
     await expect(
-      row(page, 'Atelier : vie régionale').getByText('Next', { exact: true }),
+      row(page, 'Workshop: regional life').getByText('Next', { exact: true }),
     ).toBeVisible();
     await expect(list(page)).toContainText('Meeting times (Toronto time)');
 
     await list(page).locator('app-programme-tools input').fill('nego');
     await expect(list(page).getByRole('status')).toHaveText('1 item(s) found');
-    await expect(mineTitles(page)).toHaveText([WORKSHOP]);
+    await expect(mineTitles(page)).toHaveText([WORKSHOP_EN]);
     await expectAccessible(page);
     await list(page).locator('app-programme-tools input').fill('nothing like this');
     await expect(list(page).getByRole('status')).toHaveText(
@@ -113,7 +115,7 @@ test.describe('my programme', () => {
     );
     await list(page).locator('app-programme-tools input').fill('');
 
-    await list(page).locator('ion-item').filter({ hasText: WORKSHOP }).first().click();
+    await list(page).locator('ion-item').filter({ hasText: WORKSHOP_EN }).first().click();
     await expect(page).toHaveURL(/\/tabs\/schedule\/19$/);
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Add to calendar' }).click();

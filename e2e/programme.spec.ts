@@ -14,7 +14,7 @@ const SCHEDULE_ACCENT = 'rgb(33, 128, 222)';
 /** The programme tab, entered as a participant does after signing in. */
 async function openSchedule(page: Page, who: { email: string; code: string } = DEMO.fr) {
   await signIn(page, who);
-  await page.getByRole('link', { name: 'Horaire' }).click();
+  await page.getByRole('link', { name: who === DEMO.en ? 'Schedule' : 'Horaire' }).click();
   await expect(page).toHaveURL(/\/tabs\/schedule$/);
 }
 
@@ -76,7 +76,7 @@ test.describe('the programme', () => {
   test('names the days in English for an English-speaking participant', async ({ page }) => {
     await openSchedule(page, DEMO.en);
     await expect(days(page)).toHaveText(['WEDNESDAY', 'THURSDAY', 'FRIDAY']);
-    await expect(row(page, 'Accueil et inscription').locator('.from')).toHaveText('8h00');
+    await expect(row(page, 'Welcome and registration').locator('.from')).toHaveText('8h00');
     await expectAccessible(page);
   });
 

@@ -10,6 +10,8 @@ import {
 } from './support/fixtures';
 
 const CHOOSE_LINE = 'Choisir celui qui vous a été attribué';
+/** The participant without a parking reads English. */
+const CHOOSE_LINE_EN = 'Choose the one assigned to you';
 
 /** By its address, as a bookmark would; the plans tab leads there too (below). */
 async function openTrips(page: Page, who: { email: string; code: string }): Promise<void> {
@@ -37,19 +39,19 @@ test.describe('trip list', () => {
     page,
   }) => {
     await openTrips(page, DEMO.en);
-    const parking = trip(page, 'De ma position au stationnement');
-    await expect(parking).toContainText(CHOOSE_LINE);
+    const parking = trip(page, 'From my location to the parking');
+    await expect(parking).toContainText(CHOOSE_LINE_EN);
     await expect(parking).toHaveAttribute('aria-expanded', 'false');
     await parking.click();
     await expect(parking).toHaveAttribute('aria-expanded', 'true');
     const places = page.locator('app-trip-list ion-item.place');
     await expect(places).toHaveText([
       'Hôtel du Fleuve',
-      'Centre des congrès',
-      'Stationnements',
-      'Stationnement Saint-Jean',
-      'Gare du Palais',
-      'Quai de la traverse',
+      'Convention centre',
+      'Parking lots',
+      'Saint-Jean parking',
+      'Palais station',
+      'Ferry wharf',
     ]);
     await expectAccessible(page);
     await places.nth(2).click();
@@ -58,12 +60,12 @@ test.describe('trip list', () => {
 
   test('"retour" shows the two trips back', async ({ page }) => {
     await openTrips(page, DEMO.en);
-    await page.locator('app-trip-list ion-segment-button', { hasText: 'retour' }).click();
+    await page.locator('app-trip-list ion-segment-button', { hasText: 'return' }).click();
     await expect(page.locator('app-trip-list ion-item.trip .title > span')).toHaveText([
-      "De l'hôtel à ma destination",
-      'Du stationnement à ma destination',
+      'From the hotel to my destination',
+      'From the parking to my destination',
     ]);
-    await expect(trip(page, 'Du stationnement')).not.toContainText(CHOOSE_LINE);
+    await expect(trip(page, 'From the parking')).not.toContainText(CHOOSE_LINE_EN);
     await expectAccessible(page);
   });
 });

@@ -5,6 +5,7 @@
 //   item   tap on a programme item → its screen with the room plan drawn, requests it causes
 //   floor  tap on a floor → the floor drawn, requests it causes, zoom and pinch frame rate
 //   a11y   Lighthouse accessibility on /login and on /dash signed in
+//   offline  the service worker's precache, and tap on each tab → its screen, after a reload offline
 //
 //   npm run bench:app                          build into dist/bench-app, then measure
 //   npm run bench:app -- --only item,floor     some sections only
@@ -17,6 +18,7 @@ import { resolve } from 'node:path';
 import * as accessibility from './accessibility.mjs';
 import * as firstScreen from './first-screen.mjs';
 import * as floor from './floor.mjs';
+import * as offline from './offline.mjs';
 import * as programmeItem from './programme-item.mjs';
 import {
   THROTTLING,
@@ -34,6 +36,7 @@ const SECTIONS = {
   item: { measure: programmeItem.measureProgrammeItem, targets: programmeItem.TARGETS },
   floor: { measure: floor.measureFloor, targets: floor.TARGETS },
   a11y: { measure: accessibility.measureAccessibility, targets: accessibility.TARGETS },
+  offline: { measure: offline.measureOffline, targets: offline.TARGETS },
 };
 
 const chosen = option('only', Object.keys(SECTIONS).join(',')).split(',');
@@ -62,6 +65,7 @@ try {
         origin: ORIGIN,
         runs: RUNS,
         lighthouseRuns: LIGHTHOUSE_RUNS,
+        appDir,
         progress: (line) => process.stdout.write(`${line}\n`),
       });
     }

@@ -33,9 +33,12 @@ export const test = base.extend<{ allowConsoleErrors: RegExp[]; consoleErrors: s
 
 export { expect };
 
-/** The announcement covers the page area at every start once its date has passed. */
+/**
+ * The announcement covers the page area at every start once its date has passed; it speaks the
+ * stored language.
+ */
 export async function closeAnnouncement(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Fermer l’annonce' }).click();
+  await page.getByRole('button', { name: /^(Fermer l’annonce|Close the announcement)$/ }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 

@@ -25,14 +25,16 @@ export abstract class BaseApi<T extends object = ResourceRecord> extends Resourc
     // Cancelled before the cache is consulted: the superseded caller never hears back.
     this.request.get(settled.requestName)?.unsubscribe();
     const stored = this.storedGetAll;
-    if (settled.useStored && stored) return Promise.resolve(stored);
+    // A kept copy is no answer of this run: the server is asked again, and refused while offline.
+    if (settled.useStored && stored && this.keptAt() === null) return Promise.resolve(stored);
     const address = this.address(settled, 'get-all', query);
     return new Promise((resolve, reject) => {
       const failed = (failure: FailedResponse) => {
         this.notification.server(failure);
         reject(failure);
       };
-      const running = this.http.get<Envelope<T>>(address, this.httpOptions).subscribe({
+      const request = this.http.get<Envelope<T>>(address, this.httpOptions);
+      const running = this.kept(address, request).subscribe({
         next: (answer) => {
           const view = viewOf(answer);
           // Every list hook and screen walks the list: one that is no list is no answer.
@@ -103,7 +105,7 @@ export abstract class BaseApi<T extends object = ResourceRecord> extends Resourc
       else this.notification.server(failed);
       throw failed;
     };
-    return this.send(this.http.get<Envelope<T>>(address, this.httpOptions), {
+    return this.send(this.kept(address, this.http.get<Envelope<T>>(address, this.httpOptions)), {
       answer: (answer) => {
         const single = viewOf(answer).single;
         // The hooks and the screens add to the record: a bare value is no record.

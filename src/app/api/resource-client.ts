@@ -1,5 +1,5 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subscription } from 'rxjs';
@@ -15,6 +15,7 @@ import {
 } from '../core/server/envelope';
 import { KEY_VALUE_STORE } from '../core/storage/key-value-store';
 import { compareRecords } from './compare-records';
+import { KeptAt, KeptReads } from './kept-reads';
 import { FileReference, fileUrl } from './file-reference';
 import { ANSWER_LIMITS } from './answer-limits';
 import { mapErrors } from './map-errors';
@@ -43,6 +44,7 @@ export abstract class ResourceClient<T extends object = ResourceRecord> {
   protected readonly router = inject(Router);
   protected readonly http = inject(HttpClient);
   protected readonly document = inject(DOCUMENT);
+  protected readonly keptReads = inject(KeptReads);
 
   slug = '';
   rootApi = 'api';
@@ -51,6 +53,11 @@ export abstract class ResourceClient<T extends object = ResourceRecord> {
   storedGetAll?: EnvelopeView<T>;
   readonly storedGet = new Map<string, T>();
   httpOptions: { headers?: HttpHeaders | Record<string, string> } = {};
+  private readonly keptAtState = signal<KeptAt>(null);
+  /** When the answer last given was received, while it is a kept copy; null once a fresh one came. */
+  readonly keptAt = this.keptAtState.asReadonly();
+  /** True for a resource whose answers are nobody's own: its kept copy outlives a sign-out. */
+  protected readonly keptForAll: boolean = false;
   /** What each record must be for the screens; a resource without one takes its records as they come. */
   protected readonly recordShape: RecordShape<T> | null = null;
   /** How many records of a list answer the screens are given. */
@@ -59,6 +66,7 @@ export abstract class ResourceClient<T extends object = ResourceRecord> {
   constructor() {
     // A new user must not be shown the lists fetched for the previous one.
     this.config.onUserChange.subscribe(() => (this.storedGetAll = undefined));
+    this.keptReads.onForget.subscribe(() => this.forget());
   }
 
   afterGetAll(view: EnvelopeView<T>): EnvelopeView<T> {
@@ -117,6 +125,26 @@ export abstract class ResourceClient<T extends object = ResourceRecord> {
   protected address(options: Settled<object>, path: string, query?: QueryParams): string {
     const base = `${this.config.getUrl()}/${options.rootApi}/${options.slug}`;
     return `${base}/${path}${this.utility.buildQueryParams(query)}`;
+  }
+
+  /** A read whose answer is kept on the device, and given from there when refused offline. */
+  protected kept<A>(address: string, request: Observable<A>): Observable<A> {
+    return this.keptReads.through(
+      address,
+      request,
+      (at) => this.keptAtState.set(at),
+      this.keptForAll,
+    );
+  }
+
+  /** After a sign-out nothing of the participant stays in memory; a resource with more empties it too. */
+  protected forget(): void {
+    // A list still on its way would fill the caches again for nobody.
+    for (const running of this.request.values()) running.unsubscribe();
+    this.storedGetAll = undefined;
+    this.storedGet.clear();
+    this.list = [];
+    this.keptAtState.set(null);
   }
 
   protected prepare(record: T): T {

@@ -6,4 +6,6 @@ import { SettingRecord } from './setting-record';
 @Injectable({ providedIn: 'root' })
 export class SettingApi extends BaseApi<SettingRecord> {
   override slug = 'setting';
+  /** The server's settings are the same for everyone: an offline start needs them after a sign-out too. */
+  protected override readonly keptForAll = true;
 }

@@ -5,5 +5,5 @@ export interface FloorCategoryRecord {
   /** Shown as plain text. */
   labelFr: string;
   labelEn?: string;
-  floorlist?: Pick<FloorRecord, 'id' | 'labelFr'>[];
+  floorlist?: Pick<FloorRecord, 'id' | 'labelFr' | 'labelEn'>[];
 }

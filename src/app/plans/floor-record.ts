@@ -10,6 +10,7 @@ export interface FloorPin {
 export interface LegendEntry {
   index: number | string;
   labelFr: string;
+  labelEn?: string;
 }
 
 /** A floor of the venue; a list answer holds it whole, so the viewer needs no further request. */

@@ -43,6 +43,11 @@ export class EventApi extends BaseApi<EventRecord> {
     );
   }
 
+  protected override forget(): void {
+    super.forget();
+    this.programmeState.set(LOADING);
+  }
+
   override afterGetAll(view: EnvelopeView<EventRecord>): EnvelopeView<EventRecord> {
     const byDate = new Map<string, EventRecord[]>();
     for (const event of view.list ?? []) {

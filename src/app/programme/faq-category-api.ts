@@ -5,6 +5,9 @@ import { BaseApi } from '../api/base-api';
 import { FaqCategoryRecord } from './faq-category-record';
 import { faqCategoryShape } from './faq-category-shape';
 
+/** The order in which the questions screen lists the categories. */
+export const FAQ_QUERY = { order: 'position ASC' };
+
 @Injectable({ providedIn: 'root' })
 export class FaqCategoryApi extends BaseApi<FaqCategoryRecord> {
   override slug = 'faq-category';

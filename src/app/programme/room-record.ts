@@ -18,7 +18,7 @@ export interface RoomRecord {
   number?: string;
   /** The room's plan. */
   fileentity?: FileReference;
-  floorentity?: { labelFr: string };
+  floorentity?: { labelFr: string; labelEn?: string };
   coordinatorentity?: CoordinatorRecord;
   /** Screen pixels from the plan view's corner to the plan's, when the item opens. */
   positionX?: number;

@@ -26,7 +26,9 @@ export const roomShape: RecordShape<RoomRecord> = (value, report) => {
     number: textOrNone(value['number']),
     fileentity: fileReferenceOrNone(value['fileentity']),
     floorentity:
-      isRecord(floor) && isText(floor['labelFr']) ? { labelFr: floor['labelFr'] } : undefined,
+      isRecord(floor) && isText(floor['labelFr'])
+        ? { labelFr: floor['labelFr'], labelEn: textOrNone(floor['labelEn']) }
+        : undefined,
     coordinatorentity: coordinatorOrNone(value['coordinatorentity'], report),
     positionX: numberOrNone(value['positionX']),
     positionY: numberOrNone(value['positionY']),

@@ -56,7 +56,10 @@ export class AuthApi extends SessionState {
    */
   async getAuth(): Promise<SessionView> {
     const address = this.authUrl('get');
-    const view = sessionViewOf(await firstValueFrom(this.http.get(address, this.httpOptions)));
+    const answer = await firstValueFrom(
+      this.kept(address, this.http.get(address, this.httpOptions)),
+    );
+    const view = sessionViewOf(answer);
     if (!view) throw unreadableAnswer(address);
     this.takeSession(view);
     this.takeToken(view.jwt);
@@ -83,7 +86,7 @@ export class AuthApi extends SessionState {
     } catch (failed) {
       outcome = failed;
     }
-    this.logoutCompleted(keepDevice);
+    await this.logoutCompleted(keepDevice);
     return outcome;
   }
 

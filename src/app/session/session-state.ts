@@ -1,4 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, Subject } from 'rxjs';
 
 import { isRecord } from '../api/answer-shape';
@@ -19,6 +20,7 @@ import { SessionView, UserRecord } from './user-record';
 export abstract class SessionState extends BaseApi<UserRecord> {
   private readonly runStorage = inject(RUN_STORAGE);
   private readonly webCache = inject(WEB_CACHE);
+  private readonly nav = inject(NavController);
 
   private readonly userState = signal<UserRecord | false>(false);
   private readonly readyState = signal(false);
@@ -73,8 +75,12 @@ export abstract class SessionState extends BaseApi<UserRecord> {
     this.onboardingState.set(show);
   }
 
-  /** The local sign-out: nothing of the participant stays but the token, which the next read replaces. */
-  logoutCompleted(keepDevice = false): void {
+  /**
+   * The local sign-out: nothing of the participant stays but the token, which the next read
+   * replaces. Their answers, kept or in memory, and their screens are gone before the sign-in
+   * screen shows, so that Back and the next participant find none of them.
+   */
+  async logoutCompleted(keepDevice = false): Promise<void> {
     this.runStorage.clear();
     this.user = false;
     this.roles = [];
@@ -82,7 +88,7 @@ export abstract class SessionState extends BaseApi<UserRecord> {
     this.ready = false;
     this.logingOut = false;
     this.utility.loading(false);
-    void this.router.navigateByUrl(APP_PATHS.login, { replaceUrl: true });
+    const forgotten = this.keptReads.forget();
     if (!keepDevice) {
       void this.storage.remove('useFingerPrint').catch(() => undefined);
       void this.storage.remove('device').catch(() => undefined);
@@ -94,6 +100,10 @@ export abstract class SessionState extends BaseApi<UserRecord> {
       }
     }
     this.logouts.next();
+    await forgotten;
+    // A new stack: the screens of the participant are destroyed, not kept under the sign-in one.
+    this.nav.setDirection('root', false);
+    void this.router.navigateByUrl(APP_PATHS.login, { replaceUrl: true });
   }
 
   /** The shell hands over the participant's full record once the user resource has it. */

@@ -8,5 +8,10 @@ export function parkingAddress(address: AddressRecord): string {
 }
 
 export function parkingPlace(address: AddressRecord): TripPlace {
-  return { id: address.id, title: address.labelFr, address: parkingAddress(address) };
+  return {
+    id: address.id,
+    title: address.labelFr,
+    titleEn: address.labelEn,
+    address: parkingAddress(address),
+  };
 }

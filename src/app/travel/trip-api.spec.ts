@@ -10,7 +10,6 @@ import { parkingAddress } from './parking-place';
 import { PARKING_TRIP, TripApi } from './trip-api';
 
 const ADDRESSES = 'https://srv.test/fr/api/address/get-all';
-const CHOOSE_LINE = '<br/><small>Choisir celui qui vous a été attribué</small>';
 
 describe('TripApi', () => {
   let trips: TripApi;
@@ -44,10 +43,10 @@ describe('TripApi', () => {
         list.map((trip) => [direction, trip.id, trip.title, trip.address, trip.from_place]),
       );
       expect(rows).toEqual([
-        ['aller', 0, "De ma position à l'hôtel", 'home', false],
-        ['aller', 1, 'De ma position au stationnement', 'home', false],
-        ['retour', 0, "De l'hôtel à ma destination", 'home', true],
-        ['retour', 1, 'Du stationnement à ma destination', 'home', true],
+        ['aller', 0, 'trips.toHotel', 'home', false],
+        ['aller', 1, 'trips.toParking', 'home', false],
+        ['retour', 0, 'trips.fromHotel', 'home', true],
+        ['retour', 1, 'trips.fromParking', 'home', true],
       ]);
       expect(all.aller[0].places).toEqual([
         {
@@ -73,9 +72,9 @@ describe('TripApi', () => {
     });
 
     it.each([
-      ['aller', '1', 'De ma position au stationnement'],
-      ['retour', '0', "De l'hôtel à ma destination"],
-      ['retour', '1abc', 'Du stationnement à ma destination'],
+      ['aller', '1', 'trips.toParking'],
+      ['retour', '0', 'trips.fromHotel'],
+      ['retour', '1abc', 'trips.fromParking'],
       ['aller', '2', undefined],
       ['ailleurs', '0', undefined],
     ])('finds the trip %s %s by the integer value of its id', async (direction, id, title) => {
@@ -91,6 +90,7 @@ describe('TripApi', () => {
         {
           id: 4,
           title: 'Stationnement Saint-Jean',
+          titleEn: 'Saint-Jean parking',
           address: '750 Rue Saint-Jean, Québec, QC G1R 1P9',
         },
       ]);
@@ -172,20 +172,20 @@ describe('TripApi', () => {
       trips.setParkings();
       expect(outwardParking().places).toBe(trips.parkings());
       expect(returnParking().places).toBe(trips.parkings());
-      expect(outwardParking().title).toBe(`De ma position au stationnement${CHOOSE_LINE}`);
-      expect(returnParking().title).toBe('Du stationnement à ma destination');
+      expect(outwardParking().title).toBe('trips.toParkingChoose');
+      expect(returnParking().title).toBe('trips.fromParking');
     });
 
     it('adds no line for a single parking, and keeps a line once added', async () => {
       await parkingsOf(1);
       trips.setParkings();
-      expect(outwardParking().title).toBe('De ma position au stationnement');
+      expect(outwardParking().title).toBe('trips.toParking');
       await parkingsOf(2);
       trips.setParkings();
       await parkingsOf(0);
       trips.setParkings();
       expect(outwardParking().places).toEqual([]);
-      expect(outwardParking().title).toContain('<small>');
+      expect(outwardParking().title).toBe('trips.toParkingChoose');
     });
   });
 

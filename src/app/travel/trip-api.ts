@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 
+import { KeptReads } from '../api/kept-reads';
 import { EventContent } from '../core/config/event-content';
 import { EventContentStore } from '../core/config/event-content-store';
 import { AuthApi } from '../session/auth-api';
@@ -19,7 +20,9 @@ export const PARKING_TRIP = 1;
  */
 const PARKING_REQUEST = 'address-parkings';
 
-const CHOOSE_LINE = '<br/><small>Choisir celui qui vous a été attribué</small>';
+/** The outward parking trip's title once there are several parkings to choose from. */
+const CHOOSE_PARKING_TITLE = 'trips.toParkingChoose';
+const PARKING_TITLE = 'trips.toParking';
 
 /**
  * The fixed trips of the app and the places they lead to. Nothing here comes from a trip resource
@@ -39,22 +42,32 @@ export class TripApi {
   private readonly parkingList = signal<readonly TripPlace[]>([]);
   readonly parkings = this.parkingList.asReadonly();
   private addressList?: Promise<AddressRecord[]>;
+  /** When the addresses shown were received, while they are the copy kept on the device. */
+  readonly keptAt = this.addressApi.keptAt;
 
-  /** Changed in place, so that an unfolded trip and an added line last for the run. */
+  /**
+   * Changed in place, so that an unfolded trip and an added line last for the run. Titles are
+   * translation keys, so that each screen shows them in the language shown.
+   */
   private readonly records: TripsByDirection = {
     aller: [
-      trip(0, "De ma position à l'hôtel", false, this.hotels),
-      trip(1, 'De ma position au stationnement', false, this.parkings()),
+      trip(0, 'trips.toHotel', false, this.hotels),
+      trip(1, PARKING_TITLE, false, this.parkings()),
     ],
     retour: [
-      trip(0, "De l'hôtel à ma destination", true, this.hotels),
-      trip(1, 'Du stationnement à ma destination', true, this.parkings()),
+      trip(0, 'trips.fromHotel', true, this.hotels),
+      trip(1, 'trips.fromParking', true, this.parkings()),
     ],
   };
   readonly trajets: TripsView = this.records;
   /** New lists of the same records after every change, so that the screens draw it. */
   private readonly lists = signal<TripsView>(listsOf(this.records));
   readonly trips = this.lists.asReadonly();
+
+  constructor() {
+    // The parking shown is the participant's own: none of it outlives their sign-out.
+    inject(KeptReads).onForget.subscribe(() => this.forgetParkings());
+  }
 
   /** The very trip objects held here. */
   getAll(): Promise<TripsView> {
@@ -110,7 +123,17 @@ export class TripApi {
     const parkings = this.parkings();
     for (const trips of Object.values(this.records)) trips[PARKING_TRIP].places = parkings;
     const outward = this.records.aller[PARKING_TRIP];
-    if (parkings.length > 1 && !outward.title.includes('<small>')) outward.title += CHOOSE_LINE;
+    if (parkings.length > 1) outward.title = CHOOSE_PARKING_TITLE;
+    this.lists.set(listsOf(this.records));
+  }
+
+  private forgetParkings(): void {
+    this.parkingList.set([]);
+    for (const trips of Object.values(this.records)) {
+      trips[PARKING_TRIP].places = [];
+      for (const one of trips) one.opened = false;
+    }
+    this.records.aller[PARKING_TRIP].title = PARKING_TITLE;
     this.lists.set(listsOf(this.records));
   }
 }

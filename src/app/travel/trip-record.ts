@@ -6,6 +6,8 @@ export interface TripPlace {
   id: number;
   /** Shown as sanitised HTML. */
   title: string;
+  /** The title in English, where the place has one. */
+  titleEn?: string;
   /** One line of text, handed to the maps service as it stands. */
   address: string;
 }
@@ -13,7 +15,7 @@ export interface TripPlace {
 export interface Trip {
   /** Unique within its direction. */
   id: number;
-  /** Shown as sanitised HTML. */
+  /** The translation key of the title, which is shown as sanitised HTML. */
   title: string;
   /** The participant's end of the trip; "home" is resolved by the directions screen. */
   address: string;

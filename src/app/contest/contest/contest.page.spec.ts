@@ -11,7 +11,7 @@ import { ConfigService } from '../../core/config/config.service';
 import { AuthApi } from '../../session/auth-api';
 import { UserRecord } from '../../session/user-record';
 import { ConcoursRecord } from '../concours-record';
-import { ContestPage, NO_CHOICE_ERROR } from './contest.page';
+import { ContestPage } from './contest.page';
 
 const API = 'https://srv.test/fr/api';
 const LOAD = `${API}/concours/get/1`;
@@ -213,20 +213,27 @@ describe('ContestPage', () => {
   it.each([
     [
       'fr',
+      'Pour participer\u00a0:',
       'Vous avez jusqu’à 17 h le 15 mai 2024 pour vous inscrire. Les personnes gagnantes seront tirées au sort et dévoilées sur l’application VELTRA le 15 mai 2024 après 13 h.',
+      'Concours réservé',
     ],
     [
       'en',
-      'Vous avez jusqu’à 17 h le 15 May 2024 pour vous inscrire. Les personnes gagnantes seront tirées au sort et dévoilées sur l’application VELTRA le 15 May 2024 après 13 h.',
+      'To take part:',
+      'You have until 17:00 on 15 May 2024 to sign up. The winners will be drawn at random and revealed in the VELTRA app on 15 May 2024 after 13:00.',
+      'Contest open to registered participants',
     ],
-  ])('in %s, gives the end of registration in the instructions', async (lang, instructions) => {
-    await render();
-    await firstValueFrom(TestBed.inject(TranslateService).use(lang));
-    await enter(aContest({ to: '2024-05-15 17:00:00' }));
-    expect(text(page().querySelector('.instructions h2'))).toBe('Pour participer\u00a0:');
-    expect(text(page().querySelector('.instructions p'))).toBe(instructions);
-    expect(text(page().querySelector('.eligibility'))).toContain('Concours réservé');
-  });
+  ])(
+    'in %s, gives the end of registration in the instructions, dates in the same language',
+    async (lang, heading, instructions, eligibility) => {
+      await render();
+      await firstValueFrom(TestBed.inject(TranslateService).use(lang));
+      await enter(aContest({ to: '2024-05-15 17:00:00' }));
+      expect(text(page().querySelector('.instructions h2'))).toBe(heading);
+      expect(text(page().querySelector('.instructions p'))).toBe(instructions);
+      expect(text(page().querySelector('.eligibility'))).toContain(eligibility);
+    },
+  );
 
   it('writes the closing hour on two digits before 10:00', async () => {
     await render();
@@ -241,7 +248,7 @@ describe('ContestPage', () => {
     await enter(aContest());
     await press('Participer');
     expect(view()).toBe('form');
-    expect(error()).toBe(NO_CHOICE_ERROR);
+    expect(error()).toBe('Vous devez faire un choix avant de continuer.');
     expect(page().querySelector('.error')?.getAttribute('role')).toBe('alert');
     http.expectNone(SAVE);
   });
@@ -257,7 +264,7 @@ describe('ContestPage', () => {
     expect(view()).toBe('participation');
     expect(thanksCards()).toHaveLength(1);
     await press('Modifier mon choix');
-    expect(error()).toBe(NO_CHOICE_ERROR);
+    expect(error()).toBe('Vous devez faire un choix avant de continuer.');
   });
 
   it('saves the ticked shows in list order under the overlay, then thanks and scrolls to the top', async () => {
@@ -351,7 +358,7 @@ describe('ContestPage', () => {
     await enter(aContest({ spectaclelist: [aShow({ id: 1 })] }));
     await press('Participer');
     await enter(aContest({ spectaclelist: [aShow({ id: 1 })] }));
-    expect(error()).toBe(NO_CHOICE_ERROR);
+    expect(error()).toBe('Vous devez faire un choix avant de continuer.');
 
     await tick(0);
     await press('Participer');
@@ -395,6 +402,21 @@ describe('ContestPage', () => {
     expect(panels[0].querySelector('strong')?.textContent).toBe('Julie Roy');
     expect(lines(panels[1])).toEqual([]);
     expect(page().querySelector('.winners-card .date')?.innerHTML).toBe('2<br>NOVEMBRE<br>2024');
+  });
+
+  it.each([
+    [
+      0,
+      ['For a chance to attend an event at the', 'Come back soon to take part in the\u00a0contest'],
+    ],
+    [1, ['Thank you for taking part.']],
+    [2, ['The contest is now over.']],
+    [3, ['The winners are:']],
+  ])('speaks English in phase %s', async (status, headings) => {
+    await render(elise([{ id: 1 }]));
+    await firstValueFrom(TestBed.inject(TranslateService).use('en'));
+    await enter(aContest({ status, spectaclelist: [aShow({ id: 1 })] }));
+    expect([...page().querySelectorAll('h1, h2')].map(text)).toEqual(headings);
   });
 
   it('shows the offline view at once, and the previous view again when back online', async () => {

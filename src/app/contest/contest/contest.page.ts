@@ -13,9 +13,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { StatsApi } from '../../api/stats-api';
 import { ConfigService } from '../../core/config/config.service';
-import { EventContentStore } from '../../core/config/event-content-store';
+import { injectEventContent } from '../../core/config/inject-event-content';
 import { NetworkService } from '../../core/connectivity/network.service';
+import { injectLanguage } from '../../core/localisation/current-language';
 import { LocalizedDatePipe } from '../../core/localisation/localized-date.pipe';
+import { LocalizedPipe } from '../../core/localisation/localized.pipe';
 import { BusyOverlay } from '../../core/notification/busy-overlay';
 import { AuthApi } from '../../session/auth-api';
 import { UserApi } from '../../session/user-api';
@@ -29,12 +31,10 @@ import { PreparedContest, prepareContest } from './prepare-contest';
 import { showDateText } from './show-date-text';
 import { showIcon, showPicture } from './show-pictures';
 
-export const NO_CHOICE_ERROR = 'Vous devez faire un choix avant de continuer.';
-/** A translation key: unlike the screen's other texts, it follows the language. */
+/** Translation keys, like every text `error` holds; a text that is no key shows as it is. */
+export const NO_CHOICE_ERROR = 'contest.noChoice';
 export const NOT_SAVED_ERROR = 'messagesCommon.choiceNotSaved';
 const SCROLL_TO_TOP_MS = 500;
-/** The shows' dates are written in French whatever the app's language. */
-const SHOW_DATE_LOCALE = 'fr';
 
 /** A show with the pictures its card shows. */
 interface ShowCard {
@@ -53,6 +53,7 @@ interface ShowCard {
     IonContent,
     IonButton,
     LocalizedDatePipe,
+    LocalizedPipe,
     TranslatePipe,
   ],
   templateUrl: './contest.page.html',
@@ -67,7 +68,8 @@ export class ContestPage {
   private readonly busy = inject(BusyOverlay);
   private readonly network = inject(NetworkService);
   private readonly ionContent = viewChild(IonContent);
-  private readonly eventContent = inject(EventContentStore).content;
+  private readonly lang = injectLanguage();
+  private readonly eventContent = injectEventContent();
   protected get content() {
     return this.eventContent().contest;
   }
@@ -134,7 +136,7 @@ export class ContestPage {
         // Read at the answer: the full user record may have replaced the session's meanwhile.
         const user = this.authApi.user;
         const prepared = prepareContest(record, user ? user.spectaclelist : [], (from) =>
-          showDateText(from, SHOW_DATE_LOCALE),
+          showDateText(from, this.lang()),
         );
         this.concours.set(prepared.concours);
         this.choices.set(prepared.choices);

@@ -13,8 +13,9 @@ describe('showDateText', () => {
     expect(showDateText(from, 'fr')).toBe(text);
   });
 
-  it('names the month in the given language', () => {
-    expect(showDateText('2024-05-01 12:00:00', 'en')).toBe('1<sup>er</sup><br>MAY<br>2024');
+  it('names the month in the given language, with the French ordinal in French only', () => {
+    expect(showDateText('2024-05-01 12:00:00', 'en')).toBe('1<br>MAY<br>2024');
+    expect(showDateText('2024-05-17 12:00:00', 'en')).toBe('17<br>MAY<br>2024');
   });
 
   it.each([[null], [undefined], [''], ['bientôt'], ['2024-02-31 20:00:00'], [{}], [Number.NaN]])(

@@ -16,8 +16,10 @@ describe('translation lookup', () => {
 
   it.each([
     ['messagesCommon.error', 'An error has occurred. Please try again.'],
-    ['page.login.signin', 'Connexion'],
-    ['page.login.username', 'Entrez votre adresse courriel'],
+    ['page.login.signin', 'Sign in'],
+    ['page.login.username', 'Enter your email address'],
+    // The one text that the English file leaves to French.
+    ['model.contact.choice', 'Choisissez une option'],
     ['Confirmation', 'Confirmation'],
     ['Ressource non autorisé.', 'Ressource non autorisé.'],
     ['errors.403', 'Ressource non autorisée.'],

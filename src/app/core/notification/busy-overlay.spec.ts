@@ -1,18 +1,23 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+import { provideCoreTesting } from '../../../testing/core-test-providers';
 import { FakeLoadingController } from '../../../testing/fake-overlay-controllers';
-import { BUSY_LABEL, BUSY_OVERLAY_MAX_MS, BusyOverlay } from './busy-overlay';
+import { BUSY_OVERLAY_MAX_MS, BusyOverlay } from './busy-overlay';
 
 describe('BusyOverlay', () => {
   let loading: FakeLoadingController;
   let busy: BusyOverlay;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     loading = new FakeLoadingController();
     TestBed.configureTestingModule({
-      providers: [{ provide: LoadingController, useValue: loading }],
+      providers: [...provideCoreTesting(), { provide: LoadingController, useValue: loading }],
     });
+    await firstValueFrom(TestBed.inject(TranslateService).use('fr'));
     busy = TestBed.inject(BusyOverlay);
   });
 
@@ -23,12 +28,18 @@ describe('BusyOverlay', () => {
     expect(loading.last?.options).toEqual({
       spinner: 'crescent',
       duration: BUSY_OVERLAY_MAX_MS,
-      htmlAttributes: { 'aria-label': BUSY_LABEL },
+      htmlAttributes: { 'aria-label': 'Chargement en cours' },
     });
     expect(loading.last?.dismissed).toBeNull();
     finish('done');
     await expect(result).resolves.toBe('done');
     expect(loading.last?.dismissed).not.toBeNull();
+  });
+
+  it('names the overlay in English for an English-speaking participant', async () => {
+    await firstValueFrom(TestBed.inject(TranslateService).use('en'));
+    await busy.during(async () => 'done');
+    expect(loading.last?.options.htmlAttributes).toEqual({ 'aria-label': 'Loading' });
   });
 
   it('starts the work without waiting for the spinner to be on screen', async () => {

@@ -1,15 +1,17 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { TranslateService } from '@ngx-translate/core';
 
 /** A busy overlay never outlives this, even when the work it covers never answers. */
 export const BUSY_OVERLAY_MAX_MS = 3000;
-/** Fixed label, French like every label of the screens. */
-export const BUSY_LABEL = 'Chargement en cours';
+/** The translation key of the overlay's accessible name. */
+export const BUSY_LABEL_KEY = 'messages.busy';
 
 /** The crescent spinner shown over a screen while a request it started is under way. */
 @Injectable({ providedIn: 'root' })
 export class BusyOverlay {
   private readonly loadingController = inject(LoadingController);
+  private readonly translate = inject(TranslateService);
 
   /**
    * Shows the spinner during `work`, and closes it when the work ends or at the bound. The work
@@ -22,7 +24,7 @@ export class BusyOverlay {
         spinner: 'crescent',
         duration: BUSY_OVERLAY_MAX_MS,
         // The overlay is a dialog: a screen reader says what it is waiting for.
-        htmlAttributes: { 'aria-label': BUSY_LABEL },
+        htmlAttributes: { 'aria-label': String(this.translate.instant(BUSY_LABEL_KEY)) },
       })
       .then(async (overlay) => {
         await overlay.present();

@@ -7,12 +7,7 @@ import { firstValueFrom } from 'rxjs';
 import { Envelope } from '../server/envelope';
 import { provideCoreTesting } from '../../../testing/core-test-providers';
 import { FakeToastController } from '../../../testing/fake-overlay-controllers';
-import {
-  CLOSE_LABEL,
-  MAX_LISTED_MESSAGES,
-  NotificationService,
-  pageTitle,
-} from './notification.service';
+import { MAX_LISTED_MESSAGES, NotificationService, pageTitle } from './notification.service';
 
 const COMMON_TEXT = 'Nous avons rencontré un problème technique. Merci de réessayez plus tard !';
 
@@ -86,8 +81,8 @@ describe('NotificationService', () => {
 
     it('falls back to French when the key has no English text, and to the key itself', async () => {
       await useLang('en');
-      await notification.open('page.login.signin');
-      expect(shown(toasts.last!.options)).toBe('Connexion');
+      await notification.open('model.contact.choice');
+      expect(shown(toasts.last!.options)).toBe('Choisissez une option');
       await notification.open('messagesCommon.noSuchKey');
       expect(shown(toasts.last!.options)).toBe('messagesCommon.noSuchKey');
     });
@@ -120,7 +115,7 @@ describe('NotificationService', () => {
       if (typeof button === 'string') return;
       expect(button.role).toBe('cancel');
       expect(button.icon).toMatch(/^data:image\/svg\+xml/);
-      expect(button.htmlAttributes?.['aria-label']).toBe(CLOSE_LABEL);
+      expect(button.htmlAttributes?.['aria-label']).toBe('Fermer');
     });
 
     it('renders markup: a line break and a link stay, unsafe content goes', async () => {
@@ -326,19 +321,16 @@ describe('NotificationService', () => {
       expect(options.duration).toBe(duration);
     });
 
-    it.each(['fr', 'en'] as const)(
-      'shows the same French texts for 403 and 404 in %s',
-      async (lang) => {
-        await useLang(lang);
-        notification.server(envelope({ code: 403 }));
-        notification.server(envelope({ code: 404 }));
-        await settled();
-        expect(toasts.created.map((toast) => shown(toast.options))).toEqual([
-          'Ressource non autorisé.',
-          'Ressource non trouvée.',
-        ]);
-      },
-    );
+    it.each([
+      ['fr', 'Ressource non autorisé.', 'Ressource non trouvée.'],
+      ['en', 'Resource not allowed.', 'Resource not found.'],
+    ] as const)('shows the texts for 403 and 404 in %s', async (lang, forbidden, notFound) => {
+      await useLang(lang);
+      notification.server(envelope({ code: 403 }));
+      notification.server(envelope({ code: 404 }));
+      await settled();
+      expect(toasts.created.map((toast) => shown(toast.options))).toEqual([forbidden, notFound]);
+    });
 
     it('translates a success message that is a key', async () => {
       await useLang('en');

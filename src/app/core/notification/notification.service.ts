@@ -10,11 +10,11 @@ import { lazyController } from './lazy-controller';
 export type ToastKind = 'success' | 'error' | 'info' | 'warning';
 
 export const DEFAULT_TOAST_DURATION = 4000;
-/** The two fixed texts of `server`: French in both languages, not translation keys. */
-export const FORBIDDEN_TEXT = 'Ressource non autorisé.';
-export const NOT_FOUND_TEXT = 'Ressource non trouvée.';
-/** Accessible name of the close button; like every fixed label of the screens, French in both languages. */
-export const CLOSE_LABEL = 'Fermer';
+/** The translation keys of the two fixed texts of `server`. */
+export const FORBIDDEN_KEY = 'messages.forbidden';
+export const NOT_FOUND_KEY = 'messages.notFound';
+/** The translation key of the close button's accessible name. */
+export const CLOSE_LABEL_KEY = 'messages.close';
 /** A refusal lists a few of the server's messages; thousands would only freeze the screen. */
 export const MAX_LISTED_MESSAGES = 10;
 /** The reassuring text of the error page, for a failure that has no words of its own. */
@@ -49,11 +49,12 @@ export class NotificationService {
     kind: ToastKind = 'info',
     duration = DEFAULT_TOAST_DURATION,
   ): Promise<void> {
+    const closeLabel = this.lookUp(CLOSE_LABEL_KEY);
     const closeButton: ToastButton = {
       icon: closeIcon,
       side: 'end',
       role: 'cancel',
-      htmlAttributes: { 'aria-label': CLOSE_LABEL, title: CLOSE_LABEL },
+      htmlAttributes: { 'aria-label': closeLabel, title: closeLabel },
     };
     // One after the other, so that each new toast knows the last one on screen.
     const created = this.creating.then(async () => {
@@ -111,10 +112,10 @@ export class NotificationService {
         void this.open('', 'error', 0);
         return;
       case 403:
-        void this.open(FORBIDDEN_TEXT, 'error', 0);
+        void this.open(FORBIDDEN_KEY, 'error', 0);
         return;
       case 404:
-        void this.open(NOT_FOUND_TEXT, 'error', 0);
+        void this.open(NOT_FOUND_KEY, 'error', 0);
         return;
       default:
         return;

@@ -5,13 +5,20 @@ import { carOutline, chevronForwardOutline } from 'ionicons/icons';
 
 import { StatsApi } from '../../api/stats-api';
 import { FileReference } from '../../api/file-reference';
+import { LocalizedPipe } from '../../core/localisation/localized.pipe';
 import { APP_PATHS, floorPath } from '../../core/navigation/app-paths';
 import { AddressApi } from '../../travel/address-api';
 import { AddressRecord } from '../../travel/address-record';
 import { PLAN_SELECTORS } from '../../travel/plan-selector';
 import { TripApi } from '../../travel/trip-api';
 import { FloorCategoryApi } from '../floor-category-api';
-import { FAILED, LOADING, LoadState, dataOf, listState } from '../../shared/load-state/load-state';
+import {
+  LOADING,
+  LoadState,
+  dataOf,
+  failedUnlessShown,
+  listState,
+} from '../../shared/load-state/load-state';
 import { FitWordsDirective } from '../../shared/fit-words/fit-words.directive';
 import { LoadStateComponent } from '../../shared/load-state/load-state.component';
 import { FloorCategoryRecord } from '../floor-category-record';
@@ -30,6 +37,7 @@ import { MapsHandOver } from './maps-hand-over';
     IonIcon,
     TranslatePipe,
     FitWordsDirective,
+    LocalizedPipe,
   ],
   templateUrl: './list.page.html',
   styleUrl: './list.page.scss',
@@ -39,6 +47,7 @@ export class ListPage {
   private readonly addressApi = inject(AddressApi);
   private readonly maps = inject(MapsHandOver);
   private readonly nav = inject(NavController);
+  private readonly floorCategoryApi = inject(FloorCategoryApi);
 
   protected readonly arrow = chevronForwardOutline;
   protected readonly car = carOutline;
@@ -52,18 +61,26 @@ export class ListPage {
     return state.status === 'ready' ? listState(listedCategories(state.data)) : state;
   });
   protected readonly categoryList = computed(() => dataOf(this.categories(), []));
+  protected readonly addressesKeptAt = this.addressApi.keptAt;
+  protected readonly floorsKeptAt = this.floorCategoryApi.keptAt;
 
   constructor() {
     inject(StatsApi).add('page_view', 'plan');
-    inject(FloorCategoryApi)
-      .getAll({}, { useStored: true })
-      .then(
-        (view) => this.allCategories.set(listState(view.list)),
-        () => this.allCategories.set(FAILED),
-      );
+    this.loadFloors();
+    this.loadAddresses();
+  }
+
+  protected loadFloors(): void {
+    this.floorCategoryApi.getAll({}, { useStored: true }).then(
+      (view) => this.allCategories.set(listState(view.list)),
+      () => this.allCategories.update(failedUnlessShown),
+    );
+  }
+
+  protected loadAddresses(): void {
     this.addressApi.getAll({}, { useStored: true }).then(
       (view) => this.addresses.set(listState(view.list)),
-      () => this.addresses.set(FAILED),
+      () => this.addresses.update(failedUnlessShown),
     );
   }
 

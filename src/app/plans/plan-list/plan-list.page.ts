@@ -8,10 +8,11 @@ import {
   IonSegmentButton,
   IonToolbar,
 } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { APP_PATHS } from '../../core/navigation/app-paths';
 import { TripApi } from '../../travel/trip-api';
-import { PLAN_SELECTORS, PlanSelector } from '../../travel/plan-selector';
+import { PLAN_SELECTORS, PLAN_SELECTOR_KEYS, PlanSelector } from '../../travel/plan-selector';
 import { FloorApi } from '../floor-api';
 import { FitWordsDirective } from '../../shared/fit-words/fit-words.directive';
 
@@ -26,6 +27,7 @@ import { FitWordsDirective } from '../../shared/fit-words/fit-words.directive';
     IonLabel,
     IonRouterOutlet,
     FitWordsDirective,
+    TranslatePipe,
   ],
   templateUrl: './plan-list.page.html',
   styleUrl: './plan-list.page.scss',
@@ -35,6 +37,7 @@ export class PlanListPage {
   private readonly tripApi = inject(TripApi);
   private readonly router = inject(Router);
   protected readonly selectors = PLAN_SELECTORS;
+  protected readonly selectorKeys = PLAN_SELECTOR_KEYS;
   protected readonly currentSelectorPlan = this.tripApi.currentSelectorPlan;
 
   constructor() {

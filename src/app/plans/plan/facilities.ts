@@ -1,12 +1,10 @@
 /** The kinds of facility a floor can mark, in the order of their buttons. */
-export const FACILITIES = [
-  { index: 'washroom', label: 'Toilettes' },
-  { index: 'elevator', label: 'Ascenseurs' },
-  { index: 'staircase', label: 'Escaliers' },
-].map((kind) => ({
-  ...kind,
-  icon: `assets/icon/icon_${kind.index}.svg`,
-  pin: `assets/icon/pin_${kind.index}.svg`,
+export const FACILITIES = ['washroom', 'elevator', 'staircase'].map((index) => ({
+  index,
+  /** The translation key of the kind's name. */
+  label: `floor.${index}`,
+  icon: `assets/icon/icon_${index}.svg`,
+  pin: `assets/icon/pin_${index}.svg`,
 }));
 
 export type Facility = (typeof FACILITIES)[number];

@@ -3,9 +3,11 @@ import { legendLine } from './legend-line';
 
 describe('legend line', () => {
   it.each([
-    [{ index: 4, labelFr: 'Vestiaire' }, ' 4. Vestiaire '],
-    [{ index: '12', labelFr: 'Salle <b>Cartier</b>' }, ' 12. Salle <b>Cartier</b> '],
-  ])('of %j reads "%s"', (entry, line) => {
-    expect(legendLine(aLegendEntry(entry))).toBe(line);
+    ['fr', { index: 4, labelFr: 'Vestiaire', labelEn: 'Cloakroom' }, ' 4. Vestiaire '],
+    ['en', { index: 4, labelFr: 'Vestiaire', labelEn: 'Cloakroom' }, ' 4. Cloakroom '],
+    ['en', { index: 5, labelFr: 'Foyer', labelEn: '' }, ' 5. Foyer '],
+    ['fr', { index: '12', labelFr: 'Salle <b>Cartier</b>' }, ' 12. Salle <b>Cartier</b> '],
+  ] as const)('in %s, of %j reads "%s"', (lang, entry, line) => {
+    expect(legendLine(aLegendEntry(entry), lang)).toBe(line);
   });
 });

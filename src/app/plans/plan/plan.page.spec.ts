@@ -2,6 +2,8 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 
 import { aFloor, aLegendEntry, aPin } from '../../../testing/fixtures/plans-fixtures';
 import { PageTestbed, setUpPage } from '../../../testing/page-test-providers';
@@ -90,6 +92,34 @@ describe('PlanPage', () => {
     );
   });
 
+  it('speaks English to an English-speaking participant, with the floor’s English names', async () => {
+    await open(
+      aFloor({
+        labelFr: 'Niveau 3 <small>Plénière</small>',
+        labelEn: 'Level 3 <small>Plenary</small>',
+        legendlist: [aLegendEntry({ index: '4', labelFr: 'Vestiaire', labelEn: 'Cloakroom' })],
+      }),
+    );
+    statistic();
+    await firstValueFrom(TestBed.inject(TranslateService).use('en'));
+    await settle();
+    expect(page().querySelector('.header-card .title')?.innerHTML).toBe(
+      'Level 3 <small>Plenary</small>',
+    );
+    expect(text(page().querySelector('.header-card .visually-hidden'))).toBe(
+      'Back to the list of floor plans',
+    );
+    const view = fixture.debugElement.query(By.directive(PlanViewComponent));
+    expect((view.componentInstance as PlanViewComponent).alt()).toBe('Plan: Level 3 Plenary');
+    expect(facilityButtons().map((button) => button.getAttribute('aria-label'))).toEqual([
+      'Washrooms',
+      'Elevators',
+      'Stairs',
+    ]);
+    expect(text(page().querySelector('.legend-handle'))).toBe('Legend');
+    expect(text(page().querySelector('.legend-lines li'))).toBe('4. Cloakroom');
+  });
+
   it('shows the plan with the floor settings', async () => {
     await open(aFloor());
     statistic();
@@ -97,7 +127,7 @@ describe('PlanPage', () => {
       .componentInstance as PlanViewComponent;
     // Wiring only: the settings table's own test holds its numbers.
     expect(view.settings()).toBe(FLOOR_VIEW);
-    expect(view.alt()).toBe('Plan : Niveau 1 Accueil');
+    expect(view.alt()).toBe('Plan\u202f: Niveau 1 Accueil');
   });
 
   it('shows one facility at a time, with its label on the chosen button', async () => {

@@ -10,6 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonIcon, NavController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import {
   addOutline,
   chevronBackOutline,
@@ -19,6 +20,9 @@ import {
 } from 'ionicons/icons';
 
 import { StatsApi } from '../../api/stats-api';
+import { injectLanguage } from '../../core/localisation/current-language';
+import { localizedField } from '../../core/localisation/localized-field';
+import { LocalizedPipe } from '../../core/localisation/localized.pipe';
 import { APP_PATHS } from '../../core/navigation/app-paths';
 import { PlanViewComponent } from '../../shared/plan-view/plan-view.component';
 import { FLOOR_VIEW } from '../../shared/plan-view/plan-view-settings';
@@ -32,7 +36,7 @@ import { legendLine } from './legend-line';
 /** One floor as a plan to explore: facility pins of one kind at a time, zoom and a legend. */
 @Component({
   selector: 'app-plan',
-  imports: [IonIcon, PlanViewComponent],
+  imports: [IonIcon, PlanViewComponent, TranslatePipe, LocalizedPipe],
   templateUrl: './plan.page.html',
   styleUrl: './plan.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -41,6 +45,7 @@ export class PlanPage {
   private readonly floorApi = inject(FloorApi);
   private readonly statsApi = inject(StatsApi);
   private readonly nav = inject(NavController);
+  private readonly lang = injectLanguage();
   private readonly planView = viewChild(PlanViewComponent);
 
   /** The route parameter `id`. */
@@ -76,7 +81,9 @@ export class PlanPage {
     const file = this.floor()?.fileentity;
     return file ? this.floorApi.fileUrl(file) : null;
   });
-  protected readonly planName = computed(() => plainText(this.floor()?.labelFr ?? ''));
+  protected readonly planName = computed(() =>
+    plainText(localizedField(this.floor(), 'label', this.lang())),
+  );
 
   constructor() {
     // Loaded as soon as the route gives the id, so that the first drawing holds a stored record.
@@ -126,7 +133,7 @@ export class PlanPage {
   }
 
   protected legendLine(entry: LegendEntry): string {
-    return legendLine(entry);
+    return legendLine(entry, this.lang());
   }
 
   private load(id: string): void {

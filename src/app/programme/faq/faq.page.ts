@@ -1,12 +1,19 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { chevronForwardOutline } from 'ionicons/icons';
 
-import { FAILED, LOADING, LoadState, dataOf, listState } from '../../shared/load-state/load-state';
+import {
+  LOADING,
+  LoadState,
+  dataOf,
+  failedUnlessShown,
+  listState,
+} from '../../shared/load-state/load-state';
 import { LoadStateComponent } from '../../shared/load-state/load-state.component';
 import { SegmentBarComponent } from '../../shared/segment-bar/segment-bar.component';
 import { SegmentOption } from '../../shared/segment-bar/segment-option';
-import { FaqCategoryApi } from '../faq-category-api';
+import { FAQ_QUERY, FaqCategoryApi } from '../faq-category-api';
 import { FaqCategoryRecord } from '../faq-category-record';
 
 /** Matches no category, so that nothing shows before the list arrives. */
@@ -15,12 +22,21 @@ const NO_CATEGORY = 'first';
 /** The organisers' questions by category; read once for the life of the tab set. */
 @Component({
   selector: 'app-faq',
-  imports: [LoadStateComponent, SegmentBarComponent, IonHeader, IonToolbar, IonContent, IonIcon],
+  imports: [
+    LoadStateComponent,
+    SegmentBarComponent,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonIcon,
+    TranslatePipe,
+  ],
   templateUrl: './faq.page.html',
   styleUrl: './faq.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FaqPage {
+  private readonly faqCategoryApi = inject(FaqCategoryApi);
   protected readonly chevron = chevronForwardOutline;
   /** The screen's own copy: the open flags stay out of the resource's stored answer. */
   protected readonly state = signal<LoadState<readonly FaqCategoryRecord[]>>(LOADING);
@@ -34,20 +50,26 @@ export class FaqPage {
     })),
   );
 
-  private readonly faqCategoryApi = inject(FaqCategoryApi);
+  protected readonly keptAt = this.faqCategoryApi.keptAt;
 
   /** Read once: a later visit keeps the questions as they were left open. */
   ionViewWillEnter(): void {
-    if (this.state().status === 'ready') return;
-    this.faqCategoryApi.getAll({ order: 'position ASC' }).then(
+    if (this.state().status !== 'ready') this.load();
+  }
+
+  /** Also once more when the connection returns to a screen drawn from the kept copy. */
+  protected load(): void {
+    this.faqCategoryApi.getAll(FAQ_QUERY).then(
       (view) => {
         const list = view.list ?? [];
-        // The server's order is the order shown: the first category opens, whatever its position.
-        this.switch.set(list[0]?.id ?? NO_CATEGORY);
+        // The server's order is the order shown: the first category opens, whatever its position;
+        // a read again after a reconnection keeps the one chosen.
+        if (!list.some((category) => category.id === this.switch()))
+          this.switch.set(list[0]?.id ?? NO_CATEGORY);
         this.state.set(listState(list));
       },
       // The resource client has shown the server's message.
-      () => this.state.set(FAILED),
+      () => this.state.update(failedUnlessShown),
     );
   }
 

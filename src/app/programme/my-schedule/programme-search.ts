@@ -12,10 +12,15 @@ function roomsOf(event: EventRecord): RoomRecord[] {
 }
 
 function searchedTexts(event: EventRecord): string[] {
-  const rooms = roomsOf(event).flatMap((room) => [room.labelFr, room.number ?? '']);
+  const rooms = roomsOf(event).flatMap((room) => [
+    room.labelFr,
+    room.labelEn ?? '',
+    room.number ?? '',
+  ]);
   const coordinator = event.roomentity?.coordinatorentity;
   const who = coordinator ? [`${coordinator.firstName} ${coordinator.lastName}`] : [];
-  return [event.labelFr, ...rooms, ...who];
+  // Both languages: a participant may type the name they read in either.
+  return [event.labelFr, event.labelEn ?? '', ...rooms, ...who];
 }
 
 /** Whether every word typed is found in the title, a room or the room's coordinator. */

@@ -7,7 +7,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import {
   IonContent,
   IonHeader,
@@ -21,7 +21,9 @@ import { merge } from 'rxjs';
 
 import { StatsApi } from '../../api/stats-api';
 import { scheduleItemPath } from '../../core/navigation/app-paths';
+import { injectLanguage } from '../../core/localisation/current-language';
 import { localizedDate } from '../../core/localisation/localized-date';
+import { LocalizedPipe } from '../../core/localisation/localized.pipe';
 import { FitWordsDirective } from '../../shared/fit-words/fit-words.directive';
 import { LoadStateComponent } from '../../shared/load-state/load-state.component';
 import { SegmentBarComponent } from '../../shared/segment-bar/segment-bar.component';
@@ -56,6 +58,8 @@ export const DAY_CHANGE_SCROLL_MS = 350;
     MyProgrammeComponent,
     ItemMarksComponent,
     StarButtonComponent,
+    TranslatePipe,
+    LocalizedPipe,
   ],
   templateUrl: './schedule-list.page.html',
   styleUrl: './schedule-list.page.scss',
@@ -66,6 +70,7 @@ export class ScheduleListPage {
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
   private readonly content = viewChild(IonContent);
+  private readonly lang = injectLanguage();
   /** Changes with the language and its texts, so that the day names are written again. */
   private readonly texts = toSignal(
     merge(this.translate.onLangChange, this.translate.onTranslationChange),
@@ -75,6 +80,7 @@ export class ScheduleListPage {
   protected readonly days = this.eventApi.days;
 
   protected readonly programme = this.eventApi.programme;
+  protected readonly keptAt = this.eventApi.keptAt;
   readonly dayDates = this.eventApi.dayDates;
   readonly selectedDay = signal('');
   protected readonly dayOptions = computed<SegmentOption[]>(() => {
@@ -86,7 +92,7 @@ export class ScheduleListPage {
   });
   protected readonly rows = computed(() =>
     (this.eventApi.days().get(this.selectedDay()) ?? []).map((event) =>
-      scheduleRow(this.translate, event),
+      scheduleRow(this.translate, event, this.lang()),
     ),
   );
 

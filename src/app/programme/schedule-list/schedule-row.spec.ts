@@ -8,8 +8,8 @@ import { scheduleRow } from './schedule-row';
 describe('scheduleRow', () => {
   beforeEach(() => TestBed.configureTestingModule({ providers: provideCoreTesting() }));
 
-  function row(overrides: Parameters<typeof anEvent>[0]) {
-    return scheduleRow(TestBed.inject(TranslateService), anEvent(overrides));
+  function row(overrides: Parameters<typeof anEvent>[0], lang: 'fr' | 'en' = 'fr') {
+    return scheduleRow(TestBed.inject(TranslateService), anEvent(overrides), lang);
   }
 
   const hall = aPlannedRoom({ labelFr: 'Grande salle', number: '300' });
@@ -44,6 +44,18 @@ describe('scheduleRow', () => {
     ['no main room', { roomentity: undefined, roomlist: [hall] }, false, false],
   ])('gives the plan column and mark for %s', (_, rooms, column, mark) => {
     expect(row(rooms)).toMatchObject({ planColumn: column, planMark: mark });
+  });
+
+  it.each([
+    [
+      'fr',
+      { labelFr: 'Ouverture officielle', labelEn: 'Official opening' },
+      'Ouverture officielle',
+    ],
+    ['en', { labelFr: 'Ouverture officielle', labelEn: 'Official opening' }, 'Official opening'],
+    ['en', { labelFr: 'Ouverture officielle', labelEn: '' }, 'Ouverture officielle'],
+  ] as const)('titles the item in %s by %j', (lang, labels, title) => {
+    expect(row(labels, lang).title).toBe(title);
   });
 
   it('writes the start over the end, and the start alone for an item without end', () => {

@@ -1,5 +1,7 @@
 import { TranslateService } from '@ngx-translate/core';
 
+import { AppLanguage } from '../../core/config/app-language';
+import { localizedField } from '../../core/localisation/localized-field';
 import { clockTime } from '../clock-time';
 import { EventRecord } from '../event-record';
 import { RoomRecord } from '../room-record';
@@ -11,20 +13,24 @@ export interface ScheduleRow {
   /** Empty when the item gives no end. */
   end: string;
   title: string;
-  rooms: readonly Pick<RoomRecord, 'labelFr' | 'number'>[];
+  rooms: readonly Pick<RoomRecord, 'labelFr' | 'labelEn' | 'number'>[];
   /** The plan column is there for an item with a main room, and marked when that room has a plan. */
   planColumn: boolean;
   planMark: boolean;
 }
 
-export function scheduleRow(translate: TranslateService, event: EventRecord): ScheduleRow {
+export function scheduleRow(
+  translate: TranslateService,
+  event: EventRecord,
+  lang: AppLanguage,
+): ScheduleRow {
   const room = event.roomentity;
   const listed = event.roomlist ?? [];
   return {
     id: event.id,
     start: clockTime(translate, event.date, event.from, 'h'),
     end: clockTime(translate, event.date, event.to, 'h'),
-    title: event.labelFr,
+    title: localizedField(event, 'label', lang),
     rooms: listed.length ? listed : room ? [room] : [],
     planColumn: !!room,
     planMark: !!room?.fileentity,

@@ -137,6 +137,27 @@ describe('SchedulePage', () => {
     expect(codes.map((code) => getComputedStyle(code).whiteSpace)).toEqual(['nowrap', 'nowrap']);
   });
 
+  it('speaks English to an English-speaking participant, with the records’ English names', async () => {
+    const room = aPlannedRoom({
+      labelFr: 'Salle Champlain',
+      labelEn: 'Champlain room',
+      floorentity: { labelFr: 'Niveau 1 <small>Accueil</small>', labelEn: 'Level 1' },
+      coordinatorentity: aCoordinator(),
+    });
+    await open('3', [
+      anEvent({ id: 3, labelFr: 'Rencontres régionales', labelEn: '', roomentity: room }),
+    ]);
+    await firstValueFrom(TestBed.inject(TranslateService).use('en'));
+    await settle();
+    // An English field left empty shows the French one.
+    expect(text('.details h1')).toBe('Rencontres régionales');
+    expect(page.querySelector('.where')?.textContent).toContain(`Champlain room${NBSP}`);
+    expect(text('.where .floor')).toBe('Level 1');
+    expect(text('.caption')).toBe('Coordinator');
+    expect(text('.times .visually-hidden')).toBe('to');
+    expect(planView().componentInstance.alt()).toBe('Plan: Champlain room');
+  });
+
   it('shows the title, room and floor of an item whose room has no coordinator, without the column', async () => {
     const room = aRoom({
       labelFr: 'Salle Cartier',
@@ -146,7 +167,7 @@ describe('SchedulePage', () => {
     await open('4', [anEvent({ id: 4, labelFr: 'Pause santé', roomentity: room })]);
     const title = page.querySelector('.details h1');
     expect(title?.textContent?.trim()).toBe('Pause santé');
-    expect(title?.classList.contains('sr-only')).toBe(false);
+    expect(title?.classList.contains('visually-hidden')).toBe(false);
     expect(page.querySelector('.where')?.textContent).toContain('Salle Cartier');
     expect(text('.where .floor')).toBe('Niveau 2');
     expect(page.querySelector('.who')).toBeNull();
@@ -171,7 +192,7 @@ describe('SchedulePage', () => {
 
     const view = planView().componentInstance as PlanViewComponent;
     expect(view.src()).toBe('https://srv.test/files/rooms/grande-salle.svg');
-    expect(view.alt()).toBe('Plan : Grande salle');
+    expect(view.alt()).toBe('Plan\u202f: Grande salle');
     expect(view.settings()).toEqual({
       zoomLevels: 8,
       neutralZoomLevel: 3,

@@ -9,7 +9,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import {
   IonButton,
   IonButtons,
@@ -20,6 +20,9 @@ import {
 } from '@ionic/angular';
 import { addOutline, arrowBackOutline, refreshOutline, removeOutline } from 'ionicons/icons';
 
+import { injectLanguage } from '../../core/localisation/current-language';
+import { localizedField } from '../../core/localisation/localized-field';
+import { LocalizedPipe } from '../../core/localisation/localized.pipe';
 import { APP_PATHS } from '../../core/navigation/app-paths';
 import { PlanViewComponent } from '../../shared/plan-view/plan-view.component';
 import { PlanViewSettings, ROOM_VIEW } from '../../shared/plan-view/plan-view-settings';
@@ -42,6 +45,8 @@ import { PanZoomConfig, initialPan } from './initial-pan';
     IonIcon,
     PlanViewComponent,
     ItemActionsComponent,
+    TranslatePipe,
+    LocalizedPipe,
   ],
   templateUrl: './schedule.page.html',
   styleUrl: './schedule.page.scss',
@@ -52,6 +57,7 @@ export class SchedulePage {
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
   private readonly planView = viewChild(PlanViewComponent);
+  private readonly lang = injectLanguage();
 
   /** The route parameter `id`. */
   readonly id = input.required<string>();
@@ -83,9 +89,10 @@ export class SchedulePage {
   protected readonly details = computed(() => {
     const room = this.event()?.roomentity;
     const coordinator = room?.coordinatorentity;
+    const lang = this.lang();
     return {
-      room: room?.labelFr ?? '',
-      floor: room?.floorentity?.labelFr ?? '',
+      room: localizedField(room, 'label', lang),
+      floor: localizedField(room?.floorentity, 'label', lang),
       coordinator: coordinator ? coordinatorPieces(coordinator) : null,
     };
   });
@@ -95,7 +102,9 @@ export class SchedulePage {
     const room = event?.roomentity;
     if (!event || !room?.fileentity) return [];
     const src = this.eventApi.fileUrl(room.fileentity);
-    return [{ key: `${event.id} ${src}`, src, alt: `Plan : ${room.labelFr}` }];
+    const name = localizedField(room, 'label', this.lang());
+    const alt = String(this.translate.instant('scheduleItem.planOf', { room: name }));
+    return [{ key: `${event.id} ${src}`, src, alt }];
   });
 
   constructor() {

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton, IonContent } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { BusyOverlay } from '../../core/notification/busy-overlay';
 import { AuthApi } from '../auth-api';
@@ -7,7 +8,7 @@ import { AuthApi } from '../auth-api';
 /** Who is signed in, and the one place to sign out. */
 @Component({
   selector: 'app-account',
-  imports: [IonContent, IonButton],
+  imports: [IonContent, IonButton, TranslatePipe],
   templateUrl: './account.page.html',
   styleUrl: './account.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

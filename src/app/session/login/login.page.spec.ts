@@ -1,6 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 
 import { MAX_MESSAGES_PER_FIELD } from '../../api/map-errors';
 import { ConfigService } from '../../core/config/config.service';
@@ -50,6 +52,27 @@ describe('LoginPage', () => {
     );
     expect(labels).toEqual(['Entrez votre adresse courriel', 'Entrez votre code personnel']);
     expect(page.querySelector('ion-button')?.textContent?.trim()).toBe('Connexion');
+  });
+
+  it('shows the fields and the button in English once the stored language is English', async () => {
+    const fixture = await render();
+    await firstValueFrom(TestBed.inject(TranslateService).use('en'));
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const page: HTMLElement = fixture.nativeElement;
+    const fields = () =>
+      [...page.querySelectorAll('ion-input input')].map((input) => [
+        input.getAttribute('aria-label'),
+        input.getAttribute('placeholder'),
+      ]);
+    expect(page.querySelector('ion-button')?.textContent?.trim()).toBe('Sign in');
+    // Ionic draws its fields again on its own turn.
+    await vi.waitFor(() => expect(fields()[0][1]).toBe('Enter your email address'));
+    expect(fields()).toEqual([
+      ['Enter your email address', 'Enter your email address'],
+      ['Enter your personal code', 'Enter your personal code'],
+    ]);
+    expect(page.querySelector('app-event-brand h1')?.textContent).toContain('Annual');
   });
 
   it('sends what was typed, then reads the session, then opens the dashboard', async () => {
@@ -200,7 +223,7 @@ describe('LoginPage', () => {
     const page: HTMLElement = fixture.nativeElement;
     typeInto(page, 'email', 'demo.fr@example.org');
     typeInto(page, 'password', '1111');
-    TestBed.inject(AuthApi).logoutCompleted();
+    await TestBed.inject(AuthApi).logoutCompleted();
     fixture.detectChanges();
     await fixture.whenStable();
     const values = [...page.querySelectorAll('ion-input input')].map(

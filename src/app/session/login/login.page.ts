@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterRenderEffect,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -7,6 +14,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { injectLanguage } from '../../core/localisation/current-language';
 import { FieldErrorTree, ServerMessage } from '../../core/server/envelope';
 import { EventBrandComponent } from '../../shared/brand/event-brand.component';
 import { BusyOverlay } from '../../core/notification/busy-overlay';
@@ -45,10 +53,16 @@ export class LoginPage {
   protected readonly signingIn = signal(false);
 
   constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const lang = injectLanguage();
+    afterRenderEffect(() => {
+      lang();
+      nameFieldsAgain(host);
+    });
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed())
       .subscribe((query) => {
-        if (query.get('logout')) this.authApi.logoutCompleted();
+        if (query.get('logout')) void this.authApi.logoutCompleted();
       });
     // Ionic keeps this screen alive under the next ones: what was typed must not outlive a sign-out.
     this.authApi.onLogout.pipe(takeUntilDestroyed()).subscribe(() => {
@@ -87,5 +101,18 @@ export class LoginPage {
       this.errors.set(refusal && typeof refusal === 'object' ? (refusal as FieldErrorTree) : {});
       void this.notification.open('errors.connection', 'error');
     }
+  }
+}
+
+/**
+ * Ionic hands a field's name to its inner input once, when it draws the field: the name in a
+ * language chosen later, which the binding puts back on the field, is handed on here.
+ */
+function nameFieldsAgain(host: HTMLElement): void {
+  for (const field of host.querySelectorAll('ion-input[aria-label]')) {
+    const input = field.querySelector('input');
+    if (!input) continue;
+    input.setAttribute('aria-label', field.getAttribute('aria-label') ?? '');
+    field.removeAttribute('aria-label');
   }
 }

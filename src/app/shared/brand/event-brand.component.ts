@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-import { EventContentStore } from '../../core/config/event-content-store';
+import { injectEventContent } from '../../core/config/inject-event-content';
 import { FitWordsDirective } from '../fit-words/fit-words.directive';
 
 /**
@@ -49,7 +49,7 @@ import { FitWordsDirective } from '../fit-words/fit-words.directive';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EventBrandComponent {
-  private readonly eventContent = inject(EventContentStore).content;
+  private readonly eventContent = injectEventContent();
   protected get content() {
     return this.eventContent();
   }

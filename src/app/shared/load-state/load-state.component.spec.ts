@@ -1,6 +1,11 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+import { KeptAt } from '../../api/kept-reads';
+import { provideCoreTesting } from '../../../testing/core-test-providers';
 
 import { EMPTY, FAILED, LOADING, LoadState, ready } from './load-state';
 import { LoadStateComponent } from './load-state.component';
@@ -8,7 +13,14 @@ import { LoadStateComponent } from './load-state.component';
 @Component({
   imports: [LoadStateComponent],
   template: `
-    <app-load-state [state]="state()" [retryable]="retryable()" (retry)="retries = retries + 1">
+    <app-load-state
+      [state]="state()"
+      [retryable]="retryable()"
+      (retry)="retries = retries + 1"
+      [keptAt]="keptAt()"
+      keptText="offline.schedule"
+      (refresh)="refreshes = refreshes + 1"
+    >
       <p loading>Chargement des trajets…</p>
       <p failed>Les trajets n’ont pas pu être chargés.</p>
       <p empty>Aucun trajet.</p>
@@ -22,14 +34,19 @@ import { LoadStateComponent } from './load-state.component';
 class ScreenHostComponent {
   readonly state = signal<LoadState<string[]>>(LOADING);
   readonly retryable = signal(false);
+  readonly keptAt = signal<KeptAt>(null);
   retries = 0;
+  refreshes = 0;
 }
 
 describe('LoadStateComponent', () => {
   let fixture: ComponentFixture<ScreenHostComponent>;
 
-  beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'md' })] });
+  beforeEach(async () => {
+    TestBed.configureTestingModule({
+      providers: [...provideCoreTesting(), provideIonicAngular({ mode: 'md' })],
+    });
+    await firstValueFrom(TestBed.inject(TranslateService).use('fr'));
     fixture = TestBed.createComponent(ScreenHostComponent);
   });
 
@@ -79,5 +96,56 @@ describe('LoadStateComponent', () => {
 
     show(LOADING, true);
     expect(retryButton()).toBeNull();
+  });
+
+  describe('with data kept from an earlier visit', () => {
+    // 16 October, 8:02 on the phone's clock.
+    const kept = new Date(2024, 9, 16, 8, 2).getTime();
+    const line = () => page().querySelector('.kept-line');
+
+    async function showKept(language: 'fr' | 'en', keptAt: KeptAt) {
+      await firstValueFrom(TestBed.inject(TranslateService).use(language));
+      fixture.componentInstance.keptAt.set(keptAt);
+      show(ready(['Aller']));
+    }
+
+    it.each([
+      ['fr' as const, 'Hors ligne — horaire reçu le 16 octobre à 8 h 02'],
+      ['en' as const, 'Offline — schedule received on October 16 at 8:02 AM'],
+    ])('says once, in %s, when it was received, above the data', async (language, sentence) => {
+      await showKept(language, kept);
+      expect(page().querySelectorAll('.kept-line')).toHaveLength(1);
+      expect(text(line())).toBe(sentence);
+      expect(text(page().querySelector('.data'))).toBe('Aller');
+    });
+
+    it('says nothing of the kind about a fresh answer', async () => {
+      await showKept('fr', null);
+      expect(line()).toBeNull();
+    });
+
+    it('asks once for a fresh read a second after the connection returns, and only for a kept copy', async () => {
+      await showKept('fr', kept);
+      vi.useFakeTimers();
+      try {
+        window.dispatchEvent(new Event('offline'));
+        window.dispatchEvent(new Event('online'));
+        vi.advanceTimersByTime(999);
+        expect(fixture.componentInstance.refreshes).toBe(0);
+        vi.advanceTimersByTime(1);
+        expect(fixture.componentInstance.refreshes).toBe(1);
+        vi.advanceTimersByTime(5000);
+        expect(fixture.componentInstance.refreshes).toBe(1);
+
+        fixture.componentInstance.keptAt.set(null);
+        fixture.detectChanges();
+        window.dispatchEvent(new Event('offline'));
+        window.dispatchEvent(new Event('online'));
+        vi.advanceTimersByTime(1000);
+        expect(fixture.componentInstance.refreshes).toBe(1);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });

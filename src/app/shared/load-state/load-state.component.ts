@@ -1,16 +1,29 @@
-import { ChangeDetectionStrategy, Component, booleanAttribute, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  booleanAttribute,
+  inject,
+  input,
+  output,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton, IonSpinner } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
+import { KeptAt, KeptReads } from '../../api/kept-reads';
+import { KeptLineComponent } from './kept-line.component';
 import { LoadState } from './load-state';
 
 /**
  * A screen's data in its four states. The screen gives the texts as slots (`loading`, `failed`,
  * `empty`) and the data as the rest of its content; `retryable` offers "Réessayer" on a failure.
- * Every state is polite: the resource client's toast has already told of the failure.
+ * Every state is polite: the resource client's toast has already told of the failure. Data kept
+ * from an earlier visit (`keptAt`) is shown under a line saying when it was received (`keptText`),
+ * and `refresh` asks the screen, once, to read it again when the connection returns.
  */
 @Component({
   selector: 'app-load-state',
-  imports: [IonSpinner, IonButton],
+  imports: [IonSpinner, IonButton, KeptLineComponent, TranslatePipe],
   templateUrl: './load-state.component.html',
   styleUrl: './load-state.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -19,4 +32,15 @@ export class LoadStateComponent {
   readonly state = input.required<LoadState<unknown>>();
   readonly retryable = input(false, { transform: booleanAttribute });
   readonly retry = output();
+  readonly keptAt = input<KeptAt>(null);
+  readonly keptText = input('offline.received');
+  readonly refresh = output();
+
+  constructor() {
+    inject(KeptReads)
+      .reconnections.pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        if (this.keptAt() !== null) this.refresh.emit();
+      });
+  }
 }

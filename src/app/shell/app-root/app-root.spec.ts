@@ -323,4 +323,30 @@ describe('AppRoot start-up', () => {
       expect(root.waitingForSession()).toBe(false);
     });
   });
+
+  describe('the connection banner', () => {
+    it('moves the page area down by its own height while it shows, and back when online', async () => {
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(64);
+      configure();
+      const fixture = TestBed.createComponent(AppRoot);
+      fixture.detectChanges();
+      await fixture.whenStable();
+      const page: HTMLElement = fixture.nativeElement;
+      const offset = () =>
+        (page.querySelector('.page-container') as HTMLElement).style.getPropertyValue(
+          '--banner-offset',
+        );
+      expect(offset()).toBe('0px');
+
+      online.next(false);
+      fixture.detectChanges();
+      expect(page.querySelector('.no-internet')?.classList).toContain('active');
+      expect(offset()).toBe('64px');
+
+      online.next(true);
+      fixture.detectChanges();
+      expect(offset()).toBe('0px');
+      vi.restoreAllMocks();
+    });
+  });
 });

@@ -2,10 +2,14 @@ import { Location } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   DestroyRef,
+  ElementRef,
+  afterNextRender,
   computed,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterLink, RoutesRecognized } from '@angular/router';
@@ -15,7 +19,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, first } from 'rxjs';
 
-import { EventContentStore } from '../../core/config/event-content-store';
+import { injectEventContent } from '../../core/config/inject-event-content';
 import { NetworkService } from '../../core/connectivity/network.service';
 import { APP_PATHS } from '../../core/navigation/app-paths';
 import { COLOURS } from '../../core/theme/colours';
@@ -49,7 +53,9 @@ export class AppRoot {
   private readonly location = inject(Location);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly eventContent = inject(EventContentStore).content;
+  private readonly view = inject(DOCUMENT).defaultView;
+  private readonly banner = viewChild<ElementRef<HTMLElement>>('banner');
+  private readonly eventContent = injectEventContent();
   protected get content() {
     return this.eventContent();
   }
@@ -72,6 +78,10 @@ export class AppRoot {
     return address === '' || pageAreaStartsAtTop(address);
   });
 
+  private readonly bannerHeight = signal(0);
+  /** While the banner shows, the page area moves down by its height, so that it covers no control. */
+  protected readonly pageOffset = computed(() => (this.online() ? 0 : this.bannerHeight()));
+
   private navigationFollowed = false;
 
   constructor() {
@@ -83,6 +93,7 @@ export class AppRoot {
       )
       .subscribe((event) => this.firstAddress.set(event.urlAfterRedirects));
     this.startUp.start(() => this.followNavigation());
+    afterNextRender(() => this.followBannerHeight());
   }
 
   initializeApp(): void {
@@ -107,6 +118,18 @@ export class AppRoot {
 
   protected retryStartup(): void {
     this.startUp.retry();
+  }
+
+  /** Its height changes with the text size and the width of the screen. */
+  private followBannerHeight(): void {
+    const banner = this.banner()?.nativeElement;
+    if (!banner) return;
+    const measure = () => this.bannerHeight.set(banner.offsetHeight);
+    measure();
+    if (!this.view?.ResizeObserver) return;
+    const observer = new this.view.ResizeObserver(measure);
+    observer.observe(banner);
+    this.destroyRef.onDestroy(() => observer.disconnect());
   }
 
   private followNavigation(): void {

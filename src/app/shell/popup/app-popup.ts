@@ -9,8 +9,11 @@ import {
   viewChild,
 } from '@angular/core';
 
+import { TranslatePipe } from '@ngx-translate/core';
+
 import { ConfigService } from '../../core/config/config.service';
 import { EventContentStore } from '../../core/config/event-content-store';
+import { injectEventContent } from '../../core/config/inject-event-content';
 import { FitWordsDirective } from '../../shared/fit-words/fit-words.directive';
 import { popupAtStart } from './popup-rules';
 
@@ -22,7 +25,7 @@ const CLOSED = 'close-popup';
  */
 @Component({
   selector: 'app-popup',
-  imports: [FitWordsDirective],
+  imports: [TranslatePipe, FitWordsDirective],
   templateUrl: './app-popup.html',
   styleUrl: './app-popup.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -32,8 +35,9 @@ export class AppPopup {
   private readonly config = inject(ConfigService);
   private readonly document = inject(DOCUMENT);
   private readonly eventContent = inject(EventContentStore);
+  private readonly texts = injectEventContent();
   protected get content() {
-    return this.eventContent.content().popup;
+    return this.texts().popup;
   }
   private readonly dialog = viewChild<ElementRef<HTMLElement>>('dialog');
   private focusBefore: HTMLElement | null = null;

@@ -16,8 +16,10 @@ describe('the session guards', () => {
   let auth: { user: UserRecord | false };
   let settle: () => void;
   let router: Router;
+  let failedStep: string | null;
 
   async function harness(known = true) {
+    failedStep = null;
     auth = { user: false };
     const sessionKnown = new Promise<void>((resolve) => (settle = resolve));
     if (known) settle();
@@ -37,7 +39,7 @@ describe('the session guards', () => {
           },
         ]),
         { provide: AuthApi, useValue: auth },
-        { provide: StartUp, useValue: { sessionKnown } },
+        { provide: StartUp, useValue: { sessionKnown, failedStep: () => failedStep } },
       ],
     });
     const created = await RouterTestingHarness.create();
@@ -75,6 +77,13 @@ describe('the session guards', () => {
     settle();
     await vi.waitFor(() => expect(ended).toBe(true));
     expect(router.url).toBe('/tabs/schedule');
+  });
+
+  it('keep the address when the session could not be read, while it waits to be tried again', async () => {
+    const test = await harness();
+    failedStep = 'session';
+    await test.navigateByUrl('/dash');
+    expect(router.url).toBe('/dash');
   });
 
   it('send a visitor from a screen of the tab set to /login once signed out', async () => {

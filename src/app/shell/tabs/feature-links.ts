@@ -1,16 +1,19 @@
 import { APP_PATHS, routePath } from '../../core/navigation/app-paths';
 
-/** The title of each screen, by its address in `APP_PATHS`; a feature's label is its title. */
+/**
+ * The translation key of each screen's title, by its address in `APP_PATHS`; a feature's label is
+ * its title.
+ */
 export const SCREEN_TITLES = {
-  login: 'Connexion',
-  dash: 'Tableau de bord',
-  schedule: 'Horaire',
-  plan: 'Plan',
-  contest: 'Concours',
-  faq: 'FAQ',
-  trip: 'Trajets',
-  account: 'Mon compte',
-  error: 'Erreur',
+  login: 'titles.login',
+  dash: 'titles.dash',
+  schedule: 'titles.schedule',
+  plan: 'titles.plan',
+  contest: 'titles.contest',
+  faq: 'titles.faq',
+  trip: 'titles.trip',
+  account: 'titles.account',
+  error: 'titles.error',
 } as const;
 
 type Feature = 'schedule' | 'plan' | 'contest' | 'faq';
@@ -23,7 +26,7 @@ const feature = (name: Feature, icon: string) => ({
   href: APP_PATHS[name],
 });
 
-/** The four features, in the order of the dashboard and of the tab bar; labels are the same in both languages. */
+/** The four features, in the order of the dashboard and of the tab bar; labels are translation keys. */
 export const FEATURES = [
   feature('schedule', 'assets/icon/horaire.svg'),
   feature('plan', 'assets/icon/plan.svg'),

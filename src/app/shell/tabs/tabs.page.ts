@@ -5,6 +5,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
+import { TranslatePipe } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 
 import { COLOURS } from '../../core/theme/colours';
@@ -17,7 +18,7 @@ const DEFAULT_ACCENT = COLOURS.primary;
 /** The four features behind a tab bar; also hosts the trip and account screens. */
 @Component({
   selector: 'app-tabs',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonLabel, FitWordsDirective],
+  imports: [IonTabs, IonTabBar, IonTabButton, IonLabel, TranslatePipe, FitWordsDirective],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

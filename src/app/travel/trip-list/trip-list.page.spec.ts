@@ -1,6 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 
 import { anAddress } from '../../../testing/fixtures/travel-fixtures';
 import { setUpPage } from '../../../testing/page-test-providers';
@@ -79,6 +81,21 @@ describe('TripListPage', () => {
     ]);
     row('De ma position au stationnement').click();
     expect(navigate).toHaveBeenCalledWith('/tabs/trip/aller/1/0');
+  });
+
+  it('speaks English to an English-speaking participant, with the places’ English names', async () => {
+    await render({ id: 8, detailsLoad: true });
+    await firstValueFrom(TestBed.inject(TranslateService).use('en'));
+    await answerAddresses([
+      anAddress({ id: 5, labelFr: 'Stationnement Est', labelEn: 'East parking' }),
+      anAddress({ id: 6, labelFr: 'Stationnement Ouest', labelEn: '' }),
+    ]);
+    expect(rows('ion-segment-button').map(text)).toEqual(['outward', 'return']);
+    const parking = row('From my location to the parking');
+    expect(text(parking.querySelector('small'))).toBe('Choose the one assigned to you');
+    parking.click();
+    await settle();
+    expect(rows('ion-item.place').map(text)).toEqual(['East parking', 'Stationnement Ouest']);
   });
 
   it('unfolds the addresses in the server’s order; the third opens place position 2', async () => {

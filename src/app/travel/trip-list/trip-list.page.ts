@@ -12,8 +12,11 @@ import {
   IonSegmentButton,
   IonToolbar,
 } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { chevronDownOutline, chevronForwardOutline } from 'ionicons/icons';
 
+import { injectLanguage } from '../../core/localisation/current-language';
+import { inLanguage } from '../../core/localisation/localized-field';
 import { directionsPath } from '../../core/navigation/app-paths';
 import { AuthApi } from '../../session/auth-api';
 import { UserRecord } from '../../session/user-record';
@@ -26,7 +29,7 @@ import {
 } from '../../shared/load-state/load-state';
 import { LoadStateComponent } from '../../shared/load-state/load-state.component';
 import { TripApi } from '../trip-api';
-import { Trip, TripDirection, TripsView } from '../trip-record';
+import { Trip, TripDirection, TripPlace, TripsView } from '../trip-record';
 
 const NO_TRIPS: Partial<TripsView> = {};
 
@@ -44,6 +47,7 @@ const NO_TRIPS: Partial<TripsView> = {};
     IonList,
     IonItem,
     IonIcon,
+    TranslatePipe,
   ],
   templateUrl: './trip-list.page.html',
   styleUrl: './trip-list.page.scss',
@@ -53,10 +57,12 @@ export class TripListPage {
   private readonly tripApi = inject(TripApi);
   private readonly authApi = inject(AuthApi);
   private readonly router = inject(Router);
+  private readonly lang = injectLanguage();
 
   protected readonly icons = { opened: chevronDownOutline, closed: chevronForwardOutline };
   readonly selectedDirection = signal<TripDirection>('aller');
   protected readonly trajets = signal<LoadState<TripsView>>(LOADING);
+  protected readonly keptAt = this.tripApi.keptAt;
   protected readonly directions = computed(() =>
     Object.keys(dataOf<Partial<TripsView>>(this.trajets(), NO_TRIPS)).sort(),
   ) as () => TripDirection[];
@@ -70,6 +76,11 @@ export class TripListPage {
     this.authApi.onUserDetails
       .pipe(takeUntilDestroyed())
       .subscribe((record) => this.getList(record));
+  }
+
+  protected refresh(): void {
+    const user = this.authApi.user;
+    if (user) this.getList(user);
   }
 
   ionViewWillEnter(): void {
@@ -97,6 +108,10 @@ export class TripListPage {
 
   protected toggle(trip: Readonly<Trip>): void {
     this.tripApi.toggleOpened(trip);
+  }
+
+  protected placeTitle(place: TripPlace): string {
+    return inLanguage(this.lang(), place.title, place.titleEn);
   }
 
   protected open(trip: Readonly<Trip>, position: number): void {

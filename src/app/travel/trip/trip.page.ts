@@ -23,6 +23,7 @@ import {
   IonToolbar,
   NavController,
 } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addCircleOutline, removeCircleOutline, swapHorizontalOutline } from 'ionicons/icons';
 import { timer } from 'rxjs';
 
@@ -53,6 +54,7 @@ const PANEL_DELAY_MS = 100;
     IonContent,
     IonSelect,
     IonSelectOption,
+    TranslatePipe,
   ],
   providers: [DirectionsStore, AddressSuggestions, RouteMap],
   templateUrl: './trip.page.html',
@@ -88,7 +90,7 @@ export class TripPage {
   readonly openedDetails = signal(false);
 
   protected readonly placeholder = computed(() =>
-    this.direction() === 'aller' ? 'Mon adresse de départ' : 'Mon adresse de destination',
+    this.direction() === 'aller' ? 'directions.start' : 'directions.destination',
   );
   protected readonly mapsMessage = computed(() => MAPS_MESSAGES[this.routeMap.mapsState()] ?? null);
   protected readonly placeMissing = this.directions.placeMissing;

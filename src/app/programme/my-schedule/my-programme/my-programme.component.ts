@@ -4,6 +4,8 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { IonButton, IonIcon, IonList, IonToggle } from '@ionic/angular';
 import { calendarOutline } from 'ionicons/icons';
 
+import { injectLanguage } from '../../../core/localisation/current-language';
+import { localizedField } from '../../../core/localisation/localized-field';
 import { NotificationService } from '../../../core/notification/notification.service';
 import { LocalizedDatePipe } from '../../../core/localisation/localized-date.pipe';
 import { EventRecord } from '../../event-record';
@@ -55,6 +57,7 @@ export class MyProgrammeComponent {
   private readonly calendar = inject(CalendarExport);
   private readonly notification = inject(NotificationService);
   private readonly translate = inject(TranslateService);
+  private readonly lang = injectLanguage();
   protected readonly finder = inject(ProgrammeFinder);
   protected readonly reminders = inject(ReminderStore);
 
@@ -81,7 +84,7 @@ export class MyProgrammeComponent {
   protected sameTime(event: EventRecord): string {
     const others = this.finder.sameTimeAs(event.id);
     if (!others.length) return '';
-    const titles = others.map((other) => other.labelFr).join(', ');
+    const titles = others.map((other) => localizedField(other, 'label', this.lang())).join(', ');
     return this.translate.instant('mySchedule.sameTime', { titles }) as string;
   }
 

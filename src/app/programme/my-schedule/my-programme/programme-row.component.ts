@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { IonItem, IonLabel, NavController } from '@ionic/angular';
 
+import { injectLanguage } from '../../../core/localisation/current-language';
+import { LocalizedPipe } from '../../../core/localisation/localized.pipe';
 import { EventRecord } from '../../event-record';
 import { scheduleRow } from '../../schedule-list/schedule-row';
 import { ItemMarksComponent } from '../item-marks/item-marks.component';
@@ -10,7 +12,14 @@ import { StarButtonComponent } from '../star-button/star-button.component';
 /** A row as the day's list draws it, for the views across days; `note` says what it overlaps. */
 @Component({
   selector: 'app-programme-row',
-  imports: [IonItem, IonLabel, ItemMarksComponent, StarButtonComponent],
+  imports: [
+    IonItem,
+    IonLabel,
+    ItemMarksComponent,
+    StarButtonComponent,
+    TranslatePipe,
+    LocalizedPipe,
+  ],
   templateUrl: './programme-row.component.html',
   styleUrl: './programme-row.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -18,10 +27,11 @@ import { StarButtonComponent } from '../star-button/star-button.component';
 export class ProgrammeRowComponent {
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
+  private readonly lang = injectLanguage();
 
   readonly event = input.required<EventRecord>();
   readonly note = input('');
-  protected readonly row = computed(() => scheduleRow(this.translate, this.event()));
+  protected readonly row = computed(() => scheduleRow(this.translate, this.event(), this.lang()));
 
   protected open(): void {
     void this.nav.navigateForward(`/tabs/schedule/${this.event().id}`, { animated: false });

@@ -1,0 +1,191 @@
+import { Page } from '@playwright/test';
+
+import { DEMO, expect, expectAccessible, signIn, test } from './support/fixtures';
+
+/**
+ * The app's own French words, as its screens, messages and page titles write them; a word that is
+ * the same in English ("FAQ", "Plan", "Direction") is left out. The meeting's content (its title,
+ * slogan and announcement, which the server serves in French only) is not here.
+ */
+const FRENCH_LABELS = [
+  'Connexion',
+  'Entrez votre',
+  'Tableau de bord',
+  'Menu principal',
+  'Mon compte',
+  'Déconnexion',
+  'Horaire',
+  'Concours',
+  'Trajets',
+  'Erreur',
+  'Réessayer',
+  'Chargement',
+  'Fermer',
+  'Nous avons rencontré',
+  'Vous devez disposer',
+  'Journée du programme',
+  'Choisissez une journée',
+  'Plan de la salle',
+  'Retour au programme',
+  'Coordo',
+  'Zoom avant',
+  'Zoom arrière',
+  'Revenir à la vue de départ',
+  'Catégorie de questions',
+  'Aucune question',
+  'Itinéraires',
+  'Liste à afficher',
+  'Adresses',
+  'Retour à la liste des plans',
+  'Légende',
+  'Toilettes',
+  'Ascenseurs',
+  'Escaliers',
+  'Sens du trajet',
+  'aller',
+  'retour',
+  'De ma position',
+  'Du stationnement',
+  'De l’hôtel',
+  "De l'hôtel",
+  'Choisir',
+  'Détails',
+  'Mon adresse de',
+  'Carte du trajet',
+  'Mode de déplacement',
+  'En voiture',
+  'Ouvrir le trajet',
+  'La carte et l’itinéraire',
+  'Ce trajet',
+  'Courez la chance',
+  'Pour participer',
+  'Vous avez jusqu',
+  'Participer',
+  'Modifier mon choix',
+  'Spectacles',
+  'Les personnes gagnantes',
+];
+
+/** Each French label seen on the screen as it stands: its visible text, names and page title. */
+async function frenchOn(page: Page): Promise<string[]> {
+  const shown = [
+    await page.title(),
+    await page.evaluate(() => document.body.innerText),
+    await page.locator('body').ariaSnapshot(),
+  ].join('\n');
+  return FRENCH_LABELS.filter((label) =>
+    new RegExp(`(^|[^\\p{L}])${label}($|[^\\p{L}])`, 'iu').test(shown),
+  );
+}
+
+/** The screen speaks English only, once its texts have arrived, and passes axe. */
+async function expectEnglish(page: Page): Promise<void> {
+  await expect.poll(() => frenchOn(page), { message: `French on ${page.url()}` }).toEqual([]);
+  await expectAccessible(page);
+}
+
+/** The announcement shows at every start; in English it is closed by its English name. */
+async function closeAnnouncementInEnglish(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Close the announcement' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+/** Opens an address as a new start, in the stored language. */
+async function startAt(page: Page, address: string): Promise<void> {
+  await page.goto(address);
+  await expect(page.getByRole('button', { name: 'Close the announcement' })).toBeVisible();
+  await expectEnglish(page);
+  await closeAnnouncementInEnglish(page);
+}
+
+test('an English-speaking participant reads English on every screen, and after a reload', async ({
+  page,
+}) => {
+  // Every screen in one run: longer than one screen's journey.
+  test.setTimeout(90_000);
+  // A participant's language is their record's: signing in chooses it.
+  await signIn(page, DEMO.en);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expect(page).toHaveTitle('Dashboard · VELTRA');
+  await expectEnglish(page);
+
+  await page.getByRole('link', { name: 'Schedule' }).click();
+  await expect(page).toHaveURL(/\/tabs\/schedule$/);
+  await expect(page).toHaveTitle('Schedule · VELTRA');
+  await expect(page.locator('app-schedule-list ion-item').first()).toContainText(
+    'Welcome and registration',
+  );
+  await expectEnglish(page);
+
+  await page.locator('app-schedule-list ion-item', { hasText: 'Opening keynote' }).click();
+  await expect(page).toHaveURL(/\/tabs\/schedule\/\d+$/);
+  await expect(page.locator('app-schedule .title')).toHaveText('Opening keynote');
+  await expectEnglish(page);
+  await page.getByRole('button', { name: 'Back to the programme' }).click();
+
+  await page.locator('#tab-button-plan').click();
+  await expect(page).toHaveURL(/\/tabs\/plan\/list$/);
+  await expect(page).toHaveTitle('Maps · VELTRA');
+  await expect(page.locator('app-list ion-item')).toContainText(['Convention centre']);
+  await expectEnglish(page);
+  await page.locator('app-plan-list ion-segment-button', { hasText: 'Floor plans' }).click();
+  await expect(page.locator('app-list h2').first()).toHaveText('Convention centre');
+  await expectEnglish(page);
+  await page.locator('app-list ion-item', { hasText: 'Level 1' }).click();
+  await expect(page.locator('app-plan .header-card')).toContainText('Level 1');
+  await page.getByRole('button', { name: 'Legend' }).click();
+  await expectEnglish(page);
+
+  await page.locator('#tab-button-contest').click();
+  await expect(page).toHaveURL(/\/tabs\/contest$/);
+  await expect(page.getByRole('button', { name: 'Take part' })).toBeVisible();
+  await expect(page.locator('.instructions')).toContainText(
+    /You have until \d\d:00 on \d\d \w+ \d{4}/,
+  );
+  await expectEnglish(page);
+  // Offline, the contest and the banner say so in English.
+  await page.context().setOffline(true);
+  await expect(page.locator('.offline')).toHaveText(/An internet\s*connection is required/);
+  await expect(page.locator('.no-internet')).toHaveText(
+    'You must have an internet connection to use this application.',
+  );
+  await expectEnglish(page);
+  await page.context().setOffline(false);
+  await expect(page.getByRole('button', { name: 'Take part' })).toBeVisible();
+
+  await page.locator('#tab-button-faq').click();
+  await expect(page).toHaveURL(/\/tabs\/faq$/);
+  await expect(page.getByRole('button', { name: 'Is there a shuttle?' })).toBeVisible();
+  await expectEnglish(page);
+
+  await startAt(page, '/tabs/trip');
+  await expect(page).toHaveTitle('Trips · VELTRA');
+  await page.locator('app-trip-list ion-item.trip', { hasText: 'to the hotel' }).click();
+  await expect(page).toHaveURL(/\/tabs\/trip\/aller\/0\/0$/);
+  await expectEnglish(page);
+
+  await startAt(page, '/error/404');
+  await expect(page.getByRole('alert')).toHaveText(
+    'We have encountered a technical problem. Please try again later!',
+  );
+
+  // A reload keeps English, before and after the session answer.
+  await startAt(page, '/tabs/schedule');
+  await expect(page.locator('app-schedule-list ion-segment-button').first()).toHaveText(
+    'WEDNESDAY',
+  );
+
+  await page.getByRole('link', { name: /^My account:/ }).click();
+  await expect(page).toHaveURL(/\/tabs\/account$/);
+  await expectEnglish(page);
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await expect(page).toHaveURL(/\/login/);
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+  await expectEnglish(page);
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Close the announcement' })).toBeVisible();
+  await closeAnnouncementInEnglish(page);
+  await expect(page.getByRole('textbox', { name: 'Enter your email address' })).toBeVisible();
+  await expectEnglish(page);
+});

@@ -1,0 +1,330 @@
+import { Page } from '@playwright/test';
+
+import {
+  DEMO,
+  closeAnnouncement,
+  expect,
+  expectAccessible,
+  signIn,
+  test,
+  textbox,
+} from './support/fixtures';
+
+test.use({ serviceWorkers: 'allow' });
+
+/** What the app keeps on the device, by address: the IndexedDB table of kept answers. */
+function keptAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const opening = indexedDB.open('veltra-kept');
+        opening.onupgradeneeded = () => opening.result.createObjectStore('copies');
+        opening.onsuccess = () => {
+          const keys = opening.result.transaction('copies').objectStore('copies').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String));
+        };
+      }),
+  );
+}
+
+/** Every picture of the meeting's files that the service worker holds. */
+function cachedFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths = new Set<string>();
+    for (const name of await caches.keys())
+      for (const request of await (await caches.open(name)).keys())
+        paths.add(new URL(request.url).pathname);
+    return [...paths].filter((path) => path.startsWith('/files/'));
+  });
+}
+
+/**
+ * The service worker controls the page and holds every file of the app. It registers once the
+ * app is stable; the page that registered it is taken over at once, else at the next load.
+ */
+async function waitForWorker(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const controlled = () => page.evaluate(() => navigator.serviceWorker.controller !== null);
+  if (!(await controlled())) await page.reload();
+  await expect.poll(controlled, { timeout: 20_000 }).toBe(true);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const manifest = (await (await fetch('/ngsw.json')).json()) as {
+            assetGroups: { installMode: string; urls: string[] }[];
+          };
+          const urls = manifest.assetGroups
+            .filter((group) => group.installMode === 'prefetch')
+            .flatMap((group) => group.urls);
+          const found = await Promise.all(urls.map((url) => caches.match(url)));
+          return found.filter((response) => !response).length;
+        }),
+      { timeout: 30_000 },
+    )
+    .toBe(0);
+}
+
+/** The dashboard, left idle until the tabs' data and pictures are on the device. */
+async function readAhead(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/dash$/);
+  await expect
+    .poll(
+      async () => {
+        const kept = (await keptAddresses(page)).join(' ');
+        return [
+          'event/get-all',
+          'faq-category/get-all',
+          'floor/get-all',
+          'floor-category/get-all',
+          'address/get-all',
+          'concours/get/',
+          'auth/get',
+          'user/get/',
+          'setting/get-all',
+        ].filter((part) => !kept.includes(part));
+      },
+      { timeout: 20_000 },
+    )
+    .toEqual([]);
+  // The floor and room plans, the addresses' icons and the shows' pictures.
+  await expect
+    .poll(
+      async () => {
+        const folders = new Set((await cachedFiles(page)).map((path) => path.split('/')[2]));
+        return ['plans', 'rooms', 'addresses', 'shows'].filter((folder) => !folders.has(folder));
+      },
+      { timeout: 20_000 },
+    )
+    .toEqual([]);
+}
+
+/**
+ * What a tap at the centre of the first match of `selector` would reach when it is not that
+ * element or inside it; null when the tap reaches it.
+ */
+function hiddenAtCentre(page: Page, selector: string): Promise<string | null> {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const reached = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      if (reached !== null && element.contains(reached)) return null;
+      return `${reached?.outerHTML.slice(0, 200) ?? 'nothing'} at ${JSON.stringify(box)}`;
+    });
+}
+
+const tab = (page: Page, name: string) => page.locator(`#tab-button-${name}`);
+
+test.describe('without network', () => {
+  test('after a first visit, a reload offline starts signed in and every tab opens from the device', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await signIn(page, DEMO.fr);
+    await waitForWorker(page);
+    await readAhead(page);
+
+    await page.context().setOffline(true);
+    await page.reload();
+    await closeAnnouncement(page);
+    await expect(page).toHaveURL(/\/dash$/);
+    await expect(page.getByRole('link', { name: /Mon compte/ })).toContainText('Élise');
+    const banner = page.locator('.no-internet');
+    await expect(banner).toHaveClass(/active/);
+    await expectAccessible(page);
+
+    await page.getByRole('link', { name: 'Horaire' }).click();
+    await expect(page).toHaveURL(/\/tabs\/schedule$/);
+    const days = page.locator('app-schedule-list ion-segment-button');
+    await expect(days.first()).toBeVisible();
+    await expect(page.locator('app-schedule-list .kept-line')).toHaveText(
+      /^Hors ligne — horaire reçu le \d{1,2} \p{L}+ à \d{1,2} h \d{2}$/u,
+    );
+    await page.waitForTimeout(600);
+    // Under the banner, the day buttons are still there to be tapped.
+    const bannerBottom = await banner.evaluate((element) => element.getBoundingClientRect().bottom);
+    const dayTop = await days.first().evaluate((element) => element.getBoundingClientRect().top);
+    expect(dayTop).toBeGreaterThanOrEqual(bannerBottom);
+    const count = await days.count();
+    for (let day = 0; day < count; day++)
+      expect(
+        await hiddenAtCentre(page, `app-schedule-list ion-segment-button >> nth=${day}`),
+      ).toBeNull();
+    await days.nth(1).click();
+    await expect(days.nth(1)).toHaveClass(/segment-button-checked/);
+    await days.first().click();
+    await expectAccessible(page);
+
+    await page.locator('app-schedule-list ion-item', { hasText: 'Accueil et inscription' }).click();
+    await expect(page).toHaveURL(/\/tabs\/schedule\/\d+$/);
+    const roomPlan = page.locator('app-schedule app-plan-view img').first();
+    await expect(roomPlan).toBeVisible();
+    await expect
+      .poll(() => roomPlan.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    expect(await hiddenAtCentre(page, 'app-schedule ion-button.back')).toBeNull();
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Retour au programme' }).click();
+    await expect(page).toHaveURL(/\/tabs\/schedule$/);
+
+    await tab(page, 'faq').click();
+    await expect(page).toHaveURL(/\/tabs\/faq$/);
+    await expect(page.getByRole('button', { name: 'Y a-t-il une navette ?' })).toBeVisible();
+    await expect(page.locator('app-faq .kept-line')).toHaveText(
+      /^Hors ligne — questions reçues le /,
+    );
+    expect(await hiddenAtCentre(page, 'app-faq ion-segment-button')).toBeNull();
+    await expectAccessible(page);
+
+    await tab(page, 'plan').click();
+    await expect(page).toHaveURL(/\/tabs\/plan\/list$/);
+    await expect(page.locator('app-list ion-item').first()).toBeVisible();
+    await page.locator('app-plan-list ion-segment-button', { hasText: 'Plans' }).click();
+    await expect(page.getByRole('heading', { name: 'Centre des congrès' })).toBeVisible();
+    await expect(page.locator('app-list .kept-line')).toHaveText(/^Hors ligne — plans reçus le /);
+    expect(await hiddenAtCentre(page, 'app-plan-list ion-segment-button')).toBeNull();
+    await expectAccessible(page);
+    await page.locator('app-list ion-item', { hasText: 'Niveau 1' }).click();
+    await expect(page.locator('app-plan .header-card')).toContainText('Niveau 1');
+    const floorPlan = page.locator('app-plan app-plan-view img:not(.pin)');
+    await expect
+      .poll(() => floorPlan.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    await expectAccessible(page);
+
+    await tab(page, 'contest').click();
+    await expect(page).toHaveURL(/\/tabs\/contest$/);
+    await expect(page.getByText(/Une connexion\s*internet est requise/)).toBeVisible();
+    await expectAccessible(page);
+
+    await page.goto('/tabs/trip');
+    await closeAnnouncement(page);
+    await expect(
+      page.locator('app-trip-list ion-item.trip', { hasText: 'De ma position au stationnement' }),
+    ).toBeVisible();
+    expect(await hiddenAtCentre(page, 'app-trip-list ion-segment-button')).toBeNull();
+    await expectAccessible(page);
+
+    await page.context().setOffline(false);
+    await expect(banner).not.toHaveClass(/active/);
+    await expect(banner).not.toBeInViewport();
+  });
+
+  test('back online, a screen shown from the device is read again once and says no more that it is offline', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await signIn(page, DEMO.fr);
+    await waitForWorker(page);
+    await readAhead(page);
+    await page.context().setOffline(true);
+    await page.reload();
+    await closeAnnouncement(page);
+    await page.getByRole('link', { name: 'FAQ' }).click();
+    await expect(page.locator('app-faq .kept-line')).toBeVisible();
+
+    const reads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/faq-category/')) reads.push(request.url());
+    });
+    await page.context().setOffline(false);
+    await expect(page.locator('app-faq .kept-line')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Y a-t-il une navette ?' })).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(reads).toHaveLength(1);
+  });
+});
+
+/**
+ * Watches every animation frame for `duration` ms and records each of `texts` that is drawn:
+ * in a text node whose element is rendered, visible and not transparent.
+ */
+function watchFrames(page: Page, texts: string[], duration: number): Promise<void> {
+  return page.evaluate(
+    ({ texts, duration }) => {
+      const seen: string[] = [];
+      (window as unknown as { seenTexts: string[] }).seenTexts = seen;
+      const start = performance.now();
+      const look = () => {
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const text = node.textContent ?? '';
+          const found = texts.find((one) => text.includes(one));
+          const element = node.parentElement;
+          if (!found || !element) continue;
+          const drawn =
+            element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+            element.getBoundingClientRect().width > 0;
+          if (drawn) seen.push(`${found} on ${location.pathname}`);
+        }
+        if (performance.now() - start < duration) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    },
+    { texts, duration },
+  );
+}
+
+test.describe('a sign-out on a shared phone', () => {
+  test('Back never shows the previous participant, and the next one sees only their own', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await signIn(page, DEMO.fr);
+    await waitForWorker(page);
+    await page.getByRole('link', { name: 'Plan' }).click();
+    await expect(page).toHaveURL(/\/tabs\/plan\/list$/);
+    const addresses = page.locator('app-list ion-item');
+    await expect(addresses.first()).toBeVisible();
+    const shown = (await addresses.allInnerTexts()).map((text) => text.trim()).filter(Boolean);
+    expect(shown.length).toBeGreaterThan(0);
+    const seenTexts = () =>
+      page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts);
+    // The watch sees these texts where they are drawn.
+    await watchFrames(page, shown, 100);
+    await page.waitForTimeout(300);
+    expect((await seenTexts()).length).toBeGreaterThan(0);
+
+    await page.getByRole('link', { name: /Mon compte/ }).click();
+    await expect(page.getByRole('heading', { name: 'Élise Demers' })).toBeVisible();
+    await page.getByRole('button', { name: 'Déconnexion' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+
+    await watchFrames(page, [...shown, 'Élise', 'Demers'], 3000);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/login$/, { timeout: 500 });
+    await page.waitForTimeout(3200);
+    expect(
+      await page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts),
+    ).toEqual([]);
+    await expect(page.getByRole('button', { name: 'Connexion', exact: true })).toBeVisible();
+
+    // The next participant, on the same phone.
+    await textbox(page, 'Entrez votre adresse courriel').fill(DEMO.en.email);
+    await textbox(page, 'Entrez votre code personnel').fill(DEMO.en.code);
+    await page.getByRole('button', { name: 'Connexion', exact: true }).click();
+    await expect(page).toHaveURL(/\/dash$/);
+    const account = page.getByRole('link', { name: /Mon compte/ });
+    await expect(account).toContainText('Evan');
+    const trips = async () => {
+      await page.goto('/tabs/trip');
+      await closeAnnouncement(page);
+      // Without a parking of their own, every parking is offered to choose from.
+      await expect(
+        page.locator('app-trip-list ion-item.trip', { hasText: 'De ma position au stationnement' }),
+      ).toContainText('Choisir celui qui vous a été attribué');
+      await expect(page.getByText(/Élise|Demers/)).toHaveCount(0);
+    };
+    await trips();
+
+    await page.context().setOffline(true);
+    await page.reload();
+    await closeAnnouncement(page);
+    await expect(account).toContainText('Evan');
+    await expect(page.getByText(/Élise|Demers/)).toHaveCount(0);
+    await trips();
+    await expectAccessible(page);
+  });
+});

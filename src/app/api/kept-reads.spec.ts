@@ -1,0 +1,140 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+
+import { ApiTestbed, apiTestbed } from '../../testing/api-test-providers';
+import { FakeImageCache } from '../../testing/fake-image-cache';
+import { anEvent, listAnswer } from '../../testing/fixtures/programme-fixtures';
+import { MemoryKeptCopies } from '../../testing/memory-kept-copies';
+import { ConfigService } from '../core/config/config.service';
+import { connectivityInterceptor } from '../core/connectivity/connectivity.interceptor';
+import { IMAGE_CACHE } from '../core/device/image-cache';
+import { EventApi } from '../programme/event-api';
+import { AuthApi } from '../session/auth-api';
+import { UserApi } from '../session/user-api';
+
+const LIST = 'https://srv.test/fr/api/event/get-all';
+const USER = 'https://srv.test/fr/api/user/get/12';
+const settled = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('answers kept on the device', () => {
+  let bed: ApiTestbed;
+  let kept: MemoryKeptCopies;
+  let events: EventApi;
+  let http: HttpTestingController;
+  let online: boolean;
+
+  beforeEach(() => {
+    online = true;
+    vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online);
+    kept = new MemoryKeptCopies();
+    bed = apiTestbed({ keptCopies: kept, interceptors: [connectivityInterceptor] });
+    TestBed.configureTestingModule({
+      providers: [...bed.providers, { provide: IMAGE_CACHE, useValue: new FakeImageCache() }],
+    });
+    TestBed.inject(ConfigService).useServer('https://srv.test');
+    events = TestBed.inject(EventApi);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.restoreAllMocks();
+  });
+
+  async function listOnline(list = [anEvent({ id: 7, date: '2024-10-16' })]) {
+    const loaded = events.getAll();
+    http.expectOne(LIST).flush(listAnswer(list));
+    await loaded;
+    await settled();
+  }
+
+  it('keeps every list answer under its address, with the moment it arrived', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1000);
+    await listOnline([anEvent({ id: 7 })]);
+    vi.spyOn(Date, 'now').mockReturnValue(2000);
+    await listOnline([anEvent({ id: 8 })]);
+
+    expect([...kept.data.keys()]).toEqual([LIST]);
+    expect(kept.data.get(LIST)).toEqual({
+      value: listAnswer([anEvent({ id: 8 })]),
+      receivedAt: 2000,
+    });
+  });
+
+  it('answers a list refused offline with the kept copy, as if it had just come', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1000);
+    await listOnline([anEvent({ id: 7, date: '2024-10-16' })]);
+    expect(events.keptAt()).toBeNull();
+
+    online = false;
+    const view = await events.getAll();
+
+    http.expectNone(LIST);
+    expect(view.list?.map((event) => event.id)).toEqual([7]);
+    expect(events.keptAt()).toBe(1000);
+    // The hooks ran on it: the days and the items open offline too.
+    expect(events.dayDates()).toEqual(['2024-10-16']);
+    expect(events.storedGet.has('7')).toBe(true);
+
+    // Back online, even a read from memory asks the server again for a copy of this run.
+    online = true;
+    const fresh = events.getAll({}, { useStored: true });
+    http.expectOne(LIST).flush(listAnswer([anEvent({ id: 8, date: '2024-10-17' })]));
+    await fresh;
+    expect(events.keptAt()).toBeNull();
+    expect(events.dayDates()).toEqual(['2024-10-17']);
+  });
+
+  it('without a kept copy, an offline list fails with the refusal', async () => {
+    online = false;
+    const failure = await events.getAll().catch((reason: unknown) => reason);
+    expect(failure).toBeInstanceOf(HttpErrorResponse);
+    expect((failure as HttpErrorResponse).status).toBe(0);
+    expect(events.keptAt()).toBeNull();
+  });
+
+  it('gives no kept copy for a failure the server sent: only an offline refusal has one', async () => {
+    await listOnline();
+    const loaded = events.getAll().catch((reason: unknown) => reason);
+    http.expectOne(LIST).flush(null, { status: 500, statusText: 'Server Error' });
+    expect(await loaded).toMatchObject({ status: 500 });
+  });
+
+  it('keeps a record read too, and gives it back offline without the error page', async () => {
+    const users = TestBed.inject(UserApi);
+    const read = users.get(12);
+    http.expectOne(USER).flush({ code: 200, view: { single: { id: 12, firstname: 'Élise' } } });
+    await read;
+    await settled();
+
+    online = false;
+    expect(await users.get(12)).toMatchObject({ firstname: 'Élise' });
+    expect(bed.utility.error).not.toHaveBeenCalled();
+  });
+
+  it('a sign-out empties the kept copies and the caches, and keeps no answer still on its way', async () => {
+    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    await listOnline();
+    const list = events.getAll({ again: 1 });
+    const listRequest = http.expectOne(`${LIST}?again=1`);
+    const user = TestBed.inject(UserApi).get(12);
+    const userRequest = http.expectOne(USER);
+
+    await TestBed.inject(AuthApi).logoutCompleted();
+    expect(kept.data.size).toBe(0);
+    expect(events.storedGetAll).toBeUndefined();
+    expect(events.storedGet.size).toBe(0);
+    expect(events.programme().status).toBe('loading');
+    expect(listRequest.cancelled).toBe(true);
+    void list;
+
+    userRequest.flush({ code: 200, view: { single: { id: 12, firstname: 'Élise' } } });
+    await user;
+    await settled();
+    expect(kept.data.size).toBe(0);
+    online = false;
+    await expect(events.getAll()).rejects.toMatchObject({ status: 0 });
+  });
+});

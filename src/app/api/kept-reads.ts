@@ -1,0 +1,116 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable, Injector, inject } from '@angular/core';
+import {
+  Observable,
+  Subject,
+  catchError,
+  defer,
+  filter,
+  from,
+  map,
+  pairwise,
+  share,
+  switchMap,
+  tap,
+  throwError,
+  timer,
+} from 'rxjs';
+
+import { OFFLINE_TEXT } from '../core/connectivity/connectivity.interceptor';
+import { NetworkService } from '../core/connectivity/network.service';
+import { KEPT_COPIES, KeptCopy } from '../core/storage/kept-copies';
+
+/** A connection that has just come back often carries nothing yet: the refresh waits this long. */
+export const RECONNECTION_SETTLE_MS = 1000;
+
+/** When the answer a resource shows was received, or null when it has just arrived from the server. */
+export type KeptAt = number | null;
+
+/** The refusal of a request sent while offline, as the connectivity interceptor makes it. */
+export function isOfflineRefusal(failure: unknown): boolean {
+  return (
+    failure instanceof HttpErrorResponse &&
+    failure.status === 0 &&
+    failure.statusText === OFFLINE_TEXT
+  );
+}
+
+/**
+ * The participant's last answers, kept on the device: every read answered by the server is
+ * written, and a read refused offline is answered by the copy when there is one. A sign-out
+ * empties them, and an answer still on its way then is not kept.
+ */
+@Injectable({ providedIn: 'root' })
+export class KeptReads {
+  private readonly copies = inject(KEPT_COPIES);
+  private readonly injector = inject(Injector);
+  private readonly forgets = new Subject<void>();
+  /** Counts the clearings, so that a write begun before one is dropped. */
+  private generation = 0;
+  /** The last copies that belong to no participant (the server's settings), written again after a clearing. */
+  private readonly lasting = new Map<string, KeptCopy<unknown>>();
+
+  /** Emitted once everything kept is gone: every cache of the participant empties itself. */
+  readonly onForget: Observable<void> = this.forgets.asObservable();
+  /**
+   * Each return of the connection after a loss, once it has lasted a moment. The connection is
+   * followed from the first listener on, not by every resource that keeps its answers.
+   */
+  readonly reconnections: Observable<void> = defer(() => {
+    const network = this.injector.get(NetworkService);
+    return network.online.pipe(
+      pairwise(),
+      filter(([before, now]) => !before && now),
+      switchMap(() => timer(RECONNECTION_SETTLE_MS)),
+      filter(() => network.isOnline()),
+    );
+  }).pipe(
+    map(() => undefined),
+    share(),
+  );
+
+  /**
+   * The answers of `request`, each one kept under `key`; an offline refusal gives the kept copy
+   * instead, or stays a refusal without one. `served` hears when the answer given was received.
+   * A `lasting` answer is nobody's own and outlives a sign-out.
+   */
+  through<A>(
+    key: string,
+    request: Observable<A>,
+    served: (at: KeptAt) => void,
+    lasting = false,
+  ): Observable<A> {
+    const generation = this.generation;
+    return request.pipe(
+      tap((answer) => {
+        served(null);
+        if (generation !== this.generation) return;
+        const copy = { value: answer, receivedAt: Date.now() };
+        if (lasting) this.lasting.set(key, copy);
+        this.copies.write(key, copy).catch(() => undefined);
+      }),
+      catchError((failure: unknown) =>
+        isOfflineRefusal(failure) ? this.kept<A>(key, failure, served) : throwError(() => failure),
+      ),
+    );
+  }
+
+  /** Forgets every answer of the participant, kept or in memory; settles once the copies are gone. */
+  async forget(): Promise<void> {
+    this.generation++;
+    this.forgets.next();
+    await this.copies.clear().catch(() => undefined);
+    for (const [key, copy] of this.lasting)
+      await this.copies.write(key, copy).catch(() => undefined);
+  }
+
+  private kept<A>(key: string, failure: unknown, served: (at: KeptAt) => void): Observable<A> {
+    return from(this.copies.read<A>(key).catch(() => undefined)).pipe(
+      switchMap((copy) => {
+        if (!copy) return throwError(() => failure);
+        served(copy.receivedAt);
+        return [copy.value];
+      }),
+    );
+  }
+}
