@@ -81,13 +81,17 @@ test.describe('the way to the trips', () => {
     await expectAccessible(page);
     await row.click();
     await expect(page).toHaveURL(/\/tabs\/trip$/);
-    await trip(page, 'De ma position à l').click();
+    await trip(page, 'From my location to the hotel').click();
     await expect(page).toHaveURL(/\/tabs\/trip\/aller\/0\/0$/);
-    await expect(page.getByRole('heading', { name: "De ma position à l'hôtel" })).toBeVisible();
+    await expect(
+      page.getByRole('heading', { name: 'From my location to the hotel', exact: true }),
+    ).toBeVisible();
     // The sample meeting's hotel.
     await expect(page.locator('app-trip .trip-place')).toHaveText('Hôtel du Fleuve');
-    await page.getByRole('button', { name: 'Direction' }).click();
+    await page.locator('app-trip .trip-actions ion-buttons[slot="start"] ion-button').click();
     await expect(page).toHaveURL(/\/tabs\/trip\/retour\/0\/0$/);
-    await expect(page.getByRole('heading', { name: "De l'hôtel à ma destination" })).toBeVisible();
+    await expect(
+      page.getByRole('heading', { name: 'From the hotel to my destination', exact: true }),
+    ).toBeVisible();
   });
 });

@@ -36,9 +36,19 @@ test('a show on the 1st shows "er" raised and in small letters, not "1ER"', asyn
     body.view.single.spectaclelist[0].from = '2026-12-01 21:00:00';
     await route.fulfill({ response: answer, json: body });
   });
-  // A participant whose choice no other journey makes: the shows stay offered.
+  // A participant whose choice no other journey makes, so that the shows stay offered, reading
+  // French, the language that writes "1er".
+  for (const address of ['**/api/auth/get', '**/api/user/get/*']) {
+    await page.route(address, async (route) => {
+      const answer = await route.fetch();
+      const body = await answer.json();
+      const user = body.view?.user ?? body.view?.single;
+      if (user) user.language = 'fr';
+      await route.fulfill({ response: answer, json: body });
+    });
+  }
   await signIn(page, DEMO.en);
-  await page.getByRole('link', { name: 'Concours' }).click();
+  await page.locator('app-dash a.feature').nth(2).click();
   const date = page.locator('app-contest .date:has(sup)');
   const raised = await date.evaluate((element) => {
     const sup = element.querySelector('sup')!;
