@@ -73,6 +73,21 @@ test.describe('connection and server failures', () => {
     }
   });
 
+  test('the error page of an unknown item leads back to the dashboard', async ({
+    page,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors.push(/status of 404/);
+    await signIn(page, DEMO.fr);
+    await page.goto('/tabs/schedule/99999');
+    await closeAnnouncement(page);
+    const back = page.getByRole('button', { name: 'Retour au tableau de bord' });
+    await expect(back).toBeVisible();
+    await expectAccessible(page);
+    await back.click();
+    await expect(page).toHaveURL(/\/dash$/);
+  });
+
   test('a failed settings request at start can be tried again', async ({
     page,
     allowConsoleErrors,

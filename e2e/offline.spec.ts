@@ -306,15 +306,16 @@ test.describe('a sign-out on a shared phone', () => {
     await textbox(page, 'Entrez votre code personnel').fill(DEMO.en.code);
     await page.getByRole('button', { name: 'Connexion', exact: true }).click();
     await expect(page).toHaveURL(/\/dash$/);
-    const account = page.getByRole('link', { name: /Mon compte/ });
+    // The next participant reads English.
+    const account = page.getByRole('link', { name: /My account/ });
     await expect(account).toContainText('Evan');
     const trips = async () => {
       await page.goto('/tabs/trip');
       await closeAnnouncement(page);
       // Without a parking of their own, every parking is offered to choose from.
       await expect(
-        page.locator('app-trip-list ion-item.trip', { hasText: 'De ma position au stationnement' }),
-      ).toContainText('Choisir celui qui vous a été attribué');
+        page.locator('app-trip-list ion-item.trip', { hasText: 'From my location to the parking' }),
+      ).toContainText('Choose the one assigned to you');
       await expect(page.getByText(/Élise|Demers/)).toHaveCount(0);
     };
     await trips();

@@ -123,6 +123,34 @@ test.describe('plans tab', () => {
     await expectAccessible(page);
   });
 
+  test('a pinch on the plan zooms the plan, and the page itself may be zoomed', async ({
+    page,
+  }) => {
+    await openPlansTab(page);
+    await showFloors(page);
+    await openFloor(page, 'Niveau 1');
+    const view = page.locator('app-plan app-plan-view');
+    const layer = view.locator('.layer');
+    const before = await layer.evaluate((element) => getComputedStyle(element).transform);
+    const plan = (await view.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.synthesizePinchGesture', {
+      x: plan.x + plan.width / 2,
+      y: plan.y + plan.height * 0.7,
+      scaleFactor: 2,
+      gestureSourceType: 'touch',
+    });
+    await expect
+      .poll(() => layer.evaluate((element) => getComputedStyle(element).transform))
+      .not.toBe(before);
+    expect(await page.evaluate(() => window.visualViewport?.scale)).toBe(1);
+    // The plan takes every touch itself; elsewhere the browser may zoom the page (this
+    // Chromium zooms no page by pinch, so the settings that allow it are checked).
+    expect(await view.evaluate((element) => getComputedStyle(element).touchAction)).toBe('none');
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
+  });
+
   test('shows one facility’s pins, zooms by buttons and opens the legend', async ({ page }) => {
     await openPlansTab(page);
     await showFloors(page);

@@ -223,17 +223,18 @@ test.describe('the programme', () => {
     });
   }
 
-  test('shows an item without coordinator with its times and plan only, also after a reload', async ({
+  test('shows an item without coordinator with its title, room, times and plan, also after a reload', async ({
     page,
   }) => {
     await openSchedule(page);
     await days(page).nth(1).click();
     await row(page, 'Atelier : santé et sécurité').click();
     await expect(page).toHaveURL(/\/tabs\/schedule\/20$/);
-    await expect(page.locator('app-schedule .details')).toHaveCount(0);
     await expect(
       page.locator('app-schedule').getByRole('heading', { name: 'Atelier : santé et sécurité' }),
-    ).toBeAttached();
+    ).toBeVisible();
+    await expect(page.locator('app-schedule .details .where')).not.toBeEmpty();
+    await expect(page.locator('app-schedule .details .who')).toHaveCount(0);
 
     await page.reload();
     await closeAnnouncement(page);

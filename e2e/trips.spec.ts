@@ -13,7 +13,7 @@ const CHOOSE_LINE = 'Choisir celui qui vous a été attribué';
 /** The participant without a parking reads English. */
 const CHOOSE_LINE_EN = 'Choose the one assigned to you';
 
-/** The trip list has no button of its own: a participant reaches it by its address. */
+/** By its address, as a bookmark would; the plans tab leads there too (below). */
 async function openTrips(page: Page, who: { email: string; code: string }): Promise<void> {
   await signIn(page, who);
   await page.goto('/tabs/trip');
@@ -67,5 +67,31 @@ test.describe('trip list', () => {
     ]);
     await expect(trip(page, 'From the parking')).not.toContainText(CHOOSE_LINE_EN);
     await expectAccessible(page);
+  });
+});
+
+test.describe('the way to the trips', () => {
+  test('the plans tab’s first row opens the trip list; a trip names where it leads', async ({
+    page,
+  }) => {
+    await signIn(page, DEMO.en);
+    await page.locator('app-dash a.feature').nth(1).click();
+    const row = page.locator('app-list .trips ion-item');
+    await expect(row).toHaveText('Trips to the hotel and the parking');
+    await expectAccessible(page);
+    await row.click();
+    await expect(page).toHaveURL(/\/tabs\/trip$/);
+    await trip(page, 'From my location to the hotel').click();
+    await expect(page).toHaveURL(/\/tabs\/trip\/aller\/0\/0$/);
+    await expect(
+      page.getByRole('heading', { name: 'From my location to the hotel', exact: true }),
+    ).toBeVisible();
+    // The sample meeting's hotel.
+    await expect(page.locator('app-trip .trip-place')).toHaveText('Hôtel du Fleuve');
+    await page.locator('app-trip .trip-actions ion-buttons[slot="start"] ion-button').click();
+    await expect(page).toHaveURL(/\/tabs\/trip\/retour\/0\/0$/);
+    await expect(
+      page.getByRole('heading', { name: 'From the hotel to my destination', exact: true }),
+    ).toBeVisible();
   });
 });

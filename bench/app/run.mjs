@@ -4,6 +4,7 @@
 //   first  the sign-in form, the dashboard after "Connexion", Lighthouse (mobile) on /login
 //   item   tap on a programme item → its screen with the room plan drawn, requests it causes
 //   floor  tap on a floor → the floor drawn, requests it causes, zoom and pinch frame rate
+//   a11y   Lighthouse accessibility on /login and on /dash signed in
 //   offline  the service worker's precache, and tap on each tab → its screen, after a reload offline
 //
 //   npm run bench:app                          build into dist/bench-app, then measure
@@ -14,6 +15,7 @@
 //
 // Figures go to reports/bench-app.json (or the file named by --out).
 import { resolve } from 'node:path';
+import * as accessibility from './accessibility.mjs';
 import * as firstScreen from './first-screen.mjs';
 import * as floor from './floor.mjs';
 import * as offline from './offline.mjs';
@@ -33,6 +35,7 @@ const SECTIONS = {
   first: { measure: firstScreen.measureFirstScreen, targets: firstScreen.TARGETS },
   item: { measure: programmeItem.measureProgrammeItem, targets: programmeItem.TARGETS },
   floor: { measure: floor.measureFloor, targets: floor.TARGETS },
+  a11y: { measure: accessibility.measureAccessibility, targets: accessibility.TARGETS },
   offline: { measure: offline.measureOffline, targets: offline.TARGETS },
 };
 

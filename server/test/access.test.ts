@@ -67,6 +67,24 @@ describe('sessions', () => {
     }
   });
 
+  it('name each empty field in its own message', async () => {
+    const client = new ApiClient(server.url);
+    for (const [body, fields] of [
+      [{ email: '', password: '' }, ['email', 'password']],
+      [{}, ['email', 'password']],
+      [{ email: '', password: '2222' }, ['email']],
+      [{ email: DEMO.en.email, password: '' }, ['password']],
+    ] as const) {
+      const answer = await client.post('auth/login', body);
+      const messages = answer.body.view['messages'] as Json[];
+      assert.deepEqual(
+        messages.map((message) => message['field']),
+        fields,
+        JSON.stringify(body),
+      );
+    }
+  });
+
   it('get a fresh token at each sign-in, and the token they came with ends', async () => {
     const client = new ApiClient(server.url);
     const visitor = (await client.get('auth/get')).body.view['jwt'] as string;

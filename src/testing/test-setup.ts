@@ -6,3 +6,16 @@ registerAppLocales();
 Element.prototype.scrollTo ??= function scrollTo() {
   return undefined;
 };
+
+// jsdom lays nothing out, so no size ever changes: an observer that is never called.
+globalThis.ResizeObserver ??= class {
+  observe(): void {
+    return undefined;
+  }
+  unobserve(): void {
+    return undefined;
+  }
+  disconnect(): void {
+    return undefined;
+  }
+};

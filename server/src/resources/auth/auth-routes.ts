@@ -14,12 +14,15 @@ const LOGIN_BODY = {
   },
 };
 
-function refusal(
-  lang: Lang,
-  field: string,
-  key: 'emailRequired' | 'passwordRequired' | 'loginRefused',
-) {
-  const messages: ServerMessage[] = [{ field, message: text(lang, key), type: 'error' }];
+type RefusalKey = 'emailRequired' | 'passwordRequired' | 'loginRefused';
+
+/** One message for each field at fault, so that every empty field says what it lacks. */
+function refusal(lang: Lang, faults: [field: string, key: RefusalKey][]) {
+  const messages: ServerMessage[] = faults.map(([field, key]) => ({
+    field,
+    message: text(lang, key),
+    type: 'error',
+  }));
   return { loggedIn: false, messages };
 }
 
@@ -52,8 +55,10 @@ export const authRoutes: ResourceRoutes = async (
       const body = jsonBody(call) as { email?: string; password?: string };
       const email = body.email?.trim().toLowerCase() ?? '';
       const code = body.password ?? '';
-      if (!email) return refusal(call.lang, 'email', 'emailRequired');
-      if (!code) return refusal(call.lang, 'password', 'passwordRequired');
+      const missing: [string, RefusalKey][] = [];
+      if (!email) missing.push(['email', 'emailRequired']);
+      if (!code) missing.push(['password', 'passwordRequired']);
+      if (missing.length) return refusal(call.lang, missing);
 
       const attempt = throttle.begin(email, call.request.ip, devices.deviceOfCall(call, email));
       if (typeof attempt === 'number') {
@@ -67,7 +72,7 @@ export const authRoutes: ResourceRoutes = async (
       }
       const credentials = participants.credentials(email);
       const matches = await verifyPersonalCode(code, credentials?.codeHash ?? (await decoyHash()));
-      if (!credentials || !matches) return refusal(call.lang, 'password', 'loginRefused');
+      if (!credentials || !matches) return refusal(call.lang, [['password', 'loginRefused']]);
       attempt.succeeded();
       const session = sessions.signIn(call.session, credentials.id);
       const deviceProof = devices.handOut(call, email);

@@ -69,13 +69,13 @@ export const SAMPLE_EVENT_CONTENT: EventContent = {
   popup: {
     showAgainFrom: '2024-10-17T00:00:00Z',
     titleLines: ['Journée', 'découverte'],
-    sentence: 'Jeudi 17 octobre, de 9 h à 16 h, au Grand Hall',
+    sentence: 'Jeudi 17 octobre, de 9\u00a0h à 16\u00a0h, au Grand Hall',
   },
   contest: {
     venueName: 'Théâtre du Centre',
     venueLogo: 'assets/img/venue-logo.svg',
     eligibilityNote:
-      'Concours réservé aux personnes inscrites au congrès. Un seul tirage par spectacle; les places gagnées ne sont ni échangeables ni remboursables.',
+      'Concours réservé aux personnes inscrites au congrès. Un seul tirage par spectacle\u202f; les places gagnées ne sont ni échangeables ni remboursables.',
   },
   english: {
     titleLines: ['Annual', 'meeting', '2024'],

@@ -43,7 +43,8 @@ describe('ListPage', () => {
   const page = () => fixture.nativeElement as HTMLElement;
   const text = (element: Element | null | undefined) =>
     (element?.textContent ?? '').replace(/\s+/g, ' ').trim();
-  const items = () => [...page().querySelectorAll('ion-item')] as HTMLElement[];
+  const items = () =>
+    [...page().querySelectorAll('ion-list:not(.trips) ion-item')] as HTMLElement[];
   const status = () => text(page().querySelector('[role="status"]'));
 
   afterEach(() => http.verify());
@@ -77,6 +78,22 @@ describe('ListPage', () => {
     await answer('address', [congress]);
     items()[0].click();
     expect(handOver).toHaveBeenCalledWith(congress);
+  });
+
+  it('opens the trip list from the row above the addresses, also while they load', async () => {
+    await render();
+    http.expectOne(`${API}/stats/save`);
+    const forward = vi
+      .spyOn(TestBed.inject(NavController), 'navigateForward')
+      .mockResolvedValue(true);
+    const row = page().querySelector('.trips ion-item') as HTMLElement;
+    expect(text(row)).toBe('Trajets vers l’hôtel et le stationnement');
+    row.click();
+    expect(forward).toHaveBeenCalledExactlyOnceWith('/tabs/trip');
+    await answer('floor-category', []);
+    await answer('address', []);
+    await choose('Plans');
+    expect(page().querySelector('.trips')).toBeNull();
   });
 
   it('lists the floor categories but the hidden one, in the server’s order', async () => {

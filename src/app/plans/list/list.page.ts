@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { chevronForwardOutline } from 'ionicons/icons';
+import { carOutline, chevronForwardOutline } from 'ionicons/icons';
 
 import { StatsApi } from '../../api/stats-api';
 import { FileReference } from '../../api/file-reference';
 import { LocalizedPipe } from '../../core/localisation/localized.pipe';
-import { floorPath } from '../../core/navigation/app-paths';
+import { APP_PATHS, floorPath } from '../../core/navigation/app-paths';
 import { AddressApi } from '../../travel/address-api';
 import { AddressRecord } from '../../travel/address-record';
 import { PLAN_SELECTORS } from '../../travel/plan-selector';
@@ -19,6 +19,7 @@ import {
   failedUnlessShown,
   listState,
 } from '../../shared/load-state/load-state';
+import { FitWordsDirective } from '../../shared/fit-words/fit-words.directive';
 import { LoadStateComponent } from '../../shared/load-state/load-state.component';
 import { FloorCategoryRecord } from '../floor-category-record';
 import { listedCategories } from './listed-categories';
@@ -35,6 +36,7 @@ import { MapsHandOver } from './maps-hand-over';
     IonLabel,
     IonIcon,
     TranslatePipe,
+    FitWordsDirective,
     LocalizedPipe,
   ],
   templateUrl: './list.page.html',
@@ -48,6 +50,7 @@ export class ListPage {
   private readonly floorCategoryApi = inject(FloorCategoryApi);
 
   protected readonly arrow = chevronForwardOutline;
+  protected readonly car = carOutline;
   protected readonly selectors = PLAN_SELECTORS;
   protected readonly currentSelectorPlan = inject(TripApi).currentSelectorPlan;
   protected readonly addresses = signal<LoadState<readonly AddressRecord[]>>(LOADING);
@@ -83,6 +86,10 @@ export class ListPage {
 
   openGoogleMaps(address: AddressRecord): void {
     this.maps.openGoogleMaps(address);
+  }
+
+  protected openTrips(): void {
+    void this.nav.navigateForward(APP_PATHS.trip);
   }
 
   protected openFloor(id: number): void {

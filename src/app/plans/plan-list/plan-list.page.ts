@@ -14,6 +14,7 @@ import { APP_PATHS } from '../../core/navigation/app-paths';
 import { TripApi } from '../../travel/trip-api';
 import { PLAN_SELECTORS, PLAN_SELECTOR_KEYS, PlanSelector } from '../../travel/plan-selector';
 import { FloorApi } from '../floor-api';
+import { FitWordsDirective } from '../../shared/fit-words/fit-words.directive';
 
 /** The plans tab: the choice between the places to drive to and the floor plans, over its screens. */
 @Component({
@@ -25,6 +26,7 @@ import { FloorApi } from '../floor-api';
     IonSegmentButton,
     IonLabel,
     IonRouterOutlet,
+    FitWordsDirective,
     TranslatePipe,
   ],
   templateUrl: './plan-list.page.html',

@@ -127,7 +127,7 @@ describe('PlanPage', () => {
       .componentInstance as PlanViewComponent;
     // Wiring only: the settings table's own test holds its numbers.
     expect(view.settings()).toBe(FLOOR_VIEW);
-    expect(view.alt()).toBe('Plan : Niveau 1 Accueil');
+    expect(view.alt()).toBe('Plan\u202f: Niveau 1 Accueil');
   });
 
   it('shows one facility at a time, with its label on the chosen button', async () => {

@@ -24,6 +24,7 @@ import { scheduleItemPath } from '../../core/navigation/app-paths';
 import { injectLanguage } from '../../core/localisation/current-language';
 import { localizedDate } from '../../core/localisation/localized-date';
 import { LocalizedPipe } from '../../core/localisation/localized.pipe';
+import { FitWordsDirective } from '../../shared/fit-words/fit-words.directive';
 import { LoadStateComponent } from '../../shared/load-state/load-state.component';
 import { SegmentBarComponent } from '../../shared/segment-bar/segment-bar.component';
 import { SegmentOption } from '../../shared/segment-bar/segment-option';
@@ -44,6 +45,7 @@ export const DAY_CHANGE_SCROLL_MS = 350;
 @Component({
   selector: 'app-schedule-list',
   imports: [
+    FitWordsDirective,
     LoadStateComponent,
     SegmentBarComponent,
     IonHeader,

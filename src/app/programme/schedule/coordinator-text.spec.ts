@@ -1,7 +1,12 @@
 import { aCoordinator } from '../../../testing/fixtures/programme-fixtures';
-import { coordinatorText } from './coordinator-text';
+import { coordinatorPieces } from './coordinator-text';
 
 const NBSP = '\u00a0';
+
+const coordinatorText = (coordinator: Parameters<typeof coordinatorPieces>[0]) =>
+  coordinatorPieces(coordinator)
+    .map((piece) => piece.text)
+    .join('');
 
 describe('coordinatorText', () => {
   it.each([
@@ -45,5 +50,16 @@ describe('coordinatorText', () => {
       ')',
       ' ',
     ]);
+  });
+
+  it('holds each code whole in a piece of its own, and nothing else as a code', () => {
+    const pieces = coordinatorPieces(
+      aCoordinator({ syndicatelist: [{ code: 'SL-204' }, { code: 'SL-310' }] }),
+    );
+    expect(pieces.filter((piece) => piece.code).map((piece) => piece.text)).toEqual([
+      'SL-204',
+      'SL-310',
+    ]);
+    expect(pieces.some((piece) => !piece.code && piece.text.includes('SL'))).toBe(false);
   });
 });

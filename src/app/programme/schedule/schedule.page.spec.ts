@@ -132,6 +132,9 @@ describe('SchedulePage', () => {
     expect(page.querySelector('.coordinator')?.textContent).toBe(
       `Olivier Gagnon (${NBSP}SL-204${NBSP}${NBSP}, SL-310${NBSP}) `,
     );
+    const codes = [...page.querySelectorAll('.coordinator .code')];
+    expect(codes.map((code) => code.textContent)).toEqual(['SL-204', 'SL-310']);
+    expect(codes.map((code) => getComputedStyle(code).whiteSpace)).toEqual(['nowrap', 'nowrap']);
   });
 
   it('speaks English to an English-speaking participant, with the records’ English names', async () => {
@@ -155,14 +158,27 @@ describe('SchedulePage', () => {
     expect(planView().componentInstance.alt()).toBe('Plan: Champlain room');
   });
 
-  it.each([
-    ['a room without coordinator', aRoom({ fileentity: { category: 'rooms', path: 'f.svg' } })],
-    ['an item without room', undefined],
-  ])('shows no details block for %s', async (_, room) => {
+  it('shows the title, room and floor of an item whose room has no coordinator, without the column', async () => {
+    const room = aRoom({
+      labelFr: 'Salle Cartier',
+      floorentity: { labelFr: 'Niveau 2' },
+      fileentity: { category: 'rooms', path: 'f.svg' },
+    });
     await open('4', [anEvent({ id: 4, labelFr: 'Pause santé', roomentity: room })]);
-    expect(page.querySelector('.details')).toBeNull();
-    expect(page.querySelector('.coordinator')).toBeNull();
+    const title = page.querySelector('.details h1');
+    expect(title?.textContent?.trim()).toBe('Pause santé');
+    expect(title?.classList.contains('visually-hidden')).toBe(false);
+    expect(page.querySelector('.where')?.textContent).toContain('Salle Cartier');
+    expect(text('.where .floor')).toBe('Niveau 2');
+    expect(page.querySelector('.who')).toBeNull();
     expect(text('.times .from')).toBe('9H00');
+  });
+
+  it('shows the title alone for an item without room', async () => {
+    await open('4', [anEvent({ id: 4, labelFr: 'Pause santé', roomentity: undefined })]);
+    expect(text('.details h1')).toBe('Pause santé');
+    expect(page.querySelector('.where')).toBeNull();
+    expect(page.querySelector('.who')).toBeNull();
   });
 
   it('shows the room’s plan opening at level 5 at the room’s corner, with double tap off', async () => {
@@ -176,7 +192,7 @@ describe('SchedulePage', () => {
 
     const view = planView().componentInstance as PlanViewComponent;
     expect(view.src()).toBe('https://srv.test/files/rooms/grande-salle.svg');
-    expect(view.alt()).toBe('Plan : Grande salle');
+    expect(view.alt()).toBe('Plan\u202f: Grande salle');
     expect(view.settings()).toEqual({
       zoomLevels: 8,
       neutralZoomLevel: 3,

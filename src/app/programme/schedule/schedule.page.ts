@@ -31,7 +31,7 @@ import { ItemActionsComponent } from '../my-schedule/item-actions/item-actions.c
 import { clockTime } from '../clock-time';
 import { EventApi } from '../event-api';
 import { EventRecord } from '../event-record';
-import { coordinatorText } from './coordinator-text';
+import { coordinatorPieces } from './coordinator-text';
 import { PanZoomConfig, initialPan } from './initial-pan';
 
 /** One programme item: its times, where it is, who coordinates the room, and the room's plan. */
@@ -85,15 +85,15 @@ export class SchedulePage {
       end: clockTime(this.translate, event.date, event.to, 'H'),
     };
   });
+  /** What the item is and where, always; who coordinates it only when someone does. */
   protected readonly details = computed(() => {
     const room = this.event()?.roomentity;
     const coordinator = room?.coordinatorentity;
-    if (!room || !coordinator) return null;
     const lang = this.lang();
     return {
       room: localizedField(room, 'label', lang),
-      floor: localizedField(room.floorentity, 'label', lang),
-      coordinator: coordinatorText(coordinator),
+      floor: localizedField(room?.floorentity, 'label', lang),
+      coordinator: coordinator ? coordinatorPieces(coordinator) : null,
     };
   });
   /** None or one, keyed by the item: another item gets a view of its own, opening at its own pan. */

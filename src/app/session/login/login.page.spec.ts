@@ -95,6 +95,28 @@ describe('LoginPage', () => {
     expect(bed.loading.last?.dismissed).not.toBeNull();
   });
 
+  it('keeps "Connexion" busy and disabled while the sign-in is unanswered, then frees it', async () => {
+    const fixture = await render();
+    const page: HTMLElement = fixture.nativeElement;
+    const button = page.querySelector('ion-button') as HTMLIonButtonElement;
+    press(page, 'Connexion');
+    const login = await vi.waitFor(() => http.expectOne(`${SERVER}/login`));
+    fixture.detectChanges();
+    expect(button.disabled).toBe(true);
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    expect(button.querySelector('ion-spinner')).not.toBeNull();
+    fixture.componentInstance.login();
+    http.expectNone(`${SERVER}/login`);
+
+    login.flush({ code: 200, view: { messages: [] } });
+    await vi.waitFor(() => expect(bed.notification.open).toHaveBeenCalled());
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(button.disabled).toBe(false);
+    expect(button.getAttribute('aria-busy')).toBe('false');
+    expect(button.querySelector('ion-spinner')).toBeNull();
+  });
+
   it('puts the server’s messages under their field and says the sign-in failed', async () => {
     const fixture = await render();
     const page: HTMLElement = fixture.nativeElement;

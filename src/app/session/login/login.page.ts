@@ -11,6 +11,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { injectLanguage } from '../../core/localisation/current-language';
@@ -33,6 +34,7 @@ interface Credentials {
     IonContent,
     IonInput,
     IonButton,
+    IonSpinner,
     TranslatePipe,
     InputFieldComponent,
     EventBrandComponent,
@@ -48,6 +50,7 @@ export class LoginPage {
 
   readonly credentials = signal<Credentials>({});
   readonly errors = signal<FieldErrorTree>({});
+  protected readonly signingIn = signal(false);
 
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -77,8 +80,14 @@ export class LoginPage {
     return Array.isArray(messages) ? messages : [];
   }
 
-  login(): Promise<void> {
-    return this.busy.during(() => this.signIn());
+  async login(): Promise<void> {
+    if (this.signingIn()) return;
+    this.signingIn.set(true);
+    try {
+      await this.busy.during(() => this.signIn());
+    } finally {
+      this.signingIn.set(false);
+    }
   }
 
   private async signIn(): Promise<void> {

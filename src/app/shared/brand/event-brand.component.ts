@@ -1,16 +1,19 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 import { injectEventContent } from '../../core/config/inject-event-content';
+import { FitWordsDirective } from '../fit-words/fit-words.directive';
 
 /**
  * The meeting's title on three lines and its slogan, as the login screen and the dashboard show
  * them; each screen sets the sizes through `--brand-width`, `--brand-title-size` and
- * `--brand-slogan-size`. Both may wrap: with the phone's text at 200 % they would be cut otherwise.
+ * `--brand-slogan-size`. With the phone's text at 200 % the slogan wraps and the title shrinks
+ * until its longest word fits.
  */
 @Component({
   selector: 'app-event-brand',
+  imports: [FitWordsDirective],
   template: `
-    <h1>
+    <h1 appFitWords>
       {{ content.titleLines[0] }}<br />{{ content.titleLines[1] }}<br />{{ content.titleLines[2] }}
     </h1>
     <p class="slogan">{{ content.slogan }}</p>
@@ -32,11 +35,12 @@ import { injectEventContent } from '../../core/config/inject-event-content';
       font-weight: normal;
       line-height: 0.85;
       text-transform: uppercase;
-      overflow-wrap: anywhere;
-      word-break: break-word;
+      overflow-wrap: break-word;
+      hyphens: auto;
     }
     .slogan {
-      overflow-wrap: anywhere;
+      overflow-wrap: break-word;
+      hyphens: auto;
       margin: 10px 0 0;
       color: #fff;
       font-size: var(--brand-slogan-size, 24px);

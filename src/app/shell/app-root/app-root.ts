@@ -28,12 +28,21 @@ import { ErrorMessageComponent } from '../error/error-message.component';
 import { DocumentLanguage } from '../document-language';
 import { AppPopup } from '../popup/app-popup';
 import { StartUp } from '../start/start-up';
+import { HeaderHeightDirective } from './header-height.directive';
 import { headerColorFor, pageAreaStartsAtTop, visiblePath } from './header-rules';
 
 /** The frame that stays on screen for the whole run; the start-up behind it is `StartUp`. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, RouterLink, TranslatePipe, AppPopup, ErrorMessageComponent],
+  imports: [
+    IonApp,
+    IonRouterOutlet,
+    RouterLink,
+    TranslatePipe,
+    AppPopup,
+    ErrorMessageComponent,
+    HeaderHeightDirective,
+  ],
   templateUrl: './app-root.html',
   styleUrl: './app-root.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,11 +1,13 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { FitWordsDirective } from '../../shared/fit-words/fit-words.directive';
+
 /** The reassuring sentence of every technical failure; an action may follow it. */
 @Component({
   selector: 'app-error-message',
-  imports: [TranslatePipe],
-  template: `<p role="alert">{{ 'commonText' | translate }}</p>
+  imports: [TranslatePipe, FitWordsDirective],
+  template: `<p role="alert" appFitWords>{{ 'commonText' | translate }}</p>
     <ng-content />`,
   styles: `
     :host {
@@ -15,7 +17,7 @@ import { TranslatePipe } from '@ngx-translate/core';
       justify-content: center;
       gap: 24px;
       min-height: 100%;
-      padding: 0 40px;
+      padding: 0 24px;
     }
     p {
       max-width: 650px;

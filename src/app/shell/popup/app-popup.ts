@@ -14,6 +14,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ConfigService } from '../../core/config/config.service';
 import { EventContentStore } from '../../core/config/event-content-store';
 import { injectEventContent } from '../../core/config/inject-event-content';
+import { FitWordsDirective } from '../../shared/fit-words/fit-words.directive';
 import { popupAtStart } from './popup-rules';
 
 const CLOSED = 'close-popup';
@@ -24,7 +25,7 @@ const CLOSED = 'close-popup';
  */
 @Component({
   selector: 'app-popup',
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, FitWordsDirective],
   templateUrl: './app-popup.html',
   styleUrl: './app-popup.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -9,6 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 
 import { COLOURS } from '../../core/theme/colours';
+import { FitWordsDirective } from '../../shared/fit-words/fit-words.directive';
 import { accentAfter } from './accent-rule';
 import { FEATURES } from './feature-links';
 
@@ -17,7 +18,7 @@ const DEFAULT_ACCENT = COLOURS.primary;
 /** The four features behind a tab bar; also hosts the trip and account screens. */
 @Component({
   selector: 'app-tabs',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonLabel, TranslatePipe],
+  imports: [IonTabs, IonTabBar, IonTabButton, IonLabel, TranslatePipe, FitWordsDirective],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -27,6 +27,7 @@ import {
   failedUnlessShown,
   ready,
 } from '../../shared/load-state/load-state';
+import { FitWordsDirective } from '../../shared/fit-words/fit-words.directive';
 import { LoadStateComponent } from '../../shared/load-state/load-state.component';
 import { TripApi } from '../trip-api';
 import { Trip, TripDirection, TripPlace, TripsView } from '../trip-record';
@@ -37,6 +38,7 @@ const NO_TRIPS: Partial<TripsView> = {};
 @Component({
   selector: 'app-trip-list',
   imports: [
+    FitWordsDirective,
     LoadStateComponent,
     IonHeader,
     IonToolbar,

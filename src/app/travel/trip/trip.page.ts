@@ -94,6 +94,10 @@ export class TripPage {
   );
   protected readonly mapsMessage = computed(() => MAPS_MESSAGES[this.routeMap.mapsState()] ?? null);
   protected readonly placeMissing = this.directions.placeMissing;
+  /** The hotel or parking of the trip: where it leads, or where it starts on the way back. */
+  protected readonly placeTitle = computed(
+    () => this.trajet()?.places[Number(this.placeId())]?.title ?? '',
+  );
 
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
   private readonly panelElement = viewChild.required<ElementRef<HTMLElement>>('panel');

@@ -165,7 +165,7 @@ describe('the views across days', () => {
     finder.search('zzz');
     await redraw(fixture);
     expect(page.querySelector('[role="status"]')?.textContent?.trim()).toBe(
-      'Aucun élément du programme ne correspond à « zzz ».',
+      'Aucun élément du programme ne correspond à «\u202fzzz\u202f».',
     );
     expect(bed.notification.open).not.toHaveBeenCalled();
   });
