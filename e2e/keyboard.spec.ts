@@ -38,6 +38,8 @@ async function expectVisibleFocus(target: Locator): Promise<void> {
 test('a participant signs in, visits every tab and the account screen and signs out by keyboard', async ({
   page,
 }) => {
+  // One key at a time through the programme's rows and their stars takes longer than a click.
+  test.setTimeout(90_000);
   await page.goto('/');
   const announcement = page.getByRole('dialog');
   await expect(announcement).toBeVisible();
