@@ -1,4 +1,3 @@
-import { ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,6 +5,7 @@ import { Page, Request } from '@playwright/test';
 
 import { writeContestPhase } from '../server/seed/contest-phase';
 import { E2E_TODAY } from './support/meeting';
+import { startOwnServer } from './support/own-server';
 import {
   DEMO,
   closeAnnouncement,
@@ -156,50 +156,17 @@ function inPhase(status: number) {
       async ({}, use) => {
         const folder = mkdtempSync(join(tmpdir(), `veltra-contest-${status}-`));
         const content = writeContestPhase(status, join(folder, 'content'), E2E_TODAY);
-        const app = process.env['E2E_APP_DIR'] ? ['--app', process.env['E2E_APP_DIR']] : [];
-        const server = spawn(
-          process.execPath,
-          [
-            '--import',
-            'tsx',
-            'server/src/main.ts',
-            '--port',
-            '0',
-            '--data',
-            join(folder, 'data'),
-          ].concat(['--import', content], app),
-          { stdio: ['ignore', 'pipe', 'inherit'] },
-        );
+        const server = await startOwnServer(['--data', join(folder, 'data'), '--import', content]);
         try {
-          await use(await listeningAddress(server));
+          await use(server.url);
         } finally {
-          await stop(server);
+          await server.stop();
           rmSync(folder, { recursive: true, force: true });
         }
       },
       { scope: 'worker', timeout: 60_000 },
     ],
     baseURL: async ({ phaseServer }, use) => use(phaseServer),
-  });
-}
-
-function listeningAddress(server: ChildProcess): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let output = '';
-    server.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const listening = /listening on (http:\/\/\S+)/.exec(output);
-      if (listening) resolve(listening[1]);
-    });
-    server.on('exit', (code) => reject(new Error(`server ended (${code}): ${output}`)));
-  });
-}
-
-function stop(server: ChildProcess): Promise<void> {
-  if (server.exitCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    server.on('exit', () => resolve());
-    server.kill('SIGTERM');
   });
 }
 
