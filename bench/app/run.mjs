@@ -4,6 +4,8 @@
 //   first  the sign-in form, the dashboard after "Connexion", Lighthouse (mobile) on /login
 //   item   tap on a programme item → its screen with the room plan drawn, requests it causes
 //   floor  tap on a floor → the floor drawn, requests it causes, zoom and pinch frame rate
+//   tabs   3 s after the dashboard, the first visit of each tab and of the trip list: tap →
+//          painted, and the code, data and picture requests it causes
 //
 //   npm run bench:app                          build into dist/bench-app, then measure
 //   npm run bench:app -- --only item,floor     some sections only
@@ -16,6 +18,7 @@ import { resolve } from 'node:path';
 import * as firstScreen from './first-screen.mjs';
 import * as floor from './floor.mjs';
 import * as programmeItem from './programme-item.mjs';
+import * as tabs from './tabs.mjs';
 import {
   THROTTLING,
   buildApp,
@@ -31,6 +34,7 @@ const SECTIONS = {
   first: { measure: firstScreen.measureFirstScreen, targets: firstScreen.TARGETS },
   item: { measure: programmeItem.measureProgrammeItem, targets: programmeItem.TARGETS },
   floor: { measure: floor.measureFloor, targets: floor.TARGETS },
+  tabs: { measure: tabs.measureTabs, targets: tabs.TARGETS },
 };
 
 const chosen = option('only', Object.keys(SECTIONS).join(',')).split(',');

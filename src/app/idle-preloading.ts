@@ -5,13 +5,16 @@ import { EMPTY, Observable, filter, firstValueFrom, from, switchMap } from 'rxjs
 
 import { IMAGE_CACHE } from './core/device/image-cache';
 import { prefetchOverlayControllers } from './core/notification/lazy-controller';
+import { AuthApi } from './session/auth-api';
 import { StartUp } from './shell/start/start-up';
 
 /**
  * Fetches, once the first screen is shown and the browser is idle, the screens marked
  * `data: { preload: true }` with the pictures listed in their `data.images`, and the overlays'
  * code, so that what follows the first screen (the dashboard after "Connexion", a message, a
- * dialog) needs no download of its own.
+ * dialog) needs no download of its own. Screens marked `data: { preload: 'participant' }` (the
+ * tabs) wait for a participant to be signed in, then for the browser to be idle again: a visitor
+ * never fetches them, and a participant finds each tab's code there at its first visit.
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
@@ -21,12 +24,16 @@ export class IdlePreloading implements PreloadingStrategy {
   private readonly firstScreen = firstValueFrom(
     toObservable(inject(StartUp).waitingForSession).pipe(filter((waiting) => !waiting)),
   );
+  private readonly participant = toObservable(inject(AuthApi).currentUser).pipe(filter(Boolean));
   private idle?: Promise<void>;
+  private idleWithParticipant?: Promise<void>;
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    if (!route.data?.['preload']) return EMPTY;
-    const images: readonly string[] = route.data['images'] ?? [];
-    return from(this.whenIdle()).pipe(
+    const when: unknown = route.data?.['preload'];
+    if (!when) return EMPTY;
+    const images: readonly string[] = route.data?.['images'] ?? [];
+    const ready = when === 'participant' ? this.whenParticipantIdle() : this.whenIdle();
+    return from(ready).pipe(
       switchMap(() => {
         for (const image of images) this.images.preload(image).catch(() => undefined);
         return load();
@@ -40,6 +47,13 @@ export class IdlePreloading implements PreloadingStrategy {
       .then(idle)
       .then(() => void prefetchOverlayControllers());
     return this.idle;
+  }
+
+  private whenParticipantIdle(): Promise<void> {
+    this.idleWithParticipant ??= this.whenIdle()
+      .then(() => firstValueFrom(this.participant))
+      .then(idle);
+    return this.idleWithParticipant;
   }
 }
 
