@@ -1,3 +1,4 @@
+import './app/core/start/start-early-requests';
 import { bootstrapApplication } from '@angular/platform-browser';
 
 import { appConfig } from './app/app.config';

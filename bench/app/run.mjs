@@ -1,7 +1,8 @@
 // The app on a slow phone: the production build served compressed by the reference server,
 // Chromium at a phone's size with the CPU slowed 4x, 150 ms of latency and 1.6 Mbit/s.
 // Sections (all by default):
-//   first  the sign-in form, the dashboard after "Connexion", Lighthouse (mobile) on /login
+//   first  the sign-in form shown and usable, the dashboard after "Connexion", Lighthouse
+//          (mobile) on /login and, signed in, on /dash
 //   item   tap on a programme item → its screen with the room plan drawn, requests it causes
 //   floor  tap on a floor → the floor drawn, requests it causes, zoom and pinch frame rate
 //   tabs   3 s after the dashboard, the first visit of each tab and of the trip list: tap →

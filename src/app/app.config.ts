@@ -23,6 +23,7 @@ import { requestTimeoutInterceptor } from './core/connectivity/request-timeout.i
 import { storedLanguageInterceptor } from './core/config/stored-language.interceptor';
 import { ConfigService } from './core/config/config.service';
 import { registerAppLocales } from './core/localisation/locales';
+import { earlyAnswerInterceptor } from './core/start/early-answer.interceptor';
 import { TranslationLoader } from './core/localisation/translation-loader';
 import { provideWebPageServiceWorker } from './core/device/web-page-service-worker';
 import { provideAccessTokenStore } from './core/device/provide-access-token-store';
@@ -51,6 +52,7 @@ export const appConfig: ApplicationConfig = {
         storedLanguageInterceptor,
         authTokenInterceptor,
         connectivityInterceptor,
+        earlyAnswerInterceptor,
       ]),
     ),
     provideTranslateService({
