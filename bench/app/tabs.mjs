@@ -54,6 +54,7 @@ function pageProbe() {
     watch: (screen) => {
       watched = screen;
       marks.tapped = undefined;
+      marks.revealed = undefined;
       marks.painted = undefined;
     },
     tapNow: () => (marks.tapped = performance.now()),
@@ -67,10 +68,11 @@ function pageProbe() {
     },
     true,
   );
-  const shown = () => {
+  // Revealed: built and in place, at any opacity; shown: also nine tenths opaque.
+  const shown = (opacity) => {
     const page = document.querySelector(watched.page)?.closest('.ion-page');
     if (!page || page.classList.contains('ion-page-invisible')) return false;
-    if (Number(getComputedStyle(page).opacity) < 0.9) return false;
+    if (Number(getComputedStyle(page).opacity) < opacity) return false;
     const content = document.querySelector(watched.content);
     if (!content) return false;
     const box = content.getBoundingClientRect();
@@ -78,8 +80,10 @@ function pageProbe() {
   };
   let pending = false;
   const frame = () => {
+    if (watched && marks.tapped !== undefined)
+      marks.revealed ??= shown(0) ? performance.now() : undefined;
     if (watched && marks.tapped !== undefined && marks.painted === undefined && !pending) {
-      if (shown()) {
+      if (shown(0.9)) {
         // Called in an animation frame: a message posted then arrives once that frame is painted.
         pending = true;
         const channel = new MessageChannel();
@@ -159,7 +163,9 @@ async function oneRun(browser, origin) {
         .since(before)
         .map((request) => ({ ...request, bytes: request.bytes || sizes[request.url] || 0 }));
       visits[screen.name] = {
+        revealedMs: marks.revealed - marks.tapped,
         paintedMs: marks.painted - marks.tapped,
+        dataPaths: requests.filter(KINDS.data).map((request) => request.path),
         ...tally(requests),
         codeFiles: requests.filter(KINDS.code).map((request) => request.path),
       };
@@ -172,6 +178,7 @@ async function oneRun(browser, origin) {
 
 const visitRows = ({ name }) => [
   [`${name}: tap → painted (ms)`, (run) => run.visits[name].paintedMs],
+  ['  tap → built, before its entrance (ms)', (run) => run.visits[name].revealedMs],
   ['  code downloads', (run) => run.visits[name].code.downloads],
   ['  code KiB', (run) => run.visits[name].code.bytes / 1024],
   ['  data requests', (run) => run.visits[name].data.requests],
@@ -207,12 +214,24 @@ export async function measureTabs({ browser, origin, runs, progress }) {
       ),
     ),
   ];
+  const dataPaths = [
+    ...new Set(
+      tabRuns.flatMap((run) =>
+        Object.entries(run.visits).flatMap(([name, visit]) =>
+          visit.dataPaths.map((path) => `${name}: ${path}`),
+        ),
+      ),
+    ),
+  ];
   return {
     groups: [
       { heading: 'first visit of each tab, 3 s after the dashboard', rows: ROWS, runs: tabRuns },
     ],
     data: { dashboardReadingMs: DASHBOARD_READING_MS, tabRuns },
     errors: tabRuns.flatMap((run) => run.errors),
-    notes: codeFiles.length ? [`code fetched on first visits: ${codeFiles.join(', ')}`] : [],
+    notes: [
+      codeFiles.length && `code fetched on first visits: ${codeFiles.join(', ')}`,
+      dataPaths.length && `server requests of first visits: ${dataPaths.join(', ')}`,
+    ].filter(Boolean),
   };
 }

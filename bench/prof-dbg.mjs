@@ -1,0 +1,25 @@
+import { launchChromium, openPhone, startServer, throttle, closeAnnouncement } from './support.mjs';
+const dir = process.argv[2];
+const stop = await startServer(dir, 4445);
+const browser = await launchChromium();
+const { page, cdp, context } = await openPhone(browser);
+await throttle(cdp);
+await cdp.send('Profiler.enable');
+await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+await cdp.send('Profiler.start');
+await page.goto('http://127.0.0.1:4445/', { waitUntil: 'commit' });
+await closeAnnouncement(page);
+await page.locator('app-login ion-button.btn').waitFor();
+const { profile } = await cdp.send('Profiler.stop');
+const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+const self = new Map();
+const dt = profile.timeDeltas; let total = 0;
+profile.samples.forEach((id, i) => { const n = byId.get(id); const f = n.callFrame; const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`; self.set(key, (self.get(key) ?? 0) + dt[i] / 1000); total += dt[i]/1000; });
+const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 35);
+console.log('total', Math.round(total));
+for (const [k, v] of top) console.log(Math.round(v), k);
+// inclusive per url
+const byUrl = new Map();
+profile.samples.forEach((id, i) => { const u = byId.get(id).callFrame.url.split('/').pop() || byId.get(id).callFrame.functionName; byUrl.set(u, (byUrl.get(u) ?? 0) + dt[i] / 1000); });
+console.log([...byUrl].sort((a,b)=>b[1]-a[1]).slice(0,12).map(([k,v])=>`${Math.round(v)} ${k}`).join('\n'));
+await context.close(); await browser.close(); await stop();
