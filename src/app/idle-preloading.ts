@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { toObservable } from '@angular/core/rxjs-interop';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { EMPTY, Observable, filter, firstValueFrom, from, switchMap } from 'rxjs';
+import { EMPTY, Observable, catchError, filter, firstValueFrom, from, switchMap } from 'rxjs';
 
 import { IMAGE_CACHE } from './core/device/image-cache';
 import { prefetchOverlayControllers } from './core/notification/lazy-controller';
@@ -36,7 +36,8 @@ export class IdlePreloading implements PreloadingStrategy {
     return from(ready).pipe(
       switchMap(() => {
         for (const image of images) this.images.preload(image).catch(() => undefined);
-        return load();
+        // A download that fails (offline) is tried again after the next navigation.
+        return load().pipe(catchError(() => EMPTY));
       }),
     );
   }
