@@ -1,6 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 
+import { E2E_TODAY } from './e2e/support/meeting';
 import { E2E_PORT } from './e2e/support/server-port';
 
 /** The Chromium of this machine: never a downloaded one. */
@@ -38,7 +39,7 @@ export default defineConfig({
     serviceWorkers: 'block',
   },
   webServer: {
-    command: `node e2e/support/start-server.mjs ${E2E_PORT}`,
+    command: `node e2e/support/start-server.mjs ${E2E_PORT} ${E2E_TODAY}`,
     url: `http://127.0.0.1:${E2E_PORT}/fr/api/setting/get-all`,
     reuseExistingServer: false,
     timeout: 60_000,

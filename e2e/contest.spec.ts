@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { Page, Request } from '@playwright/test';
 
 import { writeContestPhase } from '../server/seed/contest-phase';
+import { E2E_TODAY } from './support/meeting';
 import {
   DEMO,
   closeAnnouncement,
@@ -19,6 +20,30 @@ const NO_CHOICE = 'Vous devez faire un choix avant de continuer.';
 async function openContest(page: Page): Promise<void> {
   await page.getByRole('link', { name: 'Concours' }).click();
   await expect(page).toHaveURL(/\/tabs\/contest$/);
+}
+
+/**
+ * Every picture of the screen loads: the icons and logo, and the cards' backgrounds, which no
+ * broken-picture box would betray.
+ */
+async function expectPicturesLoaded(page: Page, atLeast: number): Promise<void> {
+  const widths = await page.locator('app-contest').evaluate(async (screen) => {
+    const addresses = [...screen.querySelectorAll('img')].map((img) => img.src);
+    for (const element of screen.querySelectorAll<HTMLElement>('[style*="background-image"]')) {
+      const address = /url\("?(.*?)"?\)/.exec(element.style.backgroundImage)?.[1];
+      if (address) addresses.push(new URL(address, document.baseURI).href);
+    }
+    return Promise.all(
+      addresses.map(async (address) => {
+        const picture = new Image();
+        picture.src = address;
+        await picture.decode().catch(() => undefined);
+        return [address, picture.naturalWidth] as const;
+      }),
+    );
+  });
+  expect(widths.length).toBeGreaterThanOrEqual(atLeast);
+  expect(widths.filter(([, width]) => width === 0)).toEqual([]);
 }
 
 const show = (page: Page, name: string) => page.getByRole('checkbox', { name: new RegExp(name) });
@@ -44,7 +69,9 @@ test.describe('the contest while it is open', () => {
     const saves = watchSaves(page);
     await openContest(page);
     await expect(show(page, 'Les Voix du Nord')).not.toBeChecked();
-    await expect(page.getByText('Vous avez jusqu’à 12 h le 17 octobre 2024')).toBeVisible();
+    await expect(page.getByText('Vous avez jusqu’à 12 h le 16 octobre 2026')).toBeVisible();
+    // Four cards, each with a picture and an icon.
+    await expectPicturesLoaded(page, 8);
     await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Participer' }).click();
@@ -98,6 +125,12 @@ test.describe('the contest for a participant who has chosen', () => {
     await openContest(page);
     await expect(thanks(page)).toHaveCount(2);
     await expect(thanks(page).first()).toContainText(`Bonne chance${DEMO.choice.firstname}`);
+    // The thanks name the shows chosen.
+    await expect(thanks(page).locator('.show')).toHaveText([
+      '10 paires de billets pour Les Voix du Nord, chorale',
+      '8 paires de billets pour Orchestre du Vieux-Port',
+    ]);
+    await expectPicturesLoaded(page, 4);
 
     await page.context().setOffline(true);
     const offline = page.locator('p.offline');
@@ -122,7 +155,7 @@ function inPhase(status: number) {
       // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
       async ({}, use) => {
         const folder = mkdtempSync(join(tmpdir(), `veltra-contest-${status}-`));
-        const content = writeContestPhase(status, join(folder, 'content'));
+        const content = writeContestPhase(status, join(folder, 'content'), E2E_TODAY);
         const app = process.env['E2E_APP_DIR'] ? ['--app', process.env['E2E_APP_DIR']] : [];
         const server = spawn(
           process.execPath,
@@ -176,6 +209,7 @@ inPhase(0)('before the contest opens, the participant is asked to come back', as
   await expect(page.getByRole('heading', { name: /Revenez sous peu/ })).toBeVisible();
   await expect(page.getByRole('img', { name: 'Théâtre du Centre' })).toBeVisible();
   await expect(thanks(page)).toHaveCount(0);
+  await expectPicturesLoaded(page, 1);
   await expectAccessible(page);
 });
 
@@ -187,6 +221,7 @@ inPhase(2)('once the contest is closed, the winners are announced for later', as
   ).toBeVisible();
   await expect(page.getByText('dévoilés sous peu.')).toBeVisible();
   await expect(page.locator('.picture')).toHaveCount(4);
+  await expectPicturesLoaded(page, 4);
   await expect(page.getByRole('button', { name: 'Participer' })).toHaveCount(0);
   await expectAccessible(page);
 });
@@ -206,5 +241,6 @@ inPhase(3)('once the winners are published, every show lists its own', async ({ 
   await expect(panels.nth(1).getByRole('listitem')).toHaveCount(0);
   await expect(panels.nth(2).getByRole('listitem')).toHaveCount(8);
   await expect(panels.nth(2).getByRole('listitem').nth(5)).toHaveText('Karim Benali');
+  await expectPicturesLoaded(page, 8);
   await expectAccessible(page);
 });

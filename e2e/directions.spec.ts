@@ -9,8 +9,13 @@ import {
   test,
 } from './support/fixtures';
 import { MAPS_SCRIPT, serveMapsStandIn, standIn } from './support/maps-stand-in';
+import { servedMeeting } from './support/meeting';
 
-const HOTEL = '1000 rue Sherbrooke Ouest, Montréal, QC H3A 3G4';
+/** The hotel of the content file, as the server serves it. */
+let HOTEL = '';
+test.beforeAll(async ({ request }) => {
+  HOTEL = (await servedMeeting(request)).hotel.address;
+});
 const POSITION = { latitude: 45.5017, longitude: -73.5673 };
 const POSITION_TEXT = '45.5017, -73.5673';
 const CHOSEN = '1000 Rue De La Gauchetière Ouest, Montréal, QC, Canada';

@@ -1,4 +1,4 @@
-import { Route } from '@playwright/test';
+import { Page, Route } from '@playwright/test';
 
 import {
   DEMO,
@@ -138,5 +138,150 @@ test.describe('a broken or hostile server', () => {
     await signIn(page, DEMO.fr);
     const token = await page.evaluate(() => localStorage.getItem('access_token'));
     expect(token).toMatch(/^[A-Za-z0-9_-]+$/);
+  });
+});
+
+/** Routes a read to its real answer with `change` applied to the body. */
+async function alter(
+  page: Page,
+  address: string,
+  change: (body: { view: Record<string, unknown> }) => void,
+): Promise<void> {
+  await page.route(address, async (route) => {
+    const answer = await route.fetch();
+    const body = await answer.json();
+    change(body);
+    await route.fulfill({ response: answer, json: body });
+  });
+}
+
+/** Server HTML that carries a handler: it must never reach any parser of the page. */
+const WITH_HANDLER = '<img src="assets/icon/plan.svg" alt="" onload="document.title=1">';
+
+test.describe('malformed records', () => {
+  test('a null item and items with a bad date or a null room leave the rest of the programme', async ({
+    page,
+  }) => {
+    await alter(page, '**/api/event/get-all', (body) => {
+      const list = body.view['list'] as Record<string, unknown>[];
+      list.unshift(
+        null as never,
+        { ...list[0], id: 9001, labelFr: 'Jamais daté', date: 'bientôt' },
+        { ...list[0], id: 9002, labelFr: 'Jamais commencé', from: '25:99' },
+      );
+      list[3] = { ...list[3], roomlist: [null, 'Salle'] };
+    });
+    await signIn(page, DEMO.fr);
+    await page.getByRole('link', { name: 'Horaire' }).click();
+    await expect(page).toHaveURL(/\/tabs\/schedule$/);
+
+    await expect(page.locator('app-schedule-list ion-item .title').first()).toHaveText(
+      'Accueil et inscription',
+    );
+    await expect(page.getByText('Jamais daté')).toHaveCount(0);
+    await expect(page.getByText('Jamais commencé')).toHaveCount(0);
+    await expectAccessible(page);
+  });
+
+  test('a contest with malformed shows shows the others, and its server HTML carries no handler', async ({
+    page,
+  }) => {
+    await alter(page, '**/api/concours/get/*', (body) => {
+      const contest = body.view['single'] as { spectaclelist: Record<string, unknown>[] };
+      const [first, ...others] = contest.spectaclelist;
+      contest.spectaclelist = [
+        null as never,
+        {},
+        { ...first, id: 9003, from: null },
+        { ...first, detailFr: `${String(first['detailFr'])}${WITH_HANDLER}` },
+        ...others,
+      ];
+    });
+    await signIn(page, DEMO.fr);
+    await page.getByRole('link', { name: 'Concours' }).click();
+
+    await expect(page.getByRole('checkbox', { name: /Les Voix du Nord/ })).toBeVisible();
+    // The sample's four shows, the first with the handler in its text.
+    await expect(page.getByRole('checkbox')).toHaveCount(4);
+    await expect(page.locator('[onload]')).toHaveCount(0);
+    await expectAccessible(page);
+  });
+
+  test('a contest whose show list is no list says it could not be read', async ({ page }) => {
+    await alter(page, '**/api/concours/get/*', (body) => {
+      (body.view['single'] as Record<string, unknown>)['spectaclelist'] = 'shows';
+    });
+    await signIn(page, DEMO.fr);
+    await page.getByRole('link', { name: 'Concours' }).click();
+    await expect(page.getByText('Le concours n’a pas pu être chargé.')).toBeVisible();
+    await expectAccessible(page);
+  });
+
+  test('a question list that is no list is a failed read; handlers in the others never run nor show', async ({
+    page,
+  }) => {
+    await alter(page, '**/api/faq-category/get-all*', (body) => {
+      const [first, second] = body.view['list'] as Record<string, unknown>[];
+      const question = (first['faqlist'] as Record<string, unknown>[])[0];
+      question['description'] = `${String(question['description'])}${WITH_HANDLER}`;
+      second['faqlist'] = 'no questions';
+      first['label'] = `${String(first['label'])}<b onmouseover="x()"></b>`;
+    });
+    await signIn(page, DEMO.fr);
+    await page.getByRole('link', { name: 'FAQ' }).click();
+    await page.locator('app-faq .question-line').first().click();
+    await expect(page.locator('app-faq .answer')).toContainText('présentation du reçu');
+    await expect(page.locator('[onload], [onmouseover]')).toHaveCount(0);
+    await expect(page).not.toHaveTitle('1');
+    await expectAccessible(page);
+
+    await page.locator('app-faq ion-segment-button').nth(1).click();
+    await expect(page.getByText('Aucune question dans cette catégorie.')).toBeVisible();
+  });
+
+  test('a category list that is no list shows the failed state of the FAQ', async ({ page }) => {
+    await page.route('**/api/faq-category/get-all*', (route) =>
+      route.fulfill({ json: { code: 200, view: { list: { 0: 'Transport' } } } }),
+    );
+    await signIn(page, DEMO.fr);
+    await page.getByRole('link', { name: 'FAQ' }).click();
+    await expect(page.getByText('Les questions n’ont pas pu être chargées.')).toBeVisible();
+    await expectAccessible(page);
+  });
+
+  test('null floors and categories leave the other plans listed', async ({ page }) => {
+    await alter(page, '**/api/floor-category/get-all', (body) => {
+      const list = body.view['list'] as Record<string, unknown>[];
+      const floors = list[0]['floorlist'] as unknown[];
+      floors.unshift(null, { labelFr: 'Sans id' });
+      list.unshift(null as never, 'Plans');
+    });
+    await alter(page, '**/api/address/get-all', (body) => {
+      (body.view['list'] as unknown[]).unshift(null);
+    });
+    await signIn(page, DEMO.fr);
+    await page.getByRole('link', { name: 'Plan' }).click();
+    await page.locator('app-plan-list ion-segment-button', { hasText: 'Plans' }).click();
+    await expect(page.getByRole('heading', { name: 'Centre des congrès' })).toBeVisible();
+    await expect(page.getByText('Sans id')).toHaveCount(0);
+    await expectAccessible(page);
+  });
+
+  test('a choice that cannot be saved during an outage says so, in the participant’s language', async ({
+    page,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors.push(/ERR_FAILED/);
+    await page.route('**/api/user/save/**', (route) => route.abort('failed'));
+    await signIn(page, DEMO.en);
+    await page.getByRole('link', { name: 'Concours' }).click();
+    await page.locator('label', { hasText: 'Les Voix du Nord' }).click();
+    await page.getByRole('button', { name: 'Participer' }).click();
+
+    await expect(page.getByRole('alert').filter({ hasText: 'could not be saved' })).toHaveText(
+      'Your choice could not be saved. Please try again.',
+    );
+    await expect(page.getByRole('checkbox', { name: /Les Voix du Nord/ })).toBeChecked();
+    await expectAccessible(page);
   });
 });

@@ -1,9 +1,9 @@
 import { Page, Request } from '@playwright/test';
 
 import { DEMO, expect, expectAccessible, signIn, test } from './support/fixtures';
+import { contentMeeting } from './support/meeting';
 
 const MAPS_WEB = 'https://maps.google.com/';
-const PARKING_SEARCH = 'https://www.google.com/maps/search/stationnement/@45.5048,-73.5772,16z';
 
 /** The dashboard's "Plan" button, then the tab's list; the maps sites answer with a blank page. */
 async function openPlansTab(page: Page): Promise<void> {
@@ -93,7 +93,11 @@ test.describe('plans tab', () => {
 
     const search = page.waitForEvent('popup');
     await page.locator('app-list ion-item', { hasText: /^\s*Stationnements\s*$/ }).click();
-    expect((await search).url()).toBe(PARKING_SEARCH);
+    // Centred on the point the content file gives.
+    const { lat, lng } = contentMeeting().parkingSearchCentre;
+    expect((await search).url()).toBe(
+      `https://www.google.com/maps/search/stationnement/@${lat},${lng},16z`,
+    );
   });
 
   test('a floor opens from memory: no request for the record or its plan', async ({ page }) => {

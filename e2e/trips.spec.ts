@@ -59,7 +59,7 @@ test.describe('trip list', () => {
   test('"retour" shows the two trips back', async ({ page }) => {
     await openTrips(page, DEMO.en);
     await page.locator('app-trip-list ion-segment-button', { hasText: 'retour' }).click();
-    await expect(page.locator('app-trip-list ion-item.trip')).toHaveText([
+    await expect(page.locator('app-trip-list ion-item.trip .title > span')).toHaveText([
       "De l'hôtel à ma destination",
       'Du stationnement à ma destination',
     ]);

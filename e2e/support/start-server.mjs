@@ -4,13 +4,25 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const port = process.argv[2];
+// The sample meeting is seeded for a fixed day, so that every run sees the same dates.
+const [port, today] = process.argv.slice(2);
 const data = mkdtempSync(join(tmpdir(), 'veltra-e2e-'));
 // E2E_APP_DIR lets several builds be tested side by side; the default is the production build.
 const app = process.env['E2E_APP_DIR'] ? ['--app', process.env['E2E_APP_DIR']] : [];
 const server = spawn(
   process.execPath,
-  ['--import', 'tsx', 'server/src/main.ts', '--port', port, '--data', data, ...app],
+  [
+    '--import',
+    'tsx',
+    'server/src/main.ts',
+    '--port',
+    port,
+    '--data',
+    data,
+    '--today',
+    today,
+    ...app,
+  ],
   { stdio: 'inherit' },
 );
 const stop = () => server.kill('SIGTERM');

@@ -83,7 +83,8 @@ function icon(glyph: string, colour: string): string {
   return svg(96, 96, `<circle cx="48" cy="48" r="46" fill="${colour}"/>\n${glyph}`);
 }
 
-function showPicture(title: string, from: string, to: string): string {
+/** No title: the card lays its tick and its panel over the picture; the app names the show. */
+function showPicture(from: string, to: string): string {
   const lights = [160, 400, 640]
     .map(
       (x) => `<path d="M${x} 0 L${x - 120} 500 L${x + 120} 500 Z" fill="#ffffff" opacity="0.08"/>`,
@@ -98,7 +99,6 @@ function showPicture(title: string, from: string, to: string): string {
       lights,
       `<path d="M0 0 H120 Q90 250 140 500 H0 Z" fill="#7a1f2b"/><path d="M800 0 H680 Q710 250 660 500 H800 Z" fill="#7a1f2b"/>`,
       `<rect x="0" y="440" width="800" height="60" fill="#1b1b2f"/>`,
-      `<text x="400" y="260" font-size="54" font-weight="bold" text-anchor="middle" fill="#ffffff">${escape(title)}</text>`,
     ].join('\n'),
   );
 }
@@ -186,11 +186,11 @@ const ICONS: Record<string, string> = {
   ),
 };
 
-const SHOWS: Record<string, [string, string, string]> = {
-  'shows/show-1.svg': ['Les Voix du Nord', '#4b2a7b', '#b05fa3'],
-  'shows/show-2.svg': ['Cirque Boréal', '#0b3c5d', '#e76f51'],
-  'shows/show-3.svg': ['Orchestre du Vieux-Port', '#1d3557', '#00a1b1'],
-  'shows/show-4.svg': ['Jazz au sous-sol', '#2b2b2b', '#d4a017'],
+const SHOWS: Record<string, [string, string]> = {
+  'shows/show-1.svg': ['#4b2a7b', '#b05fa3'],
+  'shows/show-2.svg': ['#0b3c5d', '#e76f51'],
+  'shows/show-3.svg': ['#1d3557', '#00a1b1'],
+  'shows/show-4.svg': ['#2b2b2b', '#d4a017'],
 };
 
 function neighbourhood(): string {
@@ -230,6 +230,5 @@ for (const [file, [title, boxes]] of Object.entries(LEVEL_ROOMS))
   write(file, floorPlan(title, boxes));
 for (const [file, [title, number]] of Object.entries(ROOMS)) write(file, roomPlan(title, number));
 for (const [file, content] of Object.entries(ICONS)) write(file, content);
-for (const [file, [title, from, to]] of Object.entries(SHOWS))
-  write(file, showPicture(title, from, to));
+for (const [file, [from, to]] of Object.entries(SHOWS)) write(file, showPicture(from, to));
 write('plans/quartier.svg', neighbourhood());

@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { buildServer } from './app';
-import { importContentFile, SEED_FILE } from './content/import-content';
+import { seedSampleMeeting } from '../seed/sample-meeting';
+import { importContentFile } from './content/import-content';
 import { ContentError } from './content/validate-content';
 import { parseStartOptions } from './options';
 import { loadSessionSecret } from './security/secret';
@@ -13,8 +14,8 @@ async function main(): Promise<void> {
     await importContentFile(db, options.importFile, options.dataDir);
     console.log(`Imported ${options.importFile}`);
   } else if (!hasContent(db)) {
-    await importContentFile(db, SEED_FILE, options.dataDir);
-    console.log(`Seeded the sample meeting into ${options.dataDir}`);
+    await seedSampleMeeting(db, options.dataDir, options.today);
+    console.log(`Seeded the sample meeting for ${options.today} into ${options.dataDir}`);
   }
   const sessionSecret = loadSessionSecret(options.dataDir, process.env);
   const { app, servesApp } = await buildServer({

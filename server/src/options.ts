@@ -1,6 +1,7 @@
 import { isIP } from 'node:net';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+import { seedDay } from '../seed/seed-day';
 
 export interface StartOptions {
   port: number;
@@ -10,13 +11,15 @@ export interface StartOptions {
   importFile: string | null;
   /** Proxies whose forwarded header names the client; none means the socket's peer is. */
   trustProxy: string[];
+  /** The day the sample meeting is seeded for (YYYY-MM-DD); it starts the day after. */
+  today: string;
 }
 
 const NAMED_RANGES = ['loopback', 'linklocal', 'uniquelocal'];
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
 export const USAGE =
-  'Usage: npm run server -- [--port <p>] [--host <h>] [--data <dir>] [--app <dir>] [--import <file>] [--trust-proxy <addresses>]';
+  'Usage: npm run server -- [--port <p>] [--host <h>] [--data <dir>] [--app <dir>] [--import <file>] [--trust-proxy <addresses>] [--today <YYYY-MM-DD>]';
 
 function parsePort(value: string): number {
   const port = Number(value);
@@ -64,12 +67,15 @@ export function parseStartOptions(argv: readonly string[], env: NodeJS.ProcessEn
         app: { type: 'string' },
         import: { type: 'string' },
         'trust-proxy': { type: 'string' },
+        today: { type: 'string' },
       },
     }));
   } catch (error) {
     throw new Error(`${(error as Error).message}\n${USAGE}`);
   }
   const port = values.port ?? env['PORT'];
+  const today = seedDay(values.today ?? (env['MEETING_TODAY'] || undefined));
+  if (!today) throw new Error(`Invalid day for --today: expected YYYY-MM-DD.\n${USAGE}`);
   return {
     port: port ? parsePort(port) : 8100,
     host: values.host || env['HOST'] || '127.0.0.1',
@@ -79,5 +85,6 @@ export function parseStartOptions(argv: readonly string[], env: NodeJS.ProcessEn
       : path.join(REPO_ROOT, 'dist', 'veltra', 'browser'),
     importFile: values.import ? path.resolve(values.import) : null,
     trustProxy: values['trust-proxy'] === undefined ? [] : parseProxies(values['trust-proxy']),
+    today,
   };
 }

@@ -6,8 +6,19 @@ import { parseStartOptions } from '../src/options';
 describe('command line', () => {
   it('reads every option, and the port and host from the environment when not given', () => {
     const options = parseStartOptions(
-      ['--data', 'd', '--app=a', '--import', 'm.json', '--trust-proxy', '10.0.0.1, 10.1.0.0/16'],
-      { PORT: '9000', HOST: '0.0.0.0' },
+      [
+        ...[
+          '--data',
+          'd',
+          '--app=a',
+          '--import',
+          'm.json',
+          '--trust-proxy',
+          '10.0.0.1, 10.1.0.0/16',
+        ],
+        ...['--today', '2027-03-10'],
+      ],
+      { PORT: '9000', HOST: '0.0.0.0', MEETING_TODAY: '2026-01-01' },
     );
     assert.deepEqual(options, {
       port: 9000,
@@ -16,7 +27,10 @@ describe('command line', () => {
       appDir: path.resolve('a'),
       importFile: path.resolve('m.json'),
       trustProxy: ['10.0.0.1', '10.1.0.0/16'],
+      today: '2027-03-10',
     });
+    assert.equal(parseStartOptions([], { MEETING_TODAY: '2026-01-01' }).today, '2026-01-01');
+    assert.match(parseStartOptions([], {}).today, /^\d{4}-\d{2}-\d{2}$/);
     assert.equal(parseStartOptions(['--port', '0'], { PORT: '9000' }).port, 0);
     assert.deepEqual(parseStartOptions([], {}).trustProxy, []);
     const ranges = ['loopback', '::1', 'fd00::/8', '192.168.0.0/16'];
@@ -35,6 +49,8 @@ describe('command line', () => {
     [['--trust-proxy', '*'], /not "\*"/],
     [['--trust-proxy', '10.0.0.1,10.0.0.0/33'], /not "10.0.0.0\/33"/],
     [['--trust-proxy', 'proxy.example'], /not "proxy.example"/],
+    [['--today', '2027-02-29'], /Invalid day for --today/],
+    [['--today', '10/03/2027'], /Invalid day for --today/],
   ];
   for (const [argv, message] of refused) {
     it(`refuses ${argv.join(' ')} with the usage`, () =>

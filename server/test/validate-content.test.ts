@@ -114,6 +114,45 @@ describe('content file', () => {
         }),
       [`content.participants: "${seed()['participants'][0]['email']}" appears twice`],
     ],
+    [
+      'a file without its meeting block',
+      (c) => delete c['meeting'],
+      [
+        'content.meeting: expected the meeting block, with at least its hotel, mapCentre and parkingSearchCentre',
+      ],
+    ],
+    [
+      'a meeting without a parking search centre',
+      (c) => delete c['meeting']['parkingSearchCentre'],
+      [
+        'content.meeting.parkingSearchCentre: expected a point: { "lat": <degrees>, "lng": <degrees> }',
+      ],
+    ],
+    [
+      'a hotel without a city',
+      (c) => delete c['meeting']['hotel']['city'],
+      ['content.meeting.hotel.city: expected the city'],
+    ],
+    [
+      'a map centre off the globe',
+      (c) => (c['meeting']['mapCentre']['lat'] = 146.8),
+      ['content.meeting.mapCentre.lat: expected a number of degrees between -90 and 90'],
+    ],
+    [
+      'an announcement on a day that does not exist',
+      (c) => (c['meeting']['announcement']['date'] = '2025-02-29'),
+      ['content.meeting.announcement.date: "2025-02-29" names no day of the calendar'],
+    ],
+    [
+      'a contest that ends on a day that does not exist',
+      (c) => (c['contests'][0]['to'] = '2024-09-31 12:00:00'),
+      ['content.contests[0].to: "2024-09-31 12:00:00" names no day of the calendar'],
+    ],
+    [
+      'a setting that the meeting block gives',
+      (c) => c['settings'].push({ index: 'meeting', value: 'x' }),
+      ['content.settings: "meeting" is given by the meeting block'],
+    ],
   ];
   for (const [name, edit, expected] of cases) {
     it(`names ${name}`, () => {

@@ -23,6 +23,7 @@ import { requestTimeoutInterceptor } from './core/connectivity/request-timeout.i
 import { storedLanguageInterceptor } from './core/config/stored-language.interceptor';
 import { ConfigService } from './core/config/config.service';
 import { registerAppLocales } from './core/localisation/locales';
+import { HANDLER_FREE_SANITIZER } from './core/security/handler-free-sanitizer';
 import { earlyAnswerInterceptor } from './core/start/early-answer.interceptor';
 import { TranslationLoader } from './core/localisation/translation-loader';
 import { provideWebPageServiceWorker } from './core/device/web-page-service-worker';
@@ -40,6 +41,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     // Toast and dialog texts carry markup (line breaks, links); our code sanitises it first.
     provideIonicCore({ mode: 'md', innerHTMLTemplatesEnabled: true }),
+    HANDLER_FREE_SANITIZER,
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding(), withPreloading(IdlePreloading)),
     { provide: TitleStrategy, useClass: PageTitleStrategy },

@@ -7,6 +7,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { IMAGE_CACHE } from '../app/core/device/image-cache';
+import { HANDLER_FREE_SANITIZER } from '../app/core/security/handler-free-sanitizer';
 import { ApiTestOptions, ApiTestbed, apiTestbed } from './api-test-providers';
 import { FakeImageCache } from './fake-image-cache';
 import { FakeLoadingController } from './fake-overlay-controllers';
@@ -32,6 +33,7 @@ export function pageTestbed(options: PageTestOptions = {}): PageTestbed {
   const providers: (Provider | EnvironmentProviders)[] = [
     ...api.providers,
     provideIonicAngular({ mode: 'md' }),
+    HANDLER_FREE_SANITIZER,
     provideRouter(options.routes ?? [], withComponentInputBinding()),
     { provide: LoadingController, useValue: loading },
     { provide: IMAGE_CACHE, useValue: images },

@@ -5,12 +5,51 @@ export interface FileRef {
   path: string;
 }
 
-export type SettingValue = string | number | boolean | null;
+export type ScalarValue = string | number | boolean | null;
 
 export interface SettingEntry {
   index: string;
-  value: SettingValue;
+  value: ScalarValue;
 }
+
+export interface Point {
+  lat: number;
+  lng: number;
+}
+
+/** The meeting's own texts and places, which the app shows instead of those it was built with. */
+export interface MeetingEntry {
+  titleLines?: [string, string, string];
+  slogan?: string;
+  organisationName?: string;
+  hotel: {
+    name: string;
+    civ: string;
+    street: string;
+    city: string;
+    postcode: string;
+    province: string;
+  };
+  mapCentre: Point;
+  /** The point around which the parking search looks. */
+  parkingSearchCentre: Point;
+  /** Web endpoint of the maps that takes `daddr` and `directionsmode`. */
+  mapsWeb?: string;
+  announcement?: {
+    /** From this day on the announcement shows at every start. */
+    date: string;
+    titleLines?: [string, string];
+    sentence?: string;
+  };
+  contest?: {
+    venueName?: string;
+    venueLogo?: string;
+    eligibilityNote?: string;
+  };
+}
+
+/** What the setting resource serves: the file's settings, and the meeting block as one of them. */
+export type SettingValue = ScalarValue | object;
 
 export interface AddressEntry {
   id: number;
@@ -135,6 +174,7 @@ export interface ParticipantEntry {
 }
 
 export interface MeetingContent {
+  meeting: MeetingEntry;
   settings: SettingEntry[];
   addresses: AddressEntry[];
   floorcategories: FloorCategoryEntry[];

@@ -66,9 +66,63 @@ const file: Schema = nullable(
   ]),
 );
 const labels = { labelFr: text(), labelEn: text() };
+/** A city: a participant with an address in no city may drive to the wrong one. */
+const city: Schema = {
+  ...looseText,
+  problem: 'expected the city',
+  pattern: '\\S',
+  patternProblem: 'expected the city, not an empty text',
+};
+const lines = (count: number): Schema => ({
+  ...listOf(text(), `expected a list of ${count} texts`),
+  minItems: count,
+  maxItems: count,
+});
+const degrees = (limit: number): Schema => ({
+  type: 'number',
+  minimum: -limit,
+  maximum: limit,
+  problem: `expected a number of degrees between -${limit} and ${limit}`,
+});
+const point: Schema = {
+  ...record({ lat: degrees(90), lng: degrees(180) }, ['lat', 'lng']),
+  problem: 'expected a point: { "lat": <degrees>, "lng": <degrees> }',
+};
+
+const MEETING: Schema = {
+  ...record(
+    {
+      titleLines: lines(3),
+      slogan: text(),
+      organisationName: text(),
+      hotel: {
+        ...record(
+          {
+            name: text(),
+            civ: looseText,
+            street: { ...looseText, problem: 'expected the street' },
+            city,
+            postcode: looseText,
+            province: looseText,
+          },
+          ['name', 'street', 'city'],
+        ),
+        problem: 'expected the hotel: { "name", "civ", "street", "city", "postcode", "province" }',
+      },
+      mapCentre: point,
+      parkingSearchCentre: point,
+      mapsWeb: text('^https://'),
+      announcement: record({ date: text(DATE), titleLines: lines(2), sentence: text() }, ['date']),
+      contest: record({ venueName: text(), venueLogo: text(), eligibilityNote: text() }, []),
+    },
+    ['hotel', 'mapCentre', 'parkingSearchCentre'],
+  ),
+  problem: 'expected the meeting block, with at least its hotel, mapCentre and parkingSearchCentre',
+};
 
 export const CONTENT_SCHEMA: Schema = record(
   {
+    meeting: MEETING,
     settings: listOf(
       record(
         {
@@ -86,11 +140,11 @@ export const CONTENT_SCHEMA: Schema = record(
           fileentity: file,
           civ: looseText,
           street: looseText,
-          city: looseText,
+          city,
           postcode: looseText,
           province: looseText,
         },
-        ['id', 'labelFr', 'labelEn'],
+        ['id', 'labelFr', 'labelEn', 'city'],
       ),
     ),
     floorcategories: listOf(record({ id: integer(1), ...labels }, ['id', 'labelFr', 'labelEn'])),
@@ -228,5 +282,5 @@ export const CONTENT_SCHEMA: Schema = record(
       ),
     ),
   },
-  [],
+  ['meeting'],
 );

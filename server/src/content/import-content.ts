@@ -6,8 +6,6 @@ import type { FileRef } from './content-file';
 import { ContentError, validateContent } from './validate-content';
 import { writeContent } from './write-content';
 
-export const SEED_FILE = path.resolve(__dirname, '..', '..', 'seed', 'meeting.json');
-
 function readJson(file: string): unknown {
   let source: string;
   try {
@@ -58,10 +56,24 @@ export async function importContentFile(
   contentFile: string,
   dataDir: string,
 ): Promise<void> {
-  const sourceFiles = path.join(path.dirname(contentFile), 'files');
+  return importContent(
+    db,
+    readJson(contentFile),
+    path.join(path.dirname(contentFile), 'files'),
+    dataDir,
+  );
+}
+
+/** Loads parsed content whose pictures lie in `sourceFiles`; content that fails validation changes nothing. */
+export async function importContent(
+  db: Db,
+  raw: unknown,
+  sourceFiles: string,
+  dataDir: string,
+): Promise<void> {
   const fileExists = (ref: FileRef) =>
     isRegularFile(path.join(sourceFiles, ref.category, ref.path));
-  const content = validateContent(readJson(contentFile), fileExists);
+  const content = validateContent(raw, fileExists);
   const codeHashes = await Promise.all(content.participants.map((p) => hashPersonalCode(p.code)));
   const filesDir = path.join(dataDir, 'files');
   const stagingDir = `${filesDir}.incoming`;

@@ -2,11 +2,14 @@ import type {
   ContestEntry,
   FileRef,
   MeetingContent,
+  MeetingEntry,
   ParticipantEntry,
-  SettingValue,
+  Point,
+  ScalarValue,
 } from './content-file';
 import { PIN_KINDS } from './content-schema';
 import { shapeProblems } from './content-shape';
+import { MEETING_SETTING } from './served-meeting';
 
 export class ContentError extends Error {
   constructor(readonly problems: string[]) {
@@ -32,6 +35,61 @@ function orNull<T>(value: unknown): T | null {
   return value === undefined || value === null ? null : (value as T);
 }
 
+/** "2025-02-30" has the form of a date but names no day. */
+function isCalendarDay(text: string): boolean {
+  const [year, month, day] = text.slice(0, 10).split('-').map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+function point(value: unknown): Point {
+  const { lat, lng } = value as Point;
+  return { lat, lng };
+}
+
+/** Only what the file gives: the app keeps its own text for anything left out. */
+function present<T extends object>(entries: T): T {
+  return Object.fromEntries(
+    Object.entries(entries).filter(([, value]) => value !== undefined),
+  ) as T;
+}
+
+function readMeeting(o: Json): MeetingEntry {
+  const hotel = o['hotel'] as Json;
+  const announcement = o['announcement'] as Json | undefined;
+  const contest = o['contest'] as Json | undefined;
+  return present({
+    titleLines: o['titleLines'] as MeetingEntry['titleLines'],
+    slogan: o['slogan'] as string | undefined,
+    organisationName: o['organisationName'] as string | undefined,
+    hotel: {
+      name: hotel['name'] as string,
+      civ: looseText(hotel['civ']),
+      street: looseText(hotel['street']),
+      city: looseText(hotel['city']),
+      postcode: looseText(hotel['postcode']),
+      province: looseText(hotel['province']),
+    },
+    mapCentre: point(o['mapCentre']),
+    parkingSearchCentre: point(o['parkingSearchCentre']),
+    mapsWeb: o['mapsWeb'] as string | undefined,
+    announcement:
+      announcement &&
+      present({
+        date: announcement['date'] as string,
+        titleLines: announcement['titleLines'] as [string, string] | undefined,
+        sentence: announcement['sentence'] as string | undefined,
+      }),
+    contest:
+      contest &&
+      present({
+        venueName: contest['venueName'] as string | undefined,
+        venueLogo: contest['venueLogo'] as string | undefined,
+        eligibilityNote: contest['eligibilityNote'] as string | undefined,
+      }),
+  });
+}
+
 /** Turns a file whose shapes fit the schema into content, checking what a schema cannot say. */
 function readContent(root: Json, fileExists: (ref: FileRef) => boolean): MeetingContent {
   const problems: string[] = [];
@@ -47,10 +105,16 @@ function readContent(root: Json, fileExists: (ref: FileRef) => boolean): Meeting
   const each = <T>(source: Json, key: string, path: string, read: (o: Json, at: string) => T) =>
     items(source, key).map((o, index) => read(o, `${path}.${key}[${index}]`));
 
+  const day = (value: string, path: string): string => {
+    if (!isCalendarDay(value)) problem(path, `"${value}" names no day of the calendar`);
+    return value;
+  };
+
   const content: MeetingContent = {
+    meeting: readMeeting(root['meeting'] as Json),
     settings: each(root, 'settings', 'content', (o) => ({
       index: o['index'] as string,
-      value: (o['value'] ?? null) as SettingValue,
+      value: (o['value'] ?? null) as ScalarValue,
     })),
     addresses: each(root, 'addresses', 'content', (o, path) => ({
       id: o['id'] as number,
@@ -102,9 +166,9 @@ function readContent(root: Json, fileExists: (ref: FileRef) => boolean): Meeting
       positionX: orNull<number>(o['positionX']),
       positionY: orNull<number>(o['positionY']),
     })),
-    events: each(root, 'events', 'content', (o) => ({
+    events: each(root, 'events', 'content', (o, path) => ({
       id: o['id'] as number,
-      date: o['date'] as string,
+      date: day(o['date'] as string, `${path}.date`),
       from: o['from'] as string,
       to: orNull<string>(o['to']),
       labelFr: o['labelFr'] as string,
@@ -125,10 +189,10 @@ function readContent(root: Json, fileExists: (ref: FileRef) => boolean): Meeting
     contests: each(root, 'contests', 'content', (o, path): ContestEntry => ({
       id: o['id'] as number,
       status: o['status'] as number,
-      to: o['to'] as string,
+      to: day(o['to'] as string, `${path}.to`),
       spectaclelist: each(o, 'spectaclelist', path, (s, showPath) => ({
         id: s['id'] as number,
-        from: s['from'] as string,
+        from: day(s['from'] as string, `${showPath}.from`),
         fileentity: file(s, 'fileentity', showPath),
         fileiconentity: file(s, 'fileiconentity', showPath),
         totalWinner: s['totalWinner'] as number,
@@ -156,6 +220,8 @@ function readContent(root: Json, fileExists: (ref: FileRef) => boolean): Meeting
       spectacles: orNull<number[]>(o['spectacles']) ?? [],
     })),
   };
+  if (content.meeting.announcement)
+    day(content.meeting.announcement.date, 'content.meeting.announcement.date');
   checkReferences(content, problem);
   if (problems.length > 0) throw new ContentError(problems);
   return content;
@@ -192,6 +258,8 @@ function checkReferences(
     'content.settings',
     content.settings.map((s) => s.index),
   );
+  if (content.settings.some((s) => s.index === MEETING_SETTING))
+    problem('content.settings', `"${MEETING_SETTING}" is given by the meeting block`);
   for (const [path, entries] of uniqueIds) {
     checkUnique(
       path,

@@ -1,5 +1,6 @@
 import type { Db } from '../storage/database';
 import type { FileRef, MeetingContent } from './content-file';
+import { MEETING_SETTING, servedMeeting } from './served-meeting';
 
 const CONTENT_TABLES = [
   'setting',
@@ -100,6 +101,11 @@ export function writeContent(db: Db, content: MeetingContent, codeHashes: readon
   db.transaction(() => {
     clear.forEach((statement) => statement.run());
     content.settings.forEach((s, i) => insert.setting.run(s.index, JSON.stringify(s.value), i));
+    insert.setting.run(
+      MEETING_SETTING,
+      JSON.stringify(servedMeeting(content.meeting)),
+      content.settings.length,
+    );
     content.addresses.forEach((a, i) =>
       insert.address.run(
         a.id,

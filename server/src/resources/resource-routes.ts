@@ -2,6 +2,7 @@ import { addressRoutes } from './address/address-routes';
 import { authRoutes } from './auth/auth-routes';
 import { concoursRoutes } from './concours/concours-routes';
 import { eventRoutes } from './event/event-routes';
+import { favouriteRoutes } from './favourite/favourite-routes';
 import { faqCategoryRoutes } from './faq-category/faq-category-routes';
 import { floorCategoryRoutes } from './floor-category/floor-category-routes';
 import { floorRoutes } from './floor/floor-routes';
@@ -17,6 +18,7 @@ export const RESOURCE_ROUTES: readonly ResourceRoutes[] = [
   authRoutes,
   userRoutes,
   eventRoutes,
+  favouriteRoutes,
   floorRoutes,
   floorCategoryRoutes,
   faqCategoryRoutes,

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import { SCHEMA, SCHEMA_VERSION } from './schema';
+import { SCHEMA, SCHEMA_VERSION, UPGRADES } from './schema';
 
 export type Db = Database.Database;
 
@@ -20,11 +20,25 @@ export function openDatabase(dataDir: string): Db {
       db.exec(SCHEMA);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
+  } else if (version < SCHEMA_VERSION && UPGRADES[version] !== undefined) {
+    upgrade(db, version);
   } else if (version !== SCHEMA_VERSION) {
     db.close();
     throw new Error(`Unsupported database version ${version} in ${dataDir}.`);
   }
   return db;
+}
+
+/** Older data folders keep their data: each step runs once, in its own transaction. */
+function upgrade(db: Db, from: number): void {
+  for (let version = from; version < SCHEMA_VERSION; version++) {
+    const step = UPGRADES[version];
+    if (step === undefined) throw new Error(`No upgrade from database version ${version}.`);
+    db.transaction(() => {
+      db.exec(step);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
 }
 
 export function hasContent(db: Db): boolean {

@@ -1,7 +1,19 @@
 // Content tables are replaced as a whole on import; participants, their
 // choices, sessions and statistics survive it, so no foreign key links the
 // two sides (the import tidies dangling references itself).
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
+
+/** A participant's starred programme items; an item id may outlive an import, like a choice. */
+const FAVOURITE_TABLE = `
+CREATE TABLE favourite (
+  participant_id INTEGER NOT NULL REFERENCES participant(id) ON DELETE CASCADE,
+  event_id INTEGER NOT NULL, starred_at INTEGER NOT NULL,
+  PRIMARY KEY (participant_id, event_id)
+) WITHOUT ROWID;
+`;
+
+/** What brings a database of each older version to the next one. */
+export const UPGRADES: Readonly<Record<number, string>> = { 1: FAVOURITE_TABLE };
 
 export const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -89,4 +101,4 @@ CREATE TABLE stat (
   id INTEGER PRIMARY KEY, created_at INTEGER NOT NULL, event TEXT NOT NULL, value TEXT,
   participant_id INTEGER, platform TEXT
 );
-`;
+${FAVOURITE_TABLE}`;

@@ -6,6 +6,8 @@ import path from 'node:path';
 const REPO_ROOT = path.resolve(__dirname, '..', '..', '..');
 const START_TIMEOUT_MS = 20_000;
 const STOP_TIMEOUT_MS = 5_000;
+/** Seeded for this day, the sample meeting keeps the dates its content file writes. */
+export const SAMPLE_TODAY = '2024-10-15';
 
 export interface RunningServer {
   url: string;
@@ -24,7 +26,7 @@ function spawnServer(args: readonly string[]): ChildProcess {
   return spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', ...args], {
     cwd: REPO_ROOT,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, SESSION_SECRET: '' },
+    env: { ...process.env, SESSION_SECRET: '', MEETING_TODAY: SAMPLE_TODAY },
   });
 }
 

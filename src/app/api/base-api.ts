@@ -40,6 +40,7 @@ export abstract class BaseApi<T extends object = ResourceRecord> extends Resourc
             failed(unreadableAnswer(address));
             return;
           }
+          if (view.list) view.list = this.shapedList(view.list);
           this.storedGetAll = view;
           this.afterGetAll(view);
           this.list = view.list ?? [];
@@ -81,7 +82,10 @@ export abstract class BaseApi<T extends object = ResourceRecord> extends Resourc
         return this.http
           .get<Envelope<T>>(this.address(settled, 'get-all', query), this.httpOptions)
           .pipe(
-            map((answer) => viewOf(answer).list ?? []),
+            map((answer) => {
+              const list: unknown = viewOf(answer).list;
+              return Array.isArray(list) ? this.shapedList(list) : [];
+            }),
             catchError(() => of([])),
           );
       }),
@@ -103,8 +107,9 @@ export abstract class BaseApi<T extends object = ResourceRecord> extends Resourc
       answer: (answer) => {
         const single = viewOf(answer).single;
         // The hooks and the screens add to the record: a bare value is no record.
-        if (!isRecord(single)) return failedRead(unreadableAnswer(address));
-        const record = this.afterGet(single as T);
+        const shaped = isRecord(single) ? this.shapedRecord(single) : null;
+        if (!shaped) return failedRead(unreadableAnswer(address));
+        const record = this.afterGet(shaped);
         this.storedGet.set(key, record);
         return record;
       },

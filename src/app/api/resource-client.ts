@@ -16,7 +16,9 @@ import {
 import { KEY_VALUE_STORE } from '../core/storage/key-value-store';
 import { compareRecords } from './compare-records';
 import { FileReference, fileUrl } from './file-reference';
+import { ANSWER_LIMITS } from './answer-limits';
 import { mapErrors } from './map-errors';
+import { RecordShape, ShapeReport, shapedRecords } from './record-shape';
 import { ResourceOptions } from './resource-options';
 import { UtilityService } from './utility.service';
 
@@ -49,6 +51,10 @@ export abstract class ResourceClient<T extends object = ResourceRecord> {
   storedGetAll?: EnvelopeView<T>;
   readonly storedGet = new Map<string, T>();
   httpOptions: { headers?: HttpHeaders | Record<string, string> } = {};
+  /** What each record must be for the screens; a resource without one takes its records as they come. */
+  protected readonly recordShape: RecordShape<T> | null = null;
+  /** How many records of a list answer the screens are given. */
+  protected readonly recordLimit: number = ANSWER_LIMITS.records;
 
   constructor() {
     // A new user must not be shown the lists fetched for the previous one.
@@ -83,6 +89,25 @@ export abstract class ResourceClient<T extends object = ResourceRecord> {
 
   fileUrl(file: FileReference): string {
     return fileUrl(this.config.URL, file);
+  }
+
+  /** The records of a list answer that have the shape, with one warning for those left out. */
+  protected shapedList(list: readonly unknown[]): T[] {
+    if (!this.recordShape) return list as T[];
+    const report = new ShapeReport();
+    const kept = shapedRecords(list, this.recordShape, report, this.recordLimit);
+    report.warn(this.slug);
+    return kept;
+  }
+
+  /** The record of a read answer as the screens need it, or null when it lacks that shape. */
+  protected shapedRecord(value: unknown): T | null {
+    if (!this.recordShape) return value as T;
+    const report = new ShapeReport();
+    const record = this.recordShape(value, report);
+    if (record === null) report.leftOut('malformed records');
+    report.warn(this.slug);
+    return record;
   }
 
   protected settle<R extends ResourceOptions>(defaults: R, options: ResourceOptions): Settled<R> {

@@ -32,11 +32,12 @@ describe('FloorApi', () => {
     const without = aFloor({ id: 2, fileentity: undefined });
     const listed = floors.getAll({}, { useStored: true });
     http.expectOne(`${FLOORS}/get-all`).flush({ code: 200, view: { list: [withPlan, without] } });
-    expect((await listed).list).toEqual([withPlan, without]);
+    const delivered = (await listed).list ?? [];
+    expect(delivered).toEqual([withPlan, without]);
     expect(images.preloaded).toEqual(['https://srv.test/files/plans/niveau-1.svg']);
 
-    expect(await floors.get(2, { useStored: true })).toBe(without);
-    expect(await floors.get('1', { useStored: true })).toBe(withPlan);
+    expect(await floors.get(2, { useStored: true })).toBe(delivered[1]);
+    expect(await floors.get('1', { useStored: true })).toBe(delivered[0]);
     http.expectNone(`${FLOORS}/get/1`);
   });
 

@@ -4,10 +4,12 @@ import { BaseApi } from '../api/base-api';
 import { IMAGE_CACHE } from '../core/device/image-cache';
 import { EnvelopeView } from '../core/server/envelope';
 import { FloorRecord } from './floor-record';
+import { floorShape } from './floor-shape';
 
 @Injectable({ providedIn: 'root' })
 export class FloorApi extends BaseApi<FloorRecord> {
   override slug = 'floor';
+  protected override readonly recordShape = floorShape;
   private readonly images = inject(IMAGE_CACHE);
 
   /** A floor opens from memory: its record from the single-record store, its plan from the cache. */

@@ -65,13 +65,25 @@ describe('EventApi', () => {
     expect(events.programme().status).toBe('empty');
   });
 
+  it('groups the items that have their shape and leaves out the others', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const kept = anEvent({ id: 1, date: '2024-10-17' });
+    const malformed = [null, anEvent({ date: 'demain' }), anEvent({ from: undefined as never })];
+    await answer([...malformed, kept] as never);
+    expect([...events.days()]).toEqual([['2024-10-17', [kept]]]);
+    expect(events.programme().status).toBe('ready');
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
+  });
+
   it('answers a read of a listed item from memory, also when the id comes as text', async () => {
     const item = anEvent({ id: 5 });
     await answer([item]);
+    const [listed] = events.days().get(item.date) ?? [];
     // Another user's list is dropped, but the items read stay.
     TestBed.inject(ConfigService).announceUserChange({});
 
-    await expect(events.get('5', { useStored: true })).resolves.toBe(item);
+    await expect(events.get('5', { useStored: true })).resolves.toBe(listed);
     http.expectNone('https://srv.test/fr/api/event/get/5');
   });
 

@@ -12,6 +12,7 @@ import {
   ready,
 } from '../shared/load-state/load-state';
 import { EventRecord } from './event-record';
+import { eventShape } from './event-shape';
 
 /** Each day's items in the server's order, by date. */
 export type ProgrammeDays = ReadonlyMap<string, readonly EventRecord[]>;
@@ -22,6 +23,7 @@ const NO_DAYS: ProgrammeDays = new Map();
 @Injectable({ providedIn: 'root' })
 export class EventApi extends BaseApi<EventRecord> {
   override slug = 'event';
+  protected override readonly recordShape = eventShape;
   private readonly images = inject(IMAGE_CACHE);
 
   private readonly programmeState = signal<LoadState<ProgrammeDays>>(LOADING);

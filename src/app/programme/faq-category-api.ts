@@ -1,9 +1,14 @@
 import { Injectable } from '@angular/core';
 
+import { ANSWER_LIMITS } from '../api/answer-limits';
 import { BaseApi } from '../api/base-api';
 import { FaqCategoryRecord } from './faq-category-record';
+import { faqCategoryShape } from './faq-category-shape';
 
 @Injectable({ providedIn: 'root' })
 export class FaqCategoryApi extends BaseApi<FaqCategoryRecord> {
   override slug = 'faq-category';
+  protected override readonly recordShape = faqCategoryShape;
+  // Each category is a button of the bar.
+  protected override readonly recordLimit = ANSWER_LIMITS.barRecords;
 }

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { BaseApi } from '../api/base-api';
 import { AddressRecord } from './address-record';
+import { addressShape } from './address-shape';
 import { AddressPrediction, MAPS, MapsPlace } from './maps/maps';
 
 @Injectable({ providedIn: 'root' })
@@ -9,6 +10,7 @@ export class AddressApi extends BaseApi<AddressRecord> {
   private readonly maps = inject(MAPS);
 
   override slug = 'address';
+  protected override readonly recordShape = addressShape;
   readonly provinces = ['QC', 'ON'] as const;
   readonly categories = ['company', 'other', 'user'] as const;
 

@@ -52,11 +52,24 @@ describe('TripApi', () => {
       expect(all.aller[0].places).toEqual([
         {
           id: 0,
-          title: 'Hôtel du Congrès',
-          address: '1000 rue Sherbrooke Ouest, Montréal, QC H3A 3G4',
+          title: 'Hôtel du Fleuve',
+          address: '1225 Cours du Général-De Montcalm, Québec, QC G1R 4W6',
         },
       ]);
       expect(trips.currentSelectorPlan()).toBe('Itinéraires<br/>routiers');
+    });
+
+    it('names the hotel that the server serves, also on trips made before its settings came', async () => {
+      const hotel = (await trips.getAll()).retour[0].places[0];
+      TestBed.inject(ConfigService).useServerSettings({
+        meeting: { hotel: { name: 'Hôtel des Cantons', address: '12 rue King, Sherbrooke' } },
+      });
+      expect(hotel).toEqual({
+        id: 0,
+        title: 'Hôtel des Cantons',
+        address: '12 rue King, Sherbrooke',
+      });
+      expect((await trips.get('aller', '0'))?.places[0]).toBe(hotel);
     });
 
     it.each([

@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 
-import { EVENT_CONTENT } from '../core/config/event-content';
+import { EventContent } from '../core/config/event-content';
+import { EventContentStore } from '../core/config/event-content-store';
 import { AuthApi } from '../session/auth-api';
 import { UserRecord } from '../session/user-record';
 import { AddressApi } from './address-api';
@@ -28,15 +29,13 @@ const CHOOSE_LINE = '<br/><small>Choisir celui qui vous a été attribué</small
 export class TripApi {
   private readonly addressApi = inject(AddressApi);
   private readonly authApi = inject(AuthApi);
-  private readonly hotel = inject(EVENT_CONTENT).hotel;
+  private readonly content = inject(EventContentStore).content;
 
   readonly slug = 'trip';
   private readonly selector = signal<PlanSelector>(PLAN_SELECTORS[0]);
   /** The chosen segment of the plans tab, kept for the run. */
   readonly currentSelectorPlan = this.selector.asReadonly();
-  readonly hotels: readonly TripPlace[] = [
-    { id: 0, title: this.hotel.name, address: this.hotel.address },
-  ];
+  readonly hotels: readonly TripPlace[] = [hotelPlace(() => this.content().hotel)];
   private readonly parkingList = signal<readonly TripPlace[]>([]);
   readonly parkings = this.parkingList.asReadonly();
   private addressList?: Promise<AddressRecord[]>;
@@ -114,6 +113,19 @@ export class TripApi {
     if (parkings.length > 1 && !outward.title.includes('<small>')) outward.title += CHOOSE_LINE;
     this.lists.set(listsOf(this.records));
   }
+}
+
+/** The hotel as the meeting's content names it when asked, which may be after start-up. */
+function hotelPlace(hotel: () => EventContent['hotel']): TripPlace {
+  return {
+    id: 0,
+    get title() {
+      return hotel().name;
+    },
+    get address() {
+      return hotel().address;
+    },
+  };
 }
 
 function trip(id: number, title: string, fromPlace: boolean, places: readonly TripPlace[]): Trip {

@@ -94,7 +94,7 @@ describe('ContestPage', () => {
   const thanksCards = () =>
     [...page().querySelectorAll('.cards > li')].map((card) => [
       text(card.querySelector('h2')),
-      text(card.querySelector('p')),
+      text(card.querySelector('p:not(.show)')),
     ]);
   const error = () => text(page().querySelector('.error'));
 
@@ -166,6 +166,11 @@ describe('ContestPage', () => {
       ['Merci d’avoir participé.', 'Bonne chance Élise'],
       ['Merci d’avoir participé.', 'Bonne chance Élise'],
     ]);
+    const named = [...page().querySelectorAll('.thanks .show')].map(text);
+    expect(named).toEqual([
+      '10 paires de billets pour Spectacle 3',
+      '10 paires de billets pour Spectacle 5',
+    ]);
     const icons = [...page().querySelectorAll('.thanks img')].map((img) => img.getAttribute('src'));
     expect(icons).toEqual([
       'https://srv.test/files/shows/show-3-icon.svg',
@@ -177,24 +182,28 @@ describe('ContestPage', () => {
     expect(ticks()).toEqual([true, false, true]);
   });
 
-  it('draws the choice cards with their pictures, the fallbacks by position and the date as HTML', async () => {
+  it('draws the choice cards with their pictures, the shipped fallbacks by position and the date as HTML', async () => {
     await render();
     const shows = [
       aShow({ id: 8, from: '2024-12-01 21:00:00', totalWinner: 4 }),
       aShow({ id: 9, fileentity: undefined, fileiconentity: undefined }),
       aShow({ id: 10, fileentity: undefined }),
+      aShow({ id: 11, fileentity: undefined, fileiconentity: undefined }),
     ];
     await enter(aContest({ spectaclelist: shows }));
     const cards = [...page().querySelectorAll('.choice-card')] as HTMLElement[];
     expect(cards.map((card) => card.style.backgroundImage)).toEqual([
       'url("https://srv.test/files/shows/show-8.svg")',
       'url("assets/spectacle-2.jpg")',
-      'url("assets/spectacle-3.jpg")',
+      // Only two are shipped: the third and fourth take them again.
+      'url("assets/spectacle-1.jpg")',
+      'url("assets/spectacle-2.jpg")',
     ]);
     expect(cards.map((card) => card.querySelector('.icon')?.getAttribute('src'))).toEqual([
       'https://srv.test/files/shows/show-8-icon.svg',
       'assets/spectacle-icon-2.png',
       'https://srv.test/files/shows/show-10-icon.svg',
+      'assets/spectacle-icon-2.png',
     ]);
     expect(cards[0].querySelector('.date')?.innerHTML).toBe('1<sup>er</sup><br>DÉCEMBRE<br>2024');
     expect(text(cards[0].querySelector('.frame'))).toBe('4 paires de billets pour Spectacle 8');
@@ -301,6 +310,7 @@ describe('ContestPage', () => {
   it.each([
     ['a refusal', { flush: { code: 200, view: { saved: false, messages: [] } } }, false],
     ['a server error', { status: 500 }, false],
+    ['an outage', { status: 0 }, false],
     ['an expired session', { status: 401 }, true],
   ])(
     'after %s, closes the overlay and keeps the saved choice',
@@ -312,6 +322,7 @@ describe('ContestPage', () => {
       await press('Participer');
       const save = await saveRequest();
       if ('flush' in outcome) save.flush(outcome.flush);
+      else if (outcome.status === 0) save.error(new ProgressEvent('error'));
       else
         save.flush(
           { code: outcome.status, view: {} },
@@ -320,11 +331,18 @@ describe('ContestPage', () => {
       await vi.waitFor(() => expect(bed.loading.last?.dismissed).not.toBeNull());
       await settle();
 
-      expect(view()).toBe('participation');
       expect(fixture.componentInstance.choices()).toEqual([1]);
       expect(auth.user && auth.user.spectaclelist).toEqual([{ id: 1 }]);
-      if (signsOut) http.expectOne(`${API}/auth/logout`).flush({ code: 200, view: {} });
-      else http.expectNone(`${API}/auth/logout`);
+      if (signsOut) {
+        expect(view()).toBe('participation');
+        http.expectOne(`${API}/auth/logout`).flush({ code: 200, view: {} });
+      } else {
+        // The unsaved ticks stay in the form, with why they were not saved.
+        expect(view()).toBe('form');
+        expect(ticks()).toEqual([true, true]);
+        expect(error()).toBe('Votre choix n’a pas pu être enregistré. Réessayez.');
+        http.expectNone(`${API}/auth/logout`);
+      }
     },
   );
 
@@ -390,5 +408,52 @@ describe('ContestPage', () => {
     await settle();
     expect(view()).toBe('closed');
     http.expectNone(LOAD);
+  });
+
+  describe('under malformed answers', () => {
+    let warn: ReturnType<typeof vi.spyOn>;
+    beforeEach(() => (warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)));
+    afterEach(() => warn.mockRestore());
+
+    const cardNames = () => [...page().querySelectorAll('.detail')].map((detail) => text(detail));
+
+    it.each<[string, unknown]>([
+      ['a null show', null],
+      ['an empty show', {}],
+      ['a show with a null date', aShow({ id: 8, from: null as never })],
+      ['a show whose date is no date', aShow({ id: 8, from: '2024-13-45 20:00:00' })],
+    ])('shows the other shows beside %s', async (_case, malformed) => {
+      await render();
+      const kept = aShow({ id: 1, detailFr: 'Gardé' });
+      await enter(aContest({ spectaclelist: [malformed, kept] as never }));
+      expect(view()).toBe('form');
+      expect(cardNames()).toEqual(['Gardé']);
+      expect(warn).toHaveBeenCalledOnce();
+    });
+
+    it('lists the winners beside a null one', async () => {
+      await render();
+      const show = aShow({ winnernode: [null, aWinner('Julie', 'Roy', 'SL-1')] as never });
+      await enter(aContest({ status: 3, spectaclelist: [show] }));
+      expect([...page().querySelectorAll('.winners li')].map(text)).toEqual(['Julie Roy (SL-1)']);
+    });
+
+    it.each<[string, unknown]>([
+      ['a show list that is a text', 'shows'],
+      ['a show list that is a record', { 0: aShow() }],
+    ])('says the contest could not be read with %s', async (_case, spectaclelist) => {
+      await render();
+      await enter(aContest({ spectaclelist: spectaclelist as never }));
+      expect(view()).toBe('nothing');
+      expect(text(page().querySelector('[role="status"]'))).toBe(
+        'Le concours n’a pas pu être chargé.',
+      );
+    });
+
+    it('gives instructions without dates for a closing date that is no date', async () => {
+      await render();
+      await enter(aContest({ to: 'bientôt' }));
+      expect(text(page().querySelector('.instructions p'))).toContain('Vous avez jusqu’à h le');
+    });
   });
 });

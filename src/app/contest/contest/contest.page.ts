@@ -10,10 +10,11 @@ import {
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { StatsApi } from '../../api/stats-api';
 import { ConfigService } from '../../core/config/config.service';
-import { EVENT_CONTENT } from '../../core/config/event-content';
+import { EventContentStore } from '../../core/config/event-content-store';
 import { NetworkService } from '../../core/connectivity/network.service';
 import { LocalizedDatePipe } from '../../core/localisation/localized-date.pipe';
 import { BusyOverlay } from '../../core/notification/busy-overlay';
@@ -30,6 +31,8 @@ import { showDateText } from './show-date-text';
 import { showIcon, showPicture } from './show-pictures';
 
 export const NO_CHOICE_ERROR = 'Vous devez faire un choix avant de continuer.';
+/** A translation key: unlike the screen's other texts, it follows the language. */
+export const NOT_SAVED_ERROR = 'messagesCommon.choiceNotSaved';
 const SCROLL_TO_TOP_MS = 500;
 /** The shows' dates are written in French whatever the app's language. */
 const SHOW_DATE_LOCALE = 'fr';
@@ -45,7 +48,14 @@ interface ShowCard {
 /** The show contest: the participant ticks shows, may change the choice, and later sees the winners. */
 @Component({
   selector: 'app-contest',
-  imports: [NgTemplateOutlet, LoadStateComponent, IonContent, IonButton, LocalizedDatePipe],
+  imports: [
+    NgTemplateOutlet,
+    LoadStateComponent,
+    IonContent,
+    IonButton,
+    LocalizedDatePipe,
+    TranslatePipe,
+  ],
   templateUrl: './contest.page.html',
   styleUrl: './contest.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -58,7 +68,10 @@ export class ContestPage {
   private readonly busy = inject(BusyOverlay);
   private readonly network = inject(NetworkService);
   private readonly ionContent = viewChild(IonContent);
-  protected readonly content = inject(EVENT_CONTENT).contest;
+  private readonly eventContent = inject(EventContentStore).content;
+  protected get content() {
+    return this.eventContent().contest;
+  }
 
   readonly concours = signal<PreparedContest['concours']>({ spectaclelist: [] });
   /** Ids of the shows chosen, as saved. */
@@ -150,7 +163,10 @@ export class ContestPage {
     try {
       await this.busy.during(() => this.userApi.edit(choiceRecord(user.id, ids)));
     } catch (failure) {
-      this.signOutOn401(failure);
+      if (this.signOutOn401(failure)) return;
+      // The form comes back with the unsaved ticks and says why, whatever was saved before.
+      this.error.set(NOT_SAVED_ERROR);
+      this.modifChoices.set(this.choices().length > 0);
       return;
     }
     this.choices.set(ids);
@@ -172,8 +188,11 @@ export class ContestPage {
     }));
   }
 
-  private signOutOn401(failure: unknown): void {
-    if ((failure as { status?: unknown } | null)?.status === 401) void this.authApi.logout();
+  /** Whether the failure ended the session. */
+  private signOutOn401(failure: unknown): boolean {
+    const expired = (failure as { status?: unknown } | null)?.status === 401;
+    if (expired) void this.authApi.logout();
+    return expired;
   }
 }
 

@@ -37,4 +37,19 @@ describe('prepareContest', () => {
       choices: [2],
     });
   });
+
+  it.each([
+    ['a choice that is no record', [null, { id: 3 }]],
+    ['a choice without a numeric id', [{ id: '3x' }, {}, { id: 3 }]],
+  ])('skips %s in the participant’s record', (_case, chosen) => {
+    const record = aContest({ status: 1, spectaclelist: [aShow({ id: 3 })] });
+    const { concours, choices } = prepareContest(record, chosen as never, dateText);
+    expect(choices).toEqual([3]);
+    expect(concours.spectaclelist[0].selected).toBe(true);
+  });
+
+  it('reads a choice list that is no list as no choice', () => {
+    const record = aContest({ status: 1, spectaclelist: [aShow({ id: 3 })] });
+    expect(prepareContest(record, 'all' as never, dateText).choices).toEqual([]);
+  });
 });

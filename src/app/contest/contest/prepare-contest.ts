@@ -1,3 +1,5 @@
+import { isRecord } from '../../api/answer-shape';
+import { isNumber } from '../../api/record-fields';
 import { ConcoursRecord } from '../concours-record';
 import { SpectacleRecord } from '../spectacle-record';
 
@@ -16,7 +18,7 @@ const PHASES_WITH_CARDS = [1, 3];
  */
 export function prepareContest(
   record: ConcoursRecord | null | undefined,
-  chosen: readonly { id: number }[] | undefined,
+  chosen: readonly { id: number }[] | null | undefined,
   dateText: (from: string) => string,
 ): PreparedContest {
   const shows = (record?.spectaclelist ?? []).map((show) => ({ ...show }));
@@ -28,9 +30,12 @@ export function prepareContest(
     }
   }
   const choices: number[] = [];
-  for (const entry of chosen ?? []) {
-    choices.push(entry.id);
-    const show = shows.find((candidate) => String(candidate.id) === String(entry.id));
+  // The session's record is checked for its id only: a choice that names no show is none.
+  for (const entry of Array.isArray(chosen) ? (chosen as unknown[]) : []) {
+    if (!isRecord(entry) || !isNumber(entry['id'])) continue;
+    const id = entry['id'];
+    choices.push(id);
+    const show = shows.find((candidate) => String(candidate.id) === String(id));
     if (show) show.selected = true;
   }
   return { concours: { ...record, spectaclelist: shows }, choices };

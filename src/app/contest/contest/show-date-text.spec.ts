@@ -16,4 +16,11 @@ describe('showDateText', () => {
   it('names the month in the given language', () => {
     expect(showDateText('2024-05-01 12:00:00', 'en')).toBe('1<sup>er</sup><br>MAY<br>2024');
   });
+
+  it.each([[null], [undefined], [''], ['bientôt'], ['2024-02-31 20:00:00'], [{}], [Number.NaN]])(
+    'gives no date text for %j, without throwing',
+    (from) => {
+      expect(showDateText(from, 'fr')).toBe('');
+    },
+  );
 });

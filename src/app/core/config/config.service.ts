@@ -10,6 +10,7 @@ import { appLanguage } from './app-language';
 import { EVENT_CONTENT } from './event-content';
 import { mapsKey } from './maps-key';
 import { ServerSettings, contestId } from './server-settings';
+import { EventContentStore } from './event-content-store';
 
 /** Which server and language the app uses, the server's settings and the phone's own settings. */
 @Injectable({ providedIn: 'root' })
@@ -18,6 +19,7 @@ export class ConfigService {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly document = inject(DOCUMENT);
   private readonly content = inject(EVENT_CONTENT);
+  private readonly eventContent = inject(EventContentStore);
 
   URL = '';
   lang = 'fr';
@@ -82,6 +84,7 @@ export class ConfigService {
   /** The settings the server sent at start-up. */
   useServerSettings(settings: ServerSettings): void {
     this.serverSettingsState.set(settings);
+    this.eventContent.useServerSettings(settings);
   }
 
   /** The installed app's version, as the phone reports it. */

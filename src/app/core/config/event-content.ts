@@ -1,6 +1,10 @@
 import { InjectionToken } from '@angular/core';
 
-/** The meeting's own words, pictures and links: what organisers change for each edition. */
+/**
+ * The meeting's own words, pictures and links: what organisers change for each edition. The
+ * server's setting "meeting" replaces these at start-up (`EventContentStore`); the values below
+ * are the fallback for a server that sends none.
+ */
 export interface EventContent {
   /** Shown in capitals on three lines on the login screen and the dashboard. */
   readonly titleLines: readonly [string, string, string];
@@ -40,10 +44,13 @@ export const SAMPLE_EVENT_CONTENT: EventContent = {
   slogan: 'Ensemble, plus loin',
   organisationName: 'Fédération nationale des participants',
   mapsApiKey: '',
-  mapCentre: { lat: 45.5048, lng: -73.5772 },
-  hotel: { name: 'Hôtel du Congrès', address: '1000 rue Sherbrooke Ouest, Montréal, QC H3A 3G4' },
+  mapCentre: { lat: 46.8112, lng: -71.2141 },
+  hotel: {
+    name: 'Hôtel du Fleuve',
+    address: '1225 Cours du Général-De Montcalm, Québec, QC G1R 4W6',
+  },
   links: {
-    parkingSearch: 'https://www.google.com/maps/search/stationnement/@45.5048,-73.5772,16z',
+    parkingSearch: 'https://www.google.com/maps/search/stationnement/@46.8093,-71.2125,16z',
     mapsWeb: 'https://maps.google.com/',
   },
   popup: {

@@ -66,4 +66,19 @@ describe('localizedDate', () => {
   it.each([[''], [null], [undefined]])('gives an empty text for %j', (value) => {
     expect(localizedDate(translate, value, 'EEEE')).toBe('');
   });
+
+  it.each([
+    ['a text that is no date', 'bientôt'],
+    ['a day past the month end', '2024-02-31'],
+    ['a time past the day', '2024-10-17 25:00'],
+    ['minutes past the hour', '2024-10-17 09:75'],
+    ['a date without its day', '2024-10'],
+    ['a number that is none', Number.NaN],
+    ['an invalid date', new Date(Number.NaN)],
+    ['a record', { date: '2024-10-17' }],
+    ['a list', ['2024-10-17']],
+  ])('gives an empty text, never a failure, for %s', (_case, value) => {
+    expect(localizedDate(translate, value as never, 'EEEE')).toBe('');
+    expect(localizedDate(translate, value as never, 'H')).toBe('');
+  });
 });

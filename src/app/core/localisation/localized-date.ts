@@ -7,26 +7,47 @@ const LOCAL_DATE_TIME = /^(\d{4})\/(\d{1,2})\/(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(
 
 /**
  * Reads a server text such as "2024-10-17 09:05" as a moment of the phone's time zone; a day alone
- * is its local midnight, never midnight UTC.
+ * is its local midnight, never midnight UTC. A text that is no such moment gives an invalid date.
  */
 export function readLocalDate(value: string): Date {
   const text = value.trim().replaceAll('-', '/');
   const parts = LOCAL_DATE_TIME.exec(text);
-  if (!parts) return new Date(text);
+  if (!parts) return new Date(NaN);
   const [, y, mo, d, h, mi, s] = parts.map((p) => (p === undefined ? 0 : Number(p)));
-  return new Date(y, mo - 1, d, h, mi, s);
+  const date = new Date(y, mo - 1, d, h, mi, s);
+  // "2024-02-31" or "25:00" would roll over to another moment: they name none.
+  const named =
+    date.getFullYear() === y &&
+    date.getMonth() === mo - 1 &&
+    date.getDate() === d &&
+    date.getHours() === h &&
+    date.getMinutes() === mi;
+  return named ? date : new Date(NaN);
 }
 
-/** Formats a date with a pattern (or a translation key naming one) in the language in use. */
+/** The moment a value names, or null for anything that names none. */
+export function momentOf(value: unknown): Date | null {
+  let date: Date | null = null;
+  if (typeof value === 'string') date = readLocalDate(value);
+  else if (typeof value === 'number') date = new Date(value);
+  else if (value instanceof Date) date = value;
+  return date && Number.isFinite(date.getTime()) ? date : null;
+}
+
+/**
+ * Formats a date with a pattern (or a translation key naming one) in the language in use. A value
+ * that names no moment (empty, junk, a bad date) gives the empty text: a screen shows no date
+ * rather than failing.
+ */
 export function localizedDate(
   translate: TranslateService,
   value: DateValue,
   pattern = 'date',
 ): string {
-  if (value === '' || value === null || value === undefined) return '';
+  const date = momentOf(value);
+  if (!date) return '';
   const langCode = translate.instant('lang_code') as string;
   const locale = langCode === 'en' ? 'en' : 'fr';
   const format = pattern ? String(translate.instant(pattern)) : pattern;
-  const date = typeof value === 'string' ? readLocalDate(value) : value;
   return formatDate(date, format, locale);
 }

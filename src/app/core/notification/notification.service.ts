@@ -1,9 +1,9 @@
 import { Injectable, SecurityContext, inject } from '@angular/core';
-import { DomSanitizer } from '@angular/platform-browser';
 import { IonicSafeString, ToastButton } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 import { close as closeIcon } from 'ionicons/icons';
 
+import { HandlerFreeSanitizer } from '../security/handler-free-sanitizer';
 import { Envelope, FailedResponse } from '../server/envelope';
 import { lazyController } from './lazy-controller';
 
@@ -36,7 +36,7 @@ export class NotificationService {
     import('@ionic/angular/toast-controller').then((m) => m.ToastController),
   );
   private readonly translate = inject(TranslateService);
-  private readonly sanitizer = inject(DomSanitizer);
+  private readonly sanitizer = inject(HandlerFreeSanitizer);
   private readonly onScreen: HTMLElement[] = [];
   private creating: Promise<unknown> = Promise.resolve();
 

@@ -118,4 +118,56 @@ describe('ListPage', () => {
     await choose('Plans');
     expect(status()).toBe('Aucun plan pour le moment.');
   });
+
+  describe('under malformed answers', () => {
+    let warn: ReturnType<typeof vi.spyOn>;
+    beforeEach(() => (warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)));
+    afterEach(() => warn.mockRestore());
+
+    it.each<[string, unknown[], unknown[], string[]]>([
+      [
+        'null records',
+        [null, aFloorCategory({ id: 1, labelFr: 'Centre', floorlist: [{ id: 5, labelFr: 'N1' }] })],
+        [null],
+        ['N1'],
+      ],
+      [
+        'null and id-less floors',
+        [
+          aFloorCategory({
+            id: 1,
+            labelFr: 'Centre',
+            floorlist: [null, { labelFr: 'N0' }, { id: 5, labelFr: 'N1' }] as never,
+          }),
+        ],
+        [],
+        ['N1'],
+      ],
+      [
+        'texts and a floor list that is no list',
+        ['Centre', aFloorCategory({ id: 1, floorlist: 'N1' as never })],
+        [],
+        [],
+      ],
+    ])('lists the rest with %s', async (_case, categories, addresses, floors) => {
+      await render();
+      http.expectOne(`${API}/stats/save`);
+      await choose('Plans');
+      await answer('floor-category', categories as object[]);
+      await answer('address', addresses as object[]);
+      expect(items().map(text)).toEqual(floors);
+      await choose('Itinéraires<br/>routiers');
+      expect(status()).toBe('Aucune adresse pour le moment.');
+    });
+
+    it('says a list that is no list could not be read', async () => {
+      await render();
+      http.expectOne(`${API}/stats/save`);
+      await answer('floor-category', 'Centre' as never);
+      await answer('address', { 0: anAddress() } as never);
+      expect(status()).toBe('Cette liste n’a pas pu être chargée.');
+      await choose('Plans');
+      expect(status()).toBe('Cette liste n’a pas pu être chargée.');
+    });
+  });
 });

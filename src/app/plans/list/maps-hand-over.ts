@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { StatsApi } from '../../api/stats-api';
 import { ConfigService } from '../../core/config/config.service';
-import { EVENT_CONTENT } from '../../core/config/event-content';
+import { EventContentStore } from '../../core/config/event-content-store';
 import { NAVIGATION_LAUNCHER } from '../../core/device/navigation-launcher';
 import { WINDOW_OPENER } from '../../core/device/window-opener';
 import { AddressRecord } from '../../travel/address-record';
@@ -19,7 +19,10 @@ export class MapsHandOver {
   private readonly config = inject(ConfigService);
   private readonly launcher = inject(NAVIGATION_LAUNCHER);
   private readonly openWindow = inject(WINDOW_OPENER);
-  private readonly links = inject(EVENT_CONTENT).links;
+  private readonly content = inject(EventContentStore).content;
+  private get links() {
+    return this.content().links;
+  }
 
   openGoogleMaps(address: AddressRecord): void {
     this.statsApi.add('navigation', address.labelFr);

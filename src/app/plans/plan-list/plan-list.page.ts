@@ -7,6 +7,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { APP_PATHS } from '../../core/navigation/app-paths';
 import { TripApi } from '../../travel/trip-api';
 import { PLAN_SELECTORS, PlanSelector } from '../../travel/plan-selector';
 import { FloorApi } from '../floor-api';
@@ -44,6 +45,6 @@ export class PlanListPage {
 
   private select(selector: PlanSelector): void {
     this.tripApi.chooseSelector(selector);
-    void this.router.navigateByUrl('/tabs/plan');
+    void this.router.navigateByUrl(APP_PATHS.plan);
   }
 }

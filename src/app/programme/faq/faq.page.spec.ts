@@ -22,6 +22,7 @@ describe('FaqPage', () => {
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(FaqPage);
     page = fixture.nativeElement;
+    fixture.componentInstance.ionViewWillEnter();
     fixture.detectChanges();
     if (answer) {
       http.expectOne(LIST).flush(listAnswer(answer));
@@ -145,6 +146,22 @@ describe('FaqPage', () => {
     expect(page.textContent).toContain('Aucune question dans cette catégorie.');
   });
 
+  it('reads the categories once for every visit', async () => {
+    await render([registration()]);
+    fixture.componentInstance.ionViewWillEnter();
+    http.expectNone(LIST);
+  });
+
+  it('reads them again on a visit after a failed read', async () => {
+    await render();
+    http.expectOne(LIST).flush({ message: 'Non' }, { status: 500, statusText: 'Error' });
+    await settle();
+    fixture.componentInstance.ionViewWillEnter();
+    http.expectOne(LIST).flush(listAnswer([registration()]));
+    await settle();
+    expect(buttons()).toHaveLength(1);
+  });
+
   it('says it is loading, then shows no button for an empty list', async () => {
     await render();
     expect(page.textContent).toContain('Chargement des questions');
@@ -166,5 +183,58 @@ describe('FaqPage', () => {
     expect(bed.notification.server).toHaveBeenCalled();
     expect(buttons()).toHaveLength(0);
     expect(page.textContent).toContain('Les questions n’ont pas pu être chargées.');
+  });
+
+  describe('under malformed answers', () => {
+    let warn: ReturnType<typeof vi.spyOn>;
+    beforeEach(() => (warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)));
+    afterEach(() => warn.mockRestore());
+
+    async function renderRaw(list: unknown) {
+      await render();
+      http.expectOne(LIST).flush({ code: 200, view: { list } });
+      await settle();
+    }
+    const status = () => page.querySelector('[role="status"]')?.textContent?.trim();
+
+    it.each<[string, unknown, string[]]>([
+      [
+        'null categories',
+        [null, transport(), null],
+        ['Y a-t-il une navette ?', 'Le stationnement est-il remboursé ?'],
+      ],
+      ['texts and numbers', ['Transport', 3], []],
+      ['a category holding null questions', [{ ...transport(), faqlist: [null, 7] }], []],
+      ['a category whose questions are no list', [{ ...transport(), faqlist: 'Q' }], []],
+    ])('shows the rest with %s, and warns once', async (_case, list, shown) => {
+      await renderRaw(list);
+      expect(questions()).toEqual(shown);
+      expect(warn).toHaveBeenCalledOnce();
+    });
+
+    it('says there is no question when no category has its shape', async () => {
+      await renderRaw([null, 'Transport', 3]);
+      expect(buttons()).toHaveLength(0);
+      expect(status()).toBe('Aucune question pour le moment.');
+    });
+
+    it.each<[string, unknown]>([
+      ['a text', 'Transport'],
+      ['a record', { 0: transport() }],
+      ['a number', 60_000],
+    ])('says the questions could not be read when the list is %s', async (_case, list) => {
+      await renderRaw(list);
+      expect(status()).toBe('Les questions n’ont pas pu être chargées.');
+    });
+
+    it('draws at most 100 category buttons, however many come', async () => {
+      const list = Array.from({ length: 60_000 }, (_, id) => ({
+        id,
+        label: `C${id}`,
+        faqlist: [],
+      }));
+      await renderRaw(list);
+      expect(buttons()).toHaveLength(100);
+    });
   });
 });

@@ -37,19 +37,21 @@ export class FaqPage {
     })),
   );
 
-  constructor() {
-    inject(FaqCategoryApi)
-      .getAll({ order: 'position ASC' })
-      .then(
-        (view) => {
-          const list = view.list ?? [];
-          // The server's order is the order shown: the first category opens, whatever its position.
-          this.switch.set(list[0]?.id ?? NO_CATEGORY);
-          this.state.set(listState(list));
-        },
-        // The resource client has shown the server's message.
-        () => this.state.set(FAILED),
-      );
+  private readonly faqCategoryApi = inject(FaqCategoryApi);
+
+  /** Read once: a later visit keeps the questions as they were left open. */
+  ionViewWillEnter(): void {
+    if (this.state().status === 'ready') return;
+    this.faqCategoryApi.getAll({ order: 'position ASC' }).then(
+      (view) => {
+        const list = view.list ?? [];
+        // The server's order is the order shown: the first category opens, whatever its position.
+        this.switch.set(list[0]?.id ?? NO_CATEGORY);
+        this.state.set(listState(list));
+      },
+      // The resource client has shown the server's message.
+      () => this.state.set(FAILED),
+    );
   }
 
   choose(id: unknown): void {

@@ -25,6 +25,12 @@ import { SegmentBarComponent } from '../../shared/segment-bar/segment-bar.compon
 import { SegmentOption } from '../../shared/segment-bar/segment-option';
 import { EventApi } from '../event-api';
 import { EventRecord } from '../event-record';
+import { MyProgrammeComponent } from '../my-schedule/my-programme/my-programme.component';
+import { ItemMarksComponent } from '../my-schedule/item-marks/item-marks.component';
+import { MeetingClock } from '../my-schedule/meeting-clock';
+import { openingDay } from '../my-schedule/now-next';
+import { ProgrammeToolsComponent } from '../my-schedule/programme-tools/programme-tools.component';
+import { StarButtonComponent } from '../my-schedule/star-button/star-button.component';
 import { scheduleRow } from './schedule-row';
 
 /** The content glides back to its top when another day is chosen. */
@@ -42,6 +48,10 @@ export const DAY_CHANGE_SCROLL_MS = 350;
     IonContent,
     IonList,
     IonItem,
+    ProgrammeToolsComponent,
+    MyProgrammeComponent,
+    ItemMarksComponent,
+    StarButtonComponent,
   ],
   templateUrl: './schedule-list.page.html',
   styleUrl: './schedule-list.page.scss',
@@ -57,6 +67,8 @@ export class ScheduleListPage {
     merge(this.translate.onLangChange, this.translate.onTranslationChange),
     { initialValue: null },
   );
+  private readonly clock = inject(MeetingClock);
+  protected readonly days = this.eventApi.days;
 
   protected readonly programme = this.eventApi.programme;
   readonly dayDates = this.eventApi.dayDates;
@@ -98,7 +110,8 @@ export class ScheduleListPage {
   protected load(): void {
     this.eventApi.loadProgramme().then(
       () => {
-        if (!this.selectedDay()) this.selectedDay.set(this.dayDates()[0] ?? '');
+        const today = this.clock.wallClock().date;
+        if (!this.selectedDay()) this.selectedDay.set(openingDay(this.dayDates(), today));
       },
       // The resource client has shown the failure; what is shown stays.
       () => undefined,

@@ -22,6 +22,7 @@ import { APP_PATHS } from '../../core/navigation/app-paths';
 import { PlanViewComponent } from '../../shared/plan-view/plan-view.component';
 import { PlanViewSettings, ROOM_VIEW } from '../../shared/plan-view/plan-view-settings';
 import { ROOM_ZOOM_COUNTER, ZoomCounter } from '../../shared/plan-view/zoom-counter';
+import { ItemActionsComponent } from '../my-schedule/item-actions/item-actions.component';
 import { clockTime } from '../clock-time';
 import { EventApi } from '../event-api';
 import { EventRecord } from '../event-record';
@@ -31,7 +32,15 @@ import { PanZoomConfig, initialPan } from './initial-pan';
 /** One programme item: its times, where it is, who coordinates the room, and the room's plan. */
 @Component({
   selector: 'app-schedule',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, PlanViewComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    PlanViewComponent,
+    ItemActionsComponent,
+  ],
   templateUrl: './schedule.page.html',
   styleUrl: './schedule.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

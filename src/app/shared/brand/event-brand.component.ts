@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
-import { EVENT_CONTENT } from '../../core/config/event-content';
+import { EventContentStore } from '../../core/config/event-content-store';
 
 /**
  * The meeting's title on three lines and its slogan, as the login screen and the dashboard show
@@ -45,5 +45,8 @@ import { EVENT_CONTENT } from '../../core/config/event-content';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EventBrandComponent {
-  protected readonly content = inject(EVENT_CONTENT);
+  private readonly eventContent = inject(EventContentStore).content;
+  protected get content() {
+    return this.eventContent();
+  }
 }

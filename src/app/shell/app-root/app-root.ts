@@ -15,7 +15,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, first } from 'rxjs';
 
-import { EVENT_CONTENT } from '../../core/config/event-content';
+import { EventContentStore } from '../../core/config/event-content-store';
 import { NetworkService } from '../../core/connectivity/network.service';
 import { APP_PATHS } from '../../core/navigation/app-paths';
 import { COLOURS } from '../../core/theme/colours';
@@ -40,7 +40,10 @@ export class AppRoot {
   private readonly location = inject(Location);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
-  protected readonly content = inject(EVENT_CONTENT);
+  private readonly eventContent = inject(EventContentStore).content;
+  protected get content() {
+    return this.eventContent();
+  }
   protected readonly accountPath = APP_PATHS.account;
 
   readonly waitingForSession = this.startUp.waitingForSession;

@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 
 import { ConfigService } from '../../core/config/config.service';
-import { EVENT_CONTENT } from '../../core/config/event-content';
+import { EventContentStore } from '../../core/config/event-content-store';
 import { popupAtStart } from './popup-rules';
 
 const CLOSED = 'close-popup';
@@ -29,14 +29,19 @@ const CLOSED = 'close-popup';
 export class AppPopup {
   private readonly config = inject(ConfigService);
   private readonly document = inject(DOCUMENT);
-  protected readonly content = inject(EVENT_CONTENT).popup;
+  private readonly eventContent = inject(EventContentStore);
+  protected get content() {
+    return this.eventContent.content().popup;
+  }
   private readonly dialog = viewChild<ElementRef<HTMLElement>>('dialog');
   private focusBefore: HTMLElement | null = null;
 
   readonly hidden = signal(true);
 
   constructor() {
-    void this.config.getSettings<boolean>(CLOSED).then((closed) => {
+    void this.config.getSettings<boolean>(CLOSED).then(async (closed) => {
+      // Only a closed announcement depends on its date, which comes with the server's settings.
+      if (closed === true) await this.eventContent.whenServed();
       const start = popupAtStart(closed, new Date(), new Date(this.content.showAgainFrom));
       if (start.resetClosed) void this.config.setSettings(CLOSED, false);
       if (start.show) this.open();

@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 
 import { ConfigService } from '../../core/config/config.service';
-import { EVENT_CONTENT } from '../../core/config/event-content';
+import { EventContentStore } from '../../core/config/event-content-store';
 import { NetworkService } from '../../core/connectivity/network.service';
 import {
   AddressPrediction,
@@ -33,7 +33,10 @@ export class GoogleMaps implements Maps {
   private readonly script = inject(MAPS_SCRIPT);
   private readonly config = inject(ConfigService);
   private readonly network = inject(NetworkService);
-  private readonly content = inject(EVENT_CONTENT);
+  private readonly eventContent = inject(EventContentStore).content;
+  private get content() {
+    return this.eventContent();
+  }
   private readonly document = inject(DOCUMENT);
 
   private readonly current = signal<MapsState>('idle');

@@ -28,6 +28,7 @@ describe('TripListPage', () => {
     navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl');
     TestBed.inject(AuthApi).user = user;
     fixture = TestBed.createComponent(TripListPage);
+    fixture.componentInstance.ionViewWillEnter();
     await settle();
   }
 
@@ -60,9 +61,21 @@ describe('TripListPage', () => {
     await shown();
     http.expectNone(ADDRESSES);
     expect(rows('ion-segment-button').map(text)).toEqual(['aller', 'retour']);
-    expect(rows().map(text)).toEqual([
-      "De ma position à l'hôtel",
-      'De ma position au stationnement',
+    // Each row that leads to one place names it, so nobody sets off for the wrong city.
+    expect(
+      rows().map((item) => [
+        text(item.querySelector('.title > span')),
+        text(item.querySelector('.where')),
+      ]),
+    ).toEqual([
+      [
+        "De ma position à l'hôtel",
+        'Hôtel du Fleuve, 1225 Cours du Général-De Montcalm, Québec, QC G1R 4W6',
+      ],
+      [
+        'De ma position au stationnement',
+        'Stationnement Saint-Jean, 750 Rue Saint-Jean, Québec, QC G1R 1P9',
+      ],
     ]);
     row('De ma position au stationnement').click();
     expect(navigate).toHaveBeenCalledWith('/tabs/trip/aller/1/0');
@@ -99,7 +112,7 @@ describe('TripListPage', () => {
       .querySelector('ion-segment')
       ?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'retour' } }));
     await settle();
-    expect(rows('ion-item.trip').map(text)).toEqual([
+    expect(rows('ion-item.trip').map((item) => text(item.querySelector('.title > span')))).toEqual([
       "De l'hôtel à ma destination",
       'Du stationnement à ma destination',
     ]);
@@ -125,7 +138,9 @@ describe('TripListPage', () => {
 
     TestBed.inject(AuthApi).announceUserDetails({ id: 8, parkingentity: anAddress({ id: 4 }) });
     await shown();
-    expect(text(row('De ma position au stationnement'))).toBe('De ma position au stationnement');
+    expect(text(row('De ma position au stationnement').querySelector('.where'))).toBe(
+      'Stationnement Saint-Jean, 750 Rue Saint-Jean, Québec, QC G1R 1P9',
+    );
   });
 
   it('says the trips are unavailable when the addresses cannot be read', async () => {

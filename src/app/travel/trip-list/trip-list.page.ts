@@ -64,11 +64,15 @@ export class TripListPage {
   );
 
   constructor() {
-    const user = this.authApi.user;
-    if (user && user.detailsLoad) this.getList(user);
+    // The participant's record arrives after the session: the trips follow each new one.
     this.authApi.onUserDetails
       .pipe(takeUntilDestroyed())
       .subscribe((record) => this.getList(record));
+  }
+
+  ionViewWillEnter(): void {
+    const user = this.authApi.user;
+    if (this.trajets().status !== 'ready' && user && user.detailsLoad) this.getList(user);
   }
 
   getList(user: UserRecord): void {

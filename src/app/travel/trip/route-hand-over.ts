@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { ConfigService } from '../../core/config/config.service';
-import { EVENT_CONTENT } from '../../core/config/event-content';
+import { EventContentStore } from '../../core/config/event-content-store';
 import { NAVIGATION_LAUNCHER } from '../../core/device/navigation-launcher';
 import { WINDOW_OPENER } from '../../core/device/window-opener';
 import { RouteRequest } from '../maps/maps';
@@ -13,7 +13,7 @@ export class RouteHandOver {
   private readonly config = inject(ConfigService);
   private readonly launcher = inject(NAVIGATION_LAUNCHER);
   private readonly openWindow = inject(WINDOW_OPENER);
-  private readonly mapsWeb = inject(EVENT_CONTENT).links.mapsWeb;
+  private readonly content = inject(EventContentStore).content;
 
   /** The ends go as they are, possibly empty. */
   open({ origin, destination, travelMode }: RouteRequest): void {
@@ -27,7 +27,7 @@ export class RouteHandOver {
       ['daddr', destination],
       ['directionsmode', transportMode],
     ] as const;
-    this.openWindow(mapsWebAddress(this.mapsWeb, query), '_system', '');
+    this.openWindow(mapsWebAddress(this.content().links.mapsWeb, query), '_system', '');
   }
 
   /** A phone that cannot say whether the Google Maps app is there offers the choice of app. */

@@ -1,0 +1,57 @@
+import { ApiRoutes, jsonBody, positiveId, type ParticipantCall } from '../../http/api-routes';
+import { ApiError } from '../../http/envelope';
+import type { ResourceRoutes } from '../resource-context';
+import { Favourites, type StarChange } from './favourite-repository';
+
+/** More changes than a programme has items is no device's offline queue. */
+const MAX_CHANGES = 500;
+
+const SAVE_BODY = {
+  type: 'object',
+  required: ['changes'],
+  additionalProperties: false,
+  properties: {
+    changes: {
+      type: 'array',
+      maxItems: MAX_CHANGES,
+      items: {
+        type: 'object',
+        required: ['eventId', 'starred'],
+        additionalProperties: false,
+        properties: {
+          eventId: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
+          starred: { type: 'boolean' },
+        },
+      },
+    },
+  },
+};
+
+/** Participants reach only their own stars, whatever id they ask for. */
+function ownId(call: ParticipantCall): number {
+  const id = positiveId(call.params['id']);
+  if (id === null) throw new ApiError(404, 'notFound');
+  if (id !== call.participantId) throw new ApiError(403, 'forbidden');
+  return id;
+}
+
+export const favouriteRoutes: ResourceRoutes = async (app, { db, sessions, catalog }) => {
+  const api = new ApiRoutes(app, sessions);
+  const favourites = new Favourites(db);
+  api.signedIn('GET', 'favourite/get/:id', (call) => ({ single: favourites.record(ownId(call)) }));
+
+  // A star on an item the programme no longer has is dropped, not refused: the device's queue
+  // must empty even when the organisers removed an item meanwhile.
+  api.signedIn(
+    'POST',
+    'favourite/save/:id',
+    (call) => {
+      const id = ownId(call);
+      const changes = jsonBody(call)['changes'] as StarChange[];
+      const known = changes.filter((change) => catalog.events.get(String(change.eventId)));
+      favourites.apply(id, known);
+      return { saved: true, single: favourites.record(id), messages: [] };
+    },
+    { body: SAVE_BODY },
+  );
+};

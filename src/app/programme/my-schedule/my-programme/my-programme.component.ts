@@ -1,0 +1,100 @@
+import { UpperCasePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input } from '@angular/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { calendarOutline } from 'ionicons/icons';
+
+import { NotificationService } from '../../../core/notification/notification.service';
+import { LocalizedDatePipe } from '../../../core/localisation/localized-date.pipe';
+import { EventRecord } from '../../event-record';
+import { CalendarExport } from '../calendar-export';
+import { ChangeMarkStore } from '../change-mark-store';
+import { ProgrammeFinder } from '../programme-finder';
+import { ProgrammeIndex } from '../programme-index';
+import { ReminderStore } from '../reminder-store';
+import { ProgrammeRowComponent } from './programme-row.component';
+
+interface DayGroup {
+  day: string;
+  events: EventRecord[];
+}
+
+function byDay(events: readonly EventRecord[]): DayGroup[] {
+  const groups: DayGroup[] = [];
+  for (const event of events) {
+    const last = groups.at(-1);
+    if (last?.day === event.date) last.events.push(event);
+    else groups.push({ day: event.date, events: [event] });
+  }
+  return groups;
+}
+
+/**
+ * The programme tab's content: the day's list it wraps, or in its place the search results or
+ * "My schedule". It also hands each programme read to the views across days.
+ */
+@Component({
+  selector: 'app-my-programme',
+  imports: [
+    UpperCasePipe,
+    LocalizedDatePipe,
+    TranslatePipe,
+    IonList,
+    IonButton,
+    IonIcon,
+    IonToggle,
+    ProgrammeRowComponent,
+  ],
+  templateUrl: './my-programme.component.html',
+  styleUrl: './my-programme.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MyProgrammeComponent {
+  private readonly index = inject(ProgrammeIndex);
+  private readonly changes = inject(ChangeMarkStore);
+  private readonly calendar = inject(CalendarExport);
+  private readonly notification = inject(NotificationService);
+  private readonly translate = inject(TranslateService);
+  protected readonly finder = inject(ProgrammeFinder);
+  protected readonly reminders = inject(ReminderStore);
+
+  readonly days = input.required<ReadonlyMap<string, readonly EventRecord[]>>();
+  /** The day chosen above: choosing one goes back to the day's list. */
+  readonly day = input('');
+  protected readonly icons = { calendar: calendarOutline };
+  protected readonly found = computed(() => byDay(this.finder.found()));
+  protected readonly mine = computed(() => byDay(this.finder.mine()));
+
+  constructor() {
+    effect(() => {
+      const days = this.days();
+      this.index.take(days);
+      void this.changes.see([...days.values()].flat());
+    });
+    effect(() => {
+      this.day();
+      this.finder.showMine(false);
+      this.finder.search('');
+    });
+  }
+
+  protected sameTime(event: EventRecord): string {
+    const others = this.finder.sameTimeAs(event.id);
+    if (!others.length) return '';
+    const titles = others.map((other) => other.labelFr).join(', ');
+    return this.translate.instant('mySchedule.sameTime', { titles }) as string;
+  }
+
+  protected exportMine(): void {
+    void this.calendar.export(this.finder.mine(), 'mon-horaire.ics');
+  }
+
+  protected async switchReminders(on: boolean): Promise<void> {
+    if (!(await this.reminders.switchOn(on))) {
+      void this.notification.open('mySchedule.remindersRefused', 'warning');
+    }
+  }
+}

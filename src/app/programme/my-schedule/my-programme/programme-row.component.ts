@@ -1,0 +1,31 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { EventRecord } from '../../event-record';
+import { scheduleRow } from '../../schedule-list/schedule-row';
+import { ItemMarksComponent } from '../item-marks/item-marks.component';
+import { StarButtonComponent } from '../star-button/star-button.component';
+
+/** A row as the day's list draws it, for the views across days; `note` says what it overlaps. */
+@Component({
+  selector: 'app-programme-row',
+  imports: [IonItem, IonLabel, ItemMarksComponent, StarButtonComponent],
+  templateUrl: './programme-row.component.html',
+  styleUrl: './programme-row.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ProgrammeRowComponent {
+  private readonly translate = inject(TranslateService);
+  private readonly nav = inject(NavController);
+
+  readonly event = input.required<EventRecord>();
+  readonly note = input('');
+  protected readonly row = computed(() => scheduleRow(this.translate, this.event()));
+
+  protected open(): void {
+    void this.nav.navigateForward(`/tabs/schedule/${this.event().id}`, { animated: false });
+  }
+}

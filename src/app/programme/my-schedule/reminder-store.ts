@@ -1,0 +1,108 @@
+import { Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+
+import { REMINDERS, Reminder } from '../../core/device/reminders';
+import { KEY_VALUE_STORE } from '../../core/storage/key-value-store';
+import { AuthApi } from '../../session/auth-api';
+import { EventRecord } from '../event-record';
+import { meetingInstant } from './meeting-time';
+import { ProgrammeIndex } from './programme-index';
+import { StarStore } from './star-store';
+
+/** A reminder comes this long before its item starts. */
+export const REMINDER_LEAD_MS = 10 * 60_000;
+
+/** The ids of the reminders the phone holds, so that a sign-out can take them all back. */
+export const SCHEDULED_KEY = 'reminders-scheduled';
+
+export function remindersOnKey(participantId: number): string {
+  return `reminders-on-${participantId}`;
+}
+
+/** The reminders a set of starred items calls for at that moment: those still to come. */
+export function remindersFor(
+  events: readonly EventRecord[],
+  now: number,
+  body: (event: EventRecord) => string,
+): Reminder[] {
+  return events.flatMap((event) => {
+    const id = Number(event.id);
+    const at = meetingInstant(event.date, event.from) - REMINDER_LEAD_MS;
+    if (!Number.isSafeInteger(id) || id > 2 ** 31 - 1 || at <= now) return [];
+    return [{ id, title: event.labelFr, body: body(event), at: new Date(at) }];
+  });
+}
+
+/** Reminders of the starred items on the phone, switched on by the participant, gone at sign-out. */
+@Injectable({ providedIn: 'root' })
+export class ReminderStore {
+  private readonly device = inject(REMINDERS);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly auth = inject(AuthApi);
+  private readonly stars = inject(StarStore);
+  private readonly index = inject(ProgrammeIndex);
+  private readonly translate = inject(TranslateService);
+  private readonly onState = signal(false);
+  private scheduled = new Set<number>();
+
+  readonly available = this.device.available;
+  readonly on = this.onState.asReadonly();
+
+  constructor() {
+    if (!this.available) return;
+    const participant = computed(() => {
+      const user = this.auth.currentUser();
+      return user ? user.id : null;
+    });
+    effect(() => {
+      const id = participant();
+      untracked(() => void this.follow(id));
+    });
+    effect(() => {
+      const wanted = this.onState()
+        ? this.index.events().filter((event) => this.stars.starredIds().has(Number(event.id)))
+        : [];
+      untracked(() => void this.plan(wanted));
+    });
+    this.auth.onLogout.subscribe(() => void this.cancelAll());
+  }
+
+  /** Asks the phone's permission the first time; false when it is refused. */
+  async switchOn(on: boolean): Promise<boolean> {
+    const user = this.auth.currentUser();
+    if (!user) return false;
+    if (on && !(await this.device.allowed().catch(() => false))) return false;
+    this.onState.set(on);
+    await this.store.set(remindersOnKey(user.id), on).catch(() => undefined);
+    return true;
+  }
+
+  private async follow(participantId: number | null): Promise<void> {
+    this.onState.set(false);
+    if (participantId === null) return;
+    const on = await this.store.get<boolean>(remindersOnKey(participantId)).catch(() => null);
+    if (this.auth.currentUser() && on === true) this.onState.set(true);
+  }
+
+  private async plan(events: readonly EventRecord[]): Promise<void> {
+    const starts = this.translate.instant('mySchedule.reminderBody') as string;
+    const body = (event: EventRecord) =>
+      event.roomentity ? `${starts} · ${event.roomentity.labelFr}` : starts;
+    const wanted = remindersFor(events, Date.now(), body);
+    const kept = (await this.store.get<number[]>(SCHEDULED_KEY).catch(() => null)) ?? [];
+    this.scheduled = new Set([...this.scheduled, ...kept]);
+    const gone = [...this.scheduled].filter((id) => !wanted.some((one) => one.id === id));
+    await this.device.cancel(gone).catch(() => undefined);
+    // Scheduled again whole: an item that moved gets its new time.
+    await this.device.schedule(wanted).catch(() => undefined);
+    this.scheduled = new Set(wanted.map((one) => one.id));
+    await this.store.set(SCHEDULED_KEY, [...this.scheduled]).catch(() => undefined);
+  }
+
+  private async cancelAll(): Promise<void> {
+    const kept = (await this.store.get<number[]>(SCHEDULED_KEY).catch(() => null)) ?? [];
+    await this.device.cancel([...new Set([...this.scheduled, ...kept])]).catch(() => undefined);
+    this.scheduled.clear();
+    await this.store.remove(SCHEDULED_KEY).catch(() => undefined);
+  }
+}

@@ -1,0 +1,135 @@
+import { Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
+import { filter } from 'rxjs';
+
+import { NetworkService } from '../../core/connectivity/network.service';
+import { KEY_VALUE_STORE } from '../../core/storage/key-value-store';
+import { AuthApi } from '../../session/auth-api';
+import { EventRecord } from '../event-record';
+import { FavouriteApi, StarChange } from './favourite-api';
+
+/** What the device keeps of one participant's stars: the set, and the changes not yet sent. */
+interface KeptStars {
+  starred: number[];
+  pending: StarChange[];
+}
+
+interface StarState {
+  owner: number | null;
+  starred: ReadonlySet<number>;
+  pending: readonly StarChange[];
+}
+
+const NOBODY: StarState = { owner: null, starred: new Set(), pending: [] };
+
+export function starsKey(participantId: number): string {
+  return `stars-${participantId}`;
+}
+
+/** Latest change per item, in the order the items were last touched. */
+function withChange(pending: readonly StarChange[], change: StarChange): StarChange[] {
+  return [...pending.filter((one) => one.eventId !== change.eventId), change];
+}
+
+function applied(base: Iterable<number>, changes: readonly StarChange[]): Set<number> {
+  const set = new Set(base);
+  for (const change of changes) {
+    if (change.starred) set.add(change.eventId);
+    else set.delete(change.eventId);
+  }
+  return set;
+}
+
+/**
+ * The signed-in participant's starred items: kept on the device per participant, sent to the
+ * server when it keeps stars, and changed offline as well, the changes going out once online.
+ */
+@Injectable({ providedIn: 'root' })
+export class StarStore {
+  private readonly auth = inject(AuthApi);
+  private readonly api = inject(FavouriteApi);
+  private readonly network = inject(NetworkService);
+  private readonly store = inject(KEY_VALUE_STORE);
+
+  private readonly state = signal<StarState>(NOBODY);
+  private sending = false;
+  /** A server that answered 404 keeps no stars: they stay on the device for the run. */
+  private serverKeeps = true;
+
+  readonly starredIds = computed(() => this.state().starred);
+  readonly count = computed(() => this.state().starred.size);
+
+  constructor() {
+    const participant = computed(() => {
+      const user = this.auth.currentUser();
+      return user ? user.id : null;
+    });
+    effect(() => {
+      const id = participant();
+      untracked(() => void this.follow(id));
+    });
+    this.network.online.pipe(filter(Boolean)).subscribe(() => void this.sync());
+  }
+
+  isStarred(id: EventRecord['id']): boolean {
+    return this.state().starred.has(Number(id));
+  }
+
+  toggle(id: EventRecord['id']): void {
+    const eventId = Number(id);
+    const current = this.state();
+    if (current.owner === null || !Number.isSafeInteger(eventId)) return;
+    const change = { eventId, starred: !current.starred.has(eventId) };
+    this.state.set({
+      owner: current.owner,
+      starred: applied(current.starred, [change]),
+      pending: withChange(current.pending, change),
+    });
+    void this.keep().then(() => this.sync());
+  }
+
+  private async follow(owner: number | null): Promise<void> {
+    this.state.set({ ...NOBODY, owner });
+    if (owner === null) return;
+    const kept = await this.store.get<KeptStars>(starsKey(owner)).catch(() => null);
+    if (this.state().owner !== owner) return;
+    // Changes made before the device's copy was read come on top of it.
+    const early = this.state().pending;
+    const pending = early.reduce(withChange, kept?.pending ?? []);
+    this.state.set({ owner, starred: applied(kept?.starred ?? [], early), pending });
+    await this.sync();
+  }
+
+  private async sync(): Promise<void> {
+    const { owner, pending } = this.state();
+    if (owner === null || this.sending || !this.serverKeeps || !this.network.isOnline()) return;
+    this.sending = true;
+    try {
+      const answer = pending.length
+        ? await this.api.save(owner, pending)
+        : await this.api.read(owner);
+      if (answer === 'not kept') {
+        this.serverKeeps = false;
+        return;
+      }
+      const now = this.state();
+      if (now.owner !== owner) return;
+      // Changes made while the request ran are still to send.
+      const later = now.pending.filter((change) => !pending.includes(change));
+      this.state.set({ owner, starred: applied(answer, later), pending: later });
+      await this.keep();
+    } catch {
+      // Offline or refused: the changes wait for the next time the network comes back.
+      return;
+    } finally {
+      this.sending = false;
+    }
+    if (this.state().pending.length) await this.sync();
+  }
+
+  private async keep(): Promise<void> {
+    const { owner, starred, pending } = this.state();
+    if (owner === null) return;
+    const kept: KeptStars = { starred: [...starred], pending: [...pending] };
+    await this.store.set(starsKey(owner), kept).catch(() => undefined);
+  }
+}
