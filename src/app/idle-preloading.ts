@@ -3,6 +3,7 @@ import { toObservable } from '@angular/core/rxjs-interop';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { EMPTY, Observable, catchError, filter, firstValueFrom, from, switchMap } from 'rxjs';
 
+import { NetworkService } from './core/connectivity/network.service';
 import { IMAGE_CACHE } from './core/device/image-cache';
 import { prefetchOverlayControllers } from './core/notification/lazy-controller';
 import { AuthApi } from './session/auth-api';
@@ -16,10 +17,14 @@ import { StartUp } from './shell/start/start-up';
  * tabs) wait for a participant to be signed in, then for the browser to be idle again: a visitor
  * never fetches them, and a participant finds each tab's code there at its first visit.
  */
+/** After a sign-in, the dashboard's pictures and the participant's lists have the link first. */
+const PARTICIPANT_SETTLE_MS = 500;
+
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
   private readonly document = inject(DOCUMENT);
   private readonly images = inject(IMAGE_CACHE);
+  private readonly network = inject(NetworkService);
   /** Until then the settings and session requests need the connection for themselves. */
   private readonly firstScreen = firstValueFrom(
     toObservable(inject(StartUp).waitingForSession).pipe(filter((waiting) => !waiting)),
@@ -35,8 +40,10 @@ export class IdlePreloading implements PreloadingStrategy {
     const ready = when === 'participant' ? this.whenParticipantIdle() : this.whenIdle();
     return from(ready).pipe(
       switchMap(() => {
+        // Offline, nothing is fetched: the router asks again after the next navigation.
+        if (!this.network.isOnline()) return EMPTY;
         for (const image of images) this.images.preload(image).catch(() => undefined);
-        // A download that fails (offline) is tried again after the next navigation.
+        // A download that fails (the connection lost meanwhile) is tried again the same way.
         return load().pipe(catchError(() => EMPTY));
       }),
     );
@@ -53,6 +60,7 @@ export class IdlePreloading implements PreloadingStrategy {
   private whenParticipantIdle(): Promise<void> {
     this.idleWithParticipant ??= this.whenIdle()
       .then(() => firstValueFrom(this.participant))
+      .then(() => delay(PARTICIPANT_SETTLE_MS))
       .then(idle);
     return this.idleWithParticipant;
   }
@@ -63,6 +71,10 @@ function loaded(document: Document): Promise<void> {
   return new Promise((done) =>
     document.defaultView?.addEventListener('load', () => done(), { once: true }),
   );
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((done) => setTimeout(done, ms));
 }
 
 function idle(): Promise<void> {

@@ -70,6 +70,23 @@ describe('early start-up requests', () => {
     expect(asked.at(-1)?.authorization).toBe(authorization);
   });
 
+  it('hands the session answer over only once the translation file has arrived', async () => {
+    const answer = new Map<string, (response: Response) => void>();
+    const fetch = ((url: string) =>
+      new Promise<Response>((resolve) => answer.set(url, resolve))) as typeof window.fetch;
+    startEarlyRequests(pageWith({}, fetch));
+    let handedOver = false;
+    void takeEarlyAnswer(SESSION, null)?.then(() => (handedOver = true));
+    const settled = () => new Promise((done) => setTimeout(done));
+
+    answer.get(SESSION)?.(new Response('{"view":{"user":false}}'));
+    await settled();
+    expect(handedOver).toBe(false);
+    answer.get('http://congres.example/assets/i18n/fr.json')?.(new Response('{}'));
+    await settled();
+    expect(handedOver).toBe(true);
+  });
+
   it('sends nothing in the phone app', () => {
     const { fetch, asked } = fakeFetch();
     const page = pageWith({}, fetch) as Window & { Capacitor?: unknown };

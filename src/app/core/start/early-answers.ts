@@ -42,12 +42,13 @@ export function startEarlyRequests(window: Window): void {
   const authorization = token ? `Bearer ${token}` : null;
   const origin = window.location.origin;
   const server = `${origin}/${language ?? DEFAULT_LANGUAGE}/api/`;
-  for (const file of new Set([DEFAULT_LANGUAGE, language ?? DEFAULT_LANGUAGE])) {
-    send(window, `${origin}/assets/i18n/${file}.json`, null);
-  }
-  // The addresses that `SettingApi.getAll` and `AuthApi.getAuth` build.
+  const files = [...new Set([DEFAULT_LANGUAGE, language ?? DEFAULT_LANGUAGE])].map((file) =>
+    send(window, `${origin}/assets/i18n/${file}.json`, null),
+  );
+  // The addresses that `SettingApi.getAll` and `AuthApi.getAuth` build. The session answer lets
+  // the first screen be drawn: it is handed over once the words have arrived.
   send(window, server + 'setting/get-all', authorization);
-  send(window, server + 'auth/get', authorization);
+  send(window, server + 'auth/get', authorization, Promise.all(files));
 }
 
 /**
@@ -73,21 +74,27 @@ export function dropEarlyAnswers(): void {
   requests.clear();
 }
 
-/** Starts one request; for tests, with the fetch given. */
+/**
+ * Starts one request, whose answer is handed over once `after` has settled too; for tests, with
+ * the fetch given.
+ */
 export function send(
   window: Pick<Window, 'fetch'>,
   url: string,
   authorization: string | null,
-): void {
+  after?: Promise<unknown>,
+): EarlyAnswer {
   const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' };
   if (authorization) headers['Authorization'] = authorization;
-  const answer = window
+  const fetched = window
     .fetch(url, { headers })
     .then(async (response) =>
       response.ok ? { status: response.status, body: await response.json() } : null,
     )
     .catch(() => null);
+  const answer = after ? Promise.all([fetched, after]).then(([first]) => first) : fetched;
   requests.set(absolute(url), { authorization, startedAt: Date.now(), answer });
+  return answer;
 }
 
 function absolute(url: string): string {
