@@ -176,9 +176,12 @@ export function networkLog(cdp) {
   });
   cdp.on('Network.responseReceived', (event) => {
     const request = requests.get(event.requestId);
-    const { fromDiskCache, fromMemoryCache, fromPrefetchCache, headers } = event.response;
+    const { fromDiskCache, fromMemoryCache, fromPrefetchCache, fromServiceWorker, headers } =
+      event.response;
     if (!request) return;
-    if (fromDiskCache || fromMemoryCache || fromPrefetchCache) request.cached = true;
+    // The service worker answers from the copies it keeps once it is installed.
+    if (fromDiskCache || fromMemoryCache || fromPrefetchCache || fromServiceWorker)
+      request.cached = true;
     const length = Object.entries(headers).find(
       ([name]) => name.toLowerCase() === 'content-length',
     );

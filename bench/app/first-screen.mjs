@@ -86,7 +86,8 @@ function pageProbe() {
 
 /**
  * Requests as the browser's network sees them, and bytes on the wire as the page's resource timing
- * gives them (under throttling Chromium's network events give 0 bytes for most files).
+ * gives them (under throttling Chromium's network events give 0 bytes for most files). Once the
+ * service worker answers, the page's requests cost no bytes: its own downloads are not counted.
  */
 function networkCounter(cdp, page) {
   let requests = 0;
