@@ -37,7 +37,7 @@ const SCREENS = [
 
 export const TARGETS = {
   tabsSlowestPaintedMs: { max: 400 },
-  tabsCodeDownloads: { max: 0 },
+  tabsCodeRequests: { max: 0 },
 };
 
 /**
@@ -179,8 +179,10 @@ async function oneRun(browser, origin) {
 const visitRows = ({ name }) => [
   [`${name}: tap → painted (ms)`, (run) => run.visits[name].paintedMs],
   ['  tap → built, before its entrance (ms)', (run) => run.visits[name].revealedMs],
-  ['  code downloads', (run) => run.visits[name].code.downloads],
-  ['  code KiB', (run) => run.visits[name].code.bytes / 1024],
+  // A code file asked for, whoever answers it (the service worker, once installed, or the network).
+  ['  code requests', (run) => run.visits[name].code.requests],
+  ['  code from the network', (run) => run.visits[name].code.downloads],
+  ['  code KiB from the network', (run) => run.visits[name].code.bytes / 1024],
   ['  data requests', (run) => run.visits[name].data.requests],
   ['  picture downloads', (run) => run.visits[name].pictures.downloads],
 ];
@@ -193,9 +195,9 @@ const ROWS = [
     'tabsSlowestPaintedMs',
   ],
   [
-    'code downloads of all first visits',
-    (run) => Object.values(run.visits).reduce((sum, visit) => sum + visit.code.downloads, 0),
-    'tabsCodeDownloads',
+    'code requests of all first visits',
+    (run) => Object.values(run.visits).reduce((sum, visit) => sum + visit.code.requests, 0),
+    'tabsCodeRequests',
   ],
 ];
 
@@ -230,7 +232,7 @@ export async function measureTabs({ browser, origin, runs, progress }) {
     data: { dashboardReadingMs: DASHBOARD_READING_MS, tabRuns },
     errors: tabRuns.flatMap((run) => run.errors),
     notes: [
-      codeFiles.length && `code fetched on first visits: ${codeFiles.join(', ')}`,
+      codeFiles.length && `code asked for on first visits: ${codeFiles.join(', ')}`,
       dataPaths.length && `server requests of first visits: ${dataPaths.join(', ')}`,
     ].filter(Boolean),
   };
