@@ -36,6 +36,14 @@ const layerBoundaries = Object.entries(LAYERS).map(([layer, allowed]) => ({
     '@typescript-eslint/no-restricted-imports': [
       'error',
       {
+        paths: [
+          {
+            name: '@ionic/angular',
+            allowTypeImports: true,
+            message:
+              'Import Ionic through its deep entry points (@ionic/angular/ion-button, ...): the barrel keeps every component in the chunk (see docs/ARCHITECTURE.md).',
+          },
+        ],
         patterns: [
           ...Object.keys(LAYERS)
             .filter((other) => other !== layer && !allowed.includes(other))

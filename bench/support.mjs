@@ -151,20 +151,41 @@ export const waitForMark = (page, name, timeout = 30_000) =>
     polling: 'raf',
   });
 
-/** Requests as the browser's network sees them, with whether a cache answered each. */
+/**
+ * Requests as the browser's network sees them, with their kind (CDP's resource type), whether a
+ * cache answered each and the bytes on the wire.
+ */
 export function networkLog(cdp) {
   const requests = new Map();
   cdp.on('Network.requestWillBeSent', (event) =>
-    requests.set(event.requestId, { url: event.request.url, cached: false }),
+    requests.set(event.requestId, {
+      url: event.request.url,
+      type: event.type,
+      cached: false,
+      bytes: 0,
+    }),
   );
+  // Under emulated throttling Chromium now and then reports 0 bytes: the body's length then counts.
+  cdp.on('Network.loadingFinished', (event) => {
+    const request = requests.get(event.requestId);
+    if (request) request.bytes = Math.max(request.bytes, event.encodedDataLength);
+  });
   cdp.on('Network.requestServedFromCache', (event) => {
     const request = requests.get(event.requestId);
     if (request) request.cached = true;
   });
   cdp.on('Network.responseReceived', (event) => {
     const request = requests.get(event.requestId);
-    const { fromDiskCache, fromMemoryCache, fromPrefetchCache } = event.response;
-    if (request && (fromDiskCache || fromMemoryCache || fromPrefetchCache)) request.cached = true;
+    const { fromDiskCache, fromMemoryCache, fromPrefetchCache, fromServiceWorker, headers } =
+      event.response;
+    if (!request) return;
+    // The service worker answers from the copies it keeps once it is installed.
+    if (fromDiskCache || fromMemoryCache || fromPrefetchCache || fromServiceWorker)
+      request.cached = true;
+    const length = Object.entries(headers).find(
+      ([name]) => name.toLowerCase() === 'content-length',
+    );
+    if (length) request.bytes = Math.max(request.bytes, Number(length[1]));
   });
   const since = (count) =>
     [...requests.values()].slice(count).map((request) => ({

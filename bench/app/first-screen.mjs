@@ -1,16 +1,19 @@
-// The first screen: the time to the sign-in form (announcement closed as a participant would), the
-// time from "Connexion" to the dashboard, the bytes and requests of each, and Lighthouse (mobile)
-// on /login.
+// The first screen: the time to the sign-in form shown and usable (announcement closed as a
+// participant would; a typed e-mail kept), the time from "Connexion" to the dashboard, the bytes
+// and requests of each, and Lighthouse (mobile) on /login and, signed in, on /dash.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { chromium } from '@playwright/test';
 import {
   DEMO_FR,
+  VIEWPORT,
   chromiumPath,
   closeAnnouncement,
   enterCredentials,
   openPhone,
+  signIn,
   throttle,
 } from '../support.mjs';
 
@@ -18,9 +21,12 @@ import {
 export const KEYSTROKE_MS = 90;
 
 export const TARGETS = {
-  formVisibleMs: { max: 2000 },
-  dashboardMs: { max: 800 },
-  lighthousePerformance: { min: 90 },
+  firstContentfulPaintMs: { max: 1200 },
+  formUsableMs: { max: 1900 },
+  formEmailKept: { min: 1 },
+  dashboardMs: { max: 600 },
+  lighthousePerformance: { min: 95 },
+  lighthouseDashPerformance: { min: 95 },
   lighthouseCls: { max: 0.02 },
 };
 
@@ -54,6 +60,15 @@ function pageProbe() {
   const frame = () => {
     note('announcementVisible', () => shown('app-popup [role="dialog"]'));
     note('formVisible', () => shown('app-login ion-button.btn') && !dialogOpen());
+    // Usable: the field is the app's own, drawn with its text box, and the button is live.
+    note(
+      'formUsable',
+      () =>
+        marks.formVisible !== undefined &&
+        document.querySelector('app-login ion-input[name="email"] input:not([disabled])') !==
+          null &&
+        document.querySelector('app-login ion-button.btn.hydrated') !== null,
+    );
     note('dashboardVisible', () => marks.signInPressed !== undefined && shown('app-dash .feature'));
     requestAnimationFrame(frame);
   };
@@ -69,12 +84,24 @@ function pageProbe() {
   );
 }
 
-/** Bytes on the wire (headers and encoded bodies) and requests, as the browser's network sees them. */
-function networkCounter(cdp) {
-  const counts = { requests: 0, bytes: 0 };
-  cdp.on('Network.requestWillBeSent', () => counts.requests++);
-  cdp.on('Network.loadingFinished', (event) => (counts.bytes += event.encodedDataLength));
-  return { snapshot: () => ({ ...counts }) };
+/**
+ * Requests as the browser's network sees them, and bytes on the wire as the page's resource timing
+ * gives them (under throttling Chromium's network events give 0 bytes for most files). Once the
+ * service worker answers, the page's requests cost no bytes: its own downloads are not counted.
+ */
+function networkCounter(cdp, page) {
+  let requests = 0;
+  cdp.on('Network.requestWillBeSent', () => requests++);
+  const bytes = () =>
+    page
+      .evaluate(() =>
+        performance
+          .getEntriesByType('navigation')
+          .concat(performance.getEntriesByType('resource'))
+          .reduce((sum, entry) => sum + entry.transferSize, 0),
+      )
+      .catch(() => 0);
+  return { snapshot: async () => ({ requests, bytes: await bytes() }) };
 }
 
 const difference = (after, before) => ({
@@ -90,20 +117,25 @@ const waitForMark = (page, name, timeout = 30_000) =>
 
 async function oneRun(browser, origin) {
   const { context, page, cdp, errors } = await openPhone(browser, pageProbe);
+  await page.addInitScript(() => performance.setResourceTimingBufferSize(5000));
   await throttle(cdp);
-  const network = networkCounter(cdp);
+  const network = networkCounter(cdp, page);
   try {
-    const start = network.snapshot();
+    const start = await network.snapshot();
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     await closeAnnouncement(page);
-    await waitForMark(page, 'formVisible');
-    const atForm = network.snapshot();
+    await waitForMark(page, 'formUsable');
+    const atForm = await network.snapshot();
 
     await enterCredentials(page, DEMO_FR, KEYSTROKE_MS);
-    const beforeSignIn = network.snapshot();
+    const beforeSignIn = await network.snapshot();
+    const typedEmail = await page
+      .locator('app-login ion-input[name="email"] input')
+      .inputValue({ timeout: 1000 })
+      .catch(() => '');
     await page.getByRole('button', { name: 'Connexion' }).click();
     await waitForMark(page, 'dashboardVisible');
-    const atDashboard = network.snapshot();
+    const atDashboard = await network.snapshot();
 
     const { marks, shift, paint } = await page.evaluate(() => ({
       marks: window.__bench.marks,
@@ -114,6 +146,9 @@ async function oneRun(browser, origin) {
       firstContentfulPaintMs: paint,
       announcementVisibleMs: marks.announcementVisible,
       formVisibleMs: marks.formVisible,
+      formUsableMs: marks.formUsable,
+      // Checked as "Connexion" is pressed; the dashboard that follows shows that it worked.
+      formEmailKept: typedEmail === DEMO_FR.email ? 1 : 0,
       formShift: shift,
       form: difference(atForm, start),
       whileTyping: difference(beforeSignIn, atForm),
@@ -126,15 +161,45 @@ async function oneRun(browser, origin) {
   }
 }
 
-function lighthouseRun(origin, reportDir, index) {
+/**
+ * A browser profile where a participant is signed in, with its HTTP cache, service worker and
+ * caches emptied: Lighthouse, told to keep storage, then opens "/dash" as a participant would
+ * after a restart without a kept copy.
+ */
+async function signedInProfile(origin) {
+  const profile = mkdtempSync(join(tmpdir(), 'veltra-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    viewport: VIEWPORT,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await signIn(page, origin);
+    await page.evaluate(async () => {
+      for (const registration of await navigator.serviceWorker.getRegistrations())
+        await registration.unregister();
+      for (const name of await caches.keys()) await caches.delete(name);
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+  } finally {
+    await context.close();
+  }
+  return profile;
+}
+
+function lighthouseRun(origin, reportDir, index, { path, profile }) {
   const output = join(reportDir, `lighthouse-${index}.json`);
+  const flags = ['--headless=new', '--no-sandbox', '--disable-gpu'];
+  if (profile) flags.push(`--user-data-dir=${profile}`);
   execFileSync(
     'npx',
     [
       'lighthouse',
-      `${origin}/login`,
+      `${origin}${path}`,
       `--chrome-path=${chromiumPath()}`,
-      '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+      `--chrome-flags=${flags.join(' ')}`,
+      ...(profile ? ['--disable-storage-reset'] : []),
       '--only-categories=performance,accessibility',
       '--form-factor=mobile',
       '--throttling-method=simulate',
@@ -154,6 +219,7 @@ function lighthouseRun(origin, reportDir, index) {
     lighthouseLcpMs: Math.round(audit('largest-contentful-paint')),
     lighthouseTbtMs: Math.round(audit('total-blocking-time')),
     lighthouseBytes: audit('total-byte-weight'),
+    lighthouseUrl: report.finalDisplayedUrl,
     failedAudits: Object.values(report.audits)
       .filter(
         (entry) =>
@@ -164,7 +230,7 @@ function lighthouseRun(origin, reportDir, index) {
 }
 
 /** Lighthouse now and then loses its trace (NO_NAVSTART): such a run is tried once more. */
-function lighthouseRuns(origin, count, progress) {
+function lighthouseRuns(origin, count, progress, target) {
   const reportDir = mkdtempSync(join(tmpdir(), 'veltra-lighthouse-'));
   const runs = [];
   const failures = [];
@@ -172,13 +238,13 @@ function lighthouseRuns(origin, count, progress) {
     for (let index = 0; index < count; index++) {
       for (let attempt = 1; attempt <= 2; attempt++) {
         try {
-          runs.push(lighthouseRun(origin, reportDir, index));
+          runs.push(lighthouseRun(origin, reportDir, index, target));
           break;
         } catch (error) {
           if (attempt === 2) failures.push(String(error.message).split('\n')[0]);
         }
       }
-      progress(`Lighthouse ${index + 1}/${count} done`);
+      progress(`Lighthouse on ${target.path} ${index + 1}/${count} done`);
     }
   } finally {
     rmSync(reportDir, { recursive: true, force: true });
@@ -187,9 +253,11 @@ function lighthouseRuns(origin, count, progress) {
 }
 
 const ROWS = [
-  ['first contentful paint (ms)', (run) => run.firstContentfulPaintMs],
+  ['first contentful paint (ms)', (run) => run.firstContentfulPaintMs, 'firstContentfulPaintMs'],
   ['announcement visible (ms)', (run) => run.announcementVisibleMs],
-  ['sign-in form visible (ms)', (run) => run.formVisibleMs, 'formVisibleMs'],
+  ['sign-in form visible (ms)', (run) => run.formVisibleMs],
+  ['sign-in form usable (ms)', (run) => run.formUsableMs, 'formUsableMs'],
+  ['  typed e-mail kept (1 = yes)', (run) => run.formEmailKept, 'formEmailKept'],
   ['  layout shift until the form', (run) => run.formShift],
   ['  requests', (run) => run.form.requests],
   ['  KiB', (run) => run.form.bytes / 1024],
@@ -199,8 +267,8 @@ const ROWS = [
   ['  requests', (run) => run.dashboard.requests],
   ['  KiB', (run) => run.dashboard.bytes / 1024],
 ];
-const LIGHTHOUSE_ROWS = [
-  ['Lighthouse performance', (run) => run.lighthousePerformance, 'lighthousePerformance'],
+const lighthouseRows = (performanceKey) => [
+  ['Lighthouse performance', (run) => run.lighthousePerformance, performanceKey],
   ['Lighthouse accessibility', (run) => run.lighthouseAccessibility],
   ['Lighthouse CLS', (run) => run.lighthouseCls, 'lighthouseCls'],
   ['Lighthouse FCP (ms)', (run) => run.lighthouseFcpMs],
@@ -220,23 +288,42 @@ export async function measureFirstScreen({
     browserRuns.push(await oneRun(browser, origin));
     progress(`first screen run ${index + 1}/${runs} done`);
   }
-  const lighthouse = lighthouseRuns(origin, count, progress);
-  const failed = [...new Set(lighthouse.runs.flatMap((run) => run.failedAudits))];
+  const lighthouse = lighthouseRuns(origin, count, progress, { path: '/login' });
+  const profile = await signedInProfile(origin);
+  let dashboard;
+  try {
+    dashboard = lighthouseRuns(origin, count, progress, { path: '/dash', profile });
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+  const failed = [
+    ...new Set([...lighthouse.runs, ...dashboard.runs].flatMap((run) => run.failedAudits)),
+  ];
+  const failures = [...lighthouse.failures, ...dashboard.failures];
   return {
     groups: [
       { heading: 'first screen', rows: ROWS, runs: browserRuns },
-      { heading: 'Lighthouse on /login', rows: LIGHTHOUSE_ROWS, runs: lighthouse.runs },
+      {
+        heading: 'Lighthouse on /login',
+        rows: lighthouseRows('lighthousePerformance'),
+        runs: lighthouse.runs,
+      },
+      {
+        heading: 'Lighthouse on /dash, signed in',
+        rows: lighthouseRows('lighthouseDashPerformance'),
+        runs: dashboard.runs,
+      },
     ],
     data: {
       keystrokeMs: KEYSTROKE_MS,
       browserRuns,
       lighthouseRuns: lighthouse.runs,
-      lighthouseFailures: lighthouse.failures,
+      lighthouseDashRuns: dashboard.runs,
+      lighthouseFailures: failures,
     },
     errors: browserRuns.flatMap((run) => run.errors),
     notes: [
-      lighthouse.failures.length &&
-        `Lighthouse runs that failed twice: ${lighthouse.failures.length}`,
+      failures.length && `Lighthouse runs that failed twice: ${failures.length}`,
       failed.length && `Lighthouse audits below 0.9 in some run: ${failed.join(', ')}`,
     ].filter(Boolean),
   };

@@ -1,9 +1,12 @@
 // The app on a slow phone: the production build served compressed by the reference server,
 // Chromium at a phone's size with the CPU slowed 4x, 150 ms of latency and 1.6 Mbit/s.
 // Sections (all by default):
-//   first  the sign-in form, the dashboard after "Connexion", Lighthouse (mobile) on /login
+//   first  the sign-in form shown and usable, the dashboard after "Connexion", Lighthouse
+//          (mobile) on /login and, signed in, on /dash
 //   item   tap on a programme item → its screen with the room plan drawn, requests it causes
 //   floor  tap on a floor → the floor drawn, requests it causes, zoom and pinch frame rate
+//   tabs   3 s after the dashboard, the first visit of each tab and of the trip list: tap →
+//          painted, and the code, data and picture requests it causes
 //   a11y   Lighthouse accessibility on /login and on /dash signed in
 //   offline  the service worker's precache, and tap on each tab → its screen, after a reload offline
 //
@@ -20,6 +23,7 @@ import * as firstScreen from './first-screen.mjs';
 import * as floor from './floor.mjs';
 import * as offline from './offline.mjs';
 import * as programmeItem from './programme-item.mjs';
+import * as tabs from './tabs.mjs';
 import {
   THROTTLING,
   buildApp,
@@ -35,6 +39,7 @@ const SECTIONS = {
   first: { measure: firstScreen.measureFirstScreen, targets: firstScreen.TARGETS },
   item: { measure: programmeItem.measureProgrammeItem, targets: programmeItem.TARGETS },
   floor: { measure: floor.measureFloor, targets: floor.TARGETS },
+  tabs: { measure: tabs.measureTabs, targets: tabs.TARGETS },
   a11y: { measure: accessibility.measureAccessibility, targets: accessibility.TARGETS },
   offline: { measure: offline.measureOffline, targets: offline.TARGETS },
 };

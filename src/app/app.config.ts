@@ -24,6 +24,7 @@ import { storedLanguageInterceptor } from './core/config/stored-language.interce
 import { ConfigService } from './core/config/config.service';
 import { registerAppLocales } from './core/localisation/locales';
 import { HANDLER_FREE_SANITIZER } from './core/security/handler-free-sanitizer';
+import { earlyAnswerInterceptor } from './core/start/early-answer.interceptor';
 import { TranslationLoader } from './core/localisation/translation-loader';
 import { provideWebPageServiceWorker } from './core/device/web-page-service-worker';
 import { provideAccessTokenStore } from './core/device/provide-access-token-store';
@@ -53,6 +54,7 @@ export const appConfig: ApplicationConfig = {
         storedLanguageInterceptor,
         authTokenInterceptor,
         connectivityInterceptor,
+        earlyAnswerInterceptor,
       ]),
     ),
     provideTranslateService({

@@ -1,35 +1,50 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { toObservable } from '@angular/core/rxjs-interop';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { EMPTY, Observable, filter, firstValueFrom, from, switchMap } from 'rxjs';
+import { EMPTY, Observable, catchError, filter, firstValueFrom, from, switchMap } from 'rxjs';
 
+import { NetworkService } from './core/connectivity/network.service';
 import { IMAGE_CACHE } from './core/device/image-cache';
 import { prefetchOverlayControllers } from './core/notification/lazy-controller';
+import { AuthApi } from './session/auth-api';
 import { StartUp } from './shell/start/start-up';
 
 /**
  * Fetches, once the first screen is shown and the browser is idle, the screens marked
  * `data: { preload: true }` with the pictures listed in their `data.images`, and the overlays'
  * code, so that what follows the first screen (the dashboard after "Connexion", a message, a
- * dialog) needs no download of its own.
+ * dialog) needs no download of its own. Screens marked `data: { preload: 'participant' }` (the
+ * tabs) wait for a participant to be signed in, then for the browser to be idle again: a visitor
+ * never fetches them, and a participant finds each tab's code there at its first visit.
  */
+/** After a sign-in, the dashboard's pictures and the participant's lists have the link first. */
+const PARTICIPANT_SETTLE_MS = 500;
+
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
   private readonly document = inject(DOCUMENT);
   private readonly images = inject(IMAGE_CACHE);
+  private readonly network = inject(NetworkService);
   /** Until then the settings and session requests need the connection for themselves. */
   private readonly firstScreen = firstValueFrom(
     toObservable(inject(StartUp).waitingForSession).pipe(filter((waiting) => !waiting)),
   );
+  private readonly participant = toObservable(inject(AuthApi).currentUser).pipe(filter(Boolean));
   private idle?: Promise<void>;
+  private idleWithParticipant?: Promise<void>;
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    if (!route.data?.['preload']) return EMPTY;
-    const images: readonly string[] = route.data['images'] ?? [];
-    return from(this.whenIdle()).pipe(
+    const when: unknown = route.data?.['preload'];
+    if (!when) return EMPTY;
+    const images: readonly string[] = route.data?.['images'] ?? [];
+    const ready = when === 'participant' ? this.whenParticipantIdle() : this.whenIdle();
+    return from(ready).pipe(
       switchMap(() => {
+        // Offline, nothing is fetched: the router asks again after the next navigation.
+        if (!this.network.isOnline()) return EMPTY;
         for (const image of images) this.images.preload(image).catch(() => undefined);
-        return load();
+        // A download that fails (the connection lost meanwhile) is tried again the same way.
+        return load().pipe(catchError(() => EMPTY));
       }),
     );
   }
@@ -41,6 +56,14 @@ export class IdlePreloading implements PreloadingStrategy {
       .then(() => void prefetchOverlayControllers());
     return this.idle;
   }
+
+  private whenParticipantIdle(): Promise<void> {
+    this.idleWithParticipant ??= this.whenIdle()
+      .then(() => firstValueFrom(this.participant))
+      .then(() => delay(PARTICIPANT_SETTLE_MS))
+      .then(idle);
+    return this.idleWithParticipant;
+  }
 }
 
 function loaded(document: Document): Promise<void> {
@@ -48,6 +71,10 @@ function loaded(document: Document): Promise<void> {
   return new Promise((done) =>
     document.defaultView?.addEventListener('load', () => done(), { once: true }),
   );
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((done) => setTimeout(done, ms));
 }
 
 function idle(): Promise<void> {

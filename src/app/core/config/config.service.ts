@@ -5,13 +5,12 @@ import { Observable, Subject } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { DEVICE_PLATFORM, DevicePlatform } from '../device/device-platform';
 import { KEY_VALUE_STORE } from '../storage/key-value-store';
+import { SETTING_PREFIX } from '../storage/stored-keys';
 import { appLanguage } from './app-language';
 import { EVENT_CONTENT } from './event-content';
 import { mapsKey } from './maps-key';
 import { ServerSettings, contestId } from './server-settings';
 import { EventContentStore } from './event-content-store';
-
-const SETTING_PREFIX = 'setting-';
 
 /** Which server and language the app uses, the server's settings and the phone's own settings. */
 @Injectable({ providedIn: 'root' })

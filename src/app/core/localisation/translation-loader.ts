@@ -1,7 +1,9 @@
 import { HttpBackend, HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
-import { Observable } from 'rxjs';
+import { Observable, from, of, switchMap } from 'rxjs';
+
+import { takeEarlyAnswer } from '../start/early-answers';
 
 /**
  * Reads the translation files shipped with the app. It skips the HTTP interceptors: the files are
@@ -13,7 +15,14 @@ export class TranslationLoader implements TranslateLoader {
   readonly suffix = '.json';
   private readonly http = new HttpClient(inject(HttpBackend));
 
+  /** The file fetched by the app's first lines when there is one, else a request of its own. */
   getTranslation(lang: string): Observable<TranslationObject> {
-    return this.http.get<TranslationObject>(this.prefix + lang + this.suffix);
+    const address = this.prefix + lang + this.suffix;
+    const early = takeEarlyAnswer(address, null);
+    const request = this.http.get<TranslationObject>(address);
+    if (!early) return request;
+    return from(early).pipe(
+      switchMap((answer) => (answer ? of(answer.body as TranslationObject) : request)),
+    );
   }
 }

@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
+import { WEB_KEY_PREFIX } from './stored-keys';
+
 /** Text values by key: the phone's native preferences, or the page's `localStorage`. */
 export interface StringPreferences {
   get(options: { key: string }): Promise<{ value: string | null }>;
@@ -8,8 +10,8 @@ export interface StringPreferences {
   remove(options: { key: string }): Promise<void>;
 }
 
-/** The prefix the plugin's own web implementation uses, so both read the same entries. */
-export const WEB_KEY_PREFIX = 'CapacitorStorage.';
+/** The prefix is the plugin's own web implementation's, so both read the same entries. */
+export { WEB_KEY_PREFIX };
 
 /**
  * `localStorage` under the plugin's keys. The plugin would load its web implementation as a

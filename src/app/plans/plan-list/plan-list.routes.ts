@@ -10,11 +10,12 @@ export const PlanListPageModule: Routes = [
       { path: '', pathMatch: 'full', redirectTo: 'list' },
       {
         path: 'list',
+        data: { preload: true },
         loadChildren: () => import('../list/list.routes').then((m) => m.ListPageModule),
       },
       {
         path: ':id',
-        // Fetched while the list is read: a tap on a floor waits for no code.
+        // Fetched with the list: a tap on a floor waits for no code.
         data: { preload: true },
         loadChildren: () => import('../plan/plan.routes').then((m) => m.PlanPageModule),
       },

@@ -1,4 +1,4 @@
-import { SegmentValue } from '@ionic/angular';
+import type { SegmentValue } from '@ionic/angular';
 
 /** One button of a segment bar; `html` marks a label that is the server's markup. */
 export interface SegmentOption {

@@ -1,6 +1,6 @@
 import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { Subject } from 'rxjs';
 
 import { StatsApi } from '../../api/stats-api';
@@ -217,6 +217,22 @@ describe('AppRoot start-up', () => {
     await answerSession(user);
     const redirects = log.filter((entry) => entry === 'to dash' || entry === 'logout');
     expect(redirects).toEqual(expected ? [expected] : []);
+  });
+
+  it('does not sign out a visitor whose start on "/" is on its way to "/login"', async () => {
+    path = '/';
+    configure();
+    const router = TestBed.inject(Router);
+    // The first navigation waits for the session with "/" still shown.
+    Object.defineProperty(router, 'currentNavigation', {
+      value: () => ({ finalUrl: router.parseUrl('/login?from=start') }),
+    });
+    TestBed.runInInjectionContext(() => new AppRoot());
+    settings[0].resolve({ list: [] });
+    await flush();
+    log.length = 0;
+    await answerSession(false);
+    expect(log).not.toContain('logout');
   });
 
   it('reads the user record and preloads events and floors before the guards may redirect', async () => {

@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Location } from '@angular/common';
+import { Router } from '@angular/router';
 import { filter } from 'rxjs';
 
 import { SettingApi } from '../../api/setting-api';
@@ -35,6 +36,7 @@ export class StartUp {
   private readonly utility = inject(UtilityService);
   private readonly phone = inject(PHONE_SERVICES);
   private readonly location = inject(Location);
+  private readonly router = inject(Router);
   private readonly network = inject(NetworkService);
 
   private readonly waiting = signal(true);
@@ -168,12 +170,21 @@ export class StartUp {
     this.waiting.set(false);
     // The guards send a participant from "/login" to the dashboard and a visitor to "/login"; a
     // visitor found elsewhere is also signed out, which empties what a participant left behind.
-    if (!this.authApi.user && visiblePath(this.location) !== APP_PATHS.login)
-      void this.authApi.logout();
+    if (!this.authApi.user && this.pathReached() !== APP_PATHS.login) void this.authApi.logout();
     if (this.serverChanged) {
       this.serverChanged = false;
       this.getServerConfig().catch(() => undefined);
     }
     this.settleSession();
+  }
+
+  /**
+   * The path of the navigation under way, after its redirects, else the one shown: a start on "/"
+   * still shows "/" while its way to "/login" waits for the session.
+   */
+  private pathReached(): string {
+    const reaching = this.router.currentNavigation()?.finalUrl;
+    if (!reaching) return visiblePath(this.location);
+    return this.router.serializeUrl(reaching).split(/[?#]/)[0];
   }
 }

@@ -1,0 +1,158 @@
+import { HttpClient, HttpHeaders, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+
+import { earlyAnswerInterceptor } from './early-answer.interceptor';
+import { dropEarlyAnswers, send, startEarlyRequests, takeEarlyAnswer } from './early-answers';
+
+const SETTINGS = 'http://congres.example/fr/api/setting/get-all';
+const SESSION = 'http://congres.example/fr/api/auth/get';
+
+/** A fetch that answers every address with this status and body, and notes what it was asked. */
+function fakeFetch(status = 200, body: unknown = { view: { list: [] } }) {
+  const asked: { url: string; authorization: string | null }[] = [];
+  const fetch = async (url: string | URL | Request, init?: RequestInit) => {
+    const headers = new Headers(init?.headers);
+    asked.push({ url: String(url), authorization: headers.get('Authorization') });
+    return new Response(JSON.stringify(body), { status });
+  };
+  return { fetch: fetch as typeof window.fetch, asked };
+}
+
+function pageWith(stored: Record<string, string>, fetch: typeof window.fetch) {
+  return {
+    fetch,
+    location: { origin: 'http://congres.example' },
+    localStorage: { getItem: (key: string) => stored[key] ?? null },
+  } as unknown as Window;
+}
+
+describe('early start-up requests', () => {
+  afterEach(() => dropEarlyAnswers());
+
+  it.each<[string, Record<string, string>, string[], string | null]>([
+    [
+      'a first start: French, no token',
+      {},
+      [
+        'http://congres.example/assets/i18n/fr.json',
+        'http://congres.example/fr/api/setting/get-all',
+        'http://congres.example/fr/api/auth/get',
+      ],
+      null,
+    ],
+    [
+      'a participant in English: both translation files, English addresses, the token',
+      { 'CapacitorStorage.setting-lang': '"en"', access_token: 'jwt-1' },
+      [
+        'http://congres.example/assets/i18n/fr.json',
+        'http://congres.example/assets/i18n/en.json',
+        'http://congres.example/en/api/setting/get-all',
+        'http://congres.example/en/api/auth/get',
+      ],
+      'Bearer jwt-1',
+    ],
+    [
+      'a stored language the app does not know is ignored',
+      { 'CapacitorStorage.setting-lang': '"de"' },
+      [
+        'http://congres.example/assets/i18n/fr.json',
+        'http://congres.example/fr/api/setting/get-all',
+        'http://congres.example/fr/api/auth/get',
+      ],
+      null,
+    ],
+  ])('%s', (_case, stored, urls, authorization) => {
+    const { fetch, asked } = fakeFetch();
+    startEarlyRequests(pageWith(stored, fetch));
+    expect(asked.map((request) => request.url)).toEqual(urls);
+    expect(asked.at(-1)?.authorization).toBe(authorization);
+  });
+
+  it('hands the session answer over only once the translation file has arrived', async () => {
+    const answer = new Map<string, (response: Response) => void>();
+    const fetch = ((url: string) =>
+      new Promise<Response>((resolve) => answer.set(url, resolve))) as typeof window.fetch;
+    startEarlyRequests(pageWith({}, fetch));
+    let handedOver = false;
+    void takeEarlyAnswer(SESSION, null)?.then(() => (handedOver = true));
+    const settled = () => new Promise((done) => setTimeout(done));
+
+    answer.get(SESSION)?.(new Response('{"view":{"user":false}}'));
+    await settled();
+    expect(handedOver).toBe(false);
+    answer.get('http://congres.example/assets/i18n/fr.json')?.(new Response('{}'));
+    await settled();
+    expect(handedOver).toBe(true);
+  });
+
+  it('sends nothing in the phone app', () => {
+    const { fetch, asked } = fakeFetch();
+    const page = pageWith({}, fetch) as Window & { Capacitor?: unknown };
+    page.Capacitor = { isNativePlatform: () => true };
+    startEarlyRequests(page);
+    expect(asked).toEqual([]);
+  });
+
+  it('an answer is taken once, with the same header only, and not after 15 s', async () => {
+    const { fetch } = fakeFetch();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const started = Date.now();
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    send({ fetch }, SESSION, 'Bearer jwt-1');
+    expect(takeEarlyAnswer(SESSION, null)).toBeNull();
+    send({ fetch }, SESSION, 'Bearer jwt-1');
+    expect(takeEarlyAnswer(SESSION, 'Bearer jwt-1', started + 15_001)).toBeNull();
+    send({ fetch }, SESSION, 'Bearer jwt-1');
+    expect(await takeEarlyAnswer(SESSION, 'Bearer jwt-1', started + 14_000)).toEqual({
+      status: 200,
+      body: { view: { list: [] } },
+    });
+    expect(takeEarlyAnswer(SESSION, 'Bearer jwt-1')).toBeNull();
+  });
+});
+
+describe('earlyAnswerInterceptor', () => {
+  let http: HttpClient;
+  let backend: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptors([earlyAnswerInterceptor])),
+        provideHttpClientTesting(),
+      ],
+    });
+    http = TestBed.inject(HttpClient);
+    backend = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => {
+    backend.verify();
+    dropEarlyAnswers();
+  });
+
+  it('answers the same request with the early answer, without sending it', async () => {
+    send(fakeFetch(200, { view: { list: [{ index: 'a', value: 1 }] } }), SETTINGS, null);
+    expect(await firstValueFrom(http.get(SETTINGS))).toEqual({
+      view: { list: [{ index: 'a', value: 1 }] },
+    });
+  });
+
+  it.each<[string, number, HttpHeaders]>([
+    ['refused early', 401, new HttpHeaders()],
+    ['sent with another token', 200, new HttpHeaders({ Authorization: 'Bearer jwt-2' })],
+  ])(
+    'sends the request to the server when its early answer was %s',
+    async (_case, status, headers) => {
+      send(fakeFetch(status), SESSION, null);
+      const answer = firstValueFrom(http.get(SESSION, { headers }));
+      await new Promise((settled) => setTimeout(settled));
+      backend.expectOne(SESSION).flush({ view: { fromServer: true } });
+      expect(await answer).toEqual({ view: { fromServer: true } });
+    },
+  );
+});

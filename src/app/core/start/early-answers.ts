@@ -1,0 +1,116 @@
+import { appLanguage } from '../config/app-language';
+import { ACCESS_TOKEN_KEY, SETTING_PREFIX, WEB_KEY_PREFIX } from '../storage/stored-keys';
+
+/**
+ * A JSON answer fetched before the app asked for it; null when the request failed, was refused or
+ * did not answer JSON.
+ */
+export type EarlyAnswer = Promise<{ readonly status: number; readonly body: unknown } | null>;
+
+interface EarlyRequest {
+  /** The request's "Authorization" header: the app's own request must carry the same. */
+  readonly authorization: string | null;
+  readonly startedAt: number;
+  readonly answer: EarlyAnswer;
+}
+
+/** Older than this, an early answer may no longer be the server's: the app asks again. */
+export const EARLY_ANSWER_MAX_AGE_MS = 15_000;
+/** The language the app starts in when none is stored, and the one the others fall back on. */
+const DEFAULT_LANGUAGE = 'fr';
+
+const requests = new Map<string, EarlyRequest>();
+
+/**
+ * Starts, from the app's first lines while the rest of its code is evaluated, the requests every
+ * start of the web page sends first: the translation files (the stored language's and the one the
+ * others fall back on), the server's settings and the session read with the stored token. The app
+ * still sends them in its own order, settings before session, and takes these answers as theirs.
+ * The phone app reads its language and token from stores that only answer once its code runs.
+ */
+export function startEarlyRequests(window: Window): void {
+  if (isNativePlatform(window)) return;
+  const stored = (key: string) => {
+    try {
+      return window.localStorage.getItem(key);
+    } catch {
+      return null;
+    }
+  };
+  const language = appLanguage(parsed(stored(WEB_KEY_PREFIX + SETTING_PREFIX + 'lang')));
+  const token = stored(ACCESS_TOKEN_KEY);
+  const authorization = token ? `Bearer ${token}` : null;
+  const origin = window.location.origin;
+  const server = `${origin}/${language ?? DEFAULT_LANGUAGE}/api/`;
+  const files = [...new Set([DEFAULT_LANGUAGE, language ?? DEFAULT_LANGUAGE])].map((file) =>
+    send(window, `${origin}/assets/i18n/${file}.json`, null),
+  );
+  // The addresses that `SettingApi.getAll` and `AuthApi.getAuth` build. The session answer lets
+  // the first screen be drawn: it is handed over once the words have arrived.
+  send(window, server + 'setting/get-all', authorization);
+  send(window, server + 'auth/get', authorization, Promise.all(files));
+}
+
+/**
+ * The early answer to a GET of this address with this "Authorization" header, once: null when
+ * there is none, it is too old, or it was sent with another header (another language or token).
+ */
+export function takeEarlyAnswer(
+  url: string,
+  authorization: string | null,
+  now = Date.now(),
+): EarlyAnswer | null {
+  const key = absolute(url);
+  const request = requests.get(key);
+  if (!request) return null;
+  requests.delete(key);
+  if (request.authorization !== authorization) return null;
+  if (now - request.startedAt > EARLY_ANSWER_MAX_AGE_MS) return null;
+  return request.answer;
+}
+
+/** Forgets every early request; for tests. */
+export function dropEarlyAnswers(): void {
+  requests.clear();
+}
+
+/**
+ * Starts one request, whose answer is handed over once `after` has settled too; for tests, with
+ * the fetch given.
+ */
+export function send(
+  window: Pick<Window, 'fetch'>,
+  url: string,
+  authorization: string | null,
+  after?: Promise<unknown>,
+): EarlyAnswer {
+  const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' };
+  if (authorization) headers['Authorization'] = authorization;
+  const fetched = window
+    .fetch(url, { headers })
+    .then(async (response) =>
+      response.ok ? { status: response.status, body: await response.json() } : null,
+    )
+    .catch(() => null);
+  const answer = after ? Promise.all([fetched, after]).then(([first]) => first) : fetched;
+  requests.set(absolute(url), { authorization, startedAt: Date.now(), answer });
+  return answer;
+}
+
+function absolute(url: string): string {
+  return new URL(url, document.baseURI).href;
+}
+
+function parsed(value: string | null): unknown {
+  if (value === null) return null;
+  try {
+    return JSON.parse(value);
+  } catch {
+    return value;
+  }
+}
+
+function isNativePlatform(window: Window): boolean {
+  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
