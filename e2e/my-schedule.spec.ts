@@ -132,6 +132,8 @@ test.describe('my programme', () => {
     // The installed clock holds the browser's idle moments, when the overlays' code is fetched
     // for later: let two seconds pass first, as they would have before anyone goes offline.
     await page.clock.runFor(2_000);
+    // The tabs' code is fetched ahead then: going offline in the middle would cut a download.
+    await page.waitForLoadState('networkidle');
     await page.context().setOffline(true);
     await star(page, WORKSHOP).click();
     await expect(star(page, WORKSHOP, 'Retirer de mon horaire')).toBeVisible();

@@ -87,6 +87,12 @@ describe('early start-up requests', () => {
     expect(handedOver).toBe(true);
   });
 
+  it('sends nothing offline, where the app shows what it kept', () => {
+    const { fetch, asked } = fakeFetch();
+    startEarlyRequests({ ...pageWith({}, fetch), navigator: { onLine: false } } as Window);
+    expect(asked).toEqual([]);
+  });
+
   it('sends nothing in the phone app', () => {
     const { fetch, asked } = fakeFetch();
     const page = pageWith({}, fetch) as Window & { Capacitor?: unknown };

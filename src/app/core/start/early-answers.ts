@@ -29,7 +29,8 @@ const requests = new Map<string, EarlyRequest>();
  * The phone app reads its language and token from stores that only answer once its code runs.
  */
 export function startEarlyRequests(window: Window): void {
-  if (isNativePlatform(window)) return;
+  // Offline the app refuses its own requests and shows what it kept; these would only fail.
+  if (isNativePlatform(window) || window.navigator?.onLine === false) return;
   const stored = (key: string) => {
     try {
       return window.localStorage.getItem(key);
