@@ -47,7 +47,9 @@ test.describe('connection and server failures', () => {
     });
     const refusal = page.waitForResponse((response) => response.status() === 401);
     await page.reload();
-    const refusedAt = (await refusal, Date.now());
+    // When the answer arrived, as the browser timed it: the test may hear of it later.
+    const timing = (await refusal).request().timing();
+    const refusedAt = timing.startTime + timing.responseEnd;
     // The login screen then completes the sign-out and settles on "/login".
     await expect(page).toHaveURL(/\/login$/, { timeout: 10_000 });
     const bounce = visited.find((visit) => visit.url.endsWith('/login?logout=true'));
