@@ -62,7 +62,8 @@ export class FaqPage {
 
   /** Also once more when the connection returns to a screen drawn from the kept copy. */
   protected load(): void {
-    this.faqCategoryApi.getAll(FAQ_QUERY).then(
+    // The read-ahead from the dashboard may have brought them already.
+    this.faqCategoryApi.getAll(FAQ_QUERY, { useStored: true }).then(
       (view) => {
         const list = view.list ?? [];
         // The server's order is the order shown: the first category opens, whatever its position;
