@@ -29,6 +29,8 @@ export interface ServerSetup {
   sessionSecret: Buffer;
   /** Proxies trusted to name the client in X-Forwarded-For; empty when none is. */
   trustProxy: string[];
+  /** The clock of sessions, sign-in limits and device proofs. */
+  now?: () => number;
 }
 
 export interface MeetingServer {
@@ -94,11 +96,14 @@ export async function buildServer(setup: ServerSetup): Promise<MeetingServer> {
   await app.register(rateLimit, { global: false, cache: 50_000 });
   await app.register(cookie);
 
-  const sessions = new SessionStore(setup.db, setup.sessionSecret);
-  const throttle = new LoginThrottle();
+  const now = setup.now ?? Date.now;
+  const sessions = new SessionStore(setup.db, setup.sessionSecret, now);
+  const throttle = new LoginThrottle(undefined, now);
+  const devices = new DeviceProofs(setup.db, setup.sessionSecret, now);
   const housekeeping = () => {
     sessions.purgeIdle();
     throttle.prune();
+    devices.prune();
   };
   housekeeping();
   const timer = setInterval(housekeeping, HOUSEKEEPING_MS).unref();
@@ -110,7 +115,7 @@ export async function buildServer(setup: ServerSetup): Promise<MeetingServer> {
     sessions,
     participants,
     throttle,
-    devices: new DeviceProofs(setup.sessionSecret),
+    devices,
   };
   for (const routes of RESOURCE_ROUTES) await app.register(routes, context);
   await registerDataFiles(app, path.join(setup.dataDir, 'files'));

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import { ApiClient, DEMO, type Answer } from './support/api-client';
+import { InProcessServer } from './support/in-process';
 import { startServer, type RunningServer } from './support/server-process';
 
 let server: RunningServer;
@@ -69,8 +70,11 @@ describe('a device that has signed in before', () => {
     assert.equal(guesses.filter((answer) => answer.status === 429).length, 1150);
 
     const fresh = '192.0.2.77';
-    assert.ok(signedIn(await login({ ...DEMO.fr, address: fresh, proof: owner.proof })));
-    assert.ok(signedIn(await login({ ...DEMO.fr, address: fresh, cookie: owner.cookie })));
+    const byBody = await login({ ...DEMO.fr, address: fresh, proof: owner.proof });
+    assert.ok(signedIn(byBody));
+    // The proof that sign-in handed out replaced the one it came with.
+    const cookie = `device-proof=${byBody.body.view['deviceProof'] as string}`;
+    assert.ok(signedIn(await login({ ...DEMO.fr, address: fresh, cookie })));
     const untrusted = await login({ ...DEMO.fr, address: fresh });
     assert.equal(untrusted.status, 429);
     assert.ok(Number(untrusted.headers.get('retry-after')) > 23 * 3600);
@@ -120,5 +124,89 @@ describe('a device that has signed in before', () => {
     assert.deepEqual(statuses, [...Array<number>(10).fill(200), 429]);
     const refused = await login({ ...DEMO.en, address: '192.0.2.91', proof: owner.proof });
     assert.equal(refused.status, 429);
+  });
+});
+
+describe('a device proof once the device has moved on', () => {
+  let app: InProcessServer;
+  beforeEach(async () => {
+    app = await InProcessServer.start();
+  });
+  afterEach(() => app.close());
+
+  const home = '203.0.113.60';
+  const signIn = (options: { proof?: string; code?: string; address?: string }) =>
+    app.post(
+      'auth/login',
+      {
+        email: DEMO.fr.email,
+        password: options.code ?? DEMO.fr.code,
+        ...(options.proof !== undefined && { deviceProof: options.proof }),
+      },
+      { address: options.address ?? home },
+    );
+  const phone = async () => {
+    const answer = await signIn({});
+    assert.equal(answer.body.view['loggedIn'], true);
+    return {
+      proof: answer.body.view['deviceProof'] as string,
+      jwt: answer.body.view['jwt'] as string,
+    };
+  };
+  /** Five slips without a proof: from here on only a proof that still counts gets in. */
+  const holdBackHome = async () => {
+    for (let i = 0; i < 5; i += 1) await signIn({ code: '9999' });
+    assert.equal((await signIn({})).status, 429);
+  };
+
+  it('still opens its own count while the participant stays signed in', async () => {
+    const { proof } = await phone();
+    await holdBackHome();
+    assert.equal((await signIn({ proof })).body.view['loggedIn'], true);
+  });
+
+  it('is refused once the participant signs out on that phone; the other phone keeps its own', async () => {
+    const first = await phone();
+    const second = await phone();
+    await holdBackHome();
+    assert.equal((await app.post('auth/logout', {}, { token: first.jwt })).status, 200);
+    assert.equal((await signIn({ proof: first.proof })).status, 429);
+    assert.equal((await signIn({ proof: second.proof })).body.view['loggedIn'], true);
+  });
+
+  it('is refused after a sign-out in a browser that holds it as its cookie', async () => {
+    const { proof, jwt } = await phone();
+    await holdBackHome();
+    const cookie = `device-proof=${proof}`;
+    const out = await app.post('auth/logout', {}, { token: jwt, cookie });
+    assert.match(String(out.headers['set-cookie']), /^device-proof=;/);
+    assert.equal((await signIn({ proof })).status, 429);
+  });
+
+  it('is refused once a newer proof replaces it on the same phone', async () => {
+    const { proof } = await phone();
+    const newer = await signIn({ proof, address: '198.51.100.61' });
+    const replacement = newer.body.view['deviceProof'] as string;
+    assert.notEqual(replacement, proof);
+    await holdBackHome();
+    assert.equal((await signIn({ proof })).status, 429);
+    assert.equal((await signIn({ proof: replacement })).body.view['loggedIn'], true);
+  });
+
+  it('is minted 20 times a day for one e-mail; the 21st sign-in gets in without one and keeps the last', async () => {
+    let proof = '';
+    for (let i = 0; i < 20; i += 1) {
+      const answer = await signIn({ address: `198.51.100.${i}` });
+      proof = answer.body.view['deviceProof'] as string;
+      assert.equal(typeof proof, 'string', `sign-in ${i + 1}`);
+    }
+    const past = await signIn({ proof, address: '198.51.100.99' });
+    assert.equal(past.body.view['loggedIn'], true);
+    assert.equal(past.body.view['deviceProof'], undefined);
+    assert.equal(past.headers['set-cookie'], undefined);
+    await holdBackHome();
+    assert.equal((await signIn({ proof })).body.view['loggedIn'], true);
+    app.clock.now += 24 * 60 * 60 * 1000;
+    assert.equal(typeof (await signIn({})).body.view['deviceProof'], 'string');
   });
 });

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { openDatabase } from '../src/storage/database';
+import { SCHEMA_VERSION } from '../src/storage/schema';
 import { ApiClient, DEMO } from './support/api-client';
 import { startServer, tempDir, type RunningServer } from './support/server-process';
 
@@ -98,12 +99,12 @@ describe('a data folder of the version before favourites', () => {
     db.prepare(
       `INSERT INTO participant VALUES (7, 'a@example.org', 'h', 'A', 'B', 'fr', 0, 'X', NULL, '[]', '[]')`,
     ).run();
-    db.exec('DROP TABLE favourite');
+    db.exec('DROP TABLE favourite; DROP TABLE device_proof');
     db.pragma('user_version = 1');
     db.close();
 
     const upgraded = openDatabase(dataDir);
-    assert.equal(upgraded.pragma('user_version', { simple: true }), 2);
+    assert.equal(upgraded.pragma('user_version', { simple: true }), SCHEMA_VERSION);
     upgraded.prepare('INSERT INTO favourite VALUES (7, 19, 0)').run();
     upgraded.close();
     const raw = new Database(path.join(dataDir, 'meeting.sqlite'), { readonly: true });

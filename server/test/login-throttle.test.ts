@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import { DEFAULT_THROTTLE, LoginThrottle, type Attempt } from '../src/session/login-throttle';
+import { DEFAULT_MINTING, ProofMinting } from '../src/session/proof-minting';
 
 const MINUTE = 60_000;
 let now = 0;
@@ -159,5 +160,46 @@ describe('sign-in limits per address', () => {
     assert.equal(waitOf('first60@x.org', '10.2.0.1'), MINUTE);
     now += MINUTE;
     attempt('first60@x.org', '10.2.0.1').succeeded();
+  });
+});
+
+describe('sign-in counts kept in memory', () => {
+  const address = (i: number) => `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`;
+  // Each new e-mail from a new address adds one key of each kind; the held-back pair came first.
+  const floods: [others: number, heldBack: boolean][] = [
+    [99_999, true],
+    [100_000, false],
+  ];
+  for (const [others, heldBack] of floods) {
+    it(`${heldBack ? 'keep' : 'drop'} the oldest count once ${others + 1} keys of each kind are counted`, () => {
+      fail(5, 'held@x.org', '192.168.0.1');
+      for (let i = 0; i < others; i += 1) attempt(`other${i}@x.org`, address(i));
+      const started = throttle.begin('held@x.org', '192.168.0.1');
+      assert.equal(typeof started === 'number', heldBack);
+      const newest = others - 1;
+      fail(4, `other${newest}@x.org`, address(newest));
+      waitOf(`other${newest}@x.org`, address(newest));
+    });
+  }
+});
+
+describe('device proofs minted', () => {
+  let minting: ProofMinting;
+  beforeEach(() => {
+    minting = new ProofMinting(DEFAULT_MINTING, () => now);
+  });
+
+  it('mint 3,000 a day from one address, whatever the e-mails, and none past them', () => {
+    for (let i = 0; i < 3000; i += 1) assert.ok(minting.allows(`p${i}@x.org`, '10.7.0.1'), `${i}`);
+    assert.equal(minting.allows('p3000@x.org', '10.7.0.1'), false);
+    assert.equal(minting.allows('p3000@x.org', '2001:db8:7::1'), true);
+    now += 24 * 60 * MINUTE;
+    assert.equal(minting.allows('p3001@x.org', '10.7.0.1'), true);
+  });
+
+  it('mint 20 a day for one e-mail, whatever the addresses', () => {
+    for (let i = 0; i < 20; i += 1) assert.ok(minting.allows('a@x.org', `10.8.0.${i}`), `${i}`);
+    assert.equal(minting.allows('a@x.org', '10.8.1.1'), false);
+    assert.equal(minting.allows('b@x.org', '10.8.1.1'), true);
   });
 });

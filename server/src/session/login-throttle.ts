@@ -1,4 +1,5 @@
 import { addressGroup } from './address-group';
+import { COUNTS_KEPT, WindowCounts, type Count } from './window-counts';
 
 export interface ThrottleLimits {
   /** Failures of one e-mail from one address before that pair waits for its window to end. */
@@ -34,14 +35,6 @@ export const DEFAULT_THROTTLE: ThrottleLimits = {
   deviceWindowMs: DAY,
 };
 
-const PRUNE_ABOVE = 100_000;
-
-interface Count {
-  /** Attempts counted in the window (failures, or first tries past the address limit). */
-  counted: number;
-  endsAt: number;
-}
-
 /** An attempt counted as a failure until the code proves right. */
 export interface Attempt {
   succeeded(): void;
@@ -55,17 +48,24 @@ export interface Attempt {
  * per e-mail, however many addresses they come from.
  */
 export class LoginThrottle {
-  private readonly pairs = new Map<string, Count>();
-  private readonly emails = new Map<string, Count>();
-  private readonly addresses = new Map<string, Count>();
-  private readonly firstTries = new Map<string, Count>();
-  private readonly devices = new Map<string, Count>();
-  private prunedAt = 0;
+  private readonly pairs: WindowCounts;
+  private readonly emails: WindowCounts;
+  private readonly addresses: WindowCounts;
+  private readonly firstTries: WindowCounts;
+  private readonly devices: WindowCounts;
 
   constructor(
     private readonly limits: ThrottleLimits = DEFAULT_THROTTLE,
     private readonly now: () => number = Date.now,
-  ) {}
+    kept = COUNTS_KEPT,
+  ) {
+    const counts = () => new WindowCounts(kept, now);
+    this.pairs = counts();
+    this.emails = counts();
+    this.addresses = counts();
+    this.firstTries = counts();
+    this.devices = counts();
+  }
 
   /**
    * Milliseconds to wait, or the attempt, already counted as a failure. `device` is the key of a
@@ -73,52 +73,39 @@ export class LoginThrottle {
    */
   begin(email: string, address: string, device: string | null = null): number | Attempt {
     const now = this.now();
-    const attempt =
-      device === null ? this.untrusted(email, address, now) : this.trusted(device, now);
-    const tracked =
-      this.pairs.size +
-      this.emails.size +
-      this.addresses.size +
-      this.firstTries.size +
-      this.devices.size;
-    // A scan a minute at most, so that a full table cannot make every attempt slow.
-    if (tracked > PRUNE_ABOVE && now - this.prunedAt > MINUTE) this.prune();
-    return attempt;
+    return device === null ? this.untrusted(email, address, now) : this.trusted(device, now);
   }
 
-  /** Forgets the windows that have ended; called now and then so that memory stays bounded. */
+  /** Forgets the windows that have ended, so that idle counts do not wait for the bound. */
   prune(): void {
-    const now = this.now();
-    this.prunedAt = now;
-    const maps = [this.pairs, this.emails, this.addresses, this.firstTries, this.devices];
-    for (const map of maps) {
-      for (const [key, count] of map) if (count.endsAt <= now) map.delete(key);
+    for (const counts of [this.pairs, this.emails, this.addresses, this.firstTries, this.devices]) {
+      counts.purge();
     }
   }
 
   private trusted(device: string, now: number): number | Attempt {
-    const wait = this.waitPast(this.devices.get(device), this.limits.perDevice, now);
+    const wait = this.waitPast(this.devices.live(device, now), this.limits.perDevice, now);
     if (wait > 0) return wait;
-    const count = this.bump(this.devices, device, now, this.limits.deviceWindowMs);
+    const count = this.devices.bump(device, now, this.limits.deviceWindowMs);
     return once(() => (count.counted = 0));
   }
 
   private untrusted(email: string, rawAddress: string, now: number): number | Attempt {
     const address = addressGroup(rawAddress);
     const key = pairKey(email, address);
-    const byEmail = this.live(this.emails.get(email), now);
+    const byEmail = this.emails.live(email, now);
     const wait = Math.max(
-      this.waitPast(this.pairs.get(key), this.limits.perPair, now),
+      this.waitPast(this.pairs.live(key, now), this.limits.perPair, now),
       this.waitPast(byEmail, this.limits.untrustedPerEmail, now),
       this.addressWait(address, byEmail !== undefined, now),
     );
     if (wait > 0) return wait;
     if (this.pastAddressLimit(address, now)) {
-      this.bump(this.firstTries, address, now, this.limits.firstTryWindowMs);
+      this.firstTries.bump(address, now, this.limits.firstTryWindowMs);
     }
-    const pair = this.bump(this.pairs, key, now, this.limits.pairWindowMs);
-    const fromAddress = this.bump(this.addresses, address, now, this.limits.addressWindowMs);
-    const forEmail = this.bump(this.emails, email, now, this.limits.untrustedWindowMs);
+    const pair = this.pairs.bump(key, now, this.limits.pairWindowMs);
+    const fromAddress = this.addresses.bump(address, now, this.limits.addressWindowMs);
+    const forEmail = this.emails.bump(email, now, this.limits.untrustedWindowMs);
     // The code was right: this attempt and the pair's earlier slips are forgiven.
     return once(() => {
       pair.counted = 0;
@@ -129,12 +116,11 @@ export class LoginThrottle {
 
   /** What is left of a window that has reached its limit, else 0. */
   private waitPast(count: Count | undefined, limit: number, now: number): number {
-    const live = this.live(count, now);
-    return live && live.counted >= limit ? live.endsAt - now : 0;
+    return count && count.counted >= limit ? count.endsAt - now : 0;
   }
 
   private pastAddressLimit(address: string, now: number): boolean {
-    return this.waitPast(this.addresses.get(address), this.limits.perAddress, now) > 0;
+    return this.waitPast(this.addresses.live(address, now), this.limits.perAddress, now) > 0;
   }
 
   /**
@@ -143,23 +129,9 @@ export class LoginThrottle {
    */
   private addressWait(address: string, emailHasFailed: boolean, now: number): number {
     if (!this.pastAddressLimit(address, now)) return 0;
-    const byAddress = this.addresses.get(address) as Count;
+    const byAddress = this.addresses.live(address, now) as Count;
     if (emailHasFailed) return byAddress.endsAt - now;
-    return this.waitPast(this.firstTries.get(address), this.limits.firstTriesPastLimit, now);
-  }
-
-  private live(count: Count | undefined, now: number): Count | undefined {
-    return count && count.endsAt > now ? count : undefined;
-  }
-
-  private bump(map: Map<string, Count>, key: string, now: number, windowMs: number): Count {
-    let count = this.live(map.get(key), now);
-    if (!count) {
-      count = { counted: 0, endsAt: now + windowMs };
-      map.set(key, count);
-    }
-    count.counted += 1;
-    return count;
+    return this.waitPast(this.firstTries.live(address, now), this.limits.firstTriesPastLimit, now);
   }
 }
 

@@ -1,7 +1,7 @@
 // Content tables are replaced as a whole on import; participants, their
 // choices, sessions and statistics survive it, so no foreign key links the
 // two sides (the import tidies dangling references itself).
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 /** A participant's starred programme items; an item id may outlive an import, like a choice. */
 const FAVOURITE_TABLE = `
@@ -12,8 +12,22 @@ CREATE TABLE favourite (
 ) WITHOUT ROWID;
 `;
 
+/**
+ * The device proofs that still open their device's own count, one per device: a sign-out or a
+ * newer proof of the same device removes it. `session_hash` is the session it was handed to.
+ */
+const DEVICE_PROOF_TABLE = `
+CREATE TABLE device_proof (
+  device TEXT PRIMARY KEY, session_hash BLOB, expires_at INTEGER NOT NULL
+) WITHOUT ROWID;
+CREATE INDEX device_proof_session ON device_proof (session_hash);
+`;
+
 /** What brings a database of each older version to the next one. */
-export const UPGRADES: Readonly<Record<number, string>> = { 1: FAVOURITE_TABLE };
+export const UPGRADES: Readonly<Record<number, string>> = {
+  1: FAVOURITE_TABLE,
+  2: DEVICE_PROOF_TABLE,
+};
 
 export const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -101,4 +115,4 @@ CREATE TABLE stat (
   id INTEGER PRIMARY KEY, created_at INTEGER NOT NULL, event TEXT NOT NULL, value TEXT,
   participant_id INTEGER, platform TEXT
 );
-${FAVOURITE_TABLE}`;
+${FAVOURITE_TABLE}${DEVICE_PROOF_TABLE}`;

@@ -60,7 +60,8 @@ export const authRoutes: ResourceRoutes = async (
       if (!code) missing.push(['password', 'passwordRequired']);
       if (missing.length) return refusal(call.lang, missing);
 
-      const attempt = throttle.begin(email, call.request.ip, devices.deviceOfCall(call, email));
+      const device = devices.deviceOfCall(call, email);
+      const attempt = throttle.begin(email, call.request.ip, device);
       if (typeof attempt === 'number') {
         const minutes = Math.ceil(attempt / 60_000);
         throw new ApiError(
@@ -75,14 +76,24 @@ export const authRoutes: ResourceRoutes = async (
       if (!credentials || !matches) return refusal(call.lang, [['password', 'loginRefused']]);
       attempt.succeeded();
       const session = sessions.signIn(call.session, credentials.id);
-      const deviceProof = devices.handOut(call, email);
-      return { loggedIn: true, messages: [], jwt: session.token, deviceProof };
+      const deviceProof = devices.handOut(call, email, session, device);
+      return {
+        loggedIn: true,
+        messages: [],
+        jwt: session.token,
+        ...(deviceProof && { deviceProof }),
+      };
     },
     { body: LOGIN_BODY },
   );
 
   api.open('POST', 'auth/logout', (call) => {
-    if (call.session) sessions.end(call.session);
+    if (call.session) {
+      const id = call.session.participantId;
+      const email = id === null ? null : (participants.record(id)?.email ?? null);
+      devices.withdraw(call, call.session, email);
+      sessions.end(call.session);
+    }
     return { loggedOut: true };
   });
 };
