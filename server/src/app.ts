@@ -74,7 +74,8 @@ export async function buildServer(setup: ServerSetup): Promise<MeetingServer> {
       connectionsCheckingInterval: CONNECTION_TIMES.checkEveryMs,
     },
     trustProxy: setup.trustProxy.length > 0 ? setup.trustProxy : false,
-    ajv: { customOptions: { allowUnionTypes: true } },
+    // A body or query of another type is refused, never turned into the type its schema names.
+    ajv: { customOptions: { allowUnionTypes: true, coerceTypes: false } },
     // Addresses the router cannot even decode get the same envelope as every other error.
     frameworkErrors: (error, request, reply) => {
       const status = error.statusCode ?? 400;

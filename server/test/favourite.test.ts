@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import { openDatabase } from '../src/storage/database';
 import { SCHEMA_VERSION } from '../src/storage/schema';
 import { ApiClient, DEMO } from './support/api-client';
+import { InProcessServer } from './support/in-process';
 import { startServer, tempDir, type RunningServer } from './support/server-process';
 
 type Json = Record<string, unknown>;
@@ -110,5 +111,75 @@ describe('a data folder of the version before favourites', () => {
     const raw = new Database(path.join(dataDir, 'meeting.sqlite'), { readonly: true });
     assert.deepEqual(raw.prepare('SELECT id FROM participant').all(), [{ id: 7 }]);
     raw.close();
+  });
+});
+
+describe('saving stars', () => {
+  let app: InProcessServer;
+  before(async () => {
+    app = await InProcessServer.start();
+  });
+  after(() => app.close());
+
+  /** A fresh session of the French demo participant, signed in from `address`. */
+  async function session(address: string): Promise<{ token: string; id: number }> {
+    const login = await app.post(
+      'auth/login',
+      { email: DEMO.fr.email, password: DEMO.fr.code },
+      { address },
+    );
+    const token = login.body.view['jwt'] as string;
+    const me = await app.get('auth/get', { token });
+    return { token, id: (me.body.view['user'] as { id: number }).id };
+  }
+  const save = (who: { token: string; id: number }, address: string, body: unknown) =>
+    app.post(`favourite/save/${who.id}`, body, { token: who.token, address });
+  const ONE_STAR = { changes: [{ eventId: 2, starred: true }] };
+
+  const coerced: [string, unknown][] = [
+    ['an id sent as true', { eventId: true, starred: true }],
+    ['an id sent as text', { eventId: '2', starred: true }],
+    ['an id sent as a list', { eventId: [2], starred: true }],
+    ['a star sent as null', { eventId: 2, starred: null }],
+    ['a star sent as text', { eventId: 2, starred: 'true' }],
+    ['a star sent as a number', { eventId: 2, starred: 1 }],
+  ];
+  for (const [name, change] of coerced) {
+    it(`refuses ${name} with a message, and changes nothing`, async () => {
+      const who = await session('198.51.100.70');
+      const stars = () => app.get(`favourite/get/${who.id}`, { token: who.token });
+      const before = (await stars()).body.view;
+      const answer = await save(who, '198.51.100.70', { changes: [change] });
+      assert.equal(answer.status, 400);
+      assert.equal(answer.body.message, 'Requête invalide.');
+      assert.deepEqual((await stars()).body.view, before);
+    });
+  }
+
+  it('takes 60 saves a minute from one session, refuses the 61st, and not the next session', async () => {
+    const who = await session('198.51.100.71');
+    for (let i = 0; i < 60; i += 1) {
+      assert.equal((await save(who, '198.51.100.71', ONE_STAR)).status, 200, `save ${i + 1}`);
+    }
+    const refused = await save(who, '198.51.100.71', ONE_STAR);
+    assert.equal(refused.status, 429);
+    assert.equal(refused.headers['retry-after'], '60');
+    assert.equal(
+      (await save(await session('198.51.100.71'), '198.51.100.71', ONE_STAR)).status,
+      200,
+    );
+  });
+
+  it('takes 6,000 saves a minute from one address, an IPv6 /64 counted as one, and refuses the next', async () => {
+    const network = (i: number) => `2001:db8:72:1::${i.toString(16)}`;
+    const busy = await session('198.51.100.72');
+    for (let i = 0; i < 5999; i += 1) await save(busy, network(i), ONE_STAR);
+    assert.equal((await save(await session('198.51.100.72'), network(6000), ONE_STAR)).status, 200);
+    const past = await save(await session('198.51.100.72'), network(6001), ONE_STAR);
+    assert.equal(past.status, 429);
+    assert.equal(
+      (await save(await session('198.51.100.72'), '2001:db8:72:2::1', ONE_STAR)).status,
+      200,
+    );
   });
 });

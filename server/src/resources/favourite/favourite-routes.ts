@@ -1,5 +1,8 @@
 import { ApiRoutes, jsonBody, positiveId, type ParticipantCall } from '../../http/api-routes';
 import { ApiError } from '../../http/envelope';
+import { checkRate, rateCheck } from '../../http/rate-check';
+import { bearerToken } from '../../security/token';
+import { addressGroup } from '../../session/address-group';
 import type { ResourceRoutes } from '../resource-context';
 import { Favourites, type StarChange } from './favourite-repository';
 
@@ -27,6 +30,15 @@ const SAVE_BODY = {
   },
 };
 
+/**
+ * A phone sends one save at a time, the changes made meanwhile in the next; 1,000 phones behind
+ * the venue's address starring in the same minute send a few each.
+ */
+export const STAR_RATE = {
+  perSession: { max: 60, timeWindow: 60_000 },
+  perAddress: { max: 6000, timeWindow: 60_000 },
+};
+
 /** Participants reach only their own stars, whatever id they ask for. */
 function ownId(call: ParticipantCall): number {
   const id = positiveId(call.params['id']);
@@ -38,6 +50,16 @@ function ownId(call: ParticipantCall): number {
 export const favouriteRoutes: ResourceRoutes = async (app, { db, sessions, catalog }) => {
   const api = new ApiRoutes(app, sessions);
   const favourites = new Favourites(db);
+  const perAddress = rateCheck(
+    app,
+    STAR_RATE.perAddress,
+    (request) => `stars-address:${addressGroup(request.ip)}`,
+  );
+  const perSession = rateCheck(
+    app,
+    STAR_RATE.perSession,
+    (request) => `stars-session:${bearerToken(request.headers.authorization)}`,
+  );
   api.signedIn('GET', 'favourite/get/:id', (call) => ({ single: favourites.record(ownId(call)) }));
 
   // A star on an item the programme no longer has is dropped, not refused: the device's queue
@@ -45,7 +67,9 @@ export const favouriteRoutes: ResourceRoutes = async (app, { db, sessions, catal
   api.signedIn(
     'POST',
     'favourite/save/:id',
-    (call) => {
+    async (call) => {
+      await checkRate(perAddress, call.request);
+      await checkRate(perSession, call.request);
       const id = ownId(call);
       const changes = jsonBody(call)['changes'] as StarChange[];
       const known = changes.filter((change) => catalog.events.get(String(change.eventId)));

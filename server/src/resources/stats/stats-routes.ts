@@ -1,6 +1,5 @@
-import type { FastifyRequest } from 'fastify';
 import { ApiRoutes, jsonBody } from '../../http/api-routes';
-import { ApiError } from '../../http/envelope';
+import { checkRate, rateCheck } from '../../http/rate-check';
 import { bearerToken } from '../../security/token';
 import { addressGroup } from '../../session/address-group';
 import { StatStore } from '../../stats/stat-store';
@@ -33,18 +32,6 @@ export const STATS_RATE = {
   everyone: { max: 12_000, timeWindow: 60_000 },
 };
 
-type RateCheck = (
-  request: FastifyRequest,
-) => Promise<{ isAllowed: boolean; isExceeded?: boolean; ttl?: number }>;
-
-async function checkRate(check: RateCheck, request: FastifyRequest): Promise<void> {
-  const limit = await check(request);
-  if (!limit.isAllowed && limit.isExceeded) {
-    const seconds = Math.max(1, Math.ceil((limit.ttl ?? 0) / 1000));
-    throw new ApiError(429, 'tooManyRequests', {}, { 'retry-after': String(seconds) });
-  }
-}
-
 /**
  * Anyone may report, visitors and phones without a token included: the app records
  * "open_app" before anyone signs in, and a refusal there would send a visitor to the
@@ -53,19 +40,18 @@ async function checkRate(check: RateCheck, request: FastifyRequest): Promise<voi
 export const statsRoutes: ResourceRoutes = async (app, { sessions, db }) => {
   const api = new ApiRoutes(app, sessions);
   const store = new StatStore(db);
-  const perAddress = app.createRateLimit({
-    ...STATS_RATE.perAddress,
-    keyGenerator: (request) => `stats-address:${addressGroup(request.ip)}`,
-  }) as RateCheck;
+  const perAddress = rateCheck(
+    app,
+    STATS_RATE.perAddress,
+    (request) => `stats-address:${addressGroup(request.ip)}`,
+  );
   // The token as the session lookup reads it: other spellings of the header name the same session.
-  const perSession = app.createRateLimit({
-    ...STATS_RATE.perSession,
-    keyGenerator: (request) => `stats-session:${bearerToken(request.headers.authorization)}`,
-  }) as RateCheck;
-  const everyone = app.createRateLimit({
-    ...STATS_RATE.everyone,
-    keyGenerator: () => 'stats-everyone',
-  }) as RateCheck;
+  const perSession = rateCheck(
+    app,
+    STATS_RATE.perSession,
+    (request) => `stats-session:${bearerToken(request.headers.authorization)}`,
+  );
+  const everyone = rateCheck(app, STATS_RATE.everyone, () => 'stats-everyone');
 
   api.open(
     'POST',
