@@ -39,7 +39,7 @@ export class DeviceProofs {
     return { proof: `${body}.${this.sign(body, email)}`, device };
   }
 
-  /** The device's key when the proof is valid for this e-mail, else null. */
+  /** The device's key when the proof is valid for this e-mail and still counts, else null. */
   deviceOf(proof: unknown, email: string): string | null {
     if (typeof proof !== 'string') return null;
     const match = SHAPE.exec(proof);

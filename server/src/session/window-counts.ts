@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import { LRUCache } from 'lru-cache';
 
-/** Keys kept by each kind of count, about 24 MB when full; past it the least recently counted go. */
+/** Keys kept by each kind of count, about 24 MB when full; past it the least recently used go. */
 export const COUNTS_KEPT = 100_000;
 
 /** Attempts counted for one key in a window that ends at `endsAt`. */
@@ -11,8 +11,8 @@ export interface Count {
 }
 
 /**
- * Counts per key in windows, holding at most `max` keys: past it the least recently counted key
- * goes first, so that a flood of new keys costs bounded memory while the newest counts still
+ * Counts per key in windows, holding at most `max` keys: past it the key least recently counted
+ * or looked at goes first, so that a flood of new keys costs bounded memory while the newest counts still
  * hold. Keys are kept as a digest of fixed length, whatever the e-mail or address they name.
  */
 export class WindowCounts {
