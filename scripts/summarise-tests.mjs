@@ -11,17 +11,18 @@ function tapCounts(path) {
   return [count('pass'), count('fail')];
 }
 
+/** Passed and failed counts from Vitest's JSON report. */
+function vitestCounts(path) {
+  const report = read(path);
+  if (!report) return null;
+  const json = JSON.parse(report);
+  return [json.numPassedTests, json.numFailedTests];
+}
+
 const suites = [
   ['phone', () => tapCounts('reports/phone.tap')],
-  [
-    'unit',
-    () => {
-      const report = read('reports/unit.json');
-      if (!report) return null;
-      const json = JSON.parse(report);
-      return [json.numPassedTests, json.numFailedTests];
-    },
-  ],
+  ['unit', () => vitestCounts('reports/unit.json')],
+  ['unit (America/Vancouver)', () => vitestCounts('reports/unit-vancouver.json')],
   ['server', () => tapCounts('reports/server.tap')],
   [
     'e2e',
