@@ -30,7 +30,7 @@ function items(source: Json, key: string): [Json, number][] {
 }
 
 function isId(value: unknown): value is number {
-  return Number.isInteger(value);
+  return Number.isSafeInteger(value);
 }
 
 function orNull<T>(value: unknown): T | null {
