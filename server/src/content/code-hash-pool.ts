@@ -31,7 +31,12 @@ interface ScryptCost {
 async function signInCost(): Promise<ScryptCost | null> {
   const [scheme, N, r, p, , hash] = (await hashPersonalCode('')).split('$');
   if (scheme !== 'scrypt' || !hash) return null;
-  return { N: Number(N), r: Number(r), p: Number(p), keyLength: Buffer.from(hash, 'base64').length };
+  return {
+    N: Number(N),
+    r: Number(r),
+    p: Number(p),
+    keyLength: Buffer.from(hash, 'base64').length,
+  };
 }
 
 function hashOnWorker(worker: Worker, codes: readonly string[]): Promise<string[]> {

@@ -133,10 +133,7 @@ const MEETING: Schema = {
       mapsWeb: httpsLink,
       timeZone: text(),
       announcement: record({ date: text(DATE), titleLines: lines(2), sentence: text() }, ['date']),
-      contest: record(
-        { venueName: text(), venueLogo: appPicture, eligibilityNote: text() },
-        [],
-      ),
+      contest: record({ venueName: text(), venueLogo: appPicture, eligibilityNote: text() }, []),
       english: record(
         {
           titleLines: lines(3),
