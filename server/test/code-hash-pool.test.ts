@@ -5,7 +5,7 @@ import { verifyPersonalCode } from '../src/security/personal-code';
 
 describe('code hashes of an import', () => {
   it('hash each code in its place, as sign-in verifies them, over several workers', async () => {
-    const codes = Array.from({ length: 60 }, (_, i) => `code-${i}`);
+    const codes = Array.from({ length: 60 }, (_, i) => `code-${i}-é`);
     const hashes = await hashCodes(codes);
     const verified = await Promise.all(
       codes.map((code, i) => verifyPersonalCode(code, hashes[i] as string)),

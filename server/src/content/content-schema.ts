@@ -15,9 +15,9 @@ export const DATE_TIME = `^${DAY_FORM} ${CLOCK}$`;
 // Dots split the domain in one way only, so that a long text is refused in linear time.
 const EMAIL = '^[^\\s@]+@[^\\s@.]+(\\.[^\\s@.]+)+$';
 /** The longest address that mail can deliver to. */
-export const EMAIL_MAX_LENGTH = 254;
+const EMAIL_MAX_LENGTH = 254;
 /** The largest integer that both JavaScript and SQLite hold exactly. */
-export const MAX_INTEGER = Number.MAX_SAFE_INTEGER;
+const MAX_INTEGER = Number.MAX_SAFE_INTEGER;
 const SEGMENT = '[A-Za-z0-9_-][A-Za-z0-9._-]*';
 export const FILE_CATEGORY = `^${SEGMENT}$`;
 export const FILE_PATH = `^${SEGMENT}(/${SEGMENT})*$`;
