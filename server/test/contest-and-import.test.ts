@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
+import { SAMPLE_FILES, sampleMeeting } from '../seed/sample-meeting';
+import { importContent } from '../src/content/import-content';
+import { openDatabase } from '../src/storage/database';
 import { ApiClient, DEMO } from './support/api-client';
 import { runServerToEnd, startServer, tempDir, type RunningServer } from './support/server-process';
 
@@ -9,12 +13,16 @@ type Json = Record<string, unknown>;
 
 const SEED_DIR = path.resolve(__dirname, '..', 'seed');
 
-/** A copy of the sample meeting, changed by `edit`, with its files beside it. */
-function contentFile(edit: (content: Json) => void): string {
+/** A copy of the sample meeting, changed by `edit`, with its files beside it, changed by `editFiles`. */
+function contentFile(
+  edit: (content: Json) => void,
+  editFiles: (filesDir: string) => void = () => undefined,
+): string {
   const dir = tempDir('content');
   const content = JSON.parse(fs.readFileSync(path.join(SEED_DIR, 'meeting.json'), 'utf8')) as Json;
   edit(content);
   fs.cpSync(path.join(SEED_DIR, 'files'), path.join(dir, 'files'), { recursive: true });
+  editFiles(path.join(dir, 'files'));
   const file = path.join(dir, 'meeting.json');
   fs.writeFileSync(file, JSON.stringify(content));
   return file;
@@ -143,6 +151,18 @@ describe('content import', () => {
     );
   });
 
+  it('writes the largest id a file may hold', async () => {
+    const dataDir = tempDir('largest-id');
+    const db = openDatabase(dataDir);
+    const content = sampleMeeting('2027-03-10');
+    content['events'][0]['id'] = 9007199254740991;
+    await importContent(db, content, SAMPLE_FILES, dataDir);
+    assert.deepEqual(db.prepare('SELECT id FROM event WHERE position = 0').get(), {
+      id: 9007199254740991,
+    });
+    db.close();
+  });
+
   it('stores e-mails as sign-in compares them, whatever their case in the file', async () => {
     const file = contentFile((content) => {
       (content['participants'] as Json[]).push({
@@ -162,7 +182,8 @@ describe('content import', () => {
   it('refuses a bad file with a clear message and leaves everything as it was', async () => {
     const dataDir = tempDir('bad-import');
     await (await start(dataDir)).stop();
-    const cases: [string, (content: Json) => void, RegExp][] = [
+    const firstEvent = (c: Json) => (c['events'] as Json[])[0] as Json;
+    const cases: [string, (content: Json) => void, RegExp, ((files: string) => void)?][] = [
       [
         'a malformed date',
         (c) => (((c['events'] as Json[])[0] as Json)['date'] = '16/10/2024'),
@@ -203,19 +224,56 @@ describe('content import', () => {
         (c) => (((c['participants'] as Json[])[1] as Json)['code'] = '123'),
         /participants\[1\]\.code: expected at least 4 characters/,
       ],
+      [
+        'an id past the integers the database holds',
+        (c) => (firstEvent(c)['id'] = 1e20),
+        /events\[0\]\.id: expected an integer of at most 9007199254740991/,
+      ],
+      [
+        'a date of 10 MB',
+        (c) => (firstEvent(c)['date'] = '9'.repeat(10_000_000)),
+        /^ {2}- content\.events\[0\]\.date: "9{174}…$/m,
+      ],
+      [
+        'a named pipe among the pictures',
+        () => undefined,
+        /^ {2}- files\/plans\/pipe: not a file or a folder$/m,
+        (files) => execFileSync('mkfifo', [path.join(files, 'plans', 'pipe')]),
+      ],
+      [
+        'a picture inside a linked folder',
+        (c) =>
+          (((c['floors'] as Json[])[0] as Json)['fileentity'] = {
+            category: 'linked',
+            path: 'niveau-1.svg',
+          }),
+        /^ {2}- files\/linked: a link, which the import refuses$/m,
+        (files) => fs.symlinkSync(path.join(files, 'plans'), path.join(files, 'linked')),
+      ],
     ];
-    for (const [name, edit, message] of cases) {
+    for (const [name, edit, message, editFiles] of cases) {
       const result = await runServerToEnd([
         '--port',
         '0',
         '--data',
         dataDir,
         '--import',
-        contentFile(edit),
+        contentFile(edit, editFiles),
       ]);
       assert.equal(result.code, 1, name);
       assert.match(result.output, message, name);
       assert.doesNotMatch(result.output, /listening/, name);
+      // One line per problem: no stack, no line past 200 characters and its bullet.
+      assert.doesNotMatch(result.output, /^\s+at /m, name);
+      assert.ok(
+        result.output.split('\n').every((line) => line.length <= 204),
+        name,
+      );
+      assert.deepEqual(
+        fs.readdirSync(dataDir).filter((entry) => entry.startsWith('files.')),
+        [],
+        name,
+      );
     }
     const notJson = path.join(tempDir('not-json'), 'meeting.json');
     fs.writeFileSync(notJson, '{ "events": [');

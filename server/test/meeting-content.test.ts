@@ -50,6 +50,7 @@ describe('the meeting block', () => {
         province: 'QC',
       };
       c['meeting']['parkingSearchCentre'] = { lat: 45.4, lng: -71.89 };
+      c['meeting']['timeZone'] = 'America/Vancouver';
       delete c['meeting']['slogan'];
     });
     const meeting = await servedMeeting(await start(tempDir('served'), ['--import', file]));
@@ -63,6 +64,7 @@ describe('the meeting block', () => {
     );
     assert.equal(meeting['popup']['showAgainFrom'], '2024-10-17T00:00:00Z');
     assert.deepEqual(meeting['mapCentre'], seed()['meeting']['mapCentre']);
+    assert.equal(meeting['timeZone'], 'America/Vancouver');
     // Left out of the file: the app keeps the text it was built with.
     assert.equal('slogan' in meeting, false);
   });
@@ -114,6 +116,7 @@ describe('the meeting block', () => {
     assert.match(meeting['popup']['sentence'], /^Vendredi 12 mars,/);
     assert.match(meeting['english']['popup']['sentence'], /^Friday, March 12,/);
     assert.deepEqual(meeting['english']['titleLines'], ['Annual', 'meeting', '2027']);
+    assert.equal(meeting['timeZone'], 'America/Toronto');
     await client.signIn({ email: 'demo.fr@example.org', code: '1111' });
     const events = (await client.get('event/get-all')).body.view['list'] as Json[];
     assert.deepEqual(
@@ -147,6 +150,27 @@ describe('sample meeting', () => {
       assert.ok(content.contests.every((contest) => contest.to > `${today} 23:59`));
     });
   }
+
+  it('announces an item of its own programme: its name, day, hours and room', () => {
+    const { meeting, events, rooms } = validateContent(sampleMeeting('2026-10-13'), everyFileIn);
+    const announced = meeting.announcement;
+    const item = events.find((event) => event.labelFr === announced?.titleLines?.join(' '));
+    assert.ok(item && announced, 'the announced item is in the programme');
+    assert.equal(item.date, announced.date);
+    assert.equal(item.labelEn, meeting.english?.announcement?.titleLines?.join(' '));
+    const room = rooms.find((r) => r.id === item.rooms[0]);
+    const [from, to] = [item.from, item.to ?? ''].map((time) => Number(time.slice(0, 2)));
+    const english = (hour: number) => `${hour % 12 || 12} ${hour < 12 ? 'a.m.' : 'p.m.'}`;
+    assert.ok(
+      announced.sentence?.endsWith(`, de ${from}\u00a0h à ${to}\u00a0h, au ${room?.labelFr}`),
+      announced.sentence,
+    );
+    assert.ok(
+      meeting.english?.announcement?.sentence?.endsWith(
+        `, from ${english(from)} to ${english(to)}, in the ${room?.labelEn}`,
+      ),
+    );
+  });
 
   it('is seeded for the server’s own day when none is given', () => {
     assert.equal(seedDay(undefined, new Date(2027, 2, 10, 23, 30)), '2027-03-10');

@@ -35,6 +35,8 @@ export interface MeetingEntry {
   parkingSearchCentre: Point;
   /** Web endpoint of the maps that takes `daddr` and `directionsmode`. */
   mapsWeb?: string;
+  /** The IANA zone of the meeting's dates and times. */
+  timeZone: string;
   announcement?: {
     /** From this day on the announcement shows at every start. */
     date: string;

@@ -1,16 +1,26 @@
 // The shapes of a content file as a JSON Schema. Each node names, under "problem", what the
-// import says when a value does not fit it (under "patternProblem" and "lengthProblem" for
-// those rules, where "{value}" stands for the value found); "reportAt" "parent" names the
-// problem on the enclosing value.
+// import says when a value does not fit it (under "patternProblem", "lengthProblem",
+// "maxLengthProblem" and "maximumProblem" for those rules, where "{value}" stands for the value
+// found); "reportAt" "parent" names the problem on the enclosing value.
+import { CODE_MAX_LENGTH } from '../resources/auth/sign-in-limits';
 
 type Schema = Record<string, unknown>;
 
-const DATE = '^\\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\\d|3[01])$';
-const TIME = '^([01]\\d|2[0-3]):[0-5]\\d(:[0-5]\\d)?$';
-const DATE_TIME =
-  '^\\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\\d|3[01]) ([01]\\d|2[0-3]):[0-5]\\d(:[0-5]\\d)?$';
-const EMAIL = '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$';
+// A day's form; whether the calendar has it is checked apart.
+const DAY_FORM = '\\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\\d|3[01])';
+const CLOCK = '([01]\\d|2[0-3]):[0-5]\\d(:[0-5]\\d)?';
+export const DATE = `^${DAY_FORM}$`;
+const TIME = `^${CLOCK}$`;
+export const DATE_TIME = `^${DAY_FORM} ${CLOCK}$`;
+// Dots split the domain in one way only, so that a long text is refused in linear time.
+const EMAIL = '^[^\\s@]+@[^\\s@.]+(\\.[^\\s@.]+)+$';
+/** The longest address that mail can deliver to. */
+const EMAIL_MAX_LENGTH = 254;
+/** The largest integer that both JavaScript and SQLite hold exactly. */
+const MAX_INTEGER = Number.MAX_SAFE_INTEGER;
 const SEGMENT = '[A-Za-z0-9_-][A-Za-z0-9._-]*';
+export const FILE_CATEGORY = `^${SEGMENT}$`;
+export const FILE_PATH = `^${SEGMENT}(/${SEGMENT})*$`;
 export const PIN_KINDS = ['washroom', 'elevator', 'staircase'] as const;
 
 const text = (pattern?: string): Schema => ({
@@ -23,7 +33,9 @@ const looseText: Schema = { type: ['string', 'number'], problem: 'expected a tex
 const integer = (minimum: number): Schema => ({
   type: 'integer',
   minimum,
+  maximum: MAX_INTEGER,
   problem: `expected an integer of at least ${minimum}`,
+  maximumProblem: `expected an integer of at most ${MAX_INTEGER}`,
 });
 const nullable = (schema: Schema): Schema => ({
   ...schema,
@@ -44,7 +56,8 @@ const listOf = (items: Schema, problem = 'expected a list'): Schema => ({
 /** A list whose problems are named on the list as a whole; left out or null, it is empty. */
 const wholeList = (items: Schema, problem: string): Schema =>
   nullable(listOf({ ...items, problem, reportAt: 'parent' }, problem));
-const idList = (problem: string): Schema => wholeList({ type: 'integer' }, problem);
+const idList = (problem: string): Schema =>
+  wholeList({ type: 'integer', maximum: MAX_INTEGER }, problem);
 const record = (properties: Record<string, Schema>, required: string[]): Schema => ({
   type: 'object',
   problem: 'expected an object',
@@ -60,10 +73,7 @@ const fileName = (pattern: string): Schema => ({
   reportAt: 'parent',
 });
 const file: Schema = nullable(
-  record({ category: fileName(`^${SEGMENT}$`), path: fileName(`^${SEGMENT}(/${SEGMENT})*$`) }, [
-    'category',
-    'path',
-  ]),
+  record({ category: fileName(FILE_CATEGORY), path: fileName(FILE_PATH) }, ['category', 'path']),
 );
 const labels = { labelFr: text(), labelEn: text() };
 /** A city: a participant with an address in no city may drive to the wrong one. */
@@ -84,6 +94,15 @@ const degrees = (limit: number): Schema => ({
   maximum: limit,
   problem: `expected a number of degrees between -${limit} and ${limit}`,
 });
+const httpsLink: Schema = {
+  ...text('^https://'),
+  patternProblem: '"{value}" is not an https: address',
+};
+/** A picture shipped with the app ("assets/…"), or one on the web. */
+const appPicture: Schema = {
+  ...text(`^(https://|${SEGMENT}(/${SEGMENT})*$)`),
+  patternProblem: '"{value}" is neither a picture of the app ("assets/…") nor an https: address',
+};
 const point: Schema = {
   ...record({ lat: degrees(90), lng: degrees(180) }, ['lat', 'lng']),
   problem: 'expected a point: { "lat": <degrees>, "lng": <degrees> }',
@@ -111,9 +130,10 @@ const MEETING: Schema = {
       },
       mapCentre: point,
       parkingSearchCentre: point,
-      mapsWeb: text('^https://'),
+      mapsWeb: httpsLink,
+      timeZone: text(),
       announcement: record({ date: text(DATE), titleLines: lines(2), sentence: text() }, ['date']),
-      contest: record({ venueName: text(), venueLogo: text(), eligibilityNote: text() }, []),
+      contest: record({ venueName: text(), venueLogo: appPicture, eligibilityNote: text() }, []),
       english: record(
         {
           titleLines: lines(3),
@@ -276,8 +296,18 @@ export const CONTENT_SCHEMA: Schema = record(
     participants: listOf(
       record(
         {
-          email: text(EMAIL),
-          code: { ...text(), minLength: 4, lengthProblem: 'expected at least 4 characters' },
+          email: {
+            ...text(EMAIL),
+            maxLength: EMAIL_MAX_LENGTH,
+            maxLengthProblem: `expected at most ${EMAIL_MAX_LENGTH} characters`,
+          },
+          code: {
+            ...text(),
+            minLength: 4,
+            lengthProblem: 'expected at least 4 characters',
+            maxLength: CODE_MAX_LENGTH,
+            maxLengthProblem: `expected at most ${CODE_MAX_LENGTH} characters, as sign-in reads`,
+          },
           firstname: text(),
           lastname: text(),
           language: { enum: ['fr', 'en', null], problem: 'expected "fr" or "en"' },

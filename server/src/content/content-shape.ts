@@ -1,17 +1,24 @@
 import Ajv, { type ErrorObject } from 'ajv';
 import { CONTENT_SCHEMA } from './content-schema';
 
-const MAX_PROBLEMS = 50;
-const ANNOTATIONS = ['problem', 'patternProblem', 'lengthProblem', 'reportAt'];
+/** The annotation that words each rule's problem; other rules use "problem". */
+const RULE_PROBLEMS: Record<string, string> = {
+  pattern: 'patternProblem',
+  minLength: 'lengthProblem',
+  maxLength: 'maxLengthProblem',
+  maximum: 'maximumProblem',
+};
+/** Enough of a value to recognise it; the whole line is cut later. */
+const VALUE_SHOWN = 200;
 
 const ajv = new Ajv({ allErrors: true, verbose: true, allowUnionTypes: true });
-for (const keyword of ANNOTATIONS) ajv.addKeyword({ keyword });
+for (const keyword of ['problem', 'reportAt', ...Object.values(RULE_PROBLEMS)]) {
+  ajv.addKeyword({ keyword });
+}
 const fitsSchema = ajv.compile(CONTENT_SCHEMA);
 
 type Annotated = Record<string, unknown> & {
   problem?: string;
-  patternProblem?: string;
-  lengthProblem?: string;
   reportAt?: 'parent';
   properties?: Record<string, Annotated>;
 };
@@ -33,13 +40,12 @@ function problemOf(error: ErrorObject): string {
     segments = [...segments, missing];
     message = schema.properties?.[missing]?.problem;
   } else {
-    message =
-      (error.keyword === 'pattern' && schema.patternProblem) ||
-      (error.keyword === 'minLength' && schema.lengthProblem) ||
-      schema.problem;
+    const ruleProblem = RULE_PROBLEMS[error.keyword];
+    message = (ruleProblem && (schema[ruleProblem] as string | undefined)) || schema.problem;
     if (schema.reportAt === 'parent') segments = segments.slice(0, -1);
   }
-  const text = (message ?? error.message ?? 'is not valid').replace('{value}', String(error.data));
+  const value = String(error.data).slice(0, VALUE_SHOWN);
+  const text = (message ?? error.message ?? 'is not valid').replace('{value}', () => value);
   return `${readablePath(segments)}: ${text}`;
 }
 
@@ -48,6 +54,5 @@ export function shapeProblems(raw: unknown): string[] {
   if (fitsSchema(raw)) return [];
   // An "if" only says that its "then" failed, which has its own error.
   const errors = (fitsSchema.errors ?? []).filter((error) => error.keyword !== 'if');
-  const problems = [...new Set(errors.map(problemOf))];
-  return problems.slice(0, MAX_PROBLEMS);
+  return [...new Set(errors.map(problemOf))];
 }

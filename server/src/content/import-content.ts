@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { hashPersonalCode } from '../security/personal-code';
 import type { Db } from '../storage/database';
-import type { FileRef } from './content-file';
-import { ContentError, validateContent } from './validate-content';
+import { hashCodes } from './code-hash-pool';
+import { ContentError } from './content-error';
+import { scanContentFiles } from './content-files';
+import { validateContent } from './validate-content';
 import { writeContent } from './write-content';
 
 function readJson(file: string): unknown {
@@ -20,23 +21,23 @@ function readJson(file: string): unknown {
   }
 }
 
-function isRegularFile(file: string): boolean {
-  try {
-    return fs.lstatSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
-
-/** Copies the content's pictures beside the data, leaving out links that could point elsewhere. */
+/**
+ * Copies the content's pictures beside the data, leaving out links that could point elsewhere;
+ * a copy that fails leaves nothing behind.
+ */
 function stageFiles(sourceDir: string, stagingDir: string): void {
   fs.rmSync(stagingDir, { recursive: true, force: true });
-  fs.mkdirSync(stagingDir, { recursive: true });
-  if (!fs.existsSync(sourceDir)) return;
-  fs.cpSync(sourceDir, stagingDir, {
-    recursive: true,
-    filter: (source) => !fs.lstatSync(source).isSymbolicLink(),
-  });
+  try {
+    fs.mkdirSync(stagingDir, { recursive: true });
+    if (!fs.existsSync(sourceDir)) return;
+    fs.cpSync(sourceDir, stagingDir, {
+      recursive: true,
+      filter: (source) => !fs.lstatSync(source).isSymbolicLink(),
+    });
+  } catch (error) {
+    fs.rmSync(stagingDir, { recursive: true, force: true });
+    throw new ContentError([`files: cannot be copied: ${(error as Error).message}`]);
+  }
 }
 
 function swapFiles(stagingDir: string, filesDir: string): void {
@@ -71,10 +72,9 @@ export async function importContent(
   sourceFiles: string,
   dataDir: string,
 ): Promise<void> {
-  const fileExists = (ref: FileRef) =>
-    isRegularFile(path.join(sourceFiles, ref.category, ref.path));
-  const content = validateContent(raw, fileExists);
-  const codeHashes = await Promise.all(content.participants.map((p) => hashPersonalCode(p.code)));
+  const files = scanContentFiles(sourceFiles);
+  const content = validateContent(raw, files.has, files.problems);
+  const codeHashes = await hashCodes(content.participants.map((p) => p.code));
   const filesDir = path.join(dataDir, 'files');
   const stagingDir = `${filesDir}.incoming`;
   stageFiles(sourceFiles, stagingDir);

@@ -1,6 +1,6 @@
 import type { MeetingEntry, Point } from './content-file';
-
-type Json = Record<string, unknown>;
+import { asObject, type Json } from './json-value';
+import { canonicalTimeZone, DEFAULT_TIME_ZONE } from './time-zone';
 
 /** Texts that may be left out or written as numbers. */
 export function looseText(value: unknown): string {
@@ -8,8 +8,12 @@ export function looseText(value: unknown): string {
 }
 
 function point(value: unknown): Point {
-  const { lat, lng } = value as Point;
+  const { lat, lng } = asObject(value) as unknown as Point;
   return { lat, lng };
+}
+
+function timeZone(value: unknown): string {
+  return (typeof value === 'string' && canonicalTimeZone(value)) || DEFAULT_TIME_ZONE;
 }
 
 /** Only what the file gives: the app keeps its own text for anything left out. */
@@ -20,7 +24,7 @@ function present<T extends object>(entries: T): T {
 }
 
 export function readMeeting(o: Json): MeetingEntry {
-  const hotel = o['hotel'] as Json;
+  const hotel = asObject(o['hotel']);
   const announcement = o['announcement'] as Json | undefined;
   const contest = o['contest'] as Json | undefined;
   const english = o['english'] as Json | undefined;
@@ -39,6 +43,7 @@ export function readMeeting(o: Json): MeetingEntry {
     mapCentre: point(o['mapCentre']),
     parkingSearchCentre: point(o['parkingSearchCentre']),
     mapsWeb: o['mapsWeb'] as string | undefined,
+    timeZone: timeZone(o['timeZone']),
     announcement:
       announcement &&
       present({

@@ -11,6 +11,7 @@ export interface ServedMeeting {
   slogan?: string;
   organisationName?: string;
   mapCentre: Point;
+  timeZone: string;
   hotel: { name: string; address: string };
   links: { parkingSearch: string; mapsWeb?: string };
   popup?: { showAgainFrom: string; titleLines?: [string, string]; sentence?: string };

@@ -5,24 +5,32 @@ import type {
   ParticipantEntry,
   ScalarValue,
 } from './content-file';
-import { PIN_KINDS } from './content-schema';
+import { ContentError } from './content-error';
+import { DATE, DATE_TIME, FILE_CATEGORY, FILE_PATH, PIN_KINDS } from './content-schema';
 import { shapeProblems } from './content-shape';
+import { asList, asObject, type Json } from './json-value';
+import { linkProblems } from './link-problems';
 import { looseText, readMeeting } from './read-meeting';
 import { MEETING_SETTING } from './served-meeting';
+import { canonicalTimeZone } from './time-zone';
 
-export class ContentError extends Error {
-  constructor(readonly problems: string[]) {
-    super(`The content file is not valid:\n  - ${problems.join('\n  - ')}`);
-  }
-}
-
-type Json = Record<string, unknown>;
+export { ContentError } from './content-error';
 
 const MAX_PROBLEMS = 50;
+const [DAY, DAY_AND_TIME] = [new RegExp(DATE), new RegExp(DATE_TIME)];
+const [CATEGORY_FORM, PATH_FORM] = [new RegExp(FILE_CATEGORY), new RegExp(FILE_PATH)];
 
-/** Items of a list that the schema has checked; a list left out is empty. */
-function items(source: Json, key: string): Json[] {
-  return (source[key] as Json[] | undefined) ?? [];
+/** The objects of a list, each with its index in the file; a list left out is empty. */
+function items(source: Json, key: string): [Json, number][] {
+  return asList(source[key]).flatMap((item, index) =>
+    item !== null && typeof item === 'object' && !Array.isArray(item)
+      ? [[item as Json, index] as [Json, number]]
+      : [],
+  );
+}
+
+function isId(value: unknown): value is number {
+  return Number.isSafeInteger(value);
 }
 
 function orNull<T>(value: unknown): T | null {
@@ -36,28 +44,46 @@ function isCalendarDay(text: string): boolean {
   return date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
 }
 
-/** Turns a file whose shapes fit the schema into content, checking what a schema cannot say. */
-function readContent(root: Json, fileExists: (ref: FileRef) => boolean): MeetingContent {
-  const problems: string[] = [];
-  const problem = (path: string, message: string) => {
-    if (problems.length < MAX_PROBLEMS) problems.push(`${path}: ${message}`);
-  };
+/**
+ * Turns a file into content, checking what a schema cannot say. Values of the wrong shape,
+ * which the schema names, are read as they come and left unchecked here.
+ */
+function readContent(
+  root: Json,
+  fileExists: (ref: FileRef) => boolean,
+  problem: (path: string, message: string) => void,
+): MeetingContent {
   const file = (source: Json, key: string, path: string): FileRef | null => {
     const ref = orNull<FileRef>(source[key]);
-    if (ref && !fileExists(ref))
+    const named =
+      typeof ref?.category === 'string' &&
+      typeof ref.path === 'string' &&
+      CATEGORY_FORM.test(ref.category) &&
+      PATH_FORM.test(ref.path);
+    if (ref && named && !fileExists(ref))
       problem(`${path}.${key}`, `file ${ref.category}/${ref.path} is missing`);
     return ref && { category: ref.category, path: ref.path };
   };
   const each = <T>(source: Json, key: string, path: string, read: (o: Json, at: string) => T) =>
-    items(source, key).map((o, index) => read(o, `${path}.${key}[${index}]`));
+    items(source, key).map(([o, index]) => read(o, `${path}.${key}[${index}]`));
+  const listIn = <T>(source: Json, key: string) => items(source, key).map(([o]) => o as T);
 
-  const day = (value: string, path: string): string => {
-    if (!isCalendarDay(value)) problem(path, `"${value}" names no day of the calendar`);
+  /** Checked only in the form the schema asks for: another form is named there. */
+  const day = (value: string, path: string, form = DAY): string => {
+    if (typeof value === 'string' && form.test(value) && !isCalendarDay(value))
+      problem(path, `"${value}" names no day of the calendar`);
     return value;
   };
+  const meeting = asObject(root['meeting']);
+  const zone = meeting['timeZone'];
+  if (typeof zone === 'string' && canonicalTimeZone(zone) === null)
+    problem(
+      'content.meeting.timeZone',
+      `"${zone.slice(0, 100)}" is not a time zone (an IANA name such as "America/Toronto")`,
+    );
 
   const content: MeetingContent = {
-    meeting: readMeeting(root['meeting'] as Json),
+    meeting: readMeeting(meeting),
     settings: each(root, 'settings', 'content', (o) => ({
       index: o['index'] as string,
       value: (o['value'] ?? null) as ScalarValue,
@@ -84,12 +110,12 @@ function readContent(root: Json, fileExists: (ref: FileRef) => boolean): Meeting
       labelFr: o['labelFr'] as string,
       labelEn: o['labelEn'] as string,
       fileentity: file(o, 'fileentity', path),
-      pinlist: items(o, 'pinlist').map((p) => ({
+      pinlist: listIn<Json>(o, 'pinlist').map((p) => ({
         category: p['category'] as (typeof PIN_KINDS)[number],
         positionX: p['positionX'] as number,
         positionY: p['positionY'] as number,
       })),
-      legendlist: items(o, 'legendlist').map((e) => ({
+      legendlist: listIn<Json>(o, 'legendlist').map((e) => ({
         index: e['index'] as string,
         labelFr: e['labelFr'] as string,
         labelEn: looseText(e['labelEn']),
@@ -99,7 +125,7 @@ function readContent(root: Json, fileExists: (ref: FileRef) => boolean): Meeting
       id: o['id'] as number,
       firstName: o['firstName'] as string,
       lastName: o['lastName'] as string,
-      syndicatelist: items(o, 'syndicatelist').map((e) => ({ code: e['code'] as string })),
+      syndicatelist: listIn<Json>(o, 'syndicatelist').map((e) => ({ code: e['code'] as string })),
     })),
     rooms: each(root, 'rooms', 'content', (o, path) => ({
       id: o['id'] as number,
@@ -119,13 +145,13 @@ function readContent(root: Json, fileExists: (ref: FileRef) => boolean): Meeting
       to: orNull<string>(o['to']),
       labelFr: o['labelFr'] as string,
       labelEn: o['labelEn'] as string,
-      rooms: orNull<number[]>(o['rooms']) ?? [],
+      rooms: asList<number>(o['rooms']),
     })),
     faqcategories: each(root, 'faqcategories', 'content', (o) => ({
       id: o['id'] as number,
       labelFr: o['labelFr'] as string,
       labelEn: o['labelEn'] as string,
-      faqlist: items(o, 'faqlist').map((q) => ({
+      faqlist: listIn<Json>(o, 'faqlist').map((q) => ({
         labelFr: q['labelFr'] as string,
         labelEn: q['labelEn'] as string,
         descriptionFr: q['descriptionFr'] as string,
@@ -135,16 +161,16 @@ function readContent(root: Json, fileExists: (ref: FileRef) => boolean): Meeting
     contests: each(root, 'contests', 'content', (o, path): ContestEntry => ({
       id: o['id'] as number,
       status: o['status'] as number,
-      to: day(o['to'] as string, `${path}.to`),
+      to: day(o['to'] as string, `${path}.to`, DAY_AND_TIME),
       spectaclelist: each(o, 'spectaclelist', path, (s, showPath) => ({
         id: s['id'] as number,
-        from: day(s['from'] as string, `${showPath}.from`),
+        from: day(s['from'] as string, `${showPath}.from`, DAY_AND_TIME),
         fileentity: file(s, 'fileentity', showPath),
         fileiconentity: file(s, 'fileiconentity', showPath),
         totalWinner: s['totalWinner'] as number,
         detailFr: s['detailFr'] as string,
         detailEn: s['detailEn'] as string,
-        winnernode: items(s, 'winnernode').map((w) => ({
+        winnernode: listIn<Json>(s, 'winnernode').map((w) => ({
           firstname: w['firstname'] as string,
           lastname: w['lastname'] as string,
           codeRl: looseText(w['codeRl']),
@@ -153,7 +179,7 @@ function readContent(root: Json, fileExists: (ref: FileRef) => boolean): Meeting
     })),
     participants: each(root, 'participants', 'content', (o): ParticipantEntry => ({
       // Sign-in compares e-mails in this form.
-      email: (o['email'] as string).trim().toLowerCase(),
+      email: typeof o['email'] === 'string' ? o['email'].trim().toLowerCase() : '',
       code: o['code'] as string,
       firstname: o['firstname'] as string,
       lastname: o['lastname'] as string,
@@ -161,15 +187,14 @@ function readContent(root: Json, fileExists: (ref: FileRef) => boolean): Meeting
       codeRl: looseText(o['codeRl']),
       onboarding: (o['onboarding'] ?? 0) as number,
       parking: orNull<number>(o['parking']),
-      roles: orNull<string[]>(o['roles']) ?? ['client'],
-      domains: orNull<number[]>(o['domains']) ?? [],
-      spectacles: orNull<number[]>(o['spectacles']) ?? [],
+      roles: orNull(o['roles']) === null ? ['client'] : asList<string>(o['roles']),
+      domains: asList<number>(o['domains']),
+      spectacles: asList<number>(o['spectacles']),
     })),
   };
   if (content.meeting.announcement)
     day(content.meeting.announcement.date, 'content.meeting.announcement.date');
   checkReferences(content, problem);
-  if (problems.length > 0) throw new ContentError(problems);
   return content;
 }
 
@@ -179,13 +204,14 @@ function checkReferences(
 ): void {
   const checkUnique = (path: string, keys: readonly (string | number)[]) => {
     const seen = new Set<string | number>();
-    for (const key of keys) {
+    // Ids and e-mails the schema refused are named there.
+    for (const key of keys.filter((k) => isId(k) || (typeof k === 'string' && k !== ''))) {
       if (seen.has(key)) problem(path, `"${key}" appears twice`);
       seen.add(key);
     }
   };
   const checkKnown = (path: string, id: number | null, known: Set<number>) => {
-    if (id !== null && !known.has(id)) problem(path, `refers to unknown id ${id}`);
+    if (isId(id) && !known.has(id)) problem(path, `refers to unknown id ${id}`);
   };
   const ids = <T extends { id: number }>(entries: T[]) => new Set(entries.map((e) => e.id));
   const shows = content.contests.flatMap((contest) => contest.spectaclelist);
@@ -239,20 +265,33 @@ function checkReferences(
     p.spectacles.forEach((id) => checkKnown(`content.participants[${i}].spectacles`, id, showIds));
   });
   const contestSetting = content.settings.find((s) => s.index === 'concours-id');
+  const contestId = contestSetting?.value;
   if (
     contestSetting &&
-    !content.contests.some((c) => String(c.id) === String(contestSetting.value))
+    // A value that is no scalar is named by the schema.
+    (contestId === null || typeof contestId !== 'object') &&
+    !content.contests.some((c) => String(c.id) === String(contestId))
   ) {
     problem('content.settings', `"concours-id" names no contest of the file`);
   }
 }
 
-/** Checks a parsed content file; file references must exist according to `fileExists`. */
+/**
+ * Checks a parsed content file in one pass and names every problem (the first 50), with
+ * `fileProblems`, those of its files/ folder; file references must exist according to
+ * `fileExists`.
+ */
 export function validateContent(
   raw: unknown,
   fileExists: (ref: FileRef) => boolean,
+  fileProblems: readonly string[] = [],
 ): MeetingContent {
-  const problems = shapeProblems(raw);
-  if (problems.length > 0) throw new ContentError(problems);
-  return readContent(raw as Json, fileExists);
+  const problems = [...shapeProblems(raw), ...linkProblems(raw), ...fileProblems];
+  const problem = (path: string, message: string) => problems.push(`${path}: ${message}`);
+  const content = readContent(asObject(raw), fileExists, problem);
+  const distinct = [...new Set(problems)];
+  if (distinct.length > 0) {
+    throw new ContentError(distinct.slice(0, MAX_PROBLEMS), distinct.length - MAX_PROBLEMS);
+  }
+  return content;
 }

@@ -4,12 +4,13 @@ import { text, type Lang } from '../../i18n';
 import { decoyHash, verifyPersonalCode } from '../../security/personal-code';
 import type { Session } from '../../session/session-store';
 import type { ResourceRoutes } from '../resource-context';
+import { CODE_MAX_LENGTH } from './sign-in-limits';
 
 const LOGIN_BODY = {
   type: 'object',
   properties: {
     email: { type: 'string', maxLength: 320 },
-    password: { type: 'string', maxLength: 200 },
+    password: { type: 'string', maxLength: CODE_MAX_LENGTH },
     deviceProof: { type: 'string', maxLength: 200 },
   },
 };

@@ -1,0 +1,2 @@
+/** The longest personal code that sign-in reads; the import refuses longer ones. */
+export const CODE_MAX_LENGTH = 200;
