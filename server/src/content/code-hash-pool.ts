@@ -1,6 +1,6 @@
 import os from 'node:os';
 import { Worker } from 'node:worker_threads';
-import { hashPersonalCode } from '../security/personal-code';
+import { PERSONAL_CODE_HASHING, storedPersonalCode } from '../security/personal-code';
 
 /** Codes a worker takes at a time: enough to keep it busy, few enough to share them out. */
 const BATCH = 25;
@@ -10,40 +10,22 @@ const BATCH = 25;
 const WORKER_SOURCE = `
 const { parentPort, workerData } = require('node:worker_threads');
 const crypto = require('node:crypto');
-const { N, r, p, keyLength } = workerData;
+const { N, r, p, keyLength, saltLength } = workerData;
 parentPort.on('message', (codes) => {
   parentPort.postMessage(codes.map((code) => {
-    const salt = crypto.randomBytes(16);
-    const hash = crypto.scryptSync(code, salt, keyLength, { N, r, p });
-    return ['scrypt', N, r, p, salt.toString('base64'), hash.toString('base64')].join('$');
+    const salt = crypto.randomBytes(saltLength);
+    return [salt, crypto.scryptSync(code, salt, keyLength, { N, r, p })];
   }));
 });
 `;
 
-interface ScryptCost {
-  N: number;
-  r: number;
-  p: number;
-  keyLength: number;
-}
-
-/** The cost of sign-in's own hashes, read from one of them, so that it has one home. */
-async function signInCost(): Promise<ScryptCost | null> {
-  const [scheme, N, r, p, , hash] = (await hashPersonalCode('')).split('$');
-  if (scheme !== 'scrypt' || !hash) return null;
-  return {
-    N: Number(N),
-    r: Number(r),
-    p: Number(p),
-    keyLength: Buffer.from(hash, 'base64').length,
-  };
-}
-
 function hashOnWorker(worker: Worker, codes: readonly string[]): Promise<string[]> {
   return new Promise((resolve, reject) => {
-    const done = (hashes: string[]) => {
+    const done = (pairs: [Uint8Array, Uint8Array][]) => {
       worker.off('error', reject);
-      resolve(hashes);
+      resolve(
+        pairs.map(([salt, hash]) => storedPersonalCode(Buffer.from(salt), Buffer.from(hash))),
+      );
     };
     worker.once('message', done);
     worker.once('error', reject);
@@ -53,13 +35,12 @@ function hashOnWorker(worker: Worker, codes: readonly string[]): Promise<string[
 
 /** Hashes personal codes as sign-in stores them, on a worker pool over the machine's cores. */
 export async function hashCodes(codes: readonly string[]): Promise<string[]> {
-  const cost = codes.length > 0 ? await signInCost() : null;
-  if (!cost) return Promise.all(codes.map(hashPersonalCode));
+  if (codes.length === 0) return [];
   const batches: number[] = [];
   for (let start = 0; start < codes.length; start += BATCH) batches.push(start);
   const size = Math.min(os.availableParallelism(), batches.length);
   const workers = Array.from({ length: size }, () => {
-    const worker = new Worker(WORKER_SOURCE, { eval: true, workerData: cost });
+    const worker = new Worker(WORKER_SOURCE, { eval: true, workerData: PERSONAL_CODE_HASHING });
     worker.unref();
     return worker;
   });

@@ -10,14 +10,21 @@ const scrypt = promisify(crypto.scrypt) as (
 
 const COST = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 32;
+const SALT_LENGTH = 16;
+
+/** What a hash of a personal code costs, for code that hashes off this thread. */
+export const PERSONAL_CODE_HASHING = { ...COST, keyLength: KEY_LENGTH, saltLength: SALT_LENGTH };
 
 /** Stored as scrypt$N$r$p$salt$hash so the cost can be raised later. */
-export async function hashPersonalCode(code: string): Promise<string> {
-  const salt = crypto.randomBytes(16);
-  const hash = await scrypt(code, salt, KEY_LENGTH, COST);
+export function storedPersonalCode(salt: Buffer, hash: Buffer): string {
   return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64'), hash.toString('base64')].join(
     '$',
   );
+}
+
+export async function hashPersonalCode(code: string): Promise<string> {
+  const salt = crypto.randomBytes(SALT_LENGTH);
+  return storedPersonalCode(salt, await scrypt(code, salt, KEY_LENGTH, COST));
 }
 
 export async function verifyPersonalCode(code: string, stored: string): Promise<boolean> {
