@@ -194,6 +194,10 @@ test.describe('without network', () => {
     await expect(
       page.locator('app-trip-list ion-item.trip', { hasText: 'De ma position au stationnement' }),
     ).toBeVisible();
+    // The page area moves down with the banner's slide: look once it has ended.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
     expect(await hiddenAtCentre(page, 'app-trip-list ion-segment-button')).toBeNull();
     await expectAccessible(page);
 
