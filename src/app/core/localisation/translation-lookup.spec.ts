@@ -44,7 +44,7 @@ describe('translation lookup', () => {
     },
   );
 
-    it('leaves placeholders as written when no parameter is given', () => {
+  it('leaves placeholders as written when no parameter is given', () => {
     expect(translate.instant('dollars')).toBe('${{val}}');
   });
 });
