@@ -321,7 +321,7 @@ describe('AuthApi', () => {
       // Chosen on the sign-in screen: it becomes the choice of who signs in.
       ['a visitor before the sign-in', null, 'fr', '12'],
     ])(
-      'French chosen by %s, a record in English: the language is %s',
+      'French chosen by %s (marked %s), a record in English: the language is %s',
       async (_, chooser, lang, markAfter) => {
         config.chooseLanguage('fr', chooser);
         await answerSessionInEnglish();
