@@ -28,6 +28,8 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${E2E_PORT}`,
     ...devices['Pixel 7'],
+    // A French-speaking phone, the meeting's own language; journeys in English say so.
+    locale: 'fr-CA',
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),

@@ -75,6 +75,26 @@ test.describe('connection and server failures', () => {
     }
   });
 
+  test('the error page’s sentence keeps 40 px free on each side and is at most 650 px wide', async ({
+    page,
+  }) => {
+    await signIn(page, DEMO.fr);
+    await page.goto('/error/500');
+    const sentence = page.getByRole('alert');
+    await expect(sentence).toBeVisible();
+    for (const width of [320, 390, 1024]) {
+      await page.setViewportSize({ width, height: 700 });
+      const box = await sentence.evaluate((element) => {
+        const { left, right, width } = element.getBoundingClientRect();
+        return { left, right, width };
+      });
+      expect(box.left, `left at ${width} px`).toBeGreaterThanOrEqual(40);
+      expect(box.right, `right at ${width} px`).toBeLessThanOrEqual(width - 40);
+      expect(box.width).toBeLessThanOrEqual(650);
+    }
+    await expectAccessible(page);
+  });
+
   test('the error page of an unknown item leads back to the dashboard', async ({
     page,
     allowConsoleErrors,
@@ -82,7 +102,6 @@ test.describe('connection and server failures', () => {
     allowConsoleErrors.push(/status of 404/);
     await signIn(page, DEMO.fr);
     await page.goto('/tabs/schedule/99999');
-    await closeAnnouncement(page);
     const back = page.getByRole('button', { name: 'Retour au tableau de bord' });
     await expect(back).toBeVisible();
     await expectAccessible(page);
@@ -102,7 +121,6 @@ test.describe('connection and server failures', () => {
         : route.continue(),
     );
     await page.goto('/login');
-    await closeAnnouncement(page);
     const failure = page.getByRole('alert').filter({ hasText: 'problème technique' });
     await expect(failure).toBeVisible();
     await expect(page.getByRole('button', { name: 'Connexion' })).toHaveCount(0);
@@ -111,6 +129,8 @@ test.describe('connection and server failures', () => {
     refuse = false;
     await page.getByRole('button', { name: 'Réessayer' }).click();
     await expect(failure).toHaveCount(0);
+    // The announcement waited for the settings.
+    await closeAnnouncement(page);
     await expect(page.getByRole('button', { name: 'Connexion' })).toBeVisible();
   });
 });

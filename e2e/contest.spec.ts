@@ -6,14 +6,7 @@ import { Page, Request } from '@playwright/test';
 import { writeContestPhase } from '../server/seed/contest-phase';
 import { E2E_TODAY } from './support/meeting';
 import { startOwnServer } from './support/own-server';
-import {
-  DEMO,
-  closeAnnouncement,
-  expect,
-  expectAccessible,
-  signIn,
-  test,
-} from './support/fixtures';
+import { DEMO, expect, expectAccessible, signIn, test } from './support/fixtures';
 
 const NO_CHOICE = 'Vous devez faire un choix avant de continuer.';
 
@@ -94,7 +87,6 @@ test.describe('the contest while it is open', () => {
     await expectAccessible(page);
 
     await page.reload();
-    await closeAnnouncement(page);
     await expect(thanks(page)).toHaveCount(2);
 
     await page.getByRole('button', { name: 'Modifier mon choix' }).click();

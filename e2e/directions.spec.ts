@@ -1,13 +1,6 @@
 import { Page, Route } from '@playwright/test';
 
-import {
-  DEMO,
-  closeAnnouncement,
-  expect,
-  expectAccessible,
-  signIn,
-  test,
-} from './support/fixtures';
+import { DEMO, expect, expectAccessible, signIn, test } from './support/fixtures';
 import { MAPS_SCRIPT, serveMapsStandIn, standIn } from './support/maps-stand-in';
 import { servedMeeting } from './support/meeting';
 
@@ -24,7 +17,6 @@ const CHOSEN = '1000 Rue De La Gauchetière Ouest, Montréal, QC, Canada';
 async function openHotelTrip(page: Page): Promise<void> {
   await signIn(page, DEMO.fr);
   await page.goto('/tabs/trip');
-  await closeAnnouncement(page);
   await page
     .locator('app-trip-list ion-item.trip', { hasText: "De ma position à l'hôtel" })
     .click();
@@ -85,7 +77,6 @@ test.describe('directions', () => {
 
     // The address is kept on the device: after a reload it is in the field and the route starts there.
     await page.reload();
-    await closeAnnouncement(page);
     await expect(searchField(page, 'Mon adresse de départ')).toHaveValue(CHOSEN);
     await expect.poll(() => lastRoute(page)).toMatchObject({ origin: CHOSEN, destination: HOTEL });
 
@@ -142,7 +133,6 @@ test('a parking trip opened by its address routes to the assigned parking', asyn
   await serveMapsStandIn(page);
   await signIn(page, DEMO.fr);
   await page.goto('/tabs/trip/retour/1/0');
-  await closeAnnouncement(page);
   await expect
     .poll(() => lastRoute(page), { timeout: 5000 })
     .toMatchObject({

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { DEMO, expect, expectAccessible, signIn, test } from './support/fixtures';
+import { DEMO, expect, expectAccessible, signIn, test, textbox } from './support/fixtures';
 
 /**
  * The app's own French words, as its screens, messages and page titles write them; a word that is
@@ -66,14 +66,29 @@ const FRENCH_LABELS = [
   'Les personnes gagnantes',
 ];
 
+/** The app's own English words on the screens that offer the language choice. */
+const ENGLISH_LABELS = [
+  'Sign in',
+  'Enter your',
+  'My account',
+  'Log out',
+  'Dashboard',
+  'Close the announcement',
+  'Language of the app',
+];
+
 /** Each French label seen on the screen as it stands: its visible text, names and page title. */
 async function frenchOn(page: Page): Promise<string[]> {
+  return labelsOn(page, FRENCH_LABELS);
+}
+
+async function labelsOn(page: Page, labels: readonly string[]): Promise<string[]> {
   const shown = [
     await page.title(),
     await page.evaluate(() => document.body.innerText),
     await page.locator('body').ariaSnapshot(),
   ].join('\n');
-  return FRENCH_LABELS.filter((label) =>
+  return labels.filter((label) =>
     new RegExp(`(^|[^\\p{L}])${label}($|[^\\p{L}])`, 'iu').test(shown),
   );
 }
@@ -84,18 +99,19 @@ async function expectEnglish(page: Page): Promise<void> {
   await expectAccessible(page);
 }
 
-/** The announcement shows at every start; in English it is closed by its English name. */
-async function closeAnnouncementInEnglish(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Close the announcement' }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+/** The screen speaks French only, and passes axe. */
+async function expectFrench(page: Page): Promise<void> {
+  await expect
+    .poll(() => labelsOn(page, ENGLISH_LABELS), { message: `English on ${page.url()}` })
+    .toEqual([]);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+  await expectAccessible(page);
 }
 
-/** Opens an address as a new start, in the stored language. */
+/** Opens an address as a new start, in the stored language; the announcement stays closed. */
 async function startAt(page: Page, address: string): Promise<void> {
   await page.goto(address);
-  await expect(page.getByRole('button', { name: 'Close the announcement' })).toBeVisible();
   await expectEnglish(page);
-  await closeAnnouncementInEnglish(page);
 }
 
 test('an English-speaking participant reads English on every screen, and after a reload', async ({
@@ -184,8 +200,81 @@ test('an English-speaking participant reads English on every screen, and after a
   await expectEnglish(page);
 
   await page.reload();
-  await expect(page.getByRole('button', { name: 'Close the announcement' })).toBeVisible();
-  await closeAnnouncementInEnglish(page);
   await expect(page.getByRole('textbox', { name: 'Enter your email address' })).toBeVisible();
   await expectEnglish(page);
+});
+
+test.describe('a phone in English', () => {
+  test.use({ locale: 'en-CA' });
+
+  /** The choice on one screen: Ionic keeps the sign-in screen, hidden, under the next ones. */
+  const choice = (page: Page, screen: 'app-login' | 'app-account', name: string) =>
+    page
+      .locator(screen)
+      .getByRole('group', { name: /^(Langue de l’application|Language of the app)$/ })
+      .getByRole('button', { name, exact: true });
+
+  test('starts in English, and the sign-in screen’s choice of French holds across a reload and the sign-in', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await page.getByRole('button', { name: 'Close the announcement' }).click();
+    await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+    await expectEnglish(page);
+
+    // By keyboard, as any control: the choice is named in its own language.
+    const french = choice(page, 'app-login', 'Français');
+    await expect(french).toHaveAttribute('lang', 'fr');
+    await french.focus();
+    await page.keyboard.press('Enter');
+    await expect(french).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('button', { name: 'Connexion', exact: true })).toBeVisible();
+    await expectFrench(page);
+
+    // The stored choice wins over the phone's language.
+    await page.reload();
+    await expect(textbox(page, 'Entrez votre adresse courriel')).toBeVisible();
+    await expectFrench(page);
+
+    // Chosen just before signing in, it is the participant's: their record's English does not
+    // replace it.
+    await textbox(page, 'Entrez votre adresse courriel').fill(DEMO.en.email);
+    await textbox(page, 'Entrez votre code personnel').fill(DEMO.en.code);
+    await page.getByRole('button', { name: 'Connexion', exact: true }).click();
+    await expect(page).toHaveURL(/\/dash$/);
+    await expectFrench(page);
+  });
+
+  test('the account screen’s choice switches every text and holds across a reload', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Close the announcement' }).click();
+    await textbox(page, 'Enter your email address').fill(DEMO.fr.email);
+    await textbox(page, 'Enter your personal code').fill(DEMO.fr.code);
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await expect(page).toHaveURL(/\/dash$/);
+    // Signed in, the participant's record names French.
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+
+    await page.getByRole('link', { name: /^Mon compte/ }).click();
+    await expect(page).toHaveURL(/\/tabs\/account$/);
+    await expect(choice(page, 'app-account', 'Français')).toHaveAttribute('aria-pressed', 'true');
+    await expectFrench(page);
+    await choice(page, 'app-account', 'English').click();
+    await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
+    await expect(page).toHaveTitle(/^My account/);
+    await expectEnglish(page);
+
+    // The participant's own choice wins over their record at the next session answer.
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
+    await expect(choice(page, 'app-account', 'English')).toHaveAttribute('aria-pressed', 'true');
+    await expectEnglish(page);
+
+    await choice(page, 'app-account', 'Français').click();
+    await expect(page.getByRole('button', { name: 'Déconnexion' })).toBeVisible();
+    await expectFrench(page);
+  });
 });

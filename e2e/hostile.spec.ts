@@ -25,7 +25,6 @@ test.describe('a broken or hostile server', () => {
     );
     const startedAt = Date.now();
     await page.goto('/');
-    await closeAnnouncement(page);
 
     const failure = page.getByRole('alert').filter({ hasText: 'problème technique' });
     await expect(failure).toBeVisible({ timeout: TIMEOUT_MS + 5_000 });
@@ -36,6 +35,8 @@ test.describe('a broken or hostile server', () => {
 
     await page.getByRole('button', { name: 'Réessayer' }).click();
     await expect(failure).toHaveCount(0);
+    // The announcement waited for the settings.
+    await closeAnnouncement(page);
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('button', { name: 'Connexion' })).toBeVisible();
   });
@@ -75,12 +76,12 @@ test.describe('a broken or hostile server', () => {
         : route.continue(),
     );
     await page.goto('/');
-    await closeAnnouncement(page);
 
     await expect(page.locator('ion-toast')).toContainText(COMMON_TEXT);
     await expect(page.locator('ion-toast')).not.toContainText('Http failure');
     refuse = false;
     await page.getByRole('button', { name: 'Réessayer' }).click();
+    await closeAnnouncement(page);
     await expect(page).toHaveURL(/\/login$/);
   });
 
@@ -93,7 +94,6 @@ test.describe('a broken or hostile server', () => {
       broken ? route.fulfill({ json: { code: 200, view: { user: null } } }) : route.continue(),
     );
     await page.reload();
-    await closeAnnouncement(page);
 
     const failure = page.getByRole('alert').filter({ hasText: 'problème technique' });
     await expect(failure).toBeVisible();
@@ -120,7 +120,6 @@ test.describe('a broken or hostile server', () => {
 
     await signIn(page, DEMO.fr);
     await page.reload();
-    await closeAnnouncement(page);
     await expect(page).toHaveURL(/\/dash$/);
     await expect(page.getByRole('link', { name: /Mon compte/ })).toContainText('Élise');
     const apiAddresses = addresses.filter((address) => address.includes('/api/'));

@@ -119,7 +119,6 @@ for (const viewport of SIZES) {
         await page.locator('app-account ion-button.btn').click();
         await expect(page).toHaveURL(/\/login$/);
         await page.reload();
-        await closeAnnouncement(page);
         await shown('login-after');
       });
 
@@ -144,14 +143,12 @@ for (const viewport of SIZES) {
         await shown('floor');
         await expectFloorUsable(page);
         await page.goto('/tabs/trip');
-        await closeAnnouncement(page);
         await expect(page.locator('app-trip-list ion-segment')).toBeVisible();
         await shown('trips');
         await page.locator('app-trip-list ion-item.trip').first().click();
         await expect(page).toHaveURL(/\/tabs\/trip\/aller\/0\/0$/);
         await shown('directions');
         await page.goto('/tabs/schedule/99999');
-        await closeAnnouncement(page);
         await expect(page.locator('app-http-error')).toBeVisible();
         await shown('error');
       });

@@ -3,14 +3,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import {
-  DEMO,
-  closeAnnouncement,
-  expect,
-  expectAccessible,
-  signIn,
-  test,
-} from './support/fixtures';
+import { DEMO, expect, expectAccessible, signIn, test } from './support/fixtures';
 import { serveMapsStandIn } from './support/maps-stand-in';
 import { SAMPLE_CONTENT, contentMeeting, servedMeeting } from './support/meeting';
 import { startOwnServer } from './support/own-server';
@@ -26,7 +19,6 @@ async function openTrips(page: Page): Promise<void> {
     );
   await signIn(page, DEMO.fr);
   await page.goto('/tabs/trip');
-  await closeAnnouncement(page);
 }
 
 /** From the trip list, the hotel trip and its hand-over to the maps web page: where it leads. */

@@ -2,14 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { Browser, Page } from '@playwright/test';
 
-import {
-  DEMO,
-  closeAnnouncement,
-  expect,
-  expectAccessible,
-  signIn,
-  test,
-} from './support/fixtures';
+import { DEMO, expect, expectAccessible, signIn, test } from './support/fixtures';
 
 /**
  * The one moment these journeys live at: the sample meeting's second day, seeded for the journeys'
@@ -56,7 +49,8 @@ async function signOut(page: Page): Promise<void> {
 }
 
 async function freshPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ baseURL: test.info().project.use.baseURL });
+  const { baseURL, locale } = test.info().project.use;
+  const context = await browser.newContext({ baseURL, locale });
   return context.newPage();
 }
 
@@ -76,14 +70,13 @@ test.describe('my programme', () => {
     await saved;
 
     await page.reload();
-    await closeAnnouncement(page);
     await mine(page).click();
     await expect(mine(page)).toHaveAttribute('aria-pressed', 'true');
     await expect(mineTitles(page)).toHaveText([OPENING, WORKSHOP]);
     await expectAccessible(page);
 
     await signOut(page);
-    await signIn(page, DEMO.en);
+    await signIn(page, DEMO.en, { again: true });
     await page.getByRole('link', { name: 'Schedule' }).click();
     await mine(page, 'My schedule').click();
     await expect(list(page)).toContainText('You have not added anything to your schedule yet.');

@@ -1,14 +1,6 @@
 import { Page } from '@playwright/test';
 
-import {
-  DEMO,
-  closeAnnouncement,
-  expect,
-  expectAccessible,
-  signIn,
-  test,
-  textbox,
-} from './support/fixtures';
+import { DEMO, expect, expectAccessible, signIn, test, textbox } from './support/fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -128,7 +120,6 @@ test.describe('without network', () => {
 
     await page.context().setOffline(true);
     await page.reload();
-    await closeAnnouncement(page);
     await expect(page).toHaveURL(/\/dash$/);
     await expect(page.getByRole('link', { name: /Mon compte/ })).toContainText('Élise');
     const banner = page.locator('.no-internet');
@@ -200,10 +191,13 @@ test.describe('without network', () => {
     await expectAccessible(page);
 
     await page.goto('/tabs/trip');
-    await closeAnnouncement(page);
     await expect(
       page.locator('app-trip-list ion-item.trip', { hasText: 'De ma position au stationnement' }),
     ).toBeVisible();
+    // The page area moves down with the banner's slide: look once it has ended.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
     expect(await hiddenAtCentre(page, 'app-trip-list ion-segment-button')).toBeNull();
     await expectAccessible(page);
 
@@ -221,7 +215,6 @@ test.describe('without network', () => {
     await readAhead(page);
     await page.context().setOffline(true);
     await page.reload();
-    await closeAnnouncement(page);
     await page.getByRole('link', { name: 'FAQ' }).click();
     await expect(page.locator('app-faq .kept-line')).toBeVisible();
 
@@ -311,7 +304,6 @@ test.describe('a sign-out on a shared phone', () => {
     await expect(account).toContainText('Evan');
     const trips = async () => {
       await page.goto('/tabs/trip');
-      await closeAnnouncement(page);
       // Without a parking of their own, every parking is offered to choose from.
       await expect(
         page.locator('app-trip-list ion-item.trip', { hasText: 'From my location to the parking' }),
@@ -322,7 +314,6 @@ test.describe('a sign-out on a shared phone', () => {
 
     await page.context().setOffline(true);
     await page.reload();
-    await closeAnnouncement(page);
     await expect(account).toContainText('Evan');
     await expect(page.getByText(/Élise|Demers/)).toHaveCount(0);
     await trips();

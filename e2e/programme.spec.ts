@@ -1,13 +1,6 @@
 import { Page, Request } from '@playwright/test';
 
-import {
-  DEMO,
-  closeAnnouncement,
-  expect,
-  expectAccessible,
-  signIn,
-  test,
-} from './support/fixtures';
+import { DEMO, expect, expectAccessible, signIn, test } from './support/fixtures';
 
 const SCHEDULE_ACCENT = 'rgb(33, 128, 222)';
 
@@ -237,7 +230,6 @@ test.describe('the programme', () => {
     await expect(page.locator('app-schedule .details .who')).toHaveCount(0);
 
     await page.reload();
-    await closeAnnouncement(page);
     await expect(page.locator('app-schedule .times')).toHaveText(/13H30\s*à\s*14H30/);
     await expect(layer(page)).toBeVisible();
     await expectAccessible(page);

@@ -1,12 +1,4 @@
-import {
-  DEMO,
-  closeAnnouncement,
-  expect,
-  expectAccessible,
-  signIn,
-  test,
-  textbox,
-} from './support/fixtures';
+import { DEMO, expect, expectAccessible, signIn, test, textbox } from './support/fixtures';
 
 test.describe('a session that lasts', () => {
   test('signed in from the app’s address, a participant stays signed in across reloads and sign-outs', async ({
@@ -19,7 +11,6 @@ test.describe('a session that lasts', () => {
     await expect(page.getByRole('link', { name: /Mon compte/ })).toContainText('Élise');
 
     await page.goto('/tabs/schedule');
-    await closeAnnouncement(page);
     await expect(page).toHaveURL(/\/tabs\/schedule$/);
 
     await page.getByRole('link', { name: /Mon compte/ }).click();
@@ -49,13 +40,11 @@ test.describe('a session that lasts', () => {
   }) => {
     await signIn(page, DEMO.fr);
     await page.goto('/tabs/account');
-    await closeAnnouncement(page);
     await page.getByRole('button', { name: 'Déconnexion' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(textbox(page, 'Entrez votre adresse courriel')).toHaveValue('');
     await expect(textbox(page, 'Entrez votre code personnel')).toHaveValue('');
     await page.reload();
-    await closeAnnouncement(page);
     await expect(page).toHaveURL(/\/login$/);
     await expect(textbox(page, 'Entrez votre adresse courriel')).toHaveValue('');
     await expectAccessible(page);

@@ -36,7 +36,6 @@ test.describe('signing in and moving around', () => {
     ] as const;
     for (const [label, address, accent] of cases) {
       await page.goto('/dash');
-      await closeAnnouncement(page);
       await page.getByRole('link', { name: label }).click();
       await expect(page).toHaveURL(new RegExp(address + '$'));
       await expect(page.locator('.app-header')).toHaveCSS('background-color', WHITE);

@@ -1,13 +1,6 @@
 import { Page } from '@playwright/test';
 
-import {
-  DEMO,
-  closeAnnouncement,
-  expect,
-  expectAccessible,
-  signIn,
-  test,
-} from './support/fixtures';
+import { DEMO, expect, expectAccessible, signIn, test } from './support/fixtures';
 
 const CHOOSE_LINE = 'Choisir celui qui vous a été attribué';
 /** The participant without a parking reads English. */
@@ -17,7 +10,6 @@ const CHOOSE_LINE_EN = 'Choose the one assigned to you';
 async function openTrips(page: Page, who: { email: string; code: string }): Promise<void> {
   await signIn(page, who);
   await page.goto('/tabs/trip');
-  await closeAnnouncement(page);
   await expect(page.locator('app-trip-list ion-segment')).toBeVisible();
 }
 

@@ -34,8 +34,8 @@ export const test = base.extend<{ allowConsoleErrors: RegExp[]; consoleErrors: s
 export { expect };
 
 /**
- * The announcement covers the page area at every start once its date has passed; it speaks the
- * stored language.
+ * The announcement covers the page area at the first start of a browser, until it is closed; it
+ * speaks the stored language.
  */
 export async function closeAnnouncement(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^(Fermer l’annonce|Close the announcement)$/ }).click();
@@ -47,10 +47,17 @@ export function textbox(page: Page, name: string): Locator {
   return page.getByRole('textbox', { name }).and(page.locator(':not(.cloned-input)'));
 }
 
-/** Signs in as a participant would: from the app's own address, through the real start-up. */
-export async function signIn(page: Page, who: { email: string; code: string }): Promise<void> {
+/**
+ * Signs in as a participant would: from the app's own address, through the real start-up. A
+ * browser that has closed the announcement before (`again`) does not see it again.
+ */
+export async function signIn(
+  page: Page,
+  who: { email: string; code: string },
+  { again = false } = {},
+): Promise<void> {
   await page.goto('/');
-  await closeAnnouncement(page);
+  if (!again) await closeAnnouncement(page);
   await expect(page).toHaveURL(/\/login$/);
   await textbox(page, 'Entrez votre adresse courriel').fill(who.email);
   await textbox(page, 'Entrez votre code personnel').fill(who.code);

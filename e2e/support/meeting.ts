@@ -1,10 +1,7 @@
 import { APIRequestContext, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
-/**
- * The day the journeys seed the sample meeting for. A day gone by: the browser's clock runs on,
- * so the announcement's day has passed and it shows at every start, as the journeys expect.
- */
+/** The day the journeys seed the sample meeting for. A day gone by: the browser's clock runs on. */
 export const E2E_TODAY = '2026-10-13';
 
 /** The content file that the journeys' server seeds. */

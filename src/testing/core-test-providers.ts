@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 
 import { DEVICE_PLATFORM } from '../app/core/device/device-platform';
+import { PHONE_LANGUAGES } from '../app/core/device/phone-languages';
 import { KEPT_COPIES } from '../app/core/storage/kept-copies';
 import { KEY_VALUE_STORE } from '../app/core/storage/key-value-store';
 import { FakeDevicePlatform } from './fake-device-platform';
@@ -13,6 +14,8 @@ export interface CoreTestOptions {
   platform?: FakeDevicePlatform;
   store?: MemoryKeyValueStore;
   keptCopies?: MemoryKeptCopies;
+  /** The phone's preferred languages; a French-speaking phone unless given. */
+  phoneLanguages?: readonly string[];
 }
 
 /** Translations, store and platform as the app has them, with the device and the disk faked. */
@@ -25,5 +28,6 @@ export function provideCoreTesting(options: CoreTestOptions = {}): Provider[] {
     { provide: KEY_VALUE_STORE, useValue: options.store ?? new MemoryKeyValueStore() },
     { provide: KEPT_COPIES, useValue: options.keptCopies ?? new MemoryKeptCopies() },
     { provide: DEVICE_PLATFORM, useValue: options.platform ?? new FakeDevicePlatform() },
+    { provide: PHONE_LANGUAGES, useValue: options.phoneLanguages ?? ['fr-CA'] },
   ];
 }

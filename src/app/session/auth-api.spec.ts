@@ -42,8 +42,8 @@ describe('AuthApi', () => {
   let http: HttpTestingController;
   let navigateByUrl: MockInstance<Router['navigateByUrl']>;
 
-  function create(platform = new FakeDevicePlatform()) {
-    store = new MemoryKeyValueStore();
+  function create(platform = new FakeDevicePlatform(), stored = new Map<string, unknown>()) {
+    store = new MemoryKeyValueStore(stored);
     bed = apiTestbed({ store, platform });
     TestBed.configureTestingModule({ providers: bed.providers });
     config = TestBed.inject(ConfigService);
@@ -303,6 +303,49 @@ describe('AuthApi', () => {
       expect(store.data.get('setting-lang') ?? 'fr').toBe(lang);
       auth.getAuth().catch(() => undefined);
       http.expectOne(`https://srv.test/${lang}/api/auth/get`).flush(session());
+    });
+
+    async function answerSessionInEnglish(): Promise<void> {
+      const read = auth.getAuth();
+      http
+        .expectOne(`https://srv.test/${config.lang}/api/auth/get`)
+        .flush(session({ user: { ...participant, language: 'en' } }));
+      await read;
+    }
+
+    it.each<[string, string | null, string, string | undefined]>([
+      // Chosen on the account screen by this participant: their record no longer decides.
+      ['this participant', '12', 'fr', '12'],
+      // Chosen by another participant of a shared phone: this one's record decides.
+      ['another participant', '7', 'en', '7'],
+      // Chosen on the sign-in screen: it becomes the choice of who signs in.
+      ['a visitor before the sign-in', null, 'fr', '12'],
+    ])(
+      'French chosen by %s (marked %s), a record in English: the language is %s',
+      async (_, chooser, lang, markAfter) => {
+        config.chooseLanguage('fr', chooser);
+        await answerSessionInEnglish();
+        expect(config.lang).toBe(lang);
+        expect(store.data.get('setting-lang')).toBe(lang);
+        expect(store.data.get('setting-lang-chosen-by')).toBe(markAfter);
+        // The next answer, a reload, keeps the same.
+        await answerSessionInEnglish();
+        expect(config.lang).toBe(lang);
+      },
+    );
+
+    it('a choice kept from an earlier run still wins over the record', async () => {
+      TestBed.resetTestingModule();
+      create(
+        new FakeDevicePlatform(),
+        new Map<string, unknown>([
+          ['setting-lang', 'fr'],
+          ['setting-lang-chosen-by', '12'],
+        ]),
+      );
+      await config.whenLanguageKnown();
+      await answerSessionInEnglish();
+      expect(config.lang).toBe('fr');
     });
   });
 

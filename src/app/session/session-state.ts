@@ -135,8 +135,10 @@ export abstract class SessionState extends BaseApi<UserRecord> {
   /** Everything of a session answer but its token. */
   protected takeSession(view: SessionView): void {
     this.user = view.user ?? false;
-    const language = view.user ? appLanguage(view.user.language) : null;
-    if (language) void this.config.setSettings('lang', language);
+    if (view.user) {
+      const language = appLanguage(view.user.language);
+      this.config.followParticipantLanguage(String(view.user.id), language);
+    }
     this.roles = Object.keys(isRecord(view.roleList) ? view.roleList : {});
     if (view.userAs !== undefined) this.userAs = view.userAs;
     this.ready = true;

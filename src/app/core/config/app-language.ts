@@ -12,3 +12,15 @@ export function appLanguage(value: unknown): AppLanguage | null {
   const code = value.toLowerCase();
   return APP_LANGUAGES.find((language) => language === code) ?? null;
 }
+
+/**
+ * The language a phone asks for, from its preferred languages in order: the first of the app's
+ * languages among them ("en-CA" is English), else French.
+ */
+export function phoneLanguage(preferred: readonly string[]): AppLanguage {
+  for (const tag of preferred) {
+    const language = appLanguage(tag.split('-')[0]);
+    if (language) return language;
+  }
+  return 'fr';
+}

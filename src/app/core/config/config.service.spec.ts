@@ -17,6 +17,7 @@ describe('ConfigService', () => {
       platform?: FakeDevicePlatform;
       store?: MemoryKeyValueStore;
       mapsApiKey?: string;
+      phoneLanguages?: readonly string[];
     } = {},
   ) {
     TestBed.resetTestingModule();
@@ -92,6 +93,25 @@ describe('ConfigService', () => {
     const config = create({
       store: new MemoryKeyValueStore(new Map([['setting-lang', stored()]])),
     });
+    await config.whenLanguageKnown();
+    expect(config.getUrl()).toBe(`//congres.example:8443/${lang}`);
+    expect(TestBed.inject(TranslateService).getCurrentLang()).toBe(lang);
+  });
+
+  it.each([
+    // Nothing stored: the phone's first language the app speaks, else French.
+    [null, ['en-CA', 'fr-CA'], 'en'],
+    [null, ['EN'], 'en'],
+    [null, ['fr-CA', 'en-CA'], 'fr'],
+    [null, ['de-DE', 'en-GB'], 'en'],
+    [null, ['de-DE', 'es'], 'fr'],
+    [null, [], 'fr'],
+    // A stored language wins over the phone's.
+    ['fr', ['en-CA'], 'fr'],
+    ['en', ['fr-CA'], 'en'],
+  ])('stored %s, phone %j: starts in %s', async (stored, phoneLanguages, lang) => {
+    const data = new Map<string, unknown>(stored ? [['setting-lang', stored]] : []);
+    const config = create({ store: new MemoryKeyValueStore(data), phoneLanguages });
     await config.whenLanguageKnown();
     expect(config.getUrl()).toBe(`//congres.example:8443/${lang}`);
     expect(TestBed.inject(TranslateService).getCurrentLang()).toBe(lang);

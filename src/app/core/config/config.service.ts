@@ -4,9 +4,11 @@ import { Observable, Subject } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { DEVICE_PLATFORM, DevicePlatform } from '../device/device-platform';
+import { PHONE_LANGUAGES } from '../device/phone-languages';
 import { KEY_VALUE_STORE } from '../storage/key-value-store';
 import { SETTING_PREFIX } from '../storage/stored-keys';
-import { appLanguage } from './app-language';
+import { AppLanguage, appLanguage, phoneLanguage } from './app-language';
+import { CHOSEN_BY_VISITOR, LANGUAGE_CHOSEN_BY, languageAtSessionAnswer } from './language-choice';
 import { EVENT_CONTENT } from './event-content';
 import { mapsKey } from './maps-key';
 import { ServerSettings, contestId } from './server-settings';
@@ -20,6 +22,7 @@ export class ConfigService {
   private readonly document = inject(DOCUMENT);
   private readonly content = inject(EVENT_CONTENT);
   private readonly eventContent = inject(EventContentStore);
+  private readonly phoneLanguages = inject(PHONE_LANGUAGES);
 
   URL = '';
   lang = 'fr';
@@ -44,6 +47,7 @@ export class ConfigService {
 
   private languageKnown = false;
   private languageChosen = false;
+  private languageChosenBy: string | null = null;
   private readonly storedLanguage: Promise<void>;
 
   constructor() {
@@ -55,15 +59,25 @@ export class ConfigService {
       // Scheme-relative: a web page talks to the server that served it, over the same scheme.
       this.URL = '//' + this.document.location.host;
     }
-    this.storedLanguage = this.getSettings('lang')
+    // Known with the language, so that the first session answer finds it: the first requests
+    // wait for both.
+    const chosenBy = this.getSettings<unknown>(LANGUAGE_CHOSEN_BY)
+      .catch(() => null)
+      .then((by) => {
+        if (typeof by === 'string' && this.languageChosenBy === null) this.languageChosenBy = by;
+      });
+    const stored = this.getSettings('lang')
       .catch(() => null)
       .then((stored) => {
-        const language = appLanguage(stored);
+        // Until a language is stored (a choice, a participant's), the phone's own is followed.
+        const language = appLanguage(stored) ?? phoneLanguage(this.phoneLanguages);
         // A language chosen meanwhile is newer than the stored one.
-        if (language && !this.languageChosen) this.lang = language;
-        this.languageKnown = true;
+        if (!this.languageChosen) this.lang = language;
         this.translate.use(this.lang);
       });
+    this.storedLanguage = Promise.all([chosenBy, stored]).then(() => {
+      this.languageKnown = true;
+    });
   }
 
   /** False until the stored language has been read: addresses built before then may be in the wrong one. */
@@ -95,6 +109,31 @@ export class ConfigService {
   /** The server to talk to from now on, as a server setting may name it. */
   useServer(url: string): void {
     this.URL = url;
+  }
+
+  /**
+   * The language chosen by hand on this phone: by the signed-in participant (their id), or by a
+   * visitor (null) before signing in.
+   */
+  chooseLanguage(language: AppLanguage, participant: string | null): void {
+    this.languageChosenBy = participant ?? CHOSEN_BY_VISITOR;
+    void this.setSettings(LANGUAGE_CHOSEN_BY, this.languageChosenBy);
+    void this.setSettings('lang', language);
+  }
+
+  /** At each session answer: the participant's record language, unless they chose their own. */
+  followParticipantLanguage(participant: string, recordLanguage: AppLanguage | null): void {
+    switch (languageAtSessionAnswer(this.languageChosenBy, participant)) {
+      case 'follow-record':
+        if (recordLanguage) void this.setSettings('lang', recordLanguage);
+        return;
+      case 'adopt':
+        this.languageChosenBy = participant;
+        void this.setSettings(LANGUAGE_CHOSEN_BY, participant);
+        return;
+      case 'keep':
+        return;
+    }
   }
 
   getUrl(): string {

@@ -28,7 +28,7 @@ export interface EventContent {
     readonly mapsWeb: string;
   };
   readonly popup: {
-    /** From this moment on the announcement shows at every start, even after being closed. */
+    /** The announcement's date; with its words, what tells it from the next one once closed. */
     readonly showAgainFrom: string;
     readonly titleLines: readonly [string, string];
     readonly sentence: string;

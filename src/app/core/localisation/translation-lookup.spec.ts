@@ -3,6 +3,8 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { provideCoreTesting } from '../../../testing/core-test-providers';
+import en from '../../../assets/i18n/en.json';
+import fr from '../../../assets/i18n/fr.json';
 
 describe('translation lookup', () => {
   let translate: TranslateService;
@@ -34,6 +36,13 @@ describe('translation lookup', () => {
     );
     expect(translate.instant('datepicker.weekdays')).toHaveLength(7);
   });
+
+  it.each(['401', '403', '404', '500'] as const)(
+    'errors.%s is the same French text, typography included, in both files',
+    (code) => {
+      expect(en.errors[code]).toBe(fr.errors[code]);
+    },
+  );
 
   it('leaves placeholders as written when no parameter is given', () => {
     expect(translate.instant('dollars')).toBe('${{val}}');

@@ -20,9 +20,14 @@ function fakeFetch(status = 200, body: unknown = { view: { list: [] } }) {
   return { fetch: fetch as typeof window.fetch, asked };
 }
 
-function pageWith(stored: Record<string, string>, fetch: typeof window.fetch) {
+function pageWith(
+  stored: Record<string, string>,
+  fetch: typeof window.fetch,
+  languages: readonly string[] = ['fr-CA'],
+) {
   return {
     fetch,
+    navigator: { languages },
     location: { origin: 'http://congres.example' },
     localStorage: { getItem: (key: string) => stored[key] ?? null },
   } as unknown as Window;
@@ -31,7 +36,7 @@ function pageWith(stored: Record<string, string>, fetch: typeof window.fetch) {
 describe('early start-up requests', () => {
   afterEach(() => dropEarlyAnswers());
 
-  it.each<[string, Record<string, string>, string[], string | null]>([
+  it.each<[string, Record<string, string>, string[], string | null, string[]?]>([
     [
       'a first start: French, no token',
       {},
@@ -63,9 +68,32 @@ describe('early start-up requests', () => {
       ],
       null,
     ],
-  ])('%s', (_case, stored, urls, authorization) => {
+    [
+      'a first start on a phone in English: English, as the app will start',
+      {},
+      [
+        'http://congres.example/assets/i18n/fr.json',
+        'http://congres.example/assets/i18n/en.json',
+        'http://congres.example/en/api/setting/get-all',
+        'http://congres.example/en/api/auth/get',
+      ],
+      null,
+      ['en-CA', 'fr-CA'],
+    ],
+    [
+      'a stored French wins over a phone in English',
+      { 'CapacitorStorage.setting-lang': '"fr"' },
+      [
+        'http://congres.example/assets/i18n/fr.json',
+        'http://congres.example/fr/api/setting/get-all',
+        'http://congres.example/fr/api/auth/get',
+      ],
+      null,
+      ['en-CA'],
+    ],
+  ])('%s', (_case, stored, urls, authorization, languages) => {
     const { fetch, asked } = fakeFetch();
-    startEarlyRequests(pageWith(stored, fetch));
+    startEarlyRequests(pageWith(stored, fetch, languages));
     expect(asked.map((request) => request.url)).toEqual(urls);
     expect(asked.at(-1)?.authorization).toBe(authorization);
   });

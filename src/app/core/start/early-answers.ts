@@ -1,4 +1,4 @@
-import { appLanguage } from '../config/app-language';
+import { appLanguage, phoneLanguage } from '../config/app-language';
 import { ACCESS_TOKEN_KEY, SETTING_PREFIX, WEB_KEY_PREFIX } from '../storage/stored-keys';
 
 /**
@@ -16,7 +16,7 @@ interface EarlyRequest {
 
 /** Older than this, an early answer may no longer be the server's: the app asks again. */
 export const EARLY_ANSWER_MAX_AGE_MS = 15_000;
-/** The language the app starts in when none is stored, and the one the others fall back on. */
+/** The language the others fall back on. */
 const DEFAULT_LANGUAGE = 'fr';
 
 const requests = new Map<string, EarlyRequest>();
@@ -38,7 +38,9 @@ export function startEarlyRequests(window: Window): void {
       return null;
     }
   };
-  const language = appLanguage(parsed(stored(WEB_KEY_PREFIX + SETTING_PREFIX + 'lang')));
+  const language =
+    appLanguage(parsed(stored(WEB_KEY_PREFIX + SETTING_PREFIX + 'lang'))) ??
+    phoneLanguage(preferredLanguages(window));
   const token = stored(ACCESS_TOKEN_KEY);
   const authorization = token ? `Bearer ${token}` : null;
   const origin = window.location.origin;
@@ -100,6 +102,13 @@ export function send(
 
 function absolute(url: string): string {
   return new URL(url, document.baseURI).href;
+}
+
+/** As `PHONE_LANGUAGES` reads them, which the app's code cannot reach this early. */
+function preferredLanguages(window: Window): readonly string[] {
+  const navigator = window.navigator;
+  if (!navigator) return [];
+  return navigator.languages?.length ? navigator.languages : [navigator.language ?? ''];
 }
 
 function parsed(value: string | null): unknown {

@@ -5,11 +5,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { BusyOverlay } from '../../core/notification/busy-overlay';
 import { AuthApi } from '../auth-api';
+import { LanguageChoiceComponent } from '../language-choice/language-choice.component';
 
 /** Who is signed in, and the one place to sign out. */
 @Component({
   selector: 'app-account',
-  imports: [IonContent, IonButton, TranslatePipe],
+  imports: [IonContent, IonButton, TranslatePipe, LanguageChoiceComponent],
   templateUrl: './account.page.html',
   styleUrl: './account.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

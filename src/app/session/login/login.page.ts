@@ -21,6 +21,7 @@ import { BusyOverlay } from '../../core/notification/busy-overlay';
 import { NotificationService } from '../../core/notification/notification.service';
 import { AuthApi } from '../auth-api';
 import { InputFieldComponent } from '../input-field/input-field.component';
+import { LanguageChoiceComponent } from '../language-choice/language-choice.component';
 
 interface Credentials {
   email?: string;
@@ -38,6 +39,7 @@ interface Credentials {
     TranslatePipe,
     InputFieldComponent,
     EventBrandComponent,
+    LanguageChoiceComponent,
   ],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',

@@ -17,7 +17,7 @@ import { FitWordsDirective } from '../../shared/fit-words/fit-words.directive';
       justify-content: center;
       gap: 24px;
       min-height: 100%;
-      padding: 0 24px;
+      padding: 0 40px;
     }
     p {
       max-width: 650px;

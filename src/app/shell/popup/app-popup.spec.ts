@@ -4,7 +4,9 @@ import { TestBed } from '@angular/core/testing';
 import { ConfigService } from '../../core/config/config.service';
 import { provideCoreTesting } from '../../../testing/core-test-providers';
 import { MemoryKeyValueStore } from '../../../testing/memory-key-value-store';
+import { SAMPLE_EVENT_CONTENT } from '../../core/config/event-content';
 import { AppPopup } from './app-popup';
+import { announcementIdentity } from './popup-rules';
 
 @Component({
   imports: [AppPopup],
@@ -58,44 +60,45 @@ describe('AppPopup and the keyboard', () => {
     fixture.detectChanges();
     expect(fixture.nativeElement.querySelector('[role="dialog"]')).toBeNull();
     expect(document.activeElement?.id).toBe('before');
-    expect(store.data.get('setting-close-popup')).toBe(true);
+    expect(store.data.get('setting-close-popup')).toBe(
+      announcementIdentity(SAMPLE_EVENT_CONTENT.popup),
+    );
   });
 });
 
-describe('AppPopup and the announcement’s date', () => {
-  async function start(closedBefore: boolean | null, showAgainFrom: string) {
+describe('AppPopup at start', () => {
+  const served = { ...SAMPLE_EVENT_CONTENT.popup, sentence: 'Mercredi 14 octobre, au Grand Hall' };
+  const closedServed = announcementIdentity(served);
+
+  async function start(closedMark: unknown) {
     const store = new MemoryKeyValueStore();
-    if (closedBefore !== null) store.data.set('setting-close-popup', closedBefore);
+    if (closedMark !== null) store.data.set('setting-close-popup', closedMark);
     TestBed.configureTestingModule({ providers: provideCoreTesting({ store }) });
     const fixture = TestBed.createComponent(AppPopup);
+    const sentence = () =>
+      (fixture.nativeElement as HTMLElement).querySelector('#popup-sentence')?.textContent ?? null;
     fixture.detectChanges();
+    // A macrotask lets the stored mark settle.
     await new Promise((resolve) => setTimeout(resolve));
     fixture.detectChanges();
-    const shownBeforeSettings = fixture.nativeElement.querySelector('[role="dialog"]') !== null;
-    TestBed.inject(ConfigService).useServerSettings({ meeting: { popup: { showAgainFrom } } });
-    // A macrotask lets the stored setting and the settings answer both settle.
+    const beforeSettings = sentence();
+    TestBed.inject(ConfigService).useServerSettings({ meeting: { popup: served } });
     await new Promise((resolve) => setTimeout(resolve));
     fixture.detectChanges();
-    return {
-      store,
-      shownBeforeSettings,
-      shown: fixture.nativeElement.querySelector('[role="dialog"]') !== null,
-    };
+    return { beforeSettings, after: sentence() };
   }
 
   it.each([
-    // Never closed: shown at once, whatever the date.
-    [null, '2999-01-01T00:00:00Z', true, true, undefined],
-    // Closed: the server's date decides, once its settings have come.
-    [true, '2999-01-01T00:00:00Z', false, false, true],
-    [true, '2000-01-01T00:00:00Z', false, true, false],
+    ['never closed', null, served.sentence],
+    ['this announcement closed', closedServed, null],
+    ['the compiled one closed', announcementIdentity(SAMPLE_EVENT_CONTENT.popup), served.sentence],
+    ['closed under the earlier rule', true, served.sentence],
   ])(
-    'closed before: %s, served date %s: shown before the settings %s, after them %s',
-    async (closedBefore, showAgainFrom, before, shows, stored) => {
-      const started = await start(closedBefore, showAgainFrom);
-      expect(started.shownBeforeSettings).toBe(before);
-      expect(started.shown).toBe(shows);
-      expect(started.store.data.get('setting-close-popup')).toBe(stored);
+    '%s: nothing before the settings, then the served sentence unless closed',
+    async (_case, mark, shown) => {
+      const started = await start(mark);
+      expect(started.beforeSettings).toBeNull();
+      expect(started.after).toBe(shown);
     },
   );
 });

@@ -15,12 +15,13 @@ import { ConfigService } from '../../core/config/config.service';
 import { EventContentStore } from '../../core/config/event-content-store';
 import { injectEventContent } from '../../core/config/inject-event-content';
 import { FitWordsDirective } from '../../shared/fit-words/fit-words.directive';
-import { popupAtStart } from './popup-rules';
+import { announcementIdentity, popupAtStart } from './popup-rules';
 
 const CLOSED = 'close-popup';
 
 /**
- * A date-bound announcement of a one-day activity of the meeting. While open it holds the focus:
+ * An announcement of a one-day activity of the meeting, shown at each start until it is closed;
+ * the next announcement shows again. While open it holds the focus:
  * Tab stays inside, Escape closes it, and the focus goes back where it was.
  */
 @Component({
@@ -45,18 +46,16 @@ export class AppPopup {
   readonly hidden = signal(true);
 
   constructor() {
-    void this.config.getSettings<boolean>(CLOSED).then(async (closed) => {
-      // Only a closed announcement depends on its date, which comes with the server's settings.
-      if (closed === true) await this.eventContent.whenServed();
-      const start = popupAtStart(closed, new Date(), new Date(this.content.showAgainFrom));
-      if (start.resetClosed) void this.config.setSettings(CLOSED, false);
-      if (start.show) this.open();
+    // Nothing dated shows before the server's settings: the compiled announcement may be another.
+    const closed = this.config.getSettings<unknown>(CLOSED).catch(() => null);
+    void Promise.all([closed, this.eventContent.whenServed()]).then(([mark]) => {
+      if (popupAtStart(mark, this.identity())) this.open();
     });
     afterRenderEffect(() => this.dialog()?.nativeElement.focus());
   }
 
   close(): void {
-    void this.config.setSettings(CLOSED, true);
+    void this.config.setSettings(CLOSED, this.identity());
     this.hidden.set(true);
     const back = this.focusBefore;
     this.focusBefore = null;
@@ -71,6 +70,11 @@ export class AppPopup {
     } else if (event.key === 'Tab') {
       this.keepFocusInside(event);
     }
+  }
+
+  /** In the meeting's own language, so that a change of language leaves it closed. */
+  private identity(): string {
+    return announcementIdentity(this.eventContent.content().popup);
   }
 
   private open(): void {

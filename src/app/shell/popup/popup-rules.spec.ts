@@ -1,22 +1,24 @@
-import { popupAtStart } from './popup-rules';
+import { SAMPLE_EVENT_CONTENT } from '../../core/config/event-content';
+import { announcementIdentity, popupAtStart } from './popup-rules';
 
 describe('announcement at start', () => {
-  const date = new Date('2024-10-17T00:00:00Z');
-  const justBefore = new Date(date.getTime() - 1);
+  const popup = SAMPLE_EVENT_CONTENT.popup;
+  const closed = announcementIdentity(popup);
 
   it.each([
-    ['never closed, before the date', null, justBefore, { show: true, resetClosed: false }],
-    ['closed false, before the date', false, justBefore, { show: true, resetClosed: false }],
-    ['closed, before the date', true, justBefore, { show: false, resetClosed: false }],
-    ['closed, at the date', true, date, { show: true, resetClosed: true }],
-    ['closed, after the date', true, new Date('2026-01-01'), { show: true, resetClosed: true }],
+    ['never closed', null, popup, true],
+    ['closed', closed, popup, false],
+    // A mark of the earlier rule names no announcement.
+    ['closed under the earlier rule', true, popup, true],
+    ['closed, then moved to another day', closed, { ...popup, showAgainFrom: '2025-10-16' }, true],
+    ['closed, then reworded', closed, { ...popup, sentence: popup.sentence + ' (salle B)' }, true],
     [
-      'never closed, after the date',
-      null,
-      new Date('2026-01-01'),
-      { show: true, resetClosed: false },
+      'closed, then retitled',
+      closed,
+      { ...popup, titleLines: ['Journée', 'portes ouvertes'] as const },
+      true,
     ],
-  ])('%s', (_case, closed, now, expected) => {
-    expect(popupAtStart(closed, now, date)).toEqual(expected);
+  ])('%s: shown %s', (_case, mark, current, shown) => {
+    expect(popupAtStart(mark, announcementIdentity(current))).toBe(shown);
   });
 });

@@ -1,11 +1,11 @@
-/** What a start does with the announcement, given the stored "close-popup" and the current time. */
-export function popupAtStart(
-  closedBefore: boolean | null,
-  now: Date,
-  showAgainFrom: Date,
-): { show: boolean; resetClosed: boolean } {
-  if (closedBefore !== true) return { show: true, resetClosed: false };
-  // From the day of the activity on it shows at every start, even when closed the time before.
-  if (now.getTime() >= showAgainFrom.getTime()) return { show: true, resetClosed: true };
-  return { show: false, resetClosed: false };
+import { EventContent } from '../../core/config/event-content';
+
+/** What tells one announcement from the next: its date and its words, as the meeting serves them. */
+export function announcementIdentity(popup: EventContent['popup']): string {
+  return JSON.stringify([popup.showAgainFrom, popup.titleLines, popup.sentence]);
+}
+
+/** A start shows the announcement unless this very one was closed on the phone. */
+export function popupAtStart(closedMark: unknown, identity: string): boolean {
+  return closedMark !== identity;
 }
