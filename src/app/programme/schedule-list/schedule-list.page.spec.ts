@@ -93,14 +93,14 @@ describe('ScheduleListPage', () => {
     expect(dayButtons()).toEqual(['WEDNESDAY']);
   });
 
-  it('opens on the first day and keeps each day’s items in the server’s order', async () => {
+  it('opens on the first day and lists each day’s items in time order', async () => {
     await render();
     await enter([
       anEvent({ date: THURSDAY, labelFr: 'Plénière' }),
       anEvent({ date: WEDNESDAY, from: '14:00:00', labelFr: 'Ateliers' }),
       anEvent({ date: WEDNESDAY, from: '09:00:00', labelFr: 'Ouverture' }),
     ]);
-    expect(titles()).toEqual(['Ateliers', 'Ouverture']);
+    expect(titles()).toEqual(['Ouverture', 'Ateliers']);
 
     pickDay(THURSDAY);
     expect(titles()).toEqual(['Plénière']);
