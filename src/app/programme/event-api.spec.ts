@@ -64,7 +64,12 @@ describe('EventApi', () => {
 
     await answer([fair, coffee, tie, sameTie, moment]);
 
-    expect(events.days().get('2024-05-01')?.map((event) => event.id)).toEqual([2, 5, 3, 4, 1]);
+    expect(
+      events
+        .days()
+        .get('2024-05-01')
+        ?.map((event) => event.id),
+    ).toEqual([2, 5, 3, 4, 1]);
   });
 
   it('rebuilds the days from scratch at every list answer', async () => {

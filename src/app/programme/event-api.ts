@@ -22,7 +22,10 @@ const NO_DAYS: ProgrammeDays = new Map();
 
 /** By start, then end (an item without end first); the sort is stable, so ties keep the server's order. */
 function inTimeOrder(a: EventRecord, b: EventRecord): number {
-  const key = (event: EventRecord) => [minuteText(event.from), event.to ? minuteText(event.to) : ''];
+  const key = (event: EventRecord) => [
+    minuteText(event.from),
+    event.to ? minuteText(event.to) : '',
+  ];
   const [fromA, toA] = key(a);
   const [fromB, toB] = key(b);
   return fromA.localeCompare(fromB) || toA.localeCompare(toB);

@@ -46,7 +46,6 @@ export class ItemActionsComponent {
   }
 
   protected addToCalendar(): void {
-    const event = this.event();
-    void this.calendar.export([event], `programme-${event.id}.ics`);
+    void this.calendar.exportItem(this.event());
   }
 }

@@ -92,7 +92,7 @@ export class MyProgrammeComponent {
   }
 
   protected exportMine(): void {
-    void this.calendar.export(this.finder.mine(), 'mon-horaire.ics');
+    void this.calendar.exportMine(this.finder.mine());
   }
 
   protected async switchReminders(on: boolean): Promise<void> {
