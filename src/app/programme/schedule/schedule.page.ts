@@ -79,8 +79,8 @@ export class SchedulePage {
     const event = this.event();
     if (!event) return null;
     return {
-      start: clockTime(this.translate, event.date, event.from, 'H'),
-      end: clockTime(this.translate, event.date, event.to, 'H'),
+      start: clockTime(this.translate, event.date, event.from, 'heading'),
+      end: clockTime(this.translate, event.date, event.to, 'heading'),
     };
   });
   /** What the item is and where, always; who coordinates it only when someone does. */
