@@ -172,7 +172,7 @@ test('an English-speaking participant reads English on every screen, and after a
   // A reload keeps English, before and after the session answer.
   await startAt(page, '/tabs/schedule');
   await expect(page.locator('app-schedule-list ion-segment-button').first()).toHaveText(
-    'WEDNESDAY',
+    /^WEDNESDAY \d{1,2}$/,
   );
 
   await page.getByRole('link', { name: /^My account:/ }).click();

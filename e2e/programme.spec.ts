@@ -44,7 +44,12 @@ test.describe('the programme', () => {
     page,
   }) => {
     await openSchedule(page);
-    await expect(days(page)).toHaveText(['MERCREDI', 'JEUDI', 'VENDREDI']);
+    // The sample meeting is seeded for the journeys' day: its dates change, its weekdays do not.
+    await expect(days(page)).toHaveText([
+      /^MERCREDI \d{1,2}$/,
+      /^JEUDI \d{1,2}$/,
+      /^VENDREDI \d{1,2}$/,
+    ]);
     await expect(days(page).first()).toHaveClass(/segment-button-checked/);
     await expect(page.locator('#tab-button-schedule')).toHaveClass(/tab-selected/);
     await expect(page.locator('#tab-button-faq .tab-icon')).toHaveCSS(
@@ -77,8 +82,13 @@ test.describe('the programme', () => {
 
   test('names the days in English for an English-speaking participant', async ({ page }) => {
     await openSchedule(page, DEMO.en);
-    await expect(days(page)).toHaveText(['WEDNESDAY', 'THURSDAY', 'FRIDAY']);
-    await expect(row(page, 'Welcome and registration').locator('.from')).toHaveText('8h00');
+    await expect(days(page)).toHaveText([
+      /^WEDNESDAY \d{1,2}$/,
+      /^THURSDAY \d{1,2}$/,
+      /^FRIDAY \d{1,2}$/,
+    ]);
+    await expect(row(page, 'Welcome and registration').locator('.from')).toHaveText('8:00 AM');
+    await expect(row(page, 'Welcome and registration').locator('.to')).toHaveText('to 9:00 AM');
     await expectAccessible(page);
   });
 

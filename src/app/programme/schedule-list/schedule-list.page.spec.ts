@@ -76,21 +76,24 @@ describe('ScheduleListPage', () => {
   });
 
   it.each([
-    ['fr', ['MERCREDI', 'JEUDI']],
-    ['en', ['WEDNESDAY', 'THURSDAY']],
-  ])('in %s, shows the days in date order with their weekday in capitals', async (lang, labels) => {
-    await render(lang);
-    await enter([anEvent({ date: THURSDAY }), anEvent({ date: WEDNESDAY })]);
-    expect(dayButtons()).toEqual(labels);
-    expect(fixture.componentInstance.selectedDay()).toBe(WEDNESDAY);
-  });
+    ['fr', ['MERCREDI 16', 'JEUDI 17']],
+    ['en', ['WEDNESDAY 16', 'THURSDAY 17']],
+  ])(
+    'in %s, shows the days in date order with their weekday in capitals and their date',
+    async (lang, labels) => {
+      await render(lang);
+      await enter([anEvent({ date: THURSDAY }), anEvent({ date: WEDNESDAY })]);
+      expect(dayButtons()).toEqual(labels);
+      expect(fixture.componentInstance.selectedDay()).toBe(WEDNESDAY);
+    },
+  );
 
   it('renames the days when the language changes', async () => {
     await render();
     await enter([anEvent({ date: WEDNESDAY })]);
     await firstValueFrom(TestBed.inject(TranslateService).use('en'));
     fixture.detectChanges();
-    expect(dayButtons()).toEqual(['WEDNESDAY']);
+    expect(dayButtons()).toEqual(['WEDNESDAY 16']);
   });
 
   it('opens on the first day and lists each day’s items in time order', async () => {
@@ -222,7 +225,7 @@ describe('ScheduleListPage', () => {
     await enter([anEvent({ date: THURSDAY })]);
 
     expect(fixture.componentInstance.selectedDay()).toBe(WEDNESDAY);
-    expect(dayButtons()).toEqual(['JEUDI']);
+    expect(dayButtons()).toEqual(['JEUDI 17']);
     expect(page.querySelectorAll('ion-item')).toHaveLength(0);
   });
 });
