@@ -74,7 +74,7 @@ test.describe('the programme', () => {
     await expect(titles.first()).toHaveText('Café et viennoiseries');
     expect((await titles.allTextContents()).slice(0, 4)).toEqual([
       'Café et viennoiseries',
-      'Plénière : les orientations',
+      'Plénière\u202f: les orientations',
       'Salon des partenaires',
       'Pause santé',
     ]);
@@ -87,8 +87,8 @@ test.describe('the programme', () => {
       /^THURSDAY \d{1,2}$/,
       /^FRIDAY \d{1,2}$/,
     ]);
-    await expect(row(page, 'Welcome and registration').locator('.from')).toHaveText('8:00 AM');
-    await expect(row(page, 'Welcome and registration').locator('.to')).toHaveText('to 9:00 AM');
+    await expect(row(page, 'Welcome and registration').locator('.from')).toHaveText('08:00');
+    await expect(row(page, 'Welcome and registration').locator('.to')).toHaveText('to 09:00');
     await expectAccessible(page);
   });
 
@@ -174,7 +174,7 @@ test.describe('the programme', () => {
     await row(page, 'Ouverture officielle').click();
     await expect.poll(() => transform(page)).toBe('translate3d(-930px, -240px, 0px) scale(2.25)');
     expect(await page.locator('app-schedule .coordinator').textContent()).toBe(
-      'Camille Tremblay (\u00a0SL-101\u00a0) ',
+      'Camille Tremblay (SL-101)',
     );
     await expect(page.locator('app-schedule .caption')).toHaveText('Coordo');
     await expect(zoomButton(page, 'Zoom arrière')).toBeVisible();

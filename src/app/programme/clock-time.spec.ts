@@ -14,15 +14,15 @@ describe('clockTime', () => {
   }
 
   it.each<[string, ClockPlace, string, string]>([
-    ['08:05:00', 'row', '8h05', '8:05 AM'],
-    ['14:00:00', 'row', '14h00', '2:00 PM'],
-    ['09:00', 'row', '9h00', '9:00 AM'],
-    ['10:30:00', 'row', '10h30', '10:30 AM'],
-    ['00:00:00', 'row', '0h00', '12:00 AM'],
-    ['12:00:00', 'row', '12h00', '12:00 PM'],
-    ['23:59:59', 'row', '23h59', '11:59 PM'],
-    ['08:30:00', 'heading', '8H30', '8:30 AM'],
-    ['10:00', 'heading', '10H00', '10:00 AM'],
+    ['08:05:00', 'row', '8h05', '08:05'],
+    ['14:00:00', 'row', '14h00', '14:00'],
+    ['09:00', 'row', '9h00', '09:00'],
+    ['10:30:00', 'row', '10h30', '10:30'],
+    ['00:00:00', 'row', '0h00', '00:00'],
+    ['12:00:00', 'row', '12h00', '12:00'],
+    ['23:59:59', 'row', '23h59', '23:59'],
+    ['08:30:00', 'heading', '8H30', '08:30'],
+    ['10:00', 'heading', '10H00', '10:00'],
   ])('writes %s in a %s as %s in French and %s in English', async (time, place, fr, en) => {
     const translate = await translations('fr');
     expect(clockTime(translate, '2024-10-16', time, place)).toBe(fr);

@@ -7,11 +7,11 @@ export type ClockPlace = 'row' | 'heading';
 
 /**
  * How each language writes a time of the programme: French "8h05" ("8H05" in the heading),
- * English "8:05 AM".
+ * English on 24 hours, "08:05", which keeps the time column as narrow as the French one.
  */
 const CLOCK_PATTERNS: Readonly<Record<'fr' | 'en', Record<ClockPlace, string>>> = {
   fr: { row: "H'h'mm", heading: "H'H'mm" },
-  en: { row: 'h:mm a', heading: 'h:mm a' },
+  en: { row: 'HH:mm', heading: 'HH:mm' },
 };
 
 /** A time of an item in the language shown; empty when the item gives no such time. */

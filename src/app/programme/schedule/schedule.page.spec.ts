@@ -157,7 +157,7 @@ describe('SchedulePage', () => {
     expect(text('.where .floor')).toBe('Level 1');
     expect(text('.caption')).toBe('Coordinator');
     expect(text('.times .visually-hidden')).toBe('to');
-    expect([text('.times .from'), text('.times .to')]).toEqual(['9:00 AM', '10:00 AM']);
+    expect([text('.times .from'), text('.times .to')]).toEqual(['09:00', '10:00']);
     expect(planView().componentInstance.alt()).toBe('Plan: Champlain room');
   });
 
