@@ -156,7 +156,7 @@ test('an English-speaking participant reads English on every screen, and after a
   await expect(page).toHaveURL(/\/tabs\/contest$/);
   await expect(page.getByRole('button', { name: 'Take part' })).toBeVisible();
   await expect(page.locator('.instructions')).toContainText(
-    /You have until \d\d:00 on \d\d \w+ \d{4}/,
+    /You have until \d\d:00 on \w+ [1-9]\d?, \d{4}/,
   );
   await expectEnglish(page);
   // Offline, the contest and the banner say so in English.
@@ -188,7 +188,7 @@ test('an English-speaking participant reads English on every screen, and after a
   // A reload keeps English, before and after the session answer.
   await startAt(page, '/tabs/schedule');
   await expect(page.locator('app-schedule-list ion-segment-button').first()).toHaveText(
-    'WEDNESDAY',
+    /^WEDNESDAY \d{1,2}$/,
   );
 
   await page.getByRole('link', { name: /^My account:/ }).click();

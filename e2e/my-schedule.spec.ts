@@ -1,8 +1,10 @@
-import { readFileSync } from 'node:fs';
+import { copyFileSync, readFileSync } from 'node:fs';
 
 import { Browser, Page } from '@playwright/test';
 
 import { DEMO, expect, expectAccessible, signIn, test } from './support/fixtures';
+import { enlargeText } from './support/large-text';
+import { splitWords } from './support/text-layout';
 
 /**
  * The one moment these journeys live at: the sample meeting's second day, seeded for the journeys'
@@ -28,8 +30,9 @@ async function openSchedule(page: Page, who: Who): Promise<void> {
 const list = (page: Page) => page.locator('app-schedule-list');
 const row = (page: Page, title: string) =>
   list(page).locator('.starred-row').filter({ hasText: title }).first();
-const star = (page: Page, title: string, name = 'Ajouter à mon horaire') =>
-  row(page, title).getByRole('button', { name, exact: true });
+/** A star is named by its action, then the item's title. */
+const star = (page: Page, title: string, action = 'Ajouter à mon horaire') =>
+  row(page, title).getByRole('button', { name: new RegExp(`^${action}\\s?: `) });
 const day = (page: Page, name: string) =>
   list(page).locator('ion-segment-button').filter({ hasText: name });
 const mine = (page: Page, name = 'Mon horaire') =>
@@ -97,9 +100,10 @@ test.describe('my programme', () => {
       row(page, 'Workshop: regional life').getByText('Next', { exact: true }),
     ).toBeVisible();
     await expect(list(page)).toContainText('Meeting times (Toronto time)');
+    await expect(row(page, WORKSHOP_EN).locator('.from')).toHaveText('13:30');
 
     await list(page).locator('app-programme-tools input').fill('nego');
-    await expect(list(page).getByRole('status')).toHaveText('1 item(s) found');
+    await expect(list(page).getByRole('status')).toHaveText('1 item found');
     await expect(mineTitles(page)).toHaveText([WORKSHOP_EN]);
     await expectAccessible(page);
     await list(page).locator('app-programme-tools input').fill('nothing like this');
@@ -136,5 +140,93 @@ test.describe('my programme', () => {
     const sent = page.waitForRequest((request) => request.url().includes('/api/favourite/save/'));
     await page.context().setOffline(false);
     expect((await sent).postDataJSON()).toEqual({ changes: [{ eventId: 19, starred: true }] });
+  });
+
+  test('an English participant exports their schedule as plain English text, in a file named in English', async ({
+    page,
+  }) => {
+    await openSchedule(page, DEMO.en);
+    const plenary = 'Plenary: the orientations';
+    for (const title of [plenary, WORKSHOP_EN]) {
+      const add = star(page, title, 'Add to my schedule');
+      const remove = star(page, title, 'Remove from my schedule');
+      await expect(add.or(remove)).toBeVisible();
+      if (await add.count()) await add.click();
+      await expect(remove).toHaveAttribute('aria-pressed', 'true');
+    }
+    await expect(star(page, WORKSHOP_EN, 'Remove from my schedule')).toHaveAccessibleName(
+      `Remove from my schedule: ${WORKSHOP_EN}`,
+    );
+    await mine(page, 'My schedule').click();
+    await expect(mineTitles(page)).toHaveText([plenary, WORKSHOP_EN]);
+    await expectAccessible(page);
+
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Export my schedule' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('my-schedule.ics');
+    const path = (await file.path()) as string;
+    const text = readFileSync(path, 'utf8');
+    expect(text).toContain(`SUMMARY:${WORKSHOP_EN}\r\n`);
+    expect(text).toContain('LOCATION:Main hall 300\\, Level 3 Plenary\r\n');
+    expect(text).toContain(WORKSHOP_DTSTART);
+    expect(text).not.toMatch(/[<>]|&\w+;/);
+    // Kept for whoever reads the file a participant gets.
+    copyFileSync(
+      path,
+      process.env['ENGLISH_CALENDAR_COPY'] ?? test.info().outputPath('english.ics'),
+    );
+  });
+
+  test('in large text, the titles of "Mon horaire" keep their words whole', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await openSchedule(page, DEMO.fr);
+    await day(page, 'JEUDI').click();
+    const add = star(page, WORKSHOP);
+    await expect(add.or(star(page, WORKSHOP, 'Retirer de mon horaire'))).toBeVisible();
+    if (await add.count()) await add.click();
+    await mine(page).click();
+    await expect(mineTitles(page).filter({ hasText: WORKSHOP })).toBeVisible();
+    await enlargeText(page, 2);
+    const titleWords = (await mineTitles(page).allTextContents()).join(' ').split(/[\s’']+/);
+    await expect
+      .poll(async () => (await splitWords(page)).filter((word) => titleWords.includes(word)))
+      .toEqual([]);
+    await expectAccessible(page);
+  });
+
+  test('a meeting in Vancouver gets its own hours, on a phone set to neither zone', async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({
+      baseURL: test.info().project.use.baseURL,
+      timezoneId: 'Europe/Lisbon',
+    });
+    const page = await context.newPage();
+    await page.route('**/api/setting/get-all', async (route) => {
+      const answer = await route.fetch();
+      const body = await answer.json();
+      for (const setting of body.view.list) {
+        if (setting.index === 'meeting') setting.value.timeZone = 'America/Vancouver';
+      }
+      await route.fulfill({ response: answer, json: body });
+    });
+    // 13:45 in Toronto is 10:45 in Vancouver: the round table runs, lunch comes next.
+    await openSchedule(page, DEMO.fr);
+    await expect(day(page, 'JEUDI')).toHaveClass(/segment-button-checked/);
+    await expect(row(page, 'Table ronde').getByText('En cours', { exact: true })).toBeVisible();
+    await expect(row(page, 'Dîner').getByText('À suivre', { exact: true })).toBeVisible();
+    await expect(row(page, WORKSHOP).getByText('En cours', { exact: true })).toHaveCount(0);
+    await expect(list(page)).toContainText('Heures du congrès (heure de Vancouver)');
+    await expectAccessible(page);
+
+    await row(page, WORKSHOP).locator('ion-item').click();
+    await expect(page).toHaveURL(/\/tabs\/schedule\/19$/);
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Ajouter au calendrier' }).click();
+    const text = readFileSync((await (await download).path()) as string, 'utf8');
+    // 13:30 in Vancouver (UTC-7 then) is 20:30 UTC.
+    expect(text).toContain(WORKSHOP_DTSTART.replace('173000Z', '203000Z'));
+    await context.close();
   });
 });

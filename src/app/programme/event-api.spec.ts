@@ -40,7 +40,7 @@ describe('EventApi', () => {
     return loaded;
   }
 
-  it('groups the items by day in the server’s order, leaving the answer as it came', async () => {
+  it('groups the items by day, each day in time order, leaving the answer as it came', async () => {
     const late = anEvent({ id: 1, date: '2024-05-02', from: '14:00:00' });
     const afternoon = anEvent({ id: 2, date: '2024-05-01', from: '14:00:00' });
     const morning = anEvent({ id: 3, date: '2024-05-01', from: '09:00:00' });
@@ -48,9 +48,28 @@ describe('EventApi', () => {
     const view = await answer([late, afternoon, morning]);
 
     expect([...events.days().keys()]).toEqual(['2024-05-02', '2024-05-01']);
-    expect(events.days().get('2024-05-01')).toEqual([afternoon, morning]);
+    expect(events.days().get('2024-05-01')).toEqual([morning, afternoon]);
     expect(events.days().get('2024-05-02')).toEqual([late]);
     expect(view.list).toEqual([late, afternoon, morning]);
+  });
+
+  it('orders a day by start, then end, then the server’s order', async () => {
+    const item = (id: number, from: string, to: string | null) =>
+      anEvent({ id, date: '2024-05-01', from, to });
+    const fair = item(1, '10:00', '16:00');
+    const coffee = item(2, '8:30', '09:00');
+    const tie = item(3, '10:00:00', '11:00');
+    const sameTie = item(4, '10:00', '11:00:00');
+    const moment = item(5, '10:00', null);
+
+    await answer([fair, coffee, tie, sameTie, moment]);
+
+    expect(
+      events
+        .days()
+        .get('2024-05-01')
+        ?.map((event) => event.id),
+    ).toEqual([2, 5, 3, 4, 1]);
   });
 
   it('rebuilds the days from scratch at every list answer', async () => {

@@ -13,11 +13,23 @@ import {
 } from '../shared/load-state/load-state';
 import { EventRecord } from './event-record';
 import { eventShape } from './event-shape';
+import { minuteText } from './my-schedule/meeting-time';
 
-/** Each day's items in the server's order, by date. */
+/** Each day's items in time order, by date. */
 export type ProgrammeDays = ReadonlyMap<string, readonly EventRecord[]>;
 
 const NO_DAYS: ProgrammeDays = new Map();
+
+/** By start, then end (an item without end first); the sort is stable, so ties keep the server's order. */
+function inTimeOrder(a: EventRecord, b: EventRecord): number {
+  const key = (event: EventRecord) => [
+    minuteText(event.from),
+    event.to ? minuteText(event.to) : '',
+  ];
+  const [fromA, toA] = key(a);
+  const [fromB, toB] = key(b);
+  return fromA.localeCompare(fromB) || toA.localeCompare(toB);
+}
 
 /** The programme for the whole app: items by day, each one readable without a request. */
 @Injectable({ providedIn: 'root' })
@@ -59,6 +71,7 @@ export class EventApi extends BaseApi<EventRecord> {
       if (day) day.push(event);
       else byDate.set(event.date, [event]);
     }
+    for (const day of byDate.values()) day.sort(inTimeOrder);
     this.programmeState.set(byDate.size ? ready(byDate) : EMPTY);
     return view;
   }

@@ -220,7 +220,7 @@ describe('ContestPage', () => {
     [
       'en',
       'To take part:',
-      'You have until 17:00 on 15 May 2024 to sign up. The winners will be drawn at random and revealed in the VELTRA app on 15 May 2024 after 13:00.',
+      'You have until 17:00 on May 15, 2024 to sign up. The winners will be drawn at random and revealed in the VELTRA app on May 15, 2024 after 13:00.',
       'Contest open to registered participants',
     ],
   ])(
@@ -241,6 +241,16 @@ describe('ContestPage', () => {
     expect(text(page().querySelector('.instructions p'))).toContain(
       'Vous avez jusqu’à 09 h le 15 mai 2024 pour vous inscrire.',
     );
+  });
+
+  it.each([
+    ['fr', 'le 6 janvier 2027 pour vous inscrire'],
+    ['en', 'on January 6, 2027 to sign up'],
+  ])('in %s, writes a day before the 10th without a leading zero', async (lang, sentence) => {
+    await render();
+    await firstValueFrom(TestBed.inject(TranslateService).use(lang));
+    await enter(aContest({ to: '2027-01-06 12:00:00' }));
+    expect(text(page().querySelector('.instructions p'))).toContain(sentence);
   });
 
   it('says a choice is needed when nothing is ticked, and sends nothing', async () => {

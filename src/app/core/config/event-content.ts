@@ -18,6 +18,8 @@ export interface EventContent {
    * are unavailable and screens say so.
    */
   readonly mapsApiKey: string;
+  /** The zone the programme's times are written in ("America/Toronto"), whatever the phone's. */
+  readonly timeZone: string;
   /** Where the map is centred before a route is drawn: a point of the meeting's city. */
   readonly mapCentre: { readonly lat: number; readonly lng: number };
   readonly hotel: { readonly name: string; readonly address: string };
@@ -57,6 +59,7 @@ export const SAMPLE_EVENT_CONTENT: EventContent = {
   slogan: 'Ensemble, plus loin',
   organisationName: 'Fédération nationale des participants',
   mapsApiKey: '',
+  timeZone: 'America/Toronto',
   mapCentre: { lat: 46.8112, lng: -71.2141 },
   hotel: {
     name: 'Hôtel du Fleuve',

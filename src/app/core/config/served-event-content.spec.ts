@@ -57,4 +57,20 @@ describe('servedEventContent', () => {
     });
     expect(content).toEqual(COMPILED);
   });
+
+  it('takes a meeting zone the platform knows', () => {
+    const content = servedEventContent(COMPILED, { meeting: { timeZone: 'America/Vancouver' } });
+    expect(content.timeZone).toBe('America/Vancouver');
+  });
+
+  it('keeps the compiled zone for one it does not know, with one warning however often applied', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const settings = { meeting: { timeZone: 'Mars/Olympus_Mons', slogan: 'Served slogan' } };
+    const first = servedEventContent(COMPILED, settings);
+    const again = servedEventContent(COMPILED, settings);
+    expect([first.timeZone, again.timeZone]).toEqual(['America/Toronto', 'America/Toronto']);
+    expect(first.slogan).toBe('Served slogan');
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
+  });
 });

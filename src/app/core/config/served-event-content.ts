@@ -1,4 +1,5 @@
 import { EventContent } from './event-content';
+import { isTimeZone } from './time-zone';
 
 /** The server setting that carries the meeting's own texts and places. */
 export const MEETING_SETTING = 'meeting';
@@ -12,7 +13,19 @@ export function servedEventContent(
   compiled: EventContent,
   settings: Record<string, unknown>,
 ): EventContent {
-  return served(compiled, settings[MEETING_SETTING]) as EventContent;
+  const content = served(compiled, settings[MEETING_SETTING]) as EventContent;
+  if (content.timeZone === compiled.timeZone || isTimeZone(content.timeZone)) return content;
+  warnOnce(content.timeZone, compiled.timeZone);
+  return { ...content, timeZone: compiled.timeZone };
+}
+
+const zonesWarned = new Set<string>();
+
+/** Each settings answer is applied again on reconnection: one warning per unknown zone is enough. */
+function warnOnce(given: string, kept: string): void {
+  if (zonesWarned.has(given)) return;
+  zonesWarned.add(given);
+  console.warn(`The meeting's time zone "${given}" is unknown; the programme keeps ${kept}.`);
 }
 
 function served(compiled: unknown, given: unknown): unknown {

@@ -46,8 +46,12 @@ export function localizedDate(
 ): string {
   const date = momentOf(value);
   if (!date) return '';
-  const langCode = translate.instant('lang_code') as string;
-  const locale = langCode === 'en' ? 'en' : 'fr';
+  const locale = dateLocale(translate);
   const format = pattern ? String(translate.instant(pattern)) : pattern;
   return formatDate(date, format, locale);
+}
+
+/** The language dates are written in: English once its file says so, French before and otherwise. */
+export function dateLocale(translate: TranslateService): 'fr' | 'en' {
+  return translate.instant('lang_code') === 'en' ? 'en' : 'fr';
 }

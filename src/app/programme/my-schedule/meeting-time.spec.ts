@@ -1,4 +1,15 @@
-import { meetingInstant, minuteText, wallClockAt, zoneOffsetMinutes } from './meeting-time';
+import { TestBed } from '@angular/core/testing';
+
+import { EventContentStore } from '../../core/config/event-content-store';
+import { MeetingClock } from './meeting-clock';
+import {
+  meetingInstant,
+  minuteText,
+  phoneZoneDiffers,
+  wallClockAt,
+  zoneCity,
+  zoneOffsetMinutes,
+} from './meeting-time';
 
 describe('the meeting clock in America/Toronto', () => {
   it.each([
@@ -30,5 +41,42 @@ describe('the meeting clock in America/Toronto', () => {
     ['14:30', '14:30'],
   ])('writes %s as %s for comparison', (time, text) => {
     expect(minuteText(time)).toBe(text);
+  });
+});
+
+describe('the meeting clock of the meeting’s own zone', () => {
+  // 20:45 UTC: 16:45 in Toronto, 13:45 in Vancouver, 21:45 in Lisbon.
+  beforeEach(() => vi.useFakeTimers({ now: Date.parse('2024-10-17T20:45:00Z'), toFake: ['Date'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['no zone served', undefined, 'America/Toronto', '16:45', 'Toronto'],
+    ['Vancouver', 'America/Vancouver', 'America/Vancouver', '13:45', 'Vancouver'],
+    ['an unknown zone', 'Pacific/Nowhere', 'America/Toronto', '16:45', 'Toronto'],
+  ])('with %s, reads the hours of %s', (_, served, zone, time, city) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    TestBed.inject(EventContentStore).useServerSettings({ meeting: { timeZone: served } });
+    const clock = TestBed.inject(MeetingClock);
+    expect(clock.zone()).toBe(zone);
+    expect(clock.wallClock()).toEqual({ date: '2024-10-17', time });
+    expect(clock.zoneCity()).toBe(city);
+    warn.mockRestore();
+  });
+
+  it.each([
+    ['Europe/Lisbon', 'America/Vancouver', true],
+    ['America/Toronto', 'America/Vancouver', true],
+    ['America/Vancouver', 'America/Vancouver', false],
+    // Same hours under another name: no note.
+    ['America/Los_Angeles', 'America/Vancouver', false],
+  ])('a phone in %s against a meeting in %s differs: %s', (phone, meeting, differs) => {
+    expect(phoneZoneDiffers(Date.now(), meeting, phone)).toBe(differs);
+  });
+
+  it.each([
+    ['America/Argentina/Buenos_Aires', 'Buenos Aires'],
+    ['UTC', 'UTC'],
+  ])('names %s after %s', (zone, city) => {
+    expect(zoneCity(zone)).toBe(city);
   });
 });

@@ -1,6 +1,3 @@
-/** The zone the programme's times are written in, whatever the phone's own zone. */
-export const MEETING_TIME_ZONE = 'America/Toronto';
-
 /** A moment as the meeting's wall clock shows it: "2024-10-17" and "13:30". */
 export interface WallClock {
   date: string;
@@ -33,7 +30,7 @@ function partsAt(instant: number, zone: string): Record<string, string> {
   return parts;
 }
 
-export function wallClockAt(instant: number, zone = MEETING_TIME_ZONE): WallClock {
+export function wallClockAt(instant: number, zone: string): WallClock {
   const parts = partsAt(instant, zone);
   return {
     date: `${parts['year']}-${parts['month']}-${parts['day']}`,
@@ -42,7 +39,7 @@ export function wallClockAt(instant: number, zone = MEETING_TIME_ZONE): WallCloc
 }
 
 /** Minutes the zone's clock is ahead of UTC at that moment (-240 in Toronto in October). */
-export function zoneOffsetMinutes(instant: number, zone = MEETING_TIME_ZONE): number {
+export function zoneOffsetMinutes(instant: number, zone: string): number {
   const p = partsAt(instant, zone);
   const asUtc = Date.UTC(
     +p['year'],
@@ -56,7 +53,7 @@ export function zoneOffsetMinutes(instant: number, zone = MEETING_TIME_ZONE): nu
 }
 
 /** The moment at which the meeting's clock reads that day and time ("09:00" or "09:00:00"). */
-export function meetingInstant(date: string, time: string, zone = MEETING_TIME_ZONE): number {
+export function meetingInstant(date: string, time: string, zone: string): number {
   const [year, month, day] = date.split('-').map(Number);
   const [hour, minute, second] = time.split(':').map(Number);
   const asUtc = Date.UTC(year, month - 1, day, hour, minute, second || 0);
@@ -65,9 +62,17 @@ export function meetingInstant(date: string, time: string, zone = MEETING_TIME_Z
   return asUtc - zoneOffsetMinutes(first, zone) * 60_000;
 }
 
-/** Whether the phone's clock would read other hours than the meeting's at that moment. */
-export function phoneZoneDiffers(instant: number, zone = MEETING_TIME_ZONE): boolean {
-  return -new Date(instant).getTimezoneOffset() !== zoneOffsetMinutes(instant, zone);
+/** Whether the phone's clock (its own zone unless one is named) reads other hours than the meeting's. */
+export function phoneZoneDiffers(instant: number, zone: string, phoneZone?: string): boolean {
+  const phone = phoneZone
+    ? zoneOffsetMinutes(instant, phoneZone)
+    : -new Date(instant).getTimezoneOffset();
+  return phone !== zoneOffsetMinutes(instant, zone);
+}
+
+/** The place a zone is named after: "America/Argentina/Buenos_Aires" gives "Buenos Aires". */
+export function zoneCity(zone: string): string {
+  return (zone.split('/').at(-1) ?? zone).replaceAll('_', ' ');
 }
 
 /** "09:00:00" and "9:00" both read "09:00", so that texts compare in time order. */

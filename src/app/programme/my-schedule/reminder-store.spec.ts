@@ -6,6 +6,7 @@ import { apiTestbed } from '../../../testing/api-test-providers';
 import { FakeReminders } from '../../../testing/fake-reminders';
 import { aRoom, anEvent } from '../../../testing/fixtures/programme-fixtures';
 import { MemoryKeyValueStore } from '../../../testing/memory-key-value-store';
+import { EventContentStore } from '../../core/config/event-content-store';
 import { NetworkService } from '../../core/connectivity/network.service';
 import { REMINDERS } from '../../core/device/reminders';
 import { AuthApi } from '../../session/auth-api';
@@ -81,6 +82,21 @@ describe('ReminderStore', () => {
       },
     ]);
     expect(await store.get('reminders-on-1')).toBe(true);
+  });
+
+  it('reminds at the hours of the meeting’s own zone when its content names another', async () => {
+    const reminders = await setUp();
+    TestBed.inject(EventContentStore).useServerSettings({
+      meeting: { timeZone: 'America/Vancouver' },
+    });
+    await star(19);
+    await reminders.switchOn(true);
+    TestBed.tick();
+    await settled();
+    // 13:30 in Vancouver (UTC-7 in October) is 20:30 UTC.
+    expect([...device.scheduled.values()].map((one) => one.at)).toEqual([
+      new Date('2024-10-17T20:20:00Z'),
+    ]);
   });
 
   it('takes a reminder back when its item is unstarred, and all at sign-out', async () => {

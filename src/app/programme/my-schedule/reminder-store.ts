@@ -5,6 +5,7 @@ import { REMINDERS, Reminder } from '../../core/device/reminders';
 import { KEY_VALUE_STORE } from '../../core/storage/key-value-store';
 import { AuthApi } from '../../session/auth-api';
 import { EventRecord } from '../event-record';
+import { MeetingClock } from './meeting-clock';
 import { meetingInstant } from './meeting-time';
 import { ProgrammeIndex } from './programme-index';
 import { StarStore } from './star-store';
@@ -23,11 +24,12 @@ export function remindersOnKey(participantId: number): string {
 export function remindersFor(
   events: readonly EventRecord[],
   now: number,
+  zone: string,
   body: (event: EventRecord) => string,
 ): Reminder[] {
   return events.flatMap((event) => {
     const id = Number(event.id);
-    const at = meetingInstant(event.date, event.from) - REMINDER_LEAD_MS;
+    const at = meetingInstant(event.date, event.from, zone) - REMINDER_LEAD_MS;
     if (!Number.isSafeInteger(id) || id > 2 ** 31 - 1 || at <= now) return [];
     return [{ id, title: event.labelFr, body: body(event), at: new Date(at) }];
   });
@@ -42,6 +44,7 @@ export class ReminderStore {
   private readonly stars = inject(StarStore);
   private readonly index = inject(ProgrammeIndex);
   private readonly translate = inject(TranslateService);
+  private readonly clock = inject(MeetingClock);
   private readonly onState = signal(false);
   private scheduled = new Set<number>();
 
@@ -62,7 +65,8 @@ export class ReminderStore {
       const wanted = this.onState()
         ? this.index.events().filter((event) => this.stars.starredIds().has(Number(event.id)))
         : [];
-      untracked(() => void this.plan(wanted));
+      const zone = this.clock.zone();
+      untracked(() => void this.plan(wanted, zone));
     });
     this.auth.onLogout.subscribe(() => void this.cancelAll());
   }
@@ -84,11 +88,11 @@ export class ReminderStore {
     if (this.auth.currentUser() && on === true) this.onState.set(true);
   }
 
-  private async plan(events: readonly EventRecord[]): Promise<void> {
+  private async plan(events: readonly EventRecord[], zone: string): Promise<void> {
     const starts = this.translate.instant('mySchedule.reminderBody') as string;
     const body = (event: EventRecord) =>
       event.roomentity ? `${starts} · ${event.roomentity.labelFr}` : starts;
-    const wanted = remindersFor(events, Date.now(), body);
+    const wanted = remindersFor(events, Date.now(), zone, body);
     const kept = (await this.store.get<number[]>(SCHEDULED_KEY).catch(() => null)) ?? [];
     this.scheduled = new Set([...this.scheduled, ...kept]);
     const gone = [...this.scheduled].filter((id) => !wanted.some((one) => one.id === id));

@@ -76,31 +76,34 @@ describe('ScheduleListPage', () => {
   });
 
   it.each([
-    ['fr', ['MERCREDI', 'JEUDI']],
-    ['en', ['WEDNESDAY', 'THURSDAY']],
-  ])('in %s, shows the days in date order with their weekday in capitals', async (lang, labels) => {
-    await render(lang);
-    await enter([anEvent({ date: THURSDAY }), anEvent({ date: WEDNESDAY })]);
-    expect(dayButtons()).toEqual(labels);
-    expect(fixture.componentInstance.selectedDay()).toBe(WEDNESDAY);
-  });
+    ['fr', ['MERCREDI 16', 'JEUDI 17']],
+    ['en', ['WEDNESDAY 16', 'THURSDAY 17']],
+  ])(
+    'in %s, shows the days in date order with their weekday in capitals and their date',
+    async (lang, labels) => {
+      await render(lang);
+      await enter([anEvent({ date: THURSDAY }), anEvent({ date: WEDNESDAY })]);
+      expect(dayButtons()).toEqual(labels);
+      expect(fixture.componentInstance.selectedDay()).toBe(WEDNESDAY);
+    },
+  );
 
   it('renames the days when the language changes', async () => {
     await render();
     await enter([anEvent({ date: WEDNESDAY })]);
     await firstValueFrom(TestBed.inject(TranslateService).use('en'));
     fixture.detectChanges();
-    expect(dayButtons()).toEqual(['WEDNESDAY']);
+    expect(dayButtons()).toEqual(['WEDNESDAY 16']);
   });
 
-  it('opens on the first day and keeps each day’s items in the server’s order', async () => {
+  it('opens on the first day and lists each day’s items in time order', async () => {
     await render();
     await enter([
       anEvent({ date: THURSDAY, labelFr: 'Plénière' }),
       anEvent({ date: WEDNESDAY, from: '14:00:00', labelFr: 'Ateliers' }),
       anEvent({ date: WEDNESDAY, from: '09:00:00', labelFr: 'Ouverture' }),
     ]);
-    expect(titles()).toEqual(['Ateliers', 'Ouverture']);
+    expect(titles()).toEqual(['Ouverture', 'Ateliers']);
 
     pickDay(THURSDAY);
     expect(titles()).toEqual(['Plénière']);
@@ -222,7 +225,7 @@ describe('ScheduleListPage', () => {
     await enter([anEvent({ date: THURSDAY })]);
 
     expect(fixture.componentInstance.selectedDay()).toBe(WEDNESDAY);
-    expect(dayButtons()).toEqual(['JEUDI']);
+    expect(dayButtons()).toEqual(['JEUDI 17']);
     expect(page.querySelectorAll('ion-item')).toHaveLength(0);
   });
 });

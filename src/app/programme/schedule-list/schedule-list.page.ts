@@ -85,7 +85,7 @@ export class ScheduleListPage {
     this.texts();
     return this.dayDates().map((day) => ({
       value: day,
-      label: localizedDate(this.translate, day, 'EEEE').toUpperCase(),
+      label: localizedDate(this.translate, day, 'schedule.dayTab').toUpperCase(),
     }));
   });
   protected readonly rows = computed(() =>

@@ -28,8 +28,8 @@ export function scheduleRow(
   const listed = event.roomlist ?? [];
   return {
     id: event.id,
-    start: clockTime(translate, event.date, event.from, 'h'),
-    end: clockTime(translate, event.date, event.to, 'h'),
+    start: clockTime(translate, event.date, event.from, 'row'),
+    end: clockTime(translate, event.date, event.to, 'row'),
     title: localizedField(event, 'label', lang),
     rooms: listed.length ? listed : room ? [room] : [],
     planColumn: !!room,

@@ -125,13 +125,13 @@ describe('SchedulePage', () => {
     await open('3', [anEvent({ id: 3, labelFr: 'Rencontres régionales', roomentity: room })]);
 
     expect(text('.details h1')).toBe('Rencontres régionales');
-    expect(page.querySelector('.where')?.textContent).toContain(`Salle Champlain${NBSP}`);
+    expect(text('.details .day')).toBe('mercredi 16 octobre');
+    expect(text('.where')).toMatch(new RegExp(`^Salle Champlain\\s+300${NBSP}`));
+    expect(text('.where .number')).toBe('300');
     expect(text('.where .floor')).toBe('Niveau 1 Accueil');
     expect(text('.where .floor small')).toBe('Accueil');
     expect(text('.caption')).toBe('Coordo');
-    expect(page.querySelector('.coordinator')?.textContent).toBe(
-      `Olivier Gagnon (${NBSP}SL-204${NBSP}${NBSP}, SL-310${NBSP}) `,
-    );
+    expect(page.querySelector('.coordinator')?.textContent).toBe('Olivier Gagnon (SL-204, SL-310)');
     const codes = [...page.querySelectorAll('.coordinator .code')];
     expect(codes.map((code) => code.textContent)).toEqual(['SL-204', 'SL-310']);
     expect(codes.map((code) => getComputedStyle(code).whiteSpace)).toEqual(['nowrap', 'nowrap']);
@@ -151,10 +151,13 @@ describe('SchedulePage', () => {
     await settle();
     // An English field left empty shows the French one.
     expect(text('.details h1')).toBe('Rencontres régionales');
-    expect(page.querySelector('.where')?.textContent).toContain(`Champlain room${NBSP}`);
+    expect(text('.details .day')).toBe('Wednesday, October 16');
+    expect(page.querySelector('.where')?.textContent).toContain('Champlain room');
+    expect(text('.where .number')).toBe('300');
     expect(text('.where .floor')).toBe('Level 1');
     expect(text('.caption')).toBe('Coordinator');
     expect(text('.times .visually-hidden')).toBe('to');
+    expect([text('.times .from'), text('.times .to')]).toEqual(['09:00', '10:00']);
     expect(planView().componentInstance.alt()).toBe('Plan: Champlain room');
   });
 

@@ -19,6 +19,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addOutline, arrowBackOutline, refreshOutline, removeOutline } from 'ionicons/icons';
 
 import { injectLanguage } from '../../core/localisation/current-language';
+import { localizedDate } from '../../core/localisation/localized-date';
 import { localizedField } from '../../core/localisation/localized-field';
 import { LocalizedPipe } from '../../core/localisation/localized.pipe';
 import { APP_PATHS } from '../../core/navigation/app-paths';
@@ -78,9 +79,12 @@ export class SchedulePage {
   protected readonly times = computed(() => {
     const event = this.event();
     if (!event) return null;
+    // Written again when the language changes.
+    this.lang();
     return {
-      start: clockTime(this.translate, event.date, event.from, 'H'),
-      end: clockTime(this.translate, event.date, event.to, 'H'),
+      day: localizedDate(this.translate, event.date, 'scheduleItem.day'),
+      start: clockTime(this.translate, event.date, event.from, 'heading'),
+      end: clockTime(this.translate, event.date, event.to, 'heading'),
     };
   });
   /** What the item is and where, always; who coordinates it only when someone does. */
@@ -90,6 +94,7 @@ export class SchedulePage {
     const lang = this.lang();
     return {
       room: localizedField(room, 'label', lang),
+      number: room?.number ?? '',
       floor: localizedField(room?.floorentity, 'label', lang),
       coordinator: coordinator ? coordinatorPieces(coordinator) : null,
     };

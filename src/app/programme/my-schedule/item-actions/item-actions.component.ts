@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { calendarOutline } from 'ionicons/icons';
 
+import { LocalizedPipe } from '../../../core/localisation/localized.pipe';
 import { EventRecord } from '../../event-record';
 import { CalendarExport } from '../calendar-export';
 import { ChangeMarkStore } from '../change-mark-store';
@@ -12,9 +13,9 @@ import { StarButtonComponent } from '../star-button/star-button.component';
 /** On the item screen: its star and its calendar file; opening it clears its "Changed" mark. */
 @Component({
   selector: 'app-item-actions',
-  imports: [IonButton, IonIcon, TranslatePipe, StarButtonComponent],
+  imports: [IonButton, IonIcon, TranslatePipe, LocalizedPipe, StarButtonComponent],
   template: `
-    <app-star-button [itemId]="event().id" />
+    <app-star-button [itemId]="event().id" [itemTitle]="event() | localized" />
     <ion-button class="calendar" fill="clear" size="small" (click)="addToCalendar()">
       <ion-icon slot="start" aria-hidden="true" [icon]="icons.calendar"></ion-icon>
       {{ 'mySchedule.addToCalendar' | translate }}
@@ -46,7 +47,6 @@ export class ItemActionsComponent {
   }
 
   protected addToCalendar(): void {
-    const event = this.event();
-    void this.calendar.export([event], `programme-${event.id}.ics`);
+    void this.calendar.exportItem(this.event());
   }
 }

@@ -22,7 +22,8 @@ const workshop = anEvent({
   from: '13:30:00',
   to: '14:30:00',
   labelFr: 'Atelier : négociation collective',
-  roomentity: aRoom({ labelFr: 'Salle Cartier' }),
+  labelEn: 'Workshop: collective bargaining',
+  roomentity: aRoom({ labelFr: 'Salle Cartier', labelEn: 'Cartier room' }),
 });
 const safety = anEvent({
   id: 20,
@@ -42,7 +43,7 @@ const opening = anEvent({
 @Component({
   imports: [MyProgrammeComponent, StarButtonComponent],
   template: `
-    <app-star-button [itemId]="19" />
+    <app-star-button [itemId]="19" itemTitle="Atelier : négociation collective" />
     <app-my-programme [days]="days()"><p class="day-list">La journée</p></app-my-programme>
   `,
 })
@@ -96,8 +97,16 @@ describe('the views across days', () => {
     star(page).shadowRoot?.querySelector('button') as HTMLButtonElement;
 
   it.each([
-    ['fr', 'Ajouter à mon horaire', 'Retirer de mon horaire'],
-    ['en', 'Add to my schedule', 'Remove from my schedule'],
+    [
+      'fr',
+      'Ajouter à mon horaire\u202f: Atelier : négociation collective',
+      'Retirer de mon horaire\u202f: Atelier : négociation collective',
+    ],
+    [
+      'en',
+      'Add to my schedule: Atelier : négociation collective',
+      'Remove from my schedule: Atelier : négociation collective',
+    ],
   ])('names the star in %s and says whether it is pressed', async (lang, add, remove) => {
     const { fixture, page } = await render(lang);
     expect(starNative(page).getAttribute('aria-label')).toBe(add);
@@ -156,17 +165,41 @@ describe('the views across days', () => {
     const { fixture, page, finder } = await render();
     finder.search('ATELIER');
     await redraw(fixture);
-    expect(page.querySelector('[role="status"]')?.textContent?.trim()).toBe(
-      '2 élément(s) trouvé(s)',
-    );
+    expect(page.querySelector('[role="status"]')?.textContent?.trim()).toBe('2 éléments trouvés');
     finder.search('nego');
     await redraw(fixture);
     expect(page.querySelectorAll('app-programme-row')).toHaveLength(1);
+    expect(page.querySelector('[role="status"]')?.textContent?.trim()).toBe('1 élément trouvé');
     finder.search('zzz');
     await redraw(fixture);
     expect(page.querySelector('[role="status"]')?.textContent?.trim()).toBe(
       'Aucun élément du programme ne correspond à «\u202fzzz\u202f».',
     );
     expect(bed.notification.open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['ATELIER', '2 items found'],
+    ['nego', '1 item found'],
+  ])('in English, counts what "%s" finds as "%s"', async (term, summary) => {
+    const { fixture, page, finder } = await render('en');
+    finder.search(term);
+    await redraw(fixture);
+    expect(page.querySelector('[role="status"]')?.textContent?.trim()).toBe(summary);
+  });
+
+  it('names the exported file and writes its texts in English for an English reader', async () => {
+    const { fixture, page, finder } = await render('en');
+    finder.showMine(true);
+    TestBed.inject(StarStore).toggle(19);
+    await redraw(fixture);
+    const exportButton = [...page.querySelectorAll('ion-button')].find((b) =>
+      b.textContent?.includes('Export my schedule'),
+    ) as HTMLElement;
+    exportButton.click();
+    await fixture.whenStable();
+    expect(handOver.files[0]?.fileName).toBe('my-schedule.ics');
+    expect(handOver.files[0]?.text).toContain('SUMMARY:Workshop: collective bargaining\r\n');
+    expect(handOver.files[0]?.text).toContain('LOCATION:Cartier room 201\r\n');
   });
 });

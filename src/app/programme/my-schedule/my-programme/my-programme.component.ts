@@ -9,6 +9,7 @@ import { calendarOutline } from 'ionicons/icons';
 
 import { injectLanguage } from '../../../core/localisation/current-language';
 import { localizedField } from '../../../core/localisation/localized-field';
+import { pluralKey } from '../../../core/localisation/plural-key';
 import { NotificationService } from '../../../core/notification/notification.service';
 import { LocalizedDatePipe } from '../../../core/localisation/localized-date.pipe';
 import { EventRecord } from '../../event-record';
@@ -69,6 +70,9 @@ export class MyProgrammeComponent {
   readonly day = input('');
   protected readonly icons = { calendar: calendarOutline };
   protected readonly found = computed(() => byDay(this.finder.found()));
+  protected readonly foundKey = computed(() =>
+    pluralKey('mySchedule.found', this.finder.found().length, this.lang()),
+  );
   protected readonly mine = computed(() => byDay(this.finder.mine()));
 
   constructor() {
@@ -92,7 +96,7 @@ export class MyProgrammeComponent {
   }
 
   protected exportMine(): void {
-    void this.calendar.export(this.finder.mine(), 'mon-horaire.ics');
+    void this.calendar.exportMine(this.finder.mine());
   }
 
   protected async switchReminders(on: boolean): Promise<void> {

@@ -7,7 +7,7 @@ import { star, starOutline } from 'ionicons/icons';
 import { EventRecord } from '../../event-record';
 import { StarStore } from '../star-store';
 
-/** Stars or unstars one item, for the signed-in participant. */
+/** Stars or unstars one item, for the signed-in participant; its name says which item. */
 @Component({
   selector: 'app-star-button',
   imports: [IonButton, IonIcon, TranslatePipe],
@@ -16,7 +16,9 @@ import { StarStore } from '../star-store';
       class="star"
       fill="clear"
       [attr.aria-pressed]="starred()"
-      [attr.aria-label]="(starred() ? 'mySchedule.unstar' : 'mySchedule.star') | translate"
+      [attr.aria-label]="
+        (starred() ? 'mySchedule.unstar' : 'mySchedule.star') | translate: { title: itemTitle() }
+      "
       (click)="toggle()"
     >
       <ion-icon slot="icon-only" aria-hidden="true" [icon]="starred() ? icons.on : icons.off" />
@@ -37,6 +39,8 @@ export class StarButtonComponent {
   private readonly stars = inject(StarStore);
 
   readonly itemId = input.required<EventRecord['id']>();
+  /** The item's title in the language shown, read with the button's action. */
+  readonly itemTitle = input.required<string>();
   protected readonly icons = { on: star, off: starOutline };
   protected readonly starred = computed(() => this.stars.starredIds().has(Number(this.itemId())));
 
