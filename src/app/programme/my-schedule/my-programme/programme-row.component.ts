@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { injectLanguage } from '../../../core/localisation/current-language';
 import { LocalizedPipe } from '../../../core/localisation/localized.pipe';
+import { FitWordsDirective } from '../../../shared/fit-words/fit-words.directive';
 import { EventRecord } from '../../event-record';
 import { scheduleRow } from '../../schedule-list/schedule-row';
 import { ItemMarksComponent } from '../item-marks/item-marks.component';
@@ -15,6 +16,7 @@ import { StarButtonComponent } from '../star-button/star-button.component';
 @Component({
   selector: 'app-programme-row',
   imports: [
+    FitWordsDirective,
     IonItem,
     IonLabel,
     ItemMarksComponent,
