@@ -12,7 +12,7 @@ import {
   test,
   textbox,
 } from './support/fixtures';
-import { enlargeText, zoomTextFromStart } from './support/large-text';
+import { enlargeText, textOutsideZoom, zoomTextFromStart } from './support/large-text';
 import { E2E_TODAY } from './support/meeting';
 import { startOwnServer } from './support/own-server';
 import {
@@ -180,8 +180,14 @@ for (const viewport of SIZES) {
 }
 
 /** What a screen that has just shown gets wrong with its text, each kind of fault on its own. */
-async function expectTextWhole(page: Page, screen: string, picture: string): Promise<void> {
+async function expectTextWhole(
+  page: Page,
+  screen: string,
+  picture: string,
+  zoomed = true,
+): Promise<void> {
   await screenStands(page);
+  if (zoomed) expect(await textOutsideZoom(page), `text left small on ${screen}`).toEqual([]);
   await page.screenshot({ path: picture, scale: 'css' });
   expect.soft(await cutText(page), `text cut on ${screen}`).toEqual([]);
   expect.soft(await cutPlaceholders(page), `hints cut on ${screen}`).toEqual([]);
@@ -334,12 +340,17 @@ for (const { language, who } of PARTICIPANTS) {
       await signIn(page, who);
       await page.getByRole('link', { name: words.schedule }).click();
       await expect(page.locator('app-programme-tools ion-searchbar input')).toBeVisible();
-      await expectTextWhole(page, 'search', testInfo.outputPath(`search-320-${language}.png`));
+      await expectTextWhole(
+        page,
+        'search',
+        testInfo.outputPath(`search-320-${language}.png`),
+        false,
+      );
       await dayTab(page, words.thursday).click();
       await scheduleList(page).locator('ion-item').filter({ hasText: words.workshop }).click();
       await expect(page).toHaveURL(/\/tabs\/schedule\/19$/);
       await expectRoomAndFloorInSight(page, false);
-      await expectTextWhole(page, 'item', testInfo.outputPath(`item-320-${language}.png`));
+      await expectTextWhole(page, 'item', testInfo.outputPath(`item-320-${language}.png`), false);
     });
   });
 }

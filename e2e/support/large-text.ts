@@ -111,3 +111,31 @@ export async function zoomTextFromStart(page: Page, factor = 2): Promise<void> {
     scale();
   }, factor);
 }
+
+/**
+ * Elements holding text that the text zoom of `zoomTextFromStart` has not reached, in the page
+ * and in shadow roots: a screen checked with them would be checked at the small size.
+ */
+export async function textOutsideZoom(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const missed: string[] = [];
+    const visit = (root: Document | ShadowRoot) => {
+      for (const element of root.querySelectorAll<Element & { __zoomFontSize?: string }>('*')) {
+        if (element.shadowRoot) visit(element.shadowRoot);
+        const text = [...element.childNodes]
+          .filter((node) => node.nodeType === Node.TEXT_NODE)
+          .map((node) => node.textContent?.trim())
+          .join('');
+        if (
+          text &&
+          element.__zoomFontSize === undefined &&
+          !['SCRIPT', 'STYLE'].includes(element.tagName)
+        ) {
+          missed.push(`${element.tagName.toLowerCase()}: ${text.slice(0, 40)}`);
+        }
+      }
+    };
+    visit(document);
+    return missed;
+  });
+}
