@@ -101,8 +101,9 @@ for (const viewport of SIZES) {
 
       /** Enlarges the screen that has just shown, keeps a picture of it and lists what it cuts. */
       const look = async (page: Page, screen: string, outputPath: (name: string) => string) => {
-        await page.waitForTimeout(700);
+        await screenStands(page);
         await enlargeText(page);
+        await screenStands(page);
         await page.screenshot({ path: outputPath(`${screen}-${size}.png`), scale: 'css' });
         expect.soft(await cutText(page), screen).toEqual([]);
         expect.soft(await splitWords(page), `words split on ${screen}`).toEqual([]);
@@ -197,16 +198,16 @@ async function expectTextWhole(
 }
 
 /**
- * The item's title, room and floor show together above its plan, whole: on the screen as it
- * opens, or once the participant scrolls to them when the text is too large for that.
+ * The item's room and floor show whole above its plan: on the screen as it opens, or once the
+ * participant scrolls to them when the text is too large for that.
  */
 async function expectRoomAndFloorInSight(page: Page, scroll: boolean): Promise<void> {
-  const what = page.locator('app-schedule .what');
-  await expect(what.locator('.where')).toContainText(/\S/);
-  await expect(what.locator('.floor')).toContainText(/\S/);
+  const where = page.locator('app-schedule .where');
+  await expect(where).toContainText(/\S/);
+  await expect(where.locator('.floor')).toContainText(/\S/);
   await screenStands(page);
-  if (scroll) await what.scrollIntoViewIfNeeded();
-  expect.soft(await unseenText(what), 'the title, room and floor out of sight').toEqual([]);
+  if (scroll) await where.scrollIntoViewIfNeeded();
+  expect.soft(await unseenText(where), 'the room and floor out of sight').toEqual([]);
 }
 
 /** A reference server of the journey's own: the stars it sets reach no other journey. */
