@@ -269,29 +269,33 @@ export async function unseenText(element: Locator): Promise<string[]> {
  * two frames, once the sizes that depend on a first layout (shrunk labels, wrapped bars) are set.
  */
 export async function screenStands(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const moving = document
-        .getAnimations()
-        .some(
-          (animation) =>
-            animation.playState === 'running' &&
-            animation.effect?.getComputedTiming().endTime !== Infinity,
-        );
-      const boxes = [
-        ...document.querySelectorAll('ion-label, ion-item, ion-toolbar, p, h1, h2, h3'),
-      ]
-        .map((element) => {
-          const box = element.getBoundingClientRect();
-          return `${box.x},${box.y},${box.width},${box.height}`;
-        })
-        .join(' ');
-      const seen = window as Window & { __boxesBefore?: string };
-      const still = seen.__boxesBefore === boxes;
-      seen.__boxesBefore = boxes;
-      return still && !moving;
-    },
-    undefined,
-    { polling: 'raf' },
-  );
+  await page
+    .waitForFunction(
+      () => {
+        const moving = document
+          .getAnimations()
+          .some(
+            (animation) =>
+              animation.playState === 'running' &&
+              animation.effect?.getComputedTiming().endTime !== Infinity,
+          );
+        const boxes = [
+          ...document.querySelectorAll('ion-label, ion-item, ion-toolbar, p, h1, h2, h3'),
+        ]
+          .map((element) => {
+            const box = element.getBoundingClientRect();
+            return `${box.x},${box.y},${box.width},${box.height}`;
+          })
+          .join(' ');
+        const seen = window as Window & { __boxesBefore?: string };
+        const still = seen.__boxesBefore === boxes;
+        seen.__boxesBefore = boxes;
+        return still && !moving;
+      },
+      undefined,
+      { polling: 'raf', timeout: 10_000 },
+    )
+    .catch((error: Error) => {
+      throw new Error(`the screen kept moving, the boxes of its text changing: ${error.message}`);
+    });
 }
