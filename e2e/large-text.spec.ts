@@ -1,8 +1,28 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { Page } from '@playwright/test';
 
-import { DEMO, closeAnnouncement, expect, signIn, test, textbox } from './support/fixtures';
-import { enlargeText } from './support/large-text';
-import { cutText, splitWords } from './support/text-layout';
+import {
+  DEMO,
+  closeAnnouncement,
+  expect,
+  expectAccessible,
+  signIn,
+  test,
+  textbox,
+} from './support/fixtures';
+import { enlargeText, textOutsideZoom, zoomTextFromStart } from './support/large-text';
+import { E2E_TODAY } from './support/meeting';
+import { startOwnServer } from './support/own-server';
+import {
+  coveredText,
+  cutPlaceholders,
+  cutText,
+  screenStands,
+  splitWords,
+  unseenText,
+} from './support/text-layout';
 
 /** The account name lies inside the header band, whole. */
 async function expectNameInsideHeader(page: Page): Promise<void> {
@@ -81,8 +101,9 @@ for (const viewport of SIZES) {
 
       /** Enlarges the screen that has just shown, keeps a picture of it and lists what it cuts. */
       const look = async (page: Page, screen: string, outputPath: (name: string) => string) => {
-        await page.waitForTimeout(700);
+        await screenStands(page);
         await enlargeText(page);
+        await screenStands(page);
         await page.screenshot({ path: outputPath(`${screen}-${size}.png`), scale: 'css' });
         expect.soft(await cutText(page), screen).toEqual([]);
         expect.soft(await splitWords(page), `words split on ${screen}`).toEqual([]);
@@ -154,4 +175,180 @@ for (const viewport of SIZES) {
       });
     });
   }
+}
+
+/** What a screen that has just shown gets wrong with its text, each kind of fault on its own. */
+async function expectTextWhole(
+  page: Page,
+  screen: string,
+  picture: string,
+  zoomed = true,
+): Promise<void> {
+  await screenStands(page);
+  if (zoomed) expect(await textOutsideZoom(page), `text left small on ${screen}`).toEqual([]);
+  await page.screenshot({ path: picture, scale: 'css' });
+  expect.soft(await cutText(page), `text cut on ${screen}`).toEqual([]);
+  expect.soft(await cutPlaceholders(page), `hints cut on ${screen}`).toEqual([]);
+  expect.soft(await splitWords(page), `words split on ${screen}`).toEqual([]);
+  expect.soft(await coveredText(page), `text covered on ${screen}`).toEqual([]);
+  await expectAccessible(page);
+}
+
+/**
+ * The item's room and floor show whole above its plan: on the screen as it opens, or once the
+ * participant scrolls to them when the text is too large for that.
+ */
+async function expectRoomAndFloorInSight(page: Page, scroll: boolean): Promise<void> {
+  const where = page.locator('app-schedule .where');
+  await expect(where).toContainText(/\S/);
+  await expect(where.locator('.floor')).toContainText(/\S/);
+  await screenStands(page);
+  if (scroll) await where.scrollIntoViewIfNeeded();
+  expect.soft(await unseenText(where), 'the room and floor out of sight').toEqual([]);
+}
+
+/** A reference server of the journey's own: the stars it sets reach no other journey. */
+const withOwnServer = test.extend<object, { ownServer: string }>({
+  ownServer: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
+    async ({}, use) => {
+      const folder = mkdtempSync(join(tmpdir(), 'veltra-text-zoom-'));
+      const server = await startOwnServer(['--data', folder, '--today', E2E_TODAY]);
+      try {
+        await use(server.url);
+      } finally {
+        await server.stop();
+        rmSync(folder, { recursive: true, force: true });
+      }
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  baseURL: async ({ ownServer }, use) => use(ownServer),
+});
+
+const WORDS = {
+  fr: {
+    schedule: 'Horaire',
+    wednesday: 'MERCREDI',
+    thursday: 'JEUDI',
+    mine: 'Mon horaire',
+    workshop: 'Atelier : négociation collective',
+  },
+  en: {
+    schedule: 'Schedule',
+    wednesday: 'WEDNESDAY',
+    thursday: 'THURSDAY',
+    mine: 'My schedule',
+    workshop: 'Workshop: collective bargaining',
+  },
+} as const;
+
+const scheduleList = (page: Page) => page.locator('app-schedule-list');
+const dayTab = (page: Page, name: string) =>
+  scheduleList(page).locator('ion-segment-button').filter({ hasText: name });
+
+for (const viewport of SIZES) {
+  const width = viewport.width;
+  test.describe(`with the phone's text zoom at 200 %, ${width} px wide`, () => {
+    test.use({ viewport });
+    test.beforeEach(({ page }) => zoomTextFromStart(page, 2));
+
+    for (const { language, who } of PARTICIPANTS) {
+      const words = WORDS[language];
+      withOwnServer(
+        `in ${language}, the day tabs, the search field, my schedule and an item keep their text whole`,
+        async ({ page }, testInfo) => {
+          const shown = (screen: string) =>
+            expectTextWhole(
+              page,
+              screen,
+              testInfo.outputPath(`${screen}-${width}-${language}.png`),
+            );
+          await signIn(page, who);
+          await page.getByRole('link', { name: words.schedule }).click();
+          await expect(page).toHaveURL(/\/tabs\/schedule$/);
+          // The day tabs and the search field with its hint.
+          await dayTab(page, words.wednesday).click();
+          await expect(dayTab(page, words.wednesday)).toHaveClass(/segment-button-checked/);
+          await screenStands(page);
+          expect
+            .soft(await unseenText(dayTab(page, words.wednesday)), 'the day chosen')
+            .toEqual([]);
+          await shown('day-tabs');
+
+          await dayTab(page, words.thursday).click();
+          const row = scheduleList(page)
+            .locator('.starred-row')
+            .filter({ hasText: words.workshop });
+          await row.locator('app-star-button ion-button').click();
+          await expect(row.locator('app-star-button ion-button')).toHaveAttribute(
+            'aria-pressed',
+            'true',
+          );
+          await scheduleList(page)
+            .locator('app-programme-tools')
+            .getByRole('button', { name: words.mine })
+            .click();
+          await expect(scheduleList(page).locator('app-programme-row .title')).toHaveText([
+            words.workshop,
+          ]);
+          await scheduleList(page).locator('app-programme-row').scrollIntoViewIfNeeded();
+          await shown('my-schedule');
+
+          await scheduleList(page).locator('app-programme-row ion-item').click();
+          await expect(page).toHaveURL(/\/tabs\/schedule\/19$/);
+          await expectRoomAndFloorInSight(page, true);
+          await shown('item-with-plan');
+        },
+      );
+
+      test(`in ${language}, the directions' address field keeps its hint whole`, async ({
+        page,
+      }, testInfo) => {
+        await signIn(page, who);
+        await page.goto('/tabs/trip/aller/0/0');
+        await closeAnnouncement(page);
+        await expect(page.locator('app-trip ion-searchbar input')).toBeVisible();
+        await expectTextWhole(
+          page,
+          'directions',
+          testInfo.outputPath(`directions-${width}-${language}.png`),
+        );
+      });
+    }
+
+    test('the contest’s thanks stay clear of the button that changes the choice', async ({
+      page,
+    }, testInfo) => {
+      await signIn(page, DEMO.choice);
+      await page.getByRole('link', { name: 'Concours' }).click();
+      await expect(page.locator('.thanks').first()).toContainText('Merci d’avoir participé');
+      await expect(page.getByRole('button', { name: 'Modifier mon choix' })).toBeVisible();
+      await expectTextWhole(page, 'contest-thanks', testInfo.outputPath(`contest-${width}.png`));
+    });
+  });
+}
+
+for (const { language, who } of PARTICIPANTS) {
+  const words = WORDS[language];
+  test.describe(`at 320 px with the phone's normal text, in ${language}`, () => {
+    test.use({ viewport: { width: 320, height: 640 } });
+
+    test('the search hint is whole and an item shows its floor', async ({ page }, testInfo) => {
+      await signIn(page, who);
+      await page.getByRole('link', { name: words.schedule }).click();
+      await expect(page.locator('app-programme-tools ion-searchbar input')).toBeVisible();
+      await expectTextWhole(
+        page,
+        'search',
+        testInfo.outputPath(`search-320-${language}.png`),
+        false,
+      );
+      await dayTab(page, words.thursday).click();
+      await scheduleList(page).locator('ion-item').filter({ hasText: words.workshop }).click();
+      await expect(page).toHaveURL(/\/tabs\/schedule\/19$/);
+      await expectRoomAndFloorInSight(page, false);
+      await expectTextWhole(page, 'item', testInfo.outputPath(`item-320-${language}.png`), false);
+    });
+  });
 }

@@ -1,4 +1,4 @@
-import { fitScale } from './fit-scale';
+import { fitScale, settledScale } from './fit-scale';
 
 describe('fitScale', () => {
   it.each([
@@ -25,5 +25,17 @@ describe('fitScale', () => {
     ['no part', [], 1],
   ])('%s', (_, parts, scale) => {
     expect(fitScale(parts)).toBeCloseTo(scale, 9);
+  });
+});
+
+describe('settledScale', () => {
+  it.each([
+    ['a change under a hundredth is not made', 0.8, 0.809, 0.8],
+    ['a change of a hundredth is made', 0.8, 0.81, 0.81],
+    ['a shrink under a hundredth is not made', 0.8, 0.791, 0.8],
+    ['a shrink of a hundredth is made', 0.8, 0.79, 0.79],
+    ['back to full size once the room is there', 0.5, 1, 1],
+  ])('%s', (_, shown, wanted, scale) => {
+    expect(settledScale(shown, wanted)).toBe(scale);
   });
 });

@@ -1,6 +1,6 @@
 import { DestroyRef, Directive, ElementRef, afterNextRender, inject, input } from '@angular/core';
 
-import { fitScale } from './fit-scale';
+import { fitScale, settledScale } from './fit-scale';
 
 /**
  * Shrinks text whose longest word is wider than its room, so that no word has to break: at the
@@ -23,7 +23,8 @@ export class FitWordsDirective {
       };
       const fit = () => {
         const found = parts();
-        const scale = fitScale(found.map(measure));
+        const shown = parseFloat(found[0]?.style.zoom) || 1;
+        const scale = settledScale(shown, fitScale(found.map(measure)));
         for (const part of found) part.style.zoom = scale < 1 ? String(scale) : '';
       };
       // Changing sizes from inside the observer's callback would report a loop: the next frame.
