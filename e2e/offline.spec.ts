@@ -212,6 +212,36 @@ test.describe('without network', () => {
     await expect(banner).not.toBeInViewport();
   });
 
+  test('a participant who reads English starts offline in English, from copies received in French', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    // The first start speaks French: the session read of the sign-in leaves in French.
+    await signIn(page, DEMO.en);
+    await waitForWorker(page);
+    await readAhead(page);
+
+    await page.context().setOffline(true);
+    await page.reload();
+    await closeAnnouncement(page);
+    await expect(page).toHaveURL(/\/dash$/);
+    await expect(page.getByRole('link', { name: /My account/ })).toContainText('Evan');
+    await expect(page.locator('.no-internet')).toHaveClass(/active/);
+    await expectAccessible(page);
+
+    await page.getByRole('link', { name: 'Schedule' }).click();
+    await expect(page).toHaveURL(/\/tabs\/schedule$/);
+    await expect(page.locator('app-schedule-list ion-segment-button').first()).toBeVisible();
+    await expect(page.locator('app-schedule-list .kept-line')).toHaveText(
+      /^Offline — schedule received on /,
+    );
+    await expectAccessible(page);
+
+    await tab(page, 'faq').click();
+    await expect(page.getByRole('button', { name: 'Is there a shuttle?' })).toBeVisible();
+    await expectAccessible(page);
+  });
+
   test('back online, a screen shown from the device is read again once and says no more that it is offline', async ({
     page,
   }) => {

@@ -70,16 +70,17 @@ export class KeptReads {
   );
 
   /**
-   * The answers of `request`, each one kept under `key`; an offline refusal gives the kept copy
-   * instead, or stays a refusal without one. `served` hears when the answer given was received.
-   * A `lasting` answer is nobody's own and outlives a sign-out.
+   * The answers of `request`, each one kept under the first of `keys`; an offline refusal gives
+   * the first copy found under `keys` instead, or stays a refusal without one. `served` hears when
+   * the answer given was received. A `lasting` answer is nobody's own and outlives a sign-out.
    */
   through<A>(
-    key: string,
+    keys: readonly string[],
     request: Observable<A>,
     served: (at: KeptAt) => void,
     lasting = false,
   ): Observable<A> {
+    const key = keys[0];
     const generation = this.generation;
     return request.pipe(
       tap((answer) => {
@@ -90,7 +91,7 @@ export class KeptReads {
         this.copies.write(key, copy).catch(() => undefined);
       }),
       catchError((failure: unknown) =>
-        isOfflineRefusal(failure) ? this.kept<A>(key, failure, served) : throwError(() => failure),
+        isOfflineRefusal(failure) ? this.kept<A>(keys, failure, served) : throwError(() => failure),
       ),
     );
   }
@@ -104,13 +105,25 @@ export class KeptReads {
       await this.copies.write(key, copy).catch(() => undefined);
   }
 
-  private kept<A>(key: string, failure: unknown, served: (at: KeptAt) => void): Observable<A> {
-    return from(this.copies.read<A>(key).catch(() => undefined)).pipe(
+  private kept<A>(
+    keys: readonly string[],
+    failure: unknown,
+    served: (at: KeptAt) => void,
+  ): Observable<A> {
+    return from(this.firstCopy<A>(keys)).pipe(
       switchMap((copy) => {
         if (!copy) return throwError(() => failure);
         served(copy.receivedAt);
         return [copy.value];
       }),
     );
+  }
+
+  private async firstCopy<A>(keys: readonly string[]): Promise<KeptCopy<A> | undefined> {
+    for (const key of keys) {
+      const copy = await this.copies.read<A>(key).catch(() => undefined);
+      if (copy) return copy;
+    }
+    return undefined;
   }
 }
