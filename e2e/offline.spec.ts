@@ -267,6 +267,46 @@ test.describe('without network', () => {
   });
 });
 
+test.describe('offline right after a first visit', () => {
+  test('the toolkit still starts its keyboard assist and a field takes what is typed, with no error', async ({
+    page,
+  }) => {
+    // The page is never idle before the network goes: the toolkit starts its helpers only then.
+    await page.addInitScript(() => {
+      const idle = window.requestIdleCallback.bind(window);
+      const held: IdleRequestCallback[] = [];
+      window.requestIdleCallback = (callback) => held.push(callback);
+      (window as unknown as { releaseIdle: () => void }).releaseIdle = () => {
+        window.requestIdleCallback = idle;
+        for (const callback of held.splice(0)) idle(callback);
+      };
+    });
+    await page.goto('/');
+    await closeAnnouncement(page);
+    const email = textbox(page, 'Entrez votre adresse courriel');
+    await expect(email).toBeVisible();
+    // What the start page preloads has arrived.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload]')].every(
+        (link) => performance.getEntriesByName(link.href).length > 0,
+      ),
+    );
+
+    await page.context().setOffline(true);
+    await page.evaluate(() => (window as unknown as { releaseIdle: () => void }).releaseIdle());
+    await page.waitForFunction(
+      () =>
+        window.visualViewport?.onresize !== null &&
+        (document.querySelector('ion-app') as unknown as { focusVisible?: unknown }).focusVisible,
+    );
+    await email.focus();
+    await email.fill(DEMO.en.email);
+    await expect(email).toHaveValue(DEMO.en.email);
+    await expect(page.locator('.no-internet')).toHaveClass(/active/);
+    await expectAccessible(page);
+  });
+});
+
 /**
  * Watches every animation frame for `duration` ms and records each of `texts` that is drawn:
  * in a text node whose element is rendered, visible and not transparent.
