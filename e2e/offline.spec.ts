@@ -227,6 +227,9 @@ test.describe('without network', () => {
     await expect(page).toHaveURL(/\/dash$/);
     await expect(page.getByRole('link', { name: /My account/ })).toContainText('Evan');
     await expect(page.locator('.no-internet')).toHaveClass(/active/);
+    await expect(page.locator('.no-internet')).toHaveText(
+      /^Offline — you are seeing what the app received, last on \p{L}+ \d{1,2} at \d{1,2}:\d{2} [AP]M\.$/u,
+    );
     await expectAccessible(page);
 
     await page.getByRole('link', { name: 'Schedule' }).click();
@@ -264,6 +267,43 @@ test.describe('without network', () => {
     await expect(page.getByRole('button', { name: 'Y a-t-il une navette ?' })).toBeVisible();
     await page.waitForTimeout(500);
     expect(reads).toHaveLength(1);
+  });
+});
+
+test.describe('signing in without network', () => {
+  test('says that the network is missing, not the details, and a sign-in leaves no message of the tries before', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await closeAnnouncement(page);
+    await expect(page).toHaveURL(/\/login$/);
+    await page.context().setOffline(true);
+    const banner = page.locator('.no-internet');
+    await expect(banner).toHaveText(
+      'Hors ligne — rien n’a encore été reçu\u202f: une connexion Internet est nécessaire pour commencer.',
+    );
+    await textbox(page, 'Entrez votre adresse courriel').fill(DEMO.fr.email);
+    await textbox(page, 'Entrez votre code personnel').fill(DEMO.fr.code);
+    const signIn = page.getByRole('button', { name: 'Connexion', exact: true });
+    await signIn.click();
+    await expect(page.getByRole('status').filter({ hasText: 'Sans Internet' })).toHaveText(
+      'Sans Internet, vous ne pouvez pas vous connecter\u202f: vos informations ne sont pas en cause. Réessayez une fois en ligne.',
+    );
+    await expect(signIn).toBeEnabled();
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expectAccessible(page);
+
+    await page.context().setOffline(false);
+    await textbox(page, 'Entrez votre code personnel').fill('0000');
+    await signIn.click();
+    const refused = page.locator('ion-toast', { hasText: 'Vérifiez si vos informations' });
+    await expect(refused).toBeVisible();
+    await expect(page.getByText('Sans Internet')).toHaveCount(0);
+    await textbox(page, 'Entrez votre code personnel').fill(DEMO.fr.code);
+    await signIn.click();
+    await expect(page).toHaveURL(/\/dash$/);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expectAccessible(page);
   });
 });
 

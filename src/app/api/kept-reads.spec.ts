@@ -10,6 +10,7 @@ import { MemoryKeptCopies } from '../../testing/memory-kept-copies';
 import { ConfigService } from '../core/config/config.service';
 import { connectivityInterceptor } from '../core/connectivity/connectivity.interceptor';
 import { IMAGE_CACHE } from '../core/device/image-cache';
+import { KeptReads } from './kept-reads';
 import { EventApi } from '../programme/event-api';
 import { FaqCategoryApi } from '../programme/faq-category-api';
 import { AuthApi } from '../session/auth-api';
@@ -132,6 +133,25 @@ describe('answers kept on the device', () => {
     expect((await faq.getAll()).list?.[0].label).toBe('en');
     kept.data.delete(FAQ('en'));
     expect((await faq.getAll()).list?.[0].label).toBe('fr');
+  });
+
+  it('tells when the newest answer held was received, and forgets it at a sign-out', async () => {
+    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    const keptReads = TestBed.inject(KeptReads);
+    kept.data.set(KEPT_LIST, { value: listAnswer([anEvent({ id: 7 })]), receivedAt: 500 });
+    expect(keptReads.lastReceived()).toBeNull();
+
+    online = false;
+    await events.getAll();
+    expect(keptReads.lastReceived()).toBe(500);
+
+    online = true;
+    vi.spyOn(Date, 'now').mockReturnValue(2000);
+    await listOnline();
+    expect(keptReads.lastReceived()).toBe(2000);
+
+    await TestBed.inject(AuthApi).logoutCompleted();
+    expect(keptReads.lastReceived()).toBeNull();
   });
 
   it('without a kept copy, an offline list fails with the refusal', async () => {

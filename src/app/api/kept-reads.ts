@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import {
   Observable,
   Subject,
@@ -50,6 +50,13 @@ export class KeptReads {
   /** The last copies that belong to no participant (the server's settings), written again after a clearing. */
   private readonly lasting = new Map<string, KeptCopy<unknown>>();
 
+  private readonly lastReceivedState = signal<number | null>(null);
+  /**
+   * When the newest answer the app holds was received (milliseconds since 1970): the last one of
+   * this run, or the newest copy given offline; null before any, and again after a sign-out.
+   */
+  readonly lastReceived = this.lastReceivedState.asReadonly();
+
   /** Emitted once everything kept is gone: every cache of the participant empties itself. */
   readonly onForget: Observable<void> = this.forgets.asObservable();
   /**
@@ -87,6 +94,7 @@ export class KeptReads {
         served(null);
         if (generation !== this.generation) return;
         const copy = { value: answer, receivedAt: Date.now() };
+        this.received(copy.receivedAt);
         if (lasting) this.lasting.set(key, copy);
         this.copies.write(key, copy).catch(() => undefined);
       }),
@@ -99,6 +107,7 @@ export class KeptReads {
   /** Forgets every answer of the participant, kept or in memory; settles once the copies are gone. */
   async forget(): Promise<void> {
     this.generation++;
+    this.lastReceivedState.set(null);
     this.forgets.next();
     await this.copies.clear().catch(() => undefined);
     for (const [key, copy] of this.lasting)
@@ -114,9 +123,14 @@ export class KeptReads {
       switchMap((copy) => {
         if (!copy) return throwError(() => failure);
         served(copy.receivedAt);
+        this.received(copy.receivedAt);
         return [copy.value];
       }),
     );
+  }
+
+  private received(at: number): void {
+    this.lastReceivedState.update((last) => (last === null ? at : Math.max(last, at)));
   }
 
   private async firstCopy<A>(keys: readonly string[]): Promise<KeptCopy<A> | undefined> {
