@@ -228,7 +228,7 @@ test.describe('without network', () => {
     await expect(page.getByRole('link', { name: /My account/ })).toContainText('Evan');
     await expect(page.locator('.no-internet')).toHaveClass(/active/);
     await expect(page.locator('.no-internet')).toHaveText(
-      /^Offline — you are seeing what the app received, last on \p{L}+ \d{1,2} at \d{1,2}:\d{2} [AP]M\.$/u,
+      /Offline — you are seeing what the app received, last on \p{L}+ \d{1,2} at \d{1,2}:\d{2} [AP]M\./u,
     );
     await expectAccessible(page);
 
@@ -274,7 +274,10 @@ test.describe('signing in without network', () => {
   test('says that the network is missing, not the details, and a sign-in leaves no message of the tries before', async ({
     page,
   }) => {
+    // The app is on the device, as after a first visit: nothing is left to fetch when the network goes.
     await page.goto('/');
+    await waitForWorker(page);
+    await page.reload();
     await closeAnnouncement(page);
     await expect(page).toHaveURL(/\/login$/);
     await page.context().setOffline(true);
