@@ -274,6 +274,7 @@ test.describe('signing in without network', () => {
   test('says that the network is missing, not the details, and a sign-in leaves no message of the tries before', async ({
     page,
   }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
     // The app is on the device, as after a first visit: nothing is left to fetch when the network goes.
     await page.goto('/');
     await waitForWorker(page);
@@ -289,9 +290,12 @@ test.describe('signing in without network', () => {
     await textbox(page, 'Entrez votre code personnel').fill(DEMO.fr.code);
     const signIn = page.getByRole('button', { name: 'Connexion', exact: true });
     await signIn.click();
-    await expect(page.getByRole('status').filter({ hasText: 'Sans Internet' })).toHaveText(
+    const notice = page.getByRole('status').filter({ hasText: 'Sans Internet' });
+    await expect(notice).toHaveText(
       'Sans Internet, vous ne pouvez pas vous connecter\u202f: vos informations ne sont pas en cause. Réessayez une fois en ligne.',
     );
+    // Under the button of a small screen, it is scrolled into sight.
+    await expect(notice).toBeInViewport({ ratio: 1 });
     await expect(signIn).toBeEnabled();
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await expectAccessible(page);

@@ -5,6 +5,7 @@ import {
   afterRenderEffect,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
@@ -54,6 +55,7 @@ export class LoginPage {
   protected readonly signingIn = signal(false);
   /** True after a sign-in refused for want of network, until the next one. */
   protected readonly offline = signal(false);
+  private readonly notice = viewChild<ElementRef<HTMLElement>>('offlineNotice');
 
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -61,6 +63,10 @@ export class LoginPage {
     afterRenderEffect(() => {
       lang();
       nameFieldsAgain(host);
+    });
+    // On a short screen the notice falls below the button, out of sight.
+    afterRenderEffect(() => {
+      if (this.offline()) this.notice()?.nativeElement.scrollIntoView?.({ block: 'nearest' });
     });
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed())
