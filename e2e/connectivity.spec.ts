@@ -18,7 +18,7 @@ test.describe('connection and server failures', () => {
     await expect(banner).toHaveClass(/active/);
     await expect(banner).toBeInViewport();
     await expect(banner).toHaveText(
-      "Vous devez disposer d'une connexion Internet pour utiliser cette application.",
+      /Hors ligne — vous voyez ce que l’application a reçu, la dernière fois le \d{1,2} \p{L}+ à \d{1,2} h \d{2}\./u,
     );
     await page.waitForTimeout(600);
     expect((await banner.boundingBox())?.y).toBe(72);

@@ -163,7 +163,7 @@ test('an English-speaking participant reads English on every screen, and after a
   await page.context().setOffline(true);
   await expect(page.locator('.offline')).toHaveText(/An internet\s*connection is required/);
   await expect(page.locator('.no-internet')).toHaveText(
-    'You must have an internet connection to use this application.',
+    /Offline — you are seeing what the app received, last on \p{L}+ \d{1,2} at \d{1,2}:\d{2} [AP]M\./u,
   );
   await expectEnglish(page);
   await page.context().setOffline(false);

@@ -206,6 +206,39 @@ test.describe('without network', () => {
     await expect(banner).not.toBeInViewport();
   });
 
+  test('a participant who reads English starts offline in English, from copies received in French', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    // The first start speaks French: the session read of the sign-in leaves in French.
+    await signIn(page, DEMO.en);
+    await waitForWorker(page);
+    await readAhead(page);
+
+    await page.context().setOffline(true);
+    await page.reload();
+    await closeAnnouncement(page);
+    await expect(page).toHaveURL(/\/dash$/);
+    await expect(page.getByRole('link', { name: /My account/ })).toContainText('Evan');
+    await expect(page.locator('.no-internet')).toHaveClass(/active/);
+    await expect(page.locator('.no-internet')).toHaveText(
+      /Offline — you are seeing what the app received, last on \p{L}+ \d{1,2} at \d{1,2}:\d{2} [AP]M\./u,
+    );
+    await expectAccessible(page);
+
+    await page.getByRole('link', { name: 'Schedule' }).click();
+    await expect(page).toHaveURL(/\/tabs\/schedule$/);
+    await expect(page.locator('app-schedule-list ion-segment-button').first()).toBeVisible();
+    await expect(page.locator('app-schedule-list .kept-line')).toHaveText(
+      /^Offline — schedule received on /,
+    );
+    await expectAccessible(page);
+
+    await tab(page, 'faq').click();
+    await expect(page.getByRole('button', { name: 'Is there a shuttle?' })).toBeVisible();
+    await expectAccessible(page);
+  });
+
   test('back online, a screen shown from the device is read again once and says no more that it is offline', async ({
     page,
   }) => {
@@ -227,6 +260,90 @@ test.describe('without network', () => {
     await expect(page.getByRole('button', { name: 'Y a-t-il une navette ?' })).toBeVisible();
     await page.waitForTimeout(500);
     expect(reads).toHaveLength(1);
+  });
+});
+
+test.describe('signing in without network', () => {
+  test('says that the network is missing, not the details, and a sign-in leaves no message of the tries before', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    // The app is on the device, as after a first visit: nothing is left to fetch when the network goes.
+    await page.goto('/');
+    await waitForWorker(page);
+    await page.reload();
+    await closeAnnouncement(page);
+    await expect(page).toHaveURL(/\/login$/);
+    await page.context().setOffline(true);
+    const banner = page.locator('.no-internet');
+    await expect(banner).toHaveText(
+      'Hors ligne — rien n’a encore été reçu\u202f: une connexion Internet est nécessaire pour commencer.',
+    );
+    await textbox(page, 'Entrez votre adresse courriel').fill(DEMO.fr.email);
+    await textbox(page, 'Entrez votre code personnel').fill(DEMO.fr.code);
+    const signIn = page.getByRole('button', { name: 'Connexion', exact: true });
+    await signIn.click();
+    const notice = page.getByRole('status').filter({ hasText: 'Sans Internet' });
+    await expect(notice).toHaveText(
+      'Sans Internet, vous ne pouvez pas vous connecter\u202f: vos informations ne sont pas en cause. Réessayez une fois en ligne.',
+    );
+    // Under the button of a small screen, it is scrolled into sight.
+    await expect(notice).toBeInViewport({ ratio: 1 });
+    await expect(signIn).toBeEnabled();
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expectAccessible(page);
+
+    await page.context().setOffline(false);
+    await textbox(page, 'Entrez votre code personnel').fill('0000');
+    await signIn.click();
+    const refused = page.locator('ion-toast', { hasText: 'Vérifiez si vos informations' });
+    await expect(refused).toBeVisible();
+    await expect(page.getByText('Sans Internet')).toHaveCount(0);
+    await textbox(page, 'Entrez votre code personnel').fill(DEMO.fr.code);
+    await signIn.click();
+    await expect(page).toHaveURL(/\/dash$/);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expectAccessible(page);
+  });
+});
+
+test.describe('offline right after a first visit', () => {
+  test('the toolkit still starts its keyboard assist and a field takes what is typed, with no error', async ({
+    page,
+  }) => {
+    // The page is never idle before the network goes: the toolkit starts its helpers only then.
+    await page.addInitScript(() => {
+      const idle = window.requestIdleCallback.bind(window);
+      const held: IdleRequestCallback[] = [];
+      window.requestIdleCallback = (callback) => held.push(callback);
+      (window as unknown as { releaseIdle: () => void }).releaseIdle = () => {
+        window.requestIdleCallback = idle;
+        for (const callback of held.splice(0)) idle(callback);
+      };
+    });
+    await page.goto('/');
+    await closeAnnouncement(page);
+    const email = textbox(page, 'Entrez votre adresse courriel');
+    await expect(email).toBeVisible();
+    // What the start page preloads has arrived.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload]')].every(
+        (link) => performance.getEntriesByName(link.href).length > 0,
+      ),
+    );
+
+    await page.context().setOffline(true);
+    await page.evaluate(() => (window as unknown as { releaseIdle: () => void }).releaseIdle());
+    await page.waitForFunction(
+      () =>
+        window.visualViewport?.onresize !== null &&
+        (document.querySelector('ion-app') as unknown as { focusVisible?: unknown }).focusVisible,
+    );
+    await email.focus();
+    await email.fill(DEMO.en.email);
+    await expect(email).toHaveValue(DEMO.en.email);
+    await expect(page.locator('.no-internet')).toHaveClass(/active/);
+    await expectAccessible(page);
   });
 });
 

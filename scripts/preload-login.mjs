@@ -1,7 +1,9 @@
 // Lets the browser fetch the sign-in screen's code together with the app's own, instead of finding
 // it one import at a time once the app runs: adds a module preload to the start page for every
 // file that the app's first file and the login route import, and for the page transition that
-// the first move to another screen (the dashboard after "Connexion") would otherwise fetch then.
+// the first move to another screen (the dashboard after "Connexion") would otherwise fetch then,
+// and for the toolkit's helpers (tap, focus, keyboard assist, input shims) that its app element
+// imports once the page is first idle: offline by then, that import failed uncaught.
 // Run after `ng build`.
 //   node scripts/preload-login.mjs [dir]      (default: dist/veltra/browser)
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -18,6 +20,10 @@ const PAGE_TRANSITION = new RegExp(
   `import\\(${QUOTE}\\./([\\w.-]+\\.js)${QUOTE}\\)\\)\\.mdTransitionAnimation`,
 );
 
+const DYNAMIC_IMPORT = new RegExp(`import\\(${QUOTE}\\./([\\w.-]+\\.js)${QUOTE}\\)`, 'g');
+/** A call in the app element's start, which imports its helpers one by one. */
+const TOOLKIT_START = 'startKeyboardAssist';
+
 const read = (file) => readFileSync(join(dir, file), 'utf8');
 
 /** The file and every file it imports statically, depth first. */
@@ -26,6 +32,20 @@ function staticGraph(file, seen = new Set()) {
   seen.add(file);
   for (const [, imported] of read(file).matchAll(STATIC_IMPORT)) staticGraph(imported, seen);
   return seen;
+}
+
+/** The files that the toolkit's app element imports as it starts, found around its keyboard assist. */
+function toolkitHelpers(shellFiles) {
+  for (const file of shellFiles) {
+    const text = read(file);
+    const at = text.indexOf(TOOLKIT_START);
+    if (at < 0) continue;
+    const start = text.lastIndexOf('componentDidLoad', at);
+    const end = text.indexOf('disconnectedCallback', at);
+    if (start < 0 || end < 0) break;
+    return [...text.slice(start, end).matchAll(DYNAMIC_IMPORT)].map(([, helper]) => helper);
+  }
+  throw new Error('The toolkit’s start, which imports its keyboard assist, was not found');
 }
 
 const indexPath = join(dir, 'index.html');
@@ -38,11 +58,12 @@ if (!loginFile) throw new Error('The login route was not found in the app’s fi
 staticGraph(loginFile, files);
 const transition = read(main).match(PAGE_TRANSITION)?.[1];
 if (transition) staticGraph(transition, files);
+for (const helper of toolkitHelpers([...files])) staticGraph(helper, files);
 files.delete(main);
 
 const missing = [...files].filter((file) => !index.includes(`href="${file}"`));
 const links = missing.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
 writeFileSync(indexPath, index.replace(`<script src="${main}"`, `${links}<script src="${main}"`));
 console.log(
-  `Preloaded ${missing.length} files of the app, the login route and the page transition in ${indexPath}`,
+  `Preloaded ${missing.length} files of the app, the login route, the page transition and the toolkit's helpers in ${indexPath}`,
 );

@@ -53,7 +53,12 @@ export class IdlePreloading implements PreloadingStrategy {
     this.idle ??= loaded(this.document)
       .then(() => this.firstScreen)
       .then(idle)
-      .then(() => void prefetchOverlayControllers());
+      .then(() => {
+        // Offline the downloads would only fail: they wait for the connection.
+        void firstValueFrom(this.network.online.pipe(filter(Boolean))).then(
+          prefetchOverlayControllers,
+        );
+      });
     return this.idle;
   }
 

@@ -5,6 +5,7 @@ export function fakeNotification() {
   return {
     open: vi.fn<NotificationService['open']>(() => Promise.resolve()),
     server: vi.fn<NotificationService['server']>(),
+    dismissAll: vi.fn<NotificationService['dismissAll']>(() => Promise.resolve()),
   };
 }
 

@@ -22,6 +22,13 @@ export class FakeOverlay<O> {
     return true;
   }
 
+  /** Taken out of the page without being shown or dismissed. */
+  removed = false;
+
+  remove(): void {
+    this.removed = true;
+  }
+
   onDidDismiss(): Promise<{ data?: unknown; role?: string }> {
     return this.dismissal;
   }

@@ -10,11 +10,15 @@ import { MemoryKeptCopies } from '../../testing/memory-kept-copies';
 import { ConfigService } from '../core/config/config.service';
 import { connectivityInterceptor } from '../core/connectivity/connectivity.interceptor';
 import { IMAGE_CACHE } from '../core/device/image-cache';
+import { KeptReads } from './kept-reads';
 import { EventApi } from '../programme/event-api';
+import { FaqCategoryApi } from '../programme/faq-category-api';
 import { AuthApi } from '../session/auth-api';
 import { UserApi } from '../session/user-api';
 
 const LIST = 'https://srv.test/fr/api/event/get-all';
+const KEPT_LIST = 'https://srv.test/api/event/get-all';
+const FAQ = (lang: string) => `https://srv.test/${lang}/api/faq-category/get-all`;
 const USER = 'https://srv.test/fr/api/user/get/12';
 const settled = () => new Promise((resolve) => setTimeout(resolve));
 
@@ -50,14 +54,14 @@ describe('answers kept on the device', () => {
     await settled();
   }
 
-  it('keeps every list answer under its address, with the moment it arrived', async () => {
+  it('keeps every list answer under its address without the language, with the moment it arrived', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1000);
     await listOnline([anEvent({ id: 7 })]);
     vi.spyOn(Date, 'now').mockReturnValue(2000);
     await listOnline([anEvent({ id: 8 })]);
 
-    expect([...kept.data.keys()]).toEqual([LIST]);
-    expect(kept.data.get(LIST)).toEqual({
+    expect([...kept.data.keys()]).toEqual([KEPT_LIST]);
+    expect(kept.data.get(KEPT_LIST)).toEqual({
       value: listAnswer([anEvent({ id: 8 })]),
       receivedAt: 2000,
     });
@@ -85,6 +89,69 @@ describe('answers kept on the device', () => {
     await fresh;
     expect(events.keptAt()).toBeNull();
     expect(events.dayDates()).toEqual(['2024-10-17']);
+  });
+
+  it('serves a start in the other language with the copies read in the first one', async () => {
+    const auth = TestBed.inject(AuthApi);
+    const signedIn = auth.getAuth();
+    http.expectOne('https://srv.test/fr/api/auth/get').flush({
+      code: 200,
+      view: { user: { id: 12, firstname: 'Evan', language: 'en' }, roleList: {}, jwt: 't' },
+    });
+    await signedIn;
+    await settled();
+    expect(TestBed.inject(ConfigService).lang).toBe('en');
+
+    online = false;
+    await expect(auth.getAuth()).resolves.toMatchObject({ user: { firstname: 'Evan' } });
+  });
+
+  it.each([
+    ['an earlier version kept it under its whole address', 'https://srv.test/en/api/event/get-all'],
+    ['the other language kept it under its whole address', LIST],
+  ])('offline, a list is still found where %s', async (_case, address) => {
+    TestBed.inject(ConfigService).lang = 'en';
+    kept.data.set(address, { value: listAnswer([anEvent({ id: 7 })]), receivedAt: 1000 });
+    online = false;
+    expect((await events.getAll()).list?.map((event) => event.id)).toEqual([7]);
+  });
+
+  it('keeps the questions of each language apart, and offline gives the other one only without its own', async () => {
+    const faq = TestBed.inject(FaqCategoryApi);
+    const config = TestBed.inject(ConfigService);
+    const category = (label: string) => ({ id: 1, label, faqlist: [] });
+    for (const lang of ['fr', 'en']) {
+      config.lang = lang;
+      const read = faq.getAll();
+      http.expectOne(FAQ(lang)).flush(listAnswer([category(lang)]));
+      await read;
+    }
+    await settled();
+    expect([...kept.data.keys()]).toEqual([FAQ('fr'), FAQ('en')]);
+
+    online = false;
+    expect((await faq.getAll()).list?.[0].label).toBe('en');
+    kept.data.delete(FAQ('en'));
+    expect((await faq.getAll()).list?.[0].label).toBe('fr');
+  });
+
+  it('tells when the newest answer held was received, and forgets it at a sign-out', async () => {
+    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    const keptReads = TestBed.inject(KeptReads);
+    kept.data.set(KEPT_LIST, { value: listAnswer([anEvent({ id: 7 })]), receivedAt: 500 });
+    expect(keptReads.lastReceived()).toBeNull();
+
+    online = false;
+    await events.getAll();
+    expect(keptReads.lastReceived()).toBe(500);
+
+    online = true;
+    vi.spyOn(Date, 'now').mockReturnValue(2000);
+    await listOnline();
+    expect(keptReads.lastReceived()).toBe(2000);
+
+    await TestBed.inject(AuthApi).logoutCompleted();
+    expect(keptReads.lastReceived()).toBeNull();
   });
 
   it('without a kept copy, an offline list fails with the refusal', async () => {

@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import {
   Observable,
   Subject,
@@ -50,6 +50,13 @@ export class KeptReads {
   /** The last copies that belong to no participant (the server's settings), written again after a clearing. */
   private readonly lasting = new Map<string, KeptCopy<unknown>>();
 
+  private readonly lastReceivedState = signal<number | null>(null);
+  /**
+   * When the newest answer the app holds was received (milliseconds since 1970): the last one of
+   * this run, or the newest copy given offline; null before any, and again after a sign-out.
+   */
+  readonly lastReceived = this.lastReceivedState.asReadonly();
+
   /** Emitted once everything kept is gone: every cache of the participant empties itself. */
   readonly onForget: Observable<void> = this.forgets.asObservable();
   /**
@@ -70,27 +77,29 @@ export class KeptReads {
   );
 
   /**
-   * The answers of `request`, each one kept under `key`; an offline refusal gives the kept copy
-   * instead, or stays a refusal without one. `served` hears when the answer given was received.
-   * A `lasting` answer is nobody's own and outlives a sign-out.
+   * The answers of `request`, each one kept under the first of `keys`; an offline refusal gives
+   * the first copy found under `keys` instead, or stays a refusal without one. `served` hears when
+   * the answer given was received. A `lasting` answer is nobody's own and outlives a sign-out.
    */
   through<A>(
-    key: string,
+    keys: readonly string[],
     request: Observable<A>,
     served: (at: KeptAt) => void,
     lasting = false,
   ): Observable<A> {
+    const key = keys[0];
     const generation = this.generation;
     return request.pipe(
       tap((answer) => {
         served(null);
         if (generation !== this.generation) return;
         const copy = { value: answer, receivedAt: Date.now() };
+        this.received(copy.receivedAt);
         if (lasting) this.lasting.set(key, copy);
         this.copies.write(key, copy).catch(() => undefined);
       }),
       catchError((failure: unknown) =>
-        isOfflineRefusal(failure) ? this.kept<A>(key, failure, served) : throwError(() => failure),
+        isOfflineRefusal(failure) ? this.kept<A>(keys, failure, served) : throwError(() => failure),
       ),
     );
   }
@@ -98,19 +107,37 @@ export class KeptReads {
   /** Forgets every answer of the participant, kept or in memory; settles once the copies are gone. */
   async forget(): Promise<void> {
     this.generation++;
+    this.lastReceivedState.set(null);
     this.forgets.next();
     await this.copies.clear().catch(() => undefined);
     for (const [key, copy] of this.lasting)
       await this.copies.write(key, copy).catch(() => undefined);
   }
 
-  private kept<A>(key: string, failure: unknown, served: (at: KeptAt) => void): Observable<A> {
-    return from(this.copies.read<A>(key).catch(() => undefined)).pipe(
+  private kept<A>(
+    keys: readonly string[],
+    failure: unknown,
+    served: (at: KeptAt) => void,
+  ): Observable<A> {
+    return from(this.firstCopy<A>(keys)).pipe(
       switchMap((copy) => {
         if (!copy) return throwError(() => failure);
         served(copy.receivedAt);
+        this.received(copy.receivedAt);
         return [copy.value];
       }),
     );
+  }
+
+  private received(at: number): void {
+    this.lastReceivedState.update((last) => (last === null ? at : Math.max(last, at)));
+  }
+
+  private async firstCopy<A>(keys: readonly string[]): Promise<KeptCopy<A> | undefined> {
+    for (const key of keys) {
+      const copy = await this.copies.read<A>(key).catch(() => undefined);
+      if (copy) return copy;
+    }
+    return undefined;
   }
 }

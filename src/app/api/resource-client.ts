@@ -15,6 +15,7 @@ import {
 } from '../core/server/envelope';
 import { KEY_VALUE_STORE } from '../core/storage/key-value-store';
 import { compareRecords } from './compare-records';
+import { keptKeys } from './kept-keys';
 import { KeptAt, KeptReads } from './kept-reads';
 import { FileReference, fileUrl } from './file-reference';
 import { ANSWER_LIMITS } from './answer-limits';
@@ -58,6 +59,8 @@ export abstract class ResourceClient<T extends object = ResourceRecord> {
   readonly keptAt = this.keptAtState.asReadonly();
   /** True for a resource whose answers are nobody's own: its kept copy outlives a sign-out. */
   protected readonly keptForAll: boolean = false;
+  /** True for a resource whose answers are in the language asked: each language keeps its copy. */
+  protected readonly keptPerLanguage: boolean = false;
   /** What each record must be for the screens; a resource without one takes its records as they come. */
   protected readonly recordShape: RecordShape<T> | null = null;
   /** How many records of a list answer the screens are given. */
@@ -130,7 +133,7 @@ export abstract class ResourceClient<T extends object = ResourceRecord> {
   /** A read whose answer is kept on the device, and given from there when refused offline. */
   protected kept<A>(address: string, request: Observable<A>): Observable<A> {
     return this.keptReads.through(
-      address,
+      keptKeys(address, this.config.URL, this.keptPerLanguage),
       request,
       (at) => this.keptAtState.set(at),
       this.keptForAll,

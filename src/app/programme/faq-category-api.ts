@@ -14,4 +14,6 @@ export class FaqCategoryApi extends BaseApi<FaqCategoryRecord> {
   protected override readonly recordShape = faqCategoryShape;
   // Each category is a button of the bar.
   protected override readonly recordLimit = ANSWER_LIMITS.barRecords;
+  // The questions come in the language asked, not as pairs.
+  protected override readonly keptPerLanguage = true;
 }

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom, take } from 'rxjs';
 
 import { isRecord, unreadableAnswer } from '../api/answer-shape';
+import { isOfflineRefusal } from '../api/kept-reads';
 import { APP_PATHS } from '../core/navigation/app-paths';
 import { Envelope } from '../core/server/envelope';
 import { AccessTokenService, isSendableToken } from './access-token.service';
@@ -189,12 +190,17 @@ export class AuthApi extends SessionState {
     if (isSendableToken(jwt)) this.tokens.write(jwt).catch(() => undefined);
   }
 
-  /** The answer of a sign-in request; an unanswered one fails as a sign-in fails. */
+  /**
+   * The answer of a sign-in request; an unanswered one fails as a sign-in fails. One refused
+   * offline fails with that refusal and no message: the screen says that the network is missing.
+   */
   private async signInRequest(request: Observable<Envelope>): Promise<Envelope> {
     try {
       return await firstValueFrom(request);
-    } catch {
-      this.signInFailed();
+    } catch (failure) {
+      if (!isOfflineRefusal(failure)) this.signInFailed();
+      this.utility.loading(false);
+      throw failure;
     }
   }
 

@@ -140,6 +140,25 @@ describe('NotificationService', () => {
     });
   });
 
+  describe('dismissAll', () => {
+    it('closes the toasts on screen and shows none asked for before it, but those asked for after', async () => {
+      await notification.open('premier');
+      await notification.open('deuxième');
+      const late = notification.open('troisième');
+      await notification.dismissAll();
+      await late;
+      expect(toasts.created.map((toast) => [toast.presented, toast.dismissed !== null])).toEqual([
+        [true, true],
+        [true, true],
+      ]);
+
+      await notification.open('après');
+      expect(toasts.created).toHaveLength(3);
+      expect(toasts.last!.presented).toBe(true);
+      expect(toasts.last!.dismissed).toBeNull();
+    });
+  });
+
   describe('server', () => {
     const envelope = (answer: Partial<Envelope>): Envelope => ({ code: 200, view: {}, ...answer });
 

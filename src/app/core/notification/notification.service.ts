@@ -37,8 +37,10 @@ export class NotificationService {
   );
   private readonly translate = inject(TranslateService);
   private readonly sanitizer = inject(HandlerFreeSanitizer);
-  private readonly onScreen: HTMLElement[] = [];
+  private readonly onScreen: HTMLIonToastElement[] = [];
   private creating: Promise<unknown> = Promise.resolve();
+  /** Counts the calls of `dismissAll`: a toast asked for before one is never shown. */
+  private dismissals = 0;
 
   /**
    * Shows a toast; the message is looked up as a translation key first, and shown as it is when no
@@ -56,8 +58,10 @@ export class NotificationService {
       role: 'cancel',
       htmlAttributes: { 'aria-label': closeLabel, title: closeLabel },
     };
+    const dismissals = this.dismissals;
     // One after the other, so that each new toast knows the last one on screen.
     const created = this.creating.then(async () => {
+      if (dismissals !== this.dismissals) return null;
       // Without the toast's code (a web page gone offline before fetching it) nothing can be
       // shown; the connection banner already says why.
       const controller = await this.toasts().catch(() => null);
@@ -75,7 +79,20 @@ export class NotificationService {
       return toast;
     });
     this.creating = created.catch(() => undefined);
-    await (await created)?.present();
+    const toast = await created;
+    if (!toast) return;
+    if (dismissals === this.dismissals) {
+      await toast.present();
+      return;
+    }
+    this.onScreen.splice(this.onScreen.indexOf(toast), 1);
+    toast.remove();
+  }
+
+  /** Closes every toast shown or asked for: what they said no longer holds. */
+  async dismissAll(): Promise<void> {
+    this.dismissals++;
+    await Promise.all(this.onScreen.map((toast) => toast.dismiss()));
   }
 
   /** Turns a server answer or a failed request into the right toast, or into none. */

@@ -6,6 +6,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { MAX_MESSAGES_PER_FIELD } from '../../api/map-errors';
 import { ConfigService } from '../../core/config/config.service';
+import { connectivityInterceptor } from '../../core/connectivity/connectivity.interceptor';
 import {
   REQUEST_TIMEOUT_MS,
   requestTimeoutInterceptor,
@@ -216,6 +217,77 @@ describe('LoginPage', () => {
         vi.useRealTimers();
       }
     });
+  });
+
+  describe('without network', () => {
+    it.each([
+      [
+        'en',
+        'Sign in',
+        'You cannot sign in without an internet connection: nothing is wrong with your details. Try again once you are online.',
+      ],
+      [
+        'fr',
+        'Connexion',
+        'Sans Internet, vous ne pouvez pas vous connecter\u202f: vos informations ne sont pas en cause. Réessayez une fois en ligne.',
+      ],
+    ])(
+      'in %s, says that signing in needs the network and nothing is wrong with the details',
+      async (lang, button, text) => {
+        bed = await setUpPage({
+          routes: [{ path: '**', children: [] }],
+          interceptors: [connectivityInterceptor],
+        });
+        TestBed.inject(ConfigService).useServer('https://srv.test');
+        http = TestBed.inject(HttpTestingController);
+        const fixture = TestBed.createComponent(LoginPage);
+        fixture.detectChanges();
+        await fixture.whenStable();
+        // As the session does: a chosen language outlasts the stored one.
+        await TestBed.inject(ConfigService).setSettings('lang', lang);
+        await firstValueFrom(TestBed.inject(TranslateService).use(lang));
+        fixture.detectChanges();
+        await fixture.whenStable();
+        const page: HTMLElement = fixture.nativeElement;
+        typeInto(page, 'email', 'demo.fr@example.org');
+        const offline = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+        press(page, button);
+
+        await vi.waitFor(() => {
+          fixture.detectChanges();
+          expect(page.querySelector('.offline-notice')?.textContent?.trim()).toBe(text);
+        });
+        http.expectNone(`${SERVER}/login`);
+        expect(bed.notification.open).not.toHaveBeenCalled();
+        expect(page.querySelector('.field-errors')).toBeNull();
+        expect(bed.loading.last?.dismissed).not.toBeNull();
+        offline.mockRestore();
+      },
+    );
+  });
+
+  it('takes away the messages of the failed tries once a sign-in succeeds', async () => {
+    const fixture = await render();
+    const page: HTMLElement = fixture.nativeElement;
+    press(page, 'Connexion');
+    (await vi.waitFor(() => http.expectOne(`${SERVER}/login`))).flush({
+      code: 200,
+      view: { messages: [{ field: 'password', message: 'Code erroné', type: 'error' }] },
+    });
+    await vi.waitFor(() => expect(bed.notification.open).toHaveBeenCalled());
+    await fixture.whenStable();
+    expect(bed.notification.dismissAll).not.toHaveBeenCalled();
+
+    press(page, 'Connexion');
+    (await vi.waitFor(() => http.expectOne(`${SERVER}/login`))).flush({
+      code: 200,
+      view: { loggedIn: true, messages: [] },
+    });
+    (await vi.waitFor(() => http.expectOne(`${SERVER}/get`))).flush({
+      code: 200,
+      view: { user: { id: 7, firstname: 'Élise' } },
+    });
+    await vi.waitFor(() => expect(bed.notification.dismissAll).toHaveBeenCalled());
   });
 
   it('empties both fields once the participant signs out', async () => {

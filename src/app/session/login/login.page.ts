@@ -5,6 +5,7 @@ import {
   afterRenderEffect,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
@@ -14,6 +15,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { isOfflineRefusal } from '../../api/kept-reads';
 import { injectLanguage } from '../../core/localisation/current-language';
 import { FieldErrorTree, ServerMessage } from '../../core/server/envelope';
 import { EventBrandComponent } from '../../shared/brand/event-brand.component';
@@ -53,6 +55,9 @@ export class LoginPage {
   readonly credentials = signal<Credentials>({});
   readonly errors = signal<FieldErrorTree>({});
   protected readonly signingIn = signal(false);
+  /** True after a sign-in refused for want of network, until the next one. */
+  protected readonly offline = signal(false);
+  private readonly notice = viewChild<ElementRef<HTMLElement>>('offlineNotice');
 
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -60,6 +65,10 @@ export class LoginPage {
     afterRenderEffect(() => {
       lang();
       nameFieldsAgain(host);
+    });
+    // On a short screen the notice falls below the button, out of sight.
+    afterRenderEffect(() => {
+      if (this.offline()) this.notice()?.nativeElement.scrollIntoView?.({ block: 'nearest' });
     });
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed())
@@ -93,12 +102,21 @@ export class LoginPage {
   }
 
   private async signIn(): Promise<void> {
+    this.offline.set(false);
     try {
       await this.authApi.login(this.credentials());
       this.authApi.loginRedirection();
       this.credentials.set({});
       this.errors.set({});
+      // The messages of the failed tries before this one no longer hold.
+      void this.notification.dismissAll();
     } catch (refusal) {
+      if (isOfflineRefusal(refusal)) {
+        // Nothing is wrong with what was typed: only the network is missing.
+        this.errors.set({});
+        this.offline.set(true);
+        return;
+      }
       // A refusal carries the server's messages by field; a failed request carries none.
       this.errors.set(refusal && typeof refusal === 'object' ? (refusal as FieldErrorTree) : {});
       void this.notification.open('errors.connection', 'error');

@@ -1,8 +1,11 @@
 import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { Subject } from 'rxjs';
+import { signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { Subject, firstValueFrom } from 'rxjs';
 
+import { KeptReads } from '../../api/kept-reads';
 import { StatsApi } from '../../api/stats-api';
 import { UtilityService } from '../../api/utility.service';
 import { FloorApi } from '../../plans/floor-api';
@@ -363,6 +366,49 @@ describe('AppRoot start-up', () => {
       fixture.detectChanges();
       expect(offset()).toBe('0px');
       vi.restoreAllMocks();
+    });
+
+    const RECEIVED = new Date(2024, 9, 17, 9, 5).getTime();
+    it.each<[string, 'fr' | 'en', UserRecord | false, number | null, string]>([
+      [
+        'a participant, what was received and when',
+        'fr',
+        ELISE,
+        RECEIVED,
+        'Hors ligne — vous voyez ce que l’application a reçu, la dernière fois le 17 octobre à 9 h 05.',
+      ],
+      [
+        'a participant, what was received and when',
+        'en',
+        ELISE,
+        RECEIVED,
+        'Offline — you are seeing what the app received, last on October 17 at 9:05 AM.',
+      ],
+      [
+        'a visitor, that nothing of theirs was received',
+        'fr',
+        false,
+        RECEIVED,
+        'Hors ligne — rien n’a encore été reçu\u202f: une connexion Internet est nécessaire pour commencer.',
+      ],
+      [
+        'a participant with nothing received yet, that nothing was',
+        'en',
+        ELISE,
+        null,
+        'Offline — nothing has been received yet: an internet connection is needed to start.',
+      ],
+    ])('tells %s (%s)', async (_case, lang, user, received, text) => {
+      configure();
+      auth.user = user;
+      TestBed.overrideProvider(KeptReads, { useValue: { lastReceived: signal(received) } });
+      await firstValueFrom(TestBed.inject(TranslateService).use(lang));
+      const fixture = TestBed.createComponent(AppRoot);
+      fixture.detectChanges();
+      await fixture.whenStable();
+      online.next(false);
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelector('.no-internet')?.textContent.trim()).toBe(text);
     });
   });
 });

@@ -19,8 +19,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, first } from 'rxjs';
 
+import { KeptReads } from '../../api/kept-reads';
 import { injectEventContent } from '../../core/config/inject-event-content';
 import { NetworkService } from '../../core/connectivity/network.service';
+import { LocalizedDatePipe } from '../../core/localisation/localized-date.pipe';
 import { APP_PATHS } from '../../core/navigation/app-paths';
 import { COLOURS } from '../../core/theme/colours';
 import { AuthApi } from '../../session/auth-api';
@@ -39,6 +41,7 @@ import { headerColorFor, pageAreaStartsAtTop, visiblePath } from './header-rules
     IonRouterOutlet,
     RouterLink,
     TranslatePipe,
+    LocalizedDatePipe,
     AppPopup,
     ErrorMessageComponent,
     HeaderHeightDirective,
@@ -67,6 +70,9 @@ export class AppRoot {
   readonly currentPathName = signal('');
   protected readonly user = inject(AuthApi).currentUser;
   protected readonly online = toSignal(inject(NetworkService).online, { initialValue: true });
+  private readonly lastReceived = inject(KeptReads).lastReceived;
+  /** When what a participant is shown offline was received; null when they have nothing yet. */
+  protected readonly shownSince = computed(() => (this.user() ? this.lastReceived() : null));
   /**
    * Where the first navigation leads, redirects applied: the page area takes its place from it
    * before the settings answer, instead of moving once they arrive. Before even that, it lies at
