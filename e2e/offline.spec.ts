@@ -1,6 +1,14 @@
 import { Page } from '@playwright/test';
 
-import { DEMO, expect, expectAccessible, signIn, test, textbox } from './support/fixtures';
+import {
+  DEMO,
+  closeAnnouncement,
+  expect,
+  expectAccessible,
+  signIn,
+  test,
+  textbox,
+} from './support/fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -217,7 +225,6 @@ test.describe('without network', () => {
 
     await page.context().setOffline(true);
     await page.reload();
-    await closeAnnouncement(page);
     await expect(page).toHaveURL(/\/dash$/);
     await expect(page.getByRole('link', { name: /My account/ })).toContainText('Evan');
     await expect(page.locator('.no-internet')).toHaveClass(/active/);

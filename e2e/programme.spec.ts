@@ -65,11 +65,12 @@ test.describe('the programme', () => {
     await days(page).nth(1).click();
     const titles = page.locator('app-schedule-list ion-item .title');
     await expect(titles.first()).toHaveText('Café et viennoiseries');
+    // Two items start at 9h00: the one that ends first comes first.
     expect((await titles.allTextContents()).slice(0, 4)).toEqual([
       'Café et viennoiseries',
       'Plénière\u202f: les orientations',
+      'Journée découverte',
       'Salon des partenaires',
-      'Pause santé',
     ]);
   });
 
