@@ -169,9 +169,20 @@ test.describe('plans tab', () => {
     await page.getByRole('button', { name: 'Ascenseurs' }).click();
     await expect(pins(page)).toHaveCount(0);
 
+    // The floor opens whole at scale 1; the buttons stop on levels 3.5 to 6.5.
     const zoomIn = page.getByRole('button', { name: 'Zoom avant' });
-    await zoomIn.click();
-    await zoomIn.click();
+    const layer = page.locator('app-plan app-plan-view .layer');
+    for (const level of [3.5, 4.5, 5.5, 6.5]) {
+      await zoomIn.click();
+      await expect
+        .poll(async () => {
+          const transform = await layer.evaluate(
+            (element) => (element as HTMLElement).style.transform,
+          );
+          return Number(/scale\(([\d.]+)\)/.exec(transform)?.[1]);
+        })
+        .toBeCloseTo(1.5 ** (level - 3), 4);
+    }
     await expect(zoomIn).toHaveCount(0);
     await page.getByRole('button', { name: 'Revenir à la vue de départ' }).click();
     await expect(zoomIn).toBeVisible();

@@ -8,9 +8,11 @@ import { firstValueFrom } from 'rxjs';
 
 import { IMAGE_CACHE } from '../app/core/device/image-cache';
 import { HANDLER_FREE_SANITIZER } from '../app/core/security/handler-free-sanitizer';
+import { ELEMENT_RESIZES } from '../app/shared/plan-view/element-resizes';
 import { ApiTestOptions, ApiTestbed, apiTestbed } from './api-test-providers';
 import { FakeImageCache } from './fake-image-cache';
 import { FakeLoadingController } from './fake-overlay-controllers';
+import { FakeElementResizes } from './fake-plan-view';
 
 export interface PageTestOptions extends ApiTestOptions {
   /** The routes a screen may navigate to; none by default. */
@@ -37,6 +39,8 @@ export function pageTestbed(options: PageTestOptions = {}): PageTestbed {
     provideRouter(options.routes ?? [], withComponentInputBinding()),
     { provide: LoadingController, useValue: loading },
     { provide: IMAGE_CACHE, useValue: images },
+    // jsdom has no ResizeObserver; plan views are laid out by hand.
+    { provide: ELEMENT_RESIZES, useValue: new FakeElementResizes() },
   ];
   return { ...api, providers, loading, images };
 }

@@ -78,9 +78,10 @@ export class PlanPage {
       return kind && chosen.includes(kind.index) ? [{ ...pin, image: kind.pin }] : [];
     });
   });
-  protected readonly planUrl = computed(() => {
+  /** None or one. */
+  protected readonly planUrls = computed(() => {
     const file = this.floor()?.fileentity;
-    return file ? this.floorApi.fileUrl(file) : null;
+    return file ? [this.floorApi.fileUrl(file)] : [];
   });
   protected readonly planName = computed(() =>
     plainText(localizedField(this.floor(), 'label', this.lang())),
@@ -140,7 +141,6 @@ export class PlanPage {
   private load(id: string): void {
     this.floor.set(null);
     this.search.set([]);
-    this.zoom.restart();
     this.iconScaleTrigger();
     this.legend.set(false);
     // A floor the list has stored is shown in the screen's first drawing, not one turn later.
