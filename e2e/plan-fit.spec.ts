@@ -6,23 +6,32 @@ import { DEMO, expect, expectAccessible, signIn, test } from './support/fixtures
 const ROUNDING = 0.5;
 
 /**
- * How the plan's picture lies in its view: whether all of it is inside, and whether it touches
- * both sides on one axis, as a fitted picture does.
+ * How the plan's picture lies in the part of its view that nothing covers (the view's padding
+ * marks what floats over it): whether all of it is inside, and whether it touches both sides on
+ * one axis, as a fitted picture does.
  */
 async function placement(view: Locator): Promise<{ inside: boolean; fitted: boolean }> {
-  const [area, picture] = await Promise.all([
-    view.boundingBox(),
-    view.locator('img:not(.pin)').boundingBox(),
-  ]);
-  if (!area || !picture) return { inside: false, fitted: false };
-  const inside =
-    picture.x >= area.x - ROUNDING &&
-    picture.y >= area.y - ROUNDING &&
-    picture.x + picture.width <= area.x + area.width + ROUNDING &&
-    picture.y + picture.height <= area.y + area.height + ROUNDING;
-  const fitted =
-    Math.abs(picture.width - area.width) <= 1 || Math.abs(picture.height - area.height) <= 1;
-  return { inside, fitted };
+  return view.evaluate((element, rounding) => {
+    const picture = element.querySelector('img:not(.pin)')?.getBoundingClientRect();
+    if (!picture) return { inside: false, fitted: false };
+    const box = element.getBoundingClientRect();
+    const style = getComputedStyle(element);
+    const area = {
+      left: box.left + parseFloat(style.paddingLeft),
+      top: box.top + parseFloat(style.paddingTop),
+      right: box.right - parseFloat(style.paddingRight),
+      bottom: box.bottom - parseFloat(style.paddingBottom),
+    };
+    const inside =
+      picture.left >= area.left - rounding &&
+      picture.top >= area.top - rounding &&
+      picture.right <= area.right + rounding &&
+      picture.bottom <= area.bottom + rounding;
+    const fitted =
+      Math.abs(picture.width - (area.right - area.left)) <= 1 ||
+      Math.abs(picture.height - (area.bottom - area.top)) <= 1;
+    return { inside, fitted };
+  }, ROUNDING);
 }
 
 /** The view once it stands still at its fitted scale, with its zoom-out button gone. */
@@ -82,9 +91,13 @@ async function openFloor(page: Page, label: string): Promise<Locator> {
   return page.locator('app-plan');
 }
 
-for (const viewport of [
-  { width: 390, height: 844 },
-  { width: 320, height: 640 },
+/**
+ * The floor fits at scale 1 on the taller phone, and at 0.54 (level 1.46) below the controls of
+ * the smaller one: its next button levels are 3.5 and 4.5, or 1.5 and 2.5.
+ */
+for (const { viewport, floorSteps } of [
+  { viewport: { width: 390, height: 844 }, floorSteps: [1.5 ** 0.5, 1.5 ** 1.5] as const },
+  { viewport: { width: 320, height: 640 }, floorSteps: [1.5 ** -1.5, 1.5 ** -0.5] as const },
 ]) {
   test.describe(`plans at ${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport });
@@ -107,9 +120,16 @@ for (const viewport of [
       await signIn(page, DEMO.fr);
       const floor = await openFloor(page, 'Niveau 2');
       await expectWholePlan(floor);
+      // Nothing that floats over the floor hides a part of it.
+      const [picture, controls, handle] = await Promise.all([
+        floor.locator('app-plan-view img:not(.pin)').boundingBox(),
+        floor.locator('.controls').boundingBox(),
+        floor.getByRole('button', { name: 'Légende' }).boundingBox(),
+      ]);
+      expect(picture!.y).toBeGreaterThanOrEqual(controls!.y + controls!.height);
+      expect(picture!.y + picture!.height).toBeLessThanOrEqual(handle!.y);
       await expectAccessible(page);
-      // The floor fits at scale 1 on a phone held upright: its next levels are 3.5 and 4.5.
-      await zoomInAndBack(floor, [1.5 ** 0.5, 1.5 ** 1.5]);
+      await zoomInAndBack(floor, floorSteps);
     });
   });
 }

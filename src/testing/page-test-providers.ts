@@ -26,12 +26,14 @@ export interface PageTestOptions extends ApiTestOptions {
 export interface PageTestbed extends ApiTestbed {
   loading: FakeLoadingController;
   images: FakeImageCache;
+  resizes: FakeElementResizes;
 }
 
 export function pageTestbed(options: PageTestOptions = {}): PageTestbed {
   const api = apiTestbed(options);
   const loading = new FakeLoadingController();
   const images = new FakeImageCache();
+  const resizes = new FakeElementResizes();
   const providers: (Provider | EnvironmentProviders)[] = [
     ...api.providers,
     provideIonicAngular({ mode: 'md' }),
@@ -40,9 +42,9 @@ export function pageTestbed(options: PageTestOptions = {}): PageTestbed {
     { provide: LoadingController, useValue: loading },
     { provide: IMAGE_CACHE, useValue: images },
     // jsdom has no ResizeObserver; plan views are laid out by hand.
-    { provide: ELEMENT_RESIZES, useValue: new FakeElementResizes() },
+    { provide: ELEMENT_RESIZES, useValue: resizes },
   ];
-  return { ...api, providers, loading, images };
+  return { ...api, providers, loading, images, resizes };
 }
 
 /** Configures the test bed and waits for the translations of `lang`. */

@@ -213,6 +213,22 @@ describe('PlanPage', () => {
     expect(button('Zoom avant')).not.toBeNull();
   });
 
+  it('keeps the floor clear of the controls above it and of the legend handle below', async () => {
+    await open(aFloor());
+    statistic();
+    const lay = (selector: string, offsetTop: number, offsetHeight: number) => {
+      const element = page().querySelector(selector) as HTMLElement;
+      Object.defineProperty(element, 'offsetTop', { configurable: true, value: offsetTop });
+      Object.defineProperty(element, 'offsetHeight', { configurable: true, value: offsetHeight });
+    };
+    lay('.controls', 72, 144);
+    lay('.legend-handle', 0, 44);
+    bed.resizes.resize();
+    await settle();
+    const view = page().querySelector('app-plan-view') as HTMLElement;
+    expect([view.style.paddingTop, view.style.paddingBottom]).toEqual(['224px', '52px']);
+  });
+
   it('shows a floor without a plan with its controls, which then do nothing', async () => {
     await open(aFloor({ fileentity: undefined }));
     statistic();

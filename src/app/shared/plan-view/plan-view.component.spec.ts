@@ -140,6 +140,25 @@ describe('PlanViewComponent', () => {
     expect(host.view().atMinimum()).toBe(true);
   });
 
+  it.each([
+    // 390 × 450 left open: the floor's 273 px fit at scale 1, centred below the cover.
+    [100, 50, 1, 100 + (450 - 273) / 2],
+    // 390 × 150 left open: the floor shrinks to fit it.
+    [400, 50, 150 / 273, 400],
+  ])(
+    'fits the picture between covers of %s px at the top and %s px at the bottom',
+    async (top, bottom, scale, panY) => {
+      const { fixture, host, element, image } = await render({}, false);
+      element.style.padding = `${top}px 0 ${bottom}px`;
+      await fixture.whenStable();
+      loadPicture(image, 1000, 700);
+      const opened = host.models.at(-1);
+      expect(opened?.scale).toBeCloseTo(scale, 9);
+      expect(opened?.pan.x).toBeCloseTo((390 - scale * 390) / 2, 9);
+      expect(opened?.pan.y).toBeCloseTo(panY, 9);
+    },
+  );
+
   it('shows a picture that cannot load at scale 1, so that its name shows', async () => {
     const { host, layer, image } = await render({}, false);
     image.dispatchEvent(new Event('error'));

@@ -136,7 +136,8 @@ export class PlanViewComponent {
   }
 
   private zoomBy(direction: 1 | -1, at?: Point): void {
-    const centre = { x: this.host.clientWidth / 2, y: this.host.clientHeight / 2 };
+    const { left, top, width, height } = this.openArea();
+    const centre = { x: left + width / 2, y: top + height / 2 };
     if (!this.motion?.zoomBy(direction, centre, at)) return;
     this.stepped.set(this.motion.stepLevel);
     this.requestFrame();
@@ -162,9 +163,26 @@ export class PlanViewComponent {
   /** A new picture opens whole; a new size of the view fits the picture again. */
   private fitToArea(newPicture: boolean): void {
     if (!this.natural) return;
-    const view = { width: this.host.clientWidth, height: this.host.clientHeight };
-    const fit = fitPicture(this.natural, view, this.settings().fitToViewWidth);
-    if (fit) this.openAt(fit, newPicture);
+    const { left, top, width, height } = this.openArea();
+    const fit = fitPicture(this.natural, { width, height }, this.settings().fitToViewWidth);
+    if (fit) this.openAt({ ...fit, pan: { x: fit.pan.x + left, y: fit.pan.y + top } }, newPicture);
+  }
+
+  /**
+   * The part of the view that nothing covers: the host's padding marks what the screen lays over
+   * it (controls floating on the plan), and the picture is fitted to the rest.
+   */
+  private openArea(): { left: number; top: number; width: number; height: number } {
+    const style = getComputedStyle(this.host);
+    const side = (name: 'Left' | 'Right' | 'Top' | 'Bottom') =>
+      parseFloat(style[`padding${name}`]) || 0;
+    const [left, right, top, bottom] = [side('Left'), side('Right'), side('Top'), side('Bottom')];
+    return {
+      left,
+      top,
+      width: Math.max(this.host.clientWidth - left - right, 0),
+      height: Math.max(this.host.clientHeight - top - bottom, 0),
+    };
   }
 
   private openAt(fit: Fit, newPicture: boolean): void {
