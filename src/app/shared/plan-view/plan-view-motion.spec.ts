@@ -239,6 +239,22 @@ describe('PlanViewMotion', () => {
       }
     });
 
+    it('shows the whole picture at once when a running step was heading below the new fit', () => {
+      for (let press = 0; press < 2; press++) {
+        motion.zoomBy(1, CENTRE);
+        runFrames(motion, 0);
+      }
+      // From 3.5 down to 2.5; a quarter of the way the plan is at level 2.92.
+      motion.zoomBy(-1, CENTRE);
+      motion.frame(0);
+      motion.frame(50);
+      const fit = levelAtScale(1.5 ** -0.4, FLOOR);
+      expect(motion.model.zoomLevel).toBeGreaterThan(fit);
+      motion.refit({ scale: 1.5 ** -0.4, pan: { x: 0, y: 0 } });
+      expect(motion.moving).toBe(false);
+      expect(motion.model.zoomLevel).toBeCloseTo(fit, 9);
+    });
+
     it('brings a plan smaller than the new fit up to the whole picture', () => {
       const larger: Fit = { scale: 1, pan: { x: 0, y: 0 } };
       for (let press = 0; press < 2; press++) {

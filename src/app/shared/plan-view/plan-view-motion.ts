@@ -103,7 +103,8 @@ export class PlanViewMotion {
     if (fit.scale === same.scale && fit.pan.x === same.pan.x && fit.pan.y === same.pan.y) return;
     const wasWhole = !this.tween && atLowestLevel(this.level, this.range);
     this.setFit(fit);
-    if (wasWhole || this.level < this.range.lowest) {
+    const below = (level: number) => level < this.range.lowest;
+    if (wasWhole || below(this.level) || (this.tween && below(this.tween.toLevel))) {
       this.open(fit);
       return;
     }
