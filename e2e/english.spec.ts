@@ -142,6 +142,8 @@ test('an English-speaking participant reads English on every screen, and after a
   await page.locator('#tab-button-plan').click();
   await expect(page).toHaveURL(/\/tabs\/plan\/list$/);
   await expect(page).toHaveTitle('Maps · VELTRA');
+  // The tab opens on the floor plans; the addresses are the other list.
+  await page.locator('app-plan-list ion-segment-button', { hasText: 'Road' }).click();
   await expect(page.locator('app-list ion-item')).toContainText(['Convention centre']);
   await expectEnglish(page);
   await page.locator('app-plan-list ion-segment-button', { hasText: 'Floor plans' }).click();

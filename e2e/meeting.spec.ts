@@ -106,6 +106,8 @@ inOtherCity(
     expect(handOver.searchParams.get('daddr')).toBe('12 Rue King Ouest, Sherbrooke, QC J1H 1N9');
     const { lat, lng } = contentMeeting(otherCity.contentFile).parkingSearchCentre;
     await page.locator('#tab-button-plan').click();
+    // The tab opens on the floor plans; the addresses are the other list.
+    await page.locator('app-plan-list ion-segment-button', { hasText: 'Itinéraires' }).click();
     const search = page.waitForEvent('popup');
     await page.locator('app-list ion-item', { hasText: /^\s*Stationnements\s*$/ }).click();
     expect((await search).url()).toBe(

@@ -20,6 +20,11 @@ async function openPlansTab(page: Page): Promise<void> {
 const segment = (page: Page, name: string) =>
   page.locator('app-plan-list ion-segment-button', { hasText: name });
 
+async function showRoads(page: Page): Promise<void> {
+  await segment(page, 'Itinéraires').click();
+  await expect(page.getByRole('list', { name: 'Adresses' })).toBeVisible();
+}
+
 async function showFloors(page: Page): Promise<void> {
   await segment(page, 'Plans').click();
   await expect(page.getByRole('heading', { name: 'Centre des congrès' })).toBeVisible();
@@ -33,23 +38,11 @@ async function openFloor(page: Page, label: string): Promise<void> {
 const pins = (page: Page) => page.locator('app-plan img.pin');
 
 test.describe('plans tab', () => {
-  test('opens on the places to drive to, and "Plans" lists the categories offered', async ({
+  test('opens on the floor plans by category, and the places to drive to tell their street', async ({
     page,
   }) => {
     await openPlansTab(page);
-    await expect(segment(page, 'Itinéraires')).toHaveClass(/segment-button-checked/);
-    await expect(segment(page, 'Itinéraires')).toContainText(/Itinéraires\s*routiers/);
-    await expect(page.locator('app-list ion-item')).toContainText([
-      'Hôtel du Fleuve',
-      'Centre des congrès',
-      'Stationnements',
-      'Stationnement Saint-Jean',
-      'Gare du Palais',
-      'Quai de la traverse',
-    ]);
-    await expectAccessible(page);
-
-    await showFloors(page);
+    await expect(segment(page, 'Plans')).toHaveClass(/segment-button-checked/);
     await expect(page.locator('app-list h2')).toHaveText([
       'Centre des congrès',
       'Hôtel',
@@ -58,17 +51,36 @@ test.describe('plans tab', () => {
     await expect(page.getByText('Plans techniques')).toHaveCount(0);
     await expectAccessible(page);
 
+    await showRoads(page);
+    await expect(segment(page, 'Itinéraires')).toContainText(/Itinéraires\s*routiers/);
+    const addresses = page.getByRole('list', { name: 'Adresses' }).locator('ion-item');
+    const lines = await addresses.evaluateAll((rows) =>
+      rows.map((row) =>
+        [...row.querySelectorAll('ion-label > span')].map((line) => line.textContent?.trim()),
+      ),
+    );
+    expect(lines).toEqual([
+      ['Hôtel du Fleuve', '1225 Cours du Général-De Montcalm, Québec'],
+      ['Centre des congrès', '1000 Boulevard René-Lévesque Est, Québec'],
+      ['Stationnements'],
+      ['Stationnement Saint-Jean', '750 Rue Saint-Jean, Québec'],
+      ['Gare du Palais', '450 Rue de la Gare-du-Palais, Québec'],
+      ['Quai de la traverse', 'Rue Dalhousie, Québec'],
+    ]);
+    await expectAccessible(page);
+
     // The choice lasts while the app runs, also after leaving the tab.
     await page.locator('#tab-button-schedule').click();
     await page.locator('#tab-button-plan').click();
-    await expect(segment(page, 'Plans')).toHaveClass(/segment-button-checked/);
-    await expect(page.locator('app-list h2').first()).toHaveText('Centre des congrès');
+    await expect(segment(page, 'Itinéraires')).toHaveClass(/segment-button-checked/);
+    await expect(addresses.first()).toContainText('Hôtel du Fleuve');
   });
 
   test('hands an address to the maps web page, and "Stationnements" to the parking search', async ({
     page,
   }) => {
     await openPlansTab(page);
+    await showRoads(page);
     const statistic = page.waitForRequest(
       (request) =>
         request.url().endsWith('/api/stats/save') && request.postDataJSON()?.event === 'navigation',
@@ -169,9 +181,20 @@ test.describe('plans tab', () => {
     await page.getByRole('button', { name: 'Ascenseurs' }).click();
     await expect(pins(page)).toHaveCount(0);
 
+    // The floor opens whole at scale 1; the buttons stop on levels 3.5 to 6.5.
     const zoomIn = page.getByRole('button', { name: 'Zoom avant' });
-    await zoomIn.click();
-    await zoomIn.click();
+    const layer = page.locator('app-plan app-plan-view .layer');
+    for (const level of [3.5, 4.5, 5.5, 6.5]) {
+      await zoomIn.click();
+      await expect
+        .poll(async () => {
+          const transform = await layer.evaluate(
+            (element) => (element as HTMLElement).style.transform,
+          );
+          return Number(/scale\(([\d.]+)\)/.exec(transform)?.[1]);
+        })
+        .toBeCloseTo(1.5 ** (level - 3), 4);
+    }
     await expect(zoomIn).toHaveCount(0);
     await page.getByRole('button', { name: 'Revenir à la vue de départ' }).click();
     await expect(zoomIn).toBeVisible();

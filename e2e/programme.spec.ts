@@ -28,6 +28,29 @@ const layer = (page: Page) => page.locator('app-schedule app-plan-view .layer');
 const zoomButton = (page: Page, name: string) =>
   page.locator('app-schedule').getByRole('button', { name, exact: true });
 
+/** The room's picture lies inside its view and touches both of its sides on one axis. */
+async function expectWholeRoom(page: Page): Promise<void> {
+  const view = page.locator('app-schedule app-plan-view');
+  await expect
+    .poll(async () => {
+      const [area, picture] = await Promise.all([
+        view.boundingBox(),
+        view.locator('img').boundingBox(),
+      ]);
+      if (!area || !picture) return false;
+      const inside =
+        picture.x >= area.x - 0.5 &&
+        picture.y >= area.y - 0.5 &&
+        picture.x + picture.width <= area.x + area.width + 0.5 &&
+        picture.y + picture.height <= area.y + area.height + 0.5;
+      return (
+        inside &&
+        (Math.abs(picture.width - area.width) <= 1 || Math.abs(picture.height - area.height) <= 1)
+      );
+    })
+    .toBe(true);
+}
+
 async function transform(page: Page): Promise<string> {
   return layer(page).evaluate((element) => (element as HTMLElement).style.transform);
 }
@@ -161,17 +184,18 @@ test.describe('the programme', () => {
     expect([...planLoads.values()].every((fromCache) => fromCache)).toBe(true);
   });
 
-  test('opens the plan at the room’s corner and scale 2.25, and zooms only by its buttons', async ({
+  test('opens the whole room, and zooms only by its buttons, from scale 1.5 to 3.375', async ({
     page,
   }) => {
     await openSchedule(page);
     await row(page, 'Ouverture officielle').click();
-    await expect.poll(() => transform(page)).toBe('translate3d(-930px, -240px, 0px) scale(2.25)');
+    await expectWholeRoom(page);
+    const whole = await transform(page);
     expect(await page.locator('app-schedule .coordinator').textContent()).toBe(
       'Camille Tremblay (SL-101)',
     );
     await expect(page.locator('app-schedule .caption')).toHaveText('Coordo');
-    await expect(zoomButton(page, 'Zoom arrière')).toBeVisible();
+    await expect(zoomButton(page, 'Zoom arrière')).toHaveCount(0);
     await expect(zoomButton(page, 'Zoom avant')).toBeVisible();
 
     // A double tap or a double click leaves the plan as it is.
@@ -183,19 +207,19 @@ test.describe('the programme', () => {
     await page.touchscreen.tap(middle.x, middle.y);
     await plan.dblclick();
     await page.waitForTimeout(400);
-    expect(await transform(page)).toContain('scale(2.25)');
+    expect(await transform(page)).toBe(whole);
 
-    await zoomButton(page, 'Zoom avant').click();
+    for (const scale of ['1.5', '2.25', '3.375']) {
+      await zoomButton(page, 'Zoom avant').click();
+      await expect.poll(() => transform(page)).toContain(`scale(${scale})`);
+      await expect(zoomButton(page, 'Zoom arrière')).toBeVisible();
+    }
     await expect(zoomButton(page, 'Zoom avant')).toHaveCount(0);
-    await expect.poll(() => transform(page)).toContain('scale(3.375)');
     await zoomButton(page, 'Zoom arrière').click();
     await expect(zoomButton(page, 'Zoom avant')).toBeVisible();
     await expect.poll(() => transform(page)).toContain('scale(2.25)');
-    await zoomButton(page, 'Zoom arrière').click();
-    await expect(zoomButton(page, 'Zoom arrière')).toHaveCount(0);
-    await expect.poll(() => transform(page)).toContain('scale(1.5)');
 
-    // The reset glides: frames between the two scales, then the opening view again.
+    // The reset glides: frames between the two scales, then the whole room again.
     const scales = await page.evaluate(async () => {
       const layerElement = document.querySelector(
         'app-schedule app-plan-view .layer',
@@ -211,21 +235,19 @@ test.describe('the programme', () => {
       }
       return seen;
     });
-    expect(scales.some((scale) => scale > 1.5 && scale < 2.25)).toBe(true);
-    expect(await transform(page)).toBe('translate3d(-930px, -240px, 0px) scale(2.25)');
-    await expect(zoomButton(page, 'Zoom arrière')).toBeVisible();
+    const wholeScale = Number(/scale\(([\d.]+)\)/.exec(whole)?.[1]);
+    expect(scales.some((scale) => scale > wholeScale && scale < 2.25)).toBe(true);
+    expect(await transform(page)).toBe(whole);
+    await expect(zoomButton(page, 'Zoom arrière')).toHaveCount(0);
     await expect(zoomButton(page, 'Zoom avant')).toBeVisible();
   });
 
-  for (const [title, pan] of [
-    ['Atelier : négociation collective', 'translate3d(-400px, -30px, 0px)'],
-    ['Atelier : santé et sécurité', 'translate3d(-30px, 0px, 0px)'],
-  ] as const) {
-    test(`opens “${title}” at the pan its room gives`, async ({ page }) => {
+  for (const title of ['Atelier : négociation collective', 'Atelier : santé et sécurité']) {
+    test(`opens “${title}” whole, whatever pan its room gives`, async ({ page }) => {
       await openSchedule(page);
       await days(page).nth(1).click();
       await row(page, title).click();
-      await expect.poll(() => transform(page)).toBe(`${pan} scale(2.25)`);
+      await expectWholeRoom(page);
     });
   }
 

@@ -68,6 +68,8 @@ test.describe('the way to the trips', () => {
   }) => {
     await signIn(page, DEMO.en);
     await page.locator('app-dash a.feature').nth(1).click();
+    // The tab opens on the floor plans; the trips lead from the other list.
+    await page.locator('app-plan-list ion-segment-button', { hasText: 'Road' }).click();
     const row = page.locator('app-list .trips ion-item');
     await expect(row).toHaveText('Trips to the hotel and the parking');
     await expectAccessible(page);

@@ -8,9 +8,11 @@ import { firstValueFrom } from 'rxjs';
 
 import { IMAGE_CACHE } from '../app/core/device/image-cache';
 import { HANDLER_FREE_SANITIZER } from '../app/core/security/handler-free-sanitizer';
+import { ELEMENT_RESIZES } from '../app/shared/plan-view/element-resizes';
 import { ApiTestOptions, ApiTestbed, apiTestbed } from './api-test-providers';
 import { FakeImageCache } from './fake-image-cache';
 import { FakeLoadingController } from './fake-overlay-controllers';
+import { FakeElementResizes } from './fake-plan-view';
 
 export interface PageTestOptions extends ApiTestOptions {
   /** The routes a screen may navigate to; none by default. */
@@ -24,12 +26,14 @@ export interface PageTestOptions extends ApiTestOptions {
 export interface PageTestbed extends ApiTestbed {
   loading: FakeLoadingController;
   images: FakeImageCache;
+  resizes: FakeElementResizes;
 }
 
 export function pageTestbed(options: PageTestOptions = {}): PageTestbed {
   const api = apiTestbed(options);
   const loading = new FakeLoadingController();
   const images = new FakeImageCache();
+  const resizes = new FakeElementResizes();
   const providers: (Provider | EnvironmentProviders)[] = [
     ...api.providers,
     provideIonicAngular({ mode: 'md' }),
@@ -37,8 +41,10 @@ export function pageTestbed(options: PageTestOptions = {}): PageTestbed {
     provideRouter(options.routes ?? [], withComponentInputBinding()),
     { provide: LoadingController, useValue: loading },
     { provide: IMAGE_CACHE, useValue: images },
+    // jsdom has no ResizeObserver; plan views are laid out by hand.
+    { provide: ELEMENT_RESIZES, useValue: resizes },
   ];
-  return { ...api, providers, loading, images };
+  return { ...api, providers, loading, images, resizes };
 }
 
 /** Configures the test bed and waits for the translations of `lang`. */

@@ -55,7 +55,7 @@ describe('TripApi', () => {
           address: '1225 Cours du Général-De Montcalm, Québec, QC G1R 4W6',
         },
       ]);
-      expect(trips.currentSelectorPlan()).toBe('Itinéraires<br/>routiers');
+      expect(trips.currentSelectorPlan()).toBe('Plans');
     });
 
     it('names the hotel that the server serves, also on trips made before its settings came', async () => {

@@ -35,7 +35,8 @@ export class TripApi {
   private readonly content = inject(EventContentStore).content;
 
   readonly slug = 'trip';
-  private readonly selector = signal<PlanSelector>(PLAN_SELECTORS[0]);
+  /** The floor plans first: they are what the tab is named after. */
+  private readonly selector = signal<PlanSelector>(PLAN_SELECTORS[1]);
   /** The chosen segment of the plans tab, kept for the run. */
   readonly currentSelectorPlan = this.selector.asReadonly();
   readonly hotels: readonly TripPlace[] = [hotelPlace(() => this.content().hotel)];

@@ -55,24 +55,40 @@ describe('ListPage', () => {
       event: 'page_view',
       value: 'plan',
     });
+    await choose('Itinéraires<br/>routiers');
     expect(status()).toBe('Chargement…');
     await answer('floor-category', []);
     await answer('address', [
       anAddress({ id: 1, labelFr: 'Hôtel <em>du Fleuve</em><img src=x onerror="alert(1)">' }),
-      anAddress({ id: 2, labelFr: 'Gare du Palais', fileentity: undefined }),
+      anAddress({ id: 2, labelFr: 'Gare du Palais', fileentity: undefined, civ: '' }),
+      anAddress({ id: 3, labelFr: 'Stationnements', civ: '', street: '' }),
     ]);
-    expect(items().map(text)).toEqual(['Hôtel du Fleuve', 'Gare du Palais']);
+    // The name, and under it where it leads.
+    expect(
+      items().map((item) =>
+        [...item.querySelectorAll('ion-label > span')].map((line) => text(line)),
+      ),
+    ).toEqual([
+      ['Hôtel du Fleuve', '750 Rue Saint-Jean, Québec'],
+      ['Gare du Palais', 'Rue Saint-Jean, Québec'],
+      ['Stationnements'],
+    ]);
     expect(items()[0].querySelector('ion-label em')).not.toBeNull();
     expect(items()[0].querySelector('ion-label img')?.getAttribute('onerror')).toBeFalsy();
     expect(
       items().map((item) => item.querySelector('img[slot="start"]')?.getAttribute('src')),
-    ).toEqual(['https://srv.test/files/addresses/parking.svg', undefined]);
+    ).toEqual([
+      'https://srv.test/files/addresses/parking.svg',
+      undefined,
+      'https://srv.test/files/addresses/parking.svg',
+    ]);
   });
 
   it('hands a tapped address to the maps app', async () => {
     await render();
     http.expectOne(`${API}/stats/save`);
     const handOver = vi.spyOn(TestBed.inject(MapsHandOver), 'openGoogleMaps').mockReturnValue();
+    await choose('Itinéraires<br/>routiers');
     await answer('floor-category', []);
     const congress = anAddress({ labelFr: 'Centre des congrès' });
     await answer('address', [congress]);
@@ -83,6 +99,7 @@ describe('ListPage', () => {
   it('opens the trip list from the row above the addresses, also while they load', async () => {
     await render();
     http.expectOne(`${API}/stats/save`);
+    await choose('Itinéraires<br/>routiers');
     const forward = vi
       .spyOn(TestBed.inject(NavController), 'navigateForward')
       .mockResolvedValue(true);
@@ -127,6 +144,7 @@ describe('ListPage', () => {
   it('follows the chosen segment at once, and says when a list is empty or failed', async () => {
     await render();
     http.expectOne(`${API}/stats/save`);
+    await choose('Itinéraires<br/>routiers');
     await answer('floor-category', [aFloorCategory({ id: 3 })]);
     http
       .expectOne(`${API}/address/get-all`)

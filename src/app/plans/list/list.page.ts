@@ -29,6 +29,7 @@ import { LoadStateComponent } from '../../shared/load-state/load-state.component
 import { FloorCategoryRecord } from '../floor-category-record';
 import { listedCategories } from './listed-categories';
 import { MapsHandOver } from './maps-hand-over';
+import { streetLine } from './street-line';
 
 /** The places to drive to or the floor plans by category, as the tab's segments choose. */
 @Component({
@@ -59,7 +60,9 @@ export class ListPage {
   protected readonly selectors = PLAN_SELECTORS;
   protected readonly currentSelectorPlan = inject(TripApi).currentSelectorPlan;
   protected readonly addresses = signal<LoadState<readonly AddressRecord[]>>(LOADING);
-  protected readonly addressList = computed(() => dataOf(this.addresses(), []));
+  protected readonly addressRows = computed(() =>
+    dataOf(this.addresses(), []).map((address) => ({ address, street: streetLine(address) })),
+  );
   private readonly allCategories = signal<LoadState<readonly FloorCategoryRecord[]>>(LOADING);
   protected readonly categories = computed(() => {
     const state = this.allCategories();

@@ -74,13 +74,22 @@ describe('PlanListPage', () => {
   it('shows the segment chosen before, when the tab is created again', async () => {
     await render(true);
     http.expectOne(`${API}/floor/get-all`).flush({ code: 200, view: { list: [] } });
-    TestBed.inject(TripApi).chooseSelector('Plans');
+    TestBed.inject(TripApi).chooseSelector('Itinéraires<br/>routiers');
     const again = TestBed.createComponent(PlanListPage);
     again.detectChanges();
     await again.whenStable();
     const segment = (again.nativeElement as HTMLElement).querySelector(
       'ion-segment',
     ) as HTMLElement & {
+      value: string;
+    };
+    expect(segment.value).toBe('Itinéraires<br/>routiers');
+  });
+
+  it('opens on the floor plans', async () => {
+    await render(true);
+    http.expectOne(`${API}/floor/get-all`).flush({ code: 200, view: { list: [] } });
+    const segment = fixture.nativeElement.querySelector('ion-segment') as HTMLElement & {
       value: string;
     };
     expect(segment.value).toBe('Plans');

@@ -6,9 +6,10 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { aFloor, aLegendEntry, aPin } from '../../../testing/fixtures/plans-fixtures';
+import { FakeAnimationFrames, openPlanView } from '../../../testing/fake-plan-view';
 import { PageTestbed, setUpPage } from '../../../testing/page-test-providers';
 import { ConfigService } from '../../core/config/config.service';
-import { AnimationFrames, ANIMATION_FRAMES } from '../../shared/plan-view/animation-frames';
+import { ANIMATION_FRAMES } from '../../shared/plan-view/animation-frames';
 import { PlanViewComponent } from '../../shared/plan-view/plan-view.component';
 import { FLOOR_VIEW } from '../../shared/plan-view/plan-view-settings';
 import { FloorApi } from '../floor-api';
@@ -17,18 +18,20 @@ import { PlanPage } from './plan.page';
 
 const API = 'https://srv.test/fr/api';
 
-/** Frames never come by themselves: the view's steps stay where the screen's counter leaves them. */
-const stillFrames: AnimationFrames = { request: () => 1, cancel: () => undefined };
+/** The pin scale of the count at the whole floor: 1,000 × 700 in a 390 × 600 view is scale 1, level 3. */
+const WHOLE_FLOOR_PINS = 2 ** -1.25;
 
 describe('PlanPage', () => {
   let bed: PageTestbed;
   let http: HttpTestingController;
   let fixture: ComponentFixture<PlanPage>;
   let screen: PlanPage;
+  let frames: FakeAnimationFrames;
 
   async function open(floor: FloorRecord, stored = true) {
+    frames = new FakeAnimationFrames();
     TestBed.configureTestingModule({
-      providers: [{ provide: ANIMATION_FRAMES, useValue: stillFrames }],
+      providers: [{ provide: ANIMATION_FRAMES, useValue: frames }],
     });
     bed = await setUpPage({ routes: [{ path: '**', children: [] }] });
     TestBed.inject(ConfigService).useServer('https://srv.test');
@@ -71,8 +74,19 @@ describe('PlanPage', () => {
     return http.expectOne(`${API}/stats/save`).request.body as Record<string, unknown>;
   }
 
+  /** Each press runs its step to the end, as a participant waits to see it. */
   async function press(label: string, times = 1) {
-    for (let count = 0; count < times; count++) button(label)?.click();
+    for (let count = 0; count < times; count++) {
+      button(label)?.click();
+      frames.run();
+      await settle();
+    }
+  }
+
+  /** The floor's picture loads: 1,000 × 700 in a 390 × 600 view. */
+  async function showPicture() {
+    const view = page().querySelector('app-plan-view') as HTMLElement;
+    openPlanView(view, { width: 390, height: 600 }, { width: 1000, height: 700 });
     await settle();
   }
 
@@ -168,30 +182,51 @@ describe('PlanPage', () => {
       aFloor({ pinlist: [aPin({ category: 'staircase', positionX: 0, positionY: 100 })] }),
     );
     statistic();
+    await showPicture();
     await press('Escaliers');
     const [pin] = pins();
     expect([pin.style.left, pin.style.top]).toEqual(['0%', '100%']);
-    expect(pin.style.transform).toBe('translate(-50%, -100%) scale(0.25)');
+    expect(pin.style.transform).toBe(`translate(-50%, -100%) scale(${WHOLE_FLOOR_PINS})`);
   });
 
-  it('counts button zooms in half steps and hides each button at its end', async () => {
+  it('opens the whole floor, counts button steps in half counts and hides each button at its end', async () => {
     await open(aFloor());
     statistic();
-    await press('Zoom avant', 2);
+    await showPicture();
+    expect([screen.zoomLevel(), screen.iconScale()]).toEqual([4.25, WHOLE_FLOOR_PINS]);
+    expect(button('Zoom arrière')).toBeNull();
+
+    await press('Zoom avant');
+    expect(screen.zoomLevel()).toBe(4.5);
+    expect(button('Zoom arrière')).not.toBeNull();
+    await press('Zoom avant', 3);
     expect(screen.zoomLevel()).toBe(6);
     expect(button('Zoom avant')).toBeNull();
-    screen.onModelChanged();
     expect(screen.iconScale()).toBeCloseTo(0.125, 4);
 
-    await press('Revenir à la vue de départ');
-    expect([screen.zoomLevel(), screen.iconScale()]).toEqual([5, 0.25]);
+    await press('Zoom arrière');
+    expect([screen.zoomLevel(), button('Zoom avant') !== null]).toEqual([5.5, true]);
 
-    await press('Zoom arrière', 4);
-    expect(screen.zoomLevel()).toBe(3);
+    await press('Revenir à la vue de départ');
+    expect([screen.zoomLevel(), screen.iconScale()]).toEqual([4.25, WHOLE_FLOOR_PINS]);
     expect(button('Zoom arrière')).toBeNull();
     expect(button('Zoom avant')).not.toBeNull();
-    screen.onModelChanged();
-    expect(screen.iconScale()).toBe(1);
+  });
+
+  it('keeps the floor clear of the controls above it and of the legend handle below', async () => {
+    await open(aFloor());
+    statistic();
+    const lay = (selector: string, offsetTop: number, offsetHeight: number) => {
+      const element = page().querySelector(selector) as HTMLElement;
+      Object.defineProperty(element, 'offsetTop', { configurable: true, value: offsetTop });
+      Object.defineProperty(element, 'offsetHeight', { configurable: true, value: offsetHeight });
+    };
+    lay('.controls', 72, 144);
+    lay('.legend-handle', 0, 44);
+    bed.resizes.resize();
+    await settle();
+    const view = page().querySelector('app-plan-view') as HTMLElement;
+    expect([view.style.paddingTop, view.style.paddingBottom]).toEqual(['224px', '52px']);
   });
 
   it('shows a floor without a plan with its controls, which then do nothing', async () => {
@@ -255,9 +290,14 @@ describe('PlanPage', () => {
   it('starts again with nothing chosen when another floor is opened', async () => {
     await open(aFloor({ id: 1 }));
     statistic();
+    await showPicture();
     await press('Toilettes');
     await press('Zoom avant');
-    const other = aFloor({ id: 2, labelFr: 'Niveau 2' });
+    const other = aFloor({
+      id: 2,
+      labelFr: 'Niveau 2',
+      fileentity: { category: 'plans', path: 'niveau-2.svg' },
+    });
     TestBed.inject(FloorApi).storedGet.set('2', other);
     await enter('2');
     expect(statistic()).toMatchObject({ value: 'Niveau 2' });
@@ -268,10 +308,11 @@ describe('PlanPage', () => {
   it('keeps the floor as it was left when the participant comes back to the screen', async () => {
     await open(aFloor({ id: 1 }));
     statistic();
+    await showPicture();
     await press('Toilettes');
     await press('Zoom avant');
     await enter('1');
-    expect([screen.search(), screen.zoomLevel()]).toEqual([['washroom'], 5.5]);
+    expect([screen.search(), screen.zoomLevel()]).toEqual([['washroom'], 4.5]);
   });
 
   it('goes back to the list of floors', async () => {

@@ -3,6 +3,7 @@ import {
   Component,
   computed,
   effect,
+  ElementRef,
   inject,
   input,
   signal,
@@ -25,6 +26,7 @@ import { injectLanguage } from '../../core/localisation/current-language';
 import { localizedField } from '../../core/localisation/localized-field';
 import { LocalizedPipe } from '../../core/localisation/localized.pipe';
 import { APP_PATHS } from '../../core/navigation/app-paths';
+import { ELEMENT_RESIZES } from '../../shared/plan-view/element-resizes';
 import { PlanViewComponent } from '../../shared/plan-view/plan-view.component';
 import { FLOOR_VIEW } from '../../shared/plan-view/plan-view-settings';
 import { FLOOR_ZOOM_COUNTER, ZoomCounter } from '../../shared/plan-view/zoom-counter';
@@ -48,6 +50,9 @@ export class PlanPage {
   private readonly nav = inject(NavController);
   private readonly lang = injectLanguage();
   private readonly planView = viewChild(PlanViewComponent);
+  private readonly resizes = inject(ELEMENT_RESIZES);
+  private readonly controls = viewChild<ElementRef<HTMLElement>>('controls');
+  private readonly legendHandle = viewChild<ElementRef<HTMLElement>>('legendHandle');
 
   /** The route parameter `id`. */
   readonly id = input.required<string>();
@@ -66,6 +71,11 @@ export class PlanPage {
   readonly zoomLevel = this.zoom.level;
   readonly iconScale = signal(iconScaleFor(this.zoom.level()));
   readonly legend = signal(false);
+  /**
+   * How far the header card and the controls reach down over the plan, and the legend's handle
+   * up: the floor is fitted between them, so that no button hides a part of it.
+   */
+  protected readonly covered = signal({ top: 0, bottom: 0 });
 
   /** The kinds this floor has pins of, each with its first pin's position in the list. */
   protected readonly facilities = computed(() =>
@@ -78,15 +88,26 @@ export class PlanPage {
       return kind && chosen.includes(kind.index) ? [{ ...pin, image: kind.pin }] : [];
     });
   });
-  protected readonly planUrl = computed(() => {
+  /** None or one. */
+  protected readonly planUrls = computed(() => {
     const file = this.floor()?.fileentity;
-    return file ? this.floorApi.fileUrl(file) : null;
+    return file ? [this.floorApi.fileUrl(file)] : [];
   });
   protected readonly planName = computed(() =>
     plainText(localizedField(this.floor(), 'label', this.lang())),
   );
 
   constructor() {
+    effect((onCleanup) => {
+      const controls = this.controls()?.nativeElement;
+      const handle = this.legendHandle()?.nativeElement;
+      const measure = () => this.covered.set(coveredEdges(controls, handle));
+      const stops = [controls, handle].flatMap((element) =>
+        element ? [this.resizes.observe(element, measure)] : [],
+      );
+      untracked(measure);
+      onCleanup(() => stops.forEach((stop) => stop()));
+    });
     // Loaded as soon as the route gives the id, so that the first drawing holds a stored record.
     effect(() => {
       const id = this.id();
@@ -140,7 +161,6 @@ export class PlanPage {
   private load(id: string): void {
     this.floor.set(null);
     this.search.set([]);
-    this.zoom.restart();
     this.iconScaleTrigger();
     this.legend.set(false);
     // A floor the list has stored is shown in the screen's first drawing, not one turn later.
@@ -163,6 +183,20 @@ export class PlanPage {
     this.floor.set(floor);
     this.statsApi.add('plan_floor', floor.labelFr);
   }
+}
+
+/** Space kept between the picture and what covers it. */
+const COVER_GAP = 8;
+
+/** The controls' bottom, from the top of the floor area, and the legend handle's height. */
+function coveredEdges(
+  controls: HTMLElement | undefined,
+  handle: HTMLElement | undefined,
+): { top: number; bottom: number } {
+  return {
+    top: controls ? controls.offsetTop + controls.offsetHeight + COVER_GAP : 0,
+    bottom: handle ? handle.offsetHeight + COVER_GAP : 0,
+  };
 }
 
 /** A label's words without its markup, for the plan's alternative text. */

@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
+import { FakeAnimationFrames, openPlanView } from '../../../testing/fake-plan-view';
 import { PageTestbed, pageTestbed } from '../../../testing/page-test-providers';
 import {
   aCoordinator,
@@ -13,6 +14,7 @@ import {
   anEvent,
 } from '../../../testing/fixtures/programme-fixtures';
 import { ConfigService } from '../../core/config/config.service';
+import { ANIMATION_FRAMES } from '../../shared/plan-view/animation-frames';
 import { PlanViewComponent } from '../../shared/plan-view/plan-view.component';
 import { EventApi } from '../event-api';
 import { EventRecord } from '../event-record';
@@ -26,11 +28,15 @@ describe('SchedulePage', () => {
   let http: HttpTestingController;
   let fixture: ComponentFixture<SchedulePage>;
   let page: HTMLElement;
+  let frames: FakeAnimationFrames;
 
   /** Opens the item screen on `id`, with `listed` already brought by the schedule list. */
   async function open(id: string, listed: EventRecord[] = []) {
     bed = pageTestbed({ routes: [{ path: '**', children: [] }] });
-    TestBed.configureTestingModule({ providers: bed.providers });
+    frames = new FakeAnimationFrames();
+    TestBed.configureTestingModule({
+      providers: [...bed.providers, { provide: ANIMATION_FRAMES, useValue: frames }],
+    });
     await firstValueFrom(TestBed.inject(TranslateService).use('fr'));
     TestBed.inject(ConfigService).useServer('https://srv.test');
     http = TestBed.inject(HttpTestingController);
@@ -68,6 +74,17 @@ describe('SchedulePage', () => {
   const press = (label: string) => {
     const name = Object.entries(BUTTONS).find(([, shown]) => shown === label)?.[0];
     (page.querySelector(`.controls ion-button.${name}`) as HTMLElement).click();
+    // The participant waits for the step to end.
+    frames.run();
+  };
+  /** The room's picture loads: 1,000 × 700 in a 390 × 400 view, whole at scale 0.39. */
+  const showPicture = () => {
+    openPlanView(
+      planView().nativeElement,
+      { width: 390, height: 400 },
+      { width: 1000, height: 700 },
+    );
+    fixture.detectChanges();
   };
 
   afterEach(() => http.verify());
@@ -184,7 +201,7 @@ describe('SchedulePage', () => {
     expect(page.querySelector('.who')).toBeNull();
   });
 
-  it('shows the room’s plan opening at level 5 at the room’s corner, with double tap off', async () => {
+  it('shows the room’s plan whole, wherever the room record places it, with double tap off', async () => {
     const room = aPlannedRoom({
       labelFr: 'Grande salle',
       fileentity: { category: 'rooms', path: 'grande-salle.svg' },
@@ -200,45 +217,61 @@ describe('SchedulePage', () => {
       zoomLevels: 8,
       neutralZoomLevel: 3,
       scalePerZoomLevel: 1.5,
-      initialZoomLevel: 5,
-      initialPan: { x: -150, y: -400 },
+      stepLevels: { lowest: 4, highest: 6 },
       stepDurationMs: 200,
       wheelFactor: 0.01,
       zoomOnDoubleClick: false,
       fitToViewWidth: false,
     });
+    showPicture();
+    const layer = planView().nativeElement.querySelector('.layer') as HTMLElement;
+    const [, panY, scale] = /translate3d\(0px, ([\d.]+)px, 0\) scale\(([\d.]+)\)/.exec(
+      layer.style.transform,
+    ) ?? [0, 0, 0];
+    expect([Number(panY), Number(scale)]).toEqual([63.5, expect.closeTo(0.39, 9)]);
   });
 
-  it('shows the zoom buttons as the presses move the counter, and steps the view by whole levels', async () => {
+  it('offers zoom-out until the whole room shows again, and zoom-in up to scale 3.375', async () => {
     await open('1', [anEvent({ id: 1, roomentity: aPlannedRoom() })]);
-    const view = planView().componentInstance as PlanViewComponent;
-    const zoomIn = vi.spyOn(view, 'zoomIn');
-    const zoomOut = vi.spyOn(view, 'zoomOut');
-    const reset = vi.spyOn(view, 'resetView');
-    const steps: [string | null, string[]][] = [
-      [null, ['Zoom arrière', 'Zoom avant', 'Revenir à la vue de départ']],
-      ['Zoom avant', ['Zoom arrière', 'Revenir à la vue de départ']],
-      ['Zoom arrière', ['Zoom arrière', 'Zoom avant', 'Revenir à la vue de départ']],
-      ['Zoom arrière', ['Zoom avant', 'Revenir à la vue de départ']],
-      ['Revenir à la vue de départ', ['Zoom arrière', 'Zoom avant', 'Revenir à la vue de départ']],
+    showPicture();
+    // The count is 5 at level 5 and moves half a count per level; the whole room is level 0.67.
+    const whole = 5 + (3 + Math.log(0.39) / Math.log(1.5) - 5) / 2;
+    const steps: [string | null, string[], number][] = [
+      [null, ['Zoom avant', 'Revenir à la vue de départ'], whole],
+      ['Zoom avant', ['Zoom arrière', 'Zoom avant', 'Revenir à la vue de départ'], 4.5],
+      ['Zoom avant', ['Zoom arrière', 'Zoom avant', 'Revenir à la vue de départ'], 5],
+      ['Zoom avant', ['Zoom arrière', 'Revenir à la vue de départ'], 5.5],
+      ['Zoom arrière', ['Zoom arrière', 'Zoom avant', 'Revenir à la vue de départ'], 5],
+      ['Revenir à la vue de départ', ['Zoom avant', 'Revenir à la vue de départ'], whole],
     ];
-    for (const [label, shown] of steps) {
+    for (const [label, shown, count] of steps) {
       if (label) press(label);
       fixture.detectChanges();
       expect(zoomLabels(), `after ${label}`).toEqual(shown);
+      expect(fixture.componentInstance.zoomLevel()).toBeCloseTo(count, 9);
     }
-    expect(zoomIn).toHaveBeenCalledTimes(1);
-    expect(zoomOut).toHaveBeenCalledTimes(2);
-    expect(reset).toHaveBeenCalledTimes(1);
-    expect(fixture.componentInstance.zoomLevel()).toBe(5);
   });
 
-  it('keeps the buttons as they were when the view moves by itself', async () => {
+  it('offers zoom-out once two fingers have spread the whole room', async () => {
     await open('1', [anEvent({ id: 1, roomentity: aPlannedRoom() })]);
-    press('Zoom avant');
-    planView().triggerEventHandler('modelChange', { zoomLevel: 7, pan: { x: 0, y: 0 }, scale: 5 });
+    showPicture();
+    const element = planView().nativeElement as HTMLElement;
+    const finger = (type: string, pointerId: number, x: number) =>
+      element.dispatchEvent(
+        new PointerEvent(type, {
+          pointerId,
+          clientX: x,
+          clientY: 100,
+          pointerType: 'touch',
+          bubbles: true,
+        }),
+      );
+    finger('pointerdown', 1, 100);
+    finger('pointerdown', 2, 200);
+    finger('pointermove', 2, 300);
+    frames.run();
     fixture.detectChanges();
-    expect(zoomLabels()).toEqual(['Zoom arrière', 'Revenir à la vue de départ']);
+    expect(zoomLabels()).toEqual(['Zoom arrière', 'Zoom avant', 'Revenir à la vue de départ']);
   });
 
   it('without a plan, shows no view and keeps the buttons still: no zoom to show', async () => {
@@ -251,27 +284,28 @@ describe('SchedulePage', () => {
   });
 
   it('starts afresh when the screen is given another item', async () => {
-    const placed = aPlannedRoom({ positionX: -150, positionY: -400 });
     await open('1', [
-      anEvent({ id: 1, roomentity: placed }),
+      anEvent({ id: 1, roomentity: aPlannedRoom() }),
       anEvent({ id: 2, from: '13:30:00', roomentity: aPlannedRoom() }),
     ]);
+    showPicture();
+    const first = planView().componentInstance;
     press('Zoom avant');
 
     await enter('2');
 
     expect(text('.times .from')).toBe('13H30');
     expect(fixture.componentInstance.zoomLevel()).toBe(5);
-    const view = planView().componentInstance as PlanViewComponent;
-    expect(view.settings().initialPan).toEqual({ x: -30, y: 0 });
+    expect(planView().componentInstance).not.toBe(first);
   });
 
   it('keeps the item and its zoom when the participant comes back to the screen', async () => {
     await open('1', [anEvent({ id: 1, roomentity: aPlannedRoom() })]);
+    showPicture();
     const view = planView().componentInstance as PlanViewComponent;
     press('Zoom avant');
     await enter('1');
-    expect(fixture.componentInstance.zoomLevel()).toBe(5.5);
+    expect(fixture.componentInstance.zoomLevel()).toBe(4.5);
     expect(planView().componentInstance).toBe(view);
   });
 

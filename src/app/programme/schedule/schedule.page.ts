@@ -24,14 +24,13 @@ import { localizedField } from '../../core/localisation/localized-field';
 import { LocalizedPipe } from '../../core/localisation/localized.pipe';
 import { APP_PATHS } from '../../core/navigation/app-paths';
 import { PlanViewComponent } from '../../shared/plan-view/plan-view.component';
-import { PlanViewSettings, ROOM_VIEW } from '../../shared/plan-view/plan-view-settings';
+import { ROOM_VIEW } from '../../shared/plan-view/plan-view-settings';
 import { ROOM_ZOOM_COUNTER, ZoomCounter } from '../../shared/plan-view/zoom-counter';
 import { ItemActionsComponent } from '../my-schedule/item-actions/item-actions.component';
 import { clockTime } from '../clock-time';
 import { EventApi } from '../event-api';
 import { EventRecord } from '../event-record';
 import { coordinatorPieces } from './coordinator-text';
-import { PanZoomConfig, initialPan } from './initial-pan';
 
 /** One programme item: its times, where it is, who coordinates the room, and the room's plan. */
 @Component({
@@ -69,12 +68,9 @@ export class SchedulePage {
   };
 
   readonly event = signal<EventRecord | null>(null);
-  readonly panZoomConfig = signal<PanZoomConfig>(initialPan(undefined));
   readonly zoomLevel = this.zoom.level;
-  protected readonly viewSettings = computed<PlanViewSettings>(() => {
-    const { initialPanX, initialPanY } = this.panZoomConfig();
-    return { ...ROOM_VIEW, initialPan: { x: initialPanX, y: initialPanY } };
-  });
+  /** The room opens whole, wherever the room record places it. */
+  protected readonly viewSettings = ROOM_VIEW;
 
   protected readonly times = computed(() => {
     const event = this.event();
@@ -99,7 +95,7 @@ export class SchedulePage {
       coordinator: coordinator ? coordinatorPieces(coordinator) : null,
     };
   });
-  /** None or one, keyed by the item: another item gets a view of its own, opening at its own pan. */
+  /** None or one, keyed by the item: another item gets a view of its own, opening whole. */
   protected readonly plans = computed(() => {
     const event = this.event();
     const room = event?.roomentity;
@@ -135,9 +131,8 @@ export class SchedulePage {
   }
 
   private load(id: string): void {
-    // Another item: its plan view starts afresh with its own opening pan.
+    // Another item: its plan view starts afresh.
     this.event.set(null);
-    this.zoom.restart();
     // An item the list has stored is shown in the screen's first drawing, not one turn later.
     const stored = this.eventApi.storedGet.get(id);
     if (stored) {
@@ -155,7 +150,6 @@ export class SchedulePage {
   }
 
   private show(event: EventRecord): void {
-    this.panZoomConfig.set(initialPan(event.roomentity));
     this.event.set(event);
   }
 }

@@ -1,18 +1,23 @@
+import { Fit } from './fitted-view';
 import {
-  boundScale,
+  atLowestLevel,
+  boundLevel,
+  LevelRange,
   levelAtScale,
+  levelRange,
   panKeepingPoint,
   PlanViewModel,
   Point,
   scaleAtLevel,
+  StepLevels,
   stepTarget,
   wheelMultiplier,
   ZoomScale,
 } from './zoom-scale';
 
 export interface MotionSettings extends ZoomScale {
-  initialZoomLevel: number;
-  initialPan: Point;
+  /** The levels the zoom buttons stop on above the fitted one. */
+  stepLevels: StepLevels;
   stepDurationMs: number;
   wheelFactor: number;
 }
@@ -48,21 +53,68 @@ const easeOut = (progress: number) => 1 - (1 - progress) ** 3;
 
 /**
  * Where the plan is and where it is going, without the DOM: gestures and requests change it,
- * `frame` advances the running step, reset or glide to a display time.
+ * `frame` advances the running step, reset or glide to a display time. It opens, and resets, on
+ * the whole picture (`Fit`), which is also as far as it zooms out.
  */
 export class PlanViewMotion {
-  private level: number;
-  private pan: Point;
-  private current: PlanViewModel;
+  private level!: number;
+  private pan!: Point;
+  private current!: PlanViewModel;
+  private fit!: Fit;
+  private range!: LevelRange;
+  private buttonLevel!: number;
   private tween?: Tween;
   private glideState?: Glide;
   private zoomPoint?: Point;
 
-  constructor(private readonly settings: () => MotionSettings) {
-    const start = settings();
-    this.level = start.initialZoomLevel;
-    this.pan = { ...start.initialPan };
-    this.current = this.snapshot();
+  constructor(
+    private readonly settings: () => MotionSettings,
+    fit: Fit,
+  ) {
+    this.open(fit);
+  }
+
+  /** The levels it may take and the button levels, the fitted one first. */
+  get levels(): LevelRange {
+    return this.range;
+  }
+
+  /** The level the last button step or reset aimed at; pinching and wheeling leave it. */
+  get stepLevel(): number {
+    return this.buttonLevel;
+  }
+
+  /** Shows the whole picture, dropping whatever ran: a new picture opens so. */
+  open(fit: Fit): void {
+    this.tween = undefined;
+    this.glideState = undefined;
+    this.zoomPoint = undefined;
+    this.setFit(fit);
+    this.buttonLevel = this.range.lowest;
+    this.update(this.range.lowest, { ...fit.pan });
+  }
+
+  /**
+   * The view or the picture changed size: a view that showed the whole picture shows it again;
+   * a zoomed one keeps its place unless it is now below the fit.
+   */
+  refit(fit: Fit): void {
+    const same = this.fit;
+    if (fit.scale === same.scale && fit.pan.x === same.pan.x && fit.pan.y === same.pan.y) return;
+    const wasWhole = !this.tween && atLowestLevel(this.level, this.range);
+    this.setFit(fit);
+    const below = (level: number) => level < this.range.lowest;
+    if (wasWhole || below(this.level) || (this.tween && below(this.tween.toLevel))) {
+      this.open(fit);
+      return;
+    }
+    this.buttonLevel = Math.max(this.buttonLevel, this.range.lowest);
+  }
+
+  private setFit(fit: Fit): void {
+    const zoom = this.settings();
+    this.fit = { scale: fit.scale, pan: { ...fit.pan } };
+    this.range = levelRange(levelAtScale(fit.scale, zoom), zoom, zoom.stepLevels);
   }
 
   /** A new object on every change, so a caller can tell a changed model by identity. */
@@ -79,12 +131,16 @@ export class PlanViewMotion {
     return this.stepping || this.glideState !== undefined;
   }
 
-  /** Zooms by whole levels about `at`, else the last pinch or wheel point, else `centre`. */
-  zoomBy(levels: number, centre: Point, at?: Point): boolean {
+  /**
+   * Zooms to the next button level that way about `at`, else the last pinch or wheel point, else
+   * `centre`.
+   */
+  zoomBy(direction: 1 | -1, centre: Point, at?: Point): boolean {
     if (this.tween) return false;
-    const target = stepTarget(this.level, levels, this.settings());
+    const target = stepTarget(this.level, direction, this.range);
     if (target === undefined) return false;
     this.glideState = undefined;
+    this.buttonLevel = target;
     this.tween = {
       fromLevel: this.level,
       toLevel: target,
@@ -96,13 +152,13 @@ export class PlanViewMotion {
 
   reset(): boolean {
     if (this.tween) return false;
-    const { initialZoomLevel, initialPan } = this.settings();
     this.glideState = undefined;
+    this.buttonLevel = this.range.lowest;
     this.tween = {
       fromLevel: this.level,
-      toLevel: initialZoomLevel,
+      toLevel: this.range.lowest,
       fromPan: this.pan,
-      toPan: { ...initialPan },
+      toPan: { ...this.fit.pan },
     };
     return true;
   }
@@ -119,10 +175,10 @@ export class PlanViewMotion {
     this.glideState = undefined;
     const zoom = this.settings();
     const scale = scaleAtLevel(this.level, zoom);
-    const next = boundScale((scale * to.distance) / from.distance, zoom);
-    const ratio = next / scale;
+    const level = boundLevel(levelAtScale((scale * to.distance) / from.distance, zoom), this.range);
+    const ratio = scaleAtLevel(level, zoom) / scale;
     this.zoomPoint = to.mid;
-    this.update(levelAtScale(next, zoom), {
+    this.update(level, {
       x: to.mid.x - ratio * (from.mid.x - this.pan.x),
       y: to.mid.y - ratio * (from.mid.y - this.pan.y),
     });
@@ -133,9 +189,10 @@ export class PlanViewMotion {
     this.glideState = undefined;
     const zoom = this.settings();
     const scale = scaleAtLevel(this.level, zoom);
-    const next = boundScale(scale * wheelMultiplier(deltaPixels, zoom.wheelFactor), zoom);
+    const multiplied = scale * wheelMultiplier(deltaPixels, zoom.wheelFactor);
+    const level = boundLevel(levelAtScale(multiplied, zoom), this.range);
     this.zoomPoint = point;
-    this.update(levelAtScale(next, zoom), panKeepingPoint(point, this.pan, scale, next));
+    this.update(level, panKeepingPoint(point, this.pan, scale, scaleAtLevel(level, zoom)));
   }
 
   /** Lets the plan run on at `velocity` (px/s) from time `now`, slowing to a stop. */

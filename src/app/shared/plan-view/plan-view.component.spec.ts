@@ -1,48 +1,24 @@
 import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { AnimationFrames, ANIMATION_FRAMES } from './animation-frames';
+import {
+  FakeAnimationFrames,
+  FakeElementResizes,
+  loadPicture,
+  setViewSize,
+} from '../../../testing/fake-plan-view';
+import { ANIMATION_FRAMES } from './animation-frames';
+import { ELEMENT_RESIZES } from './element-resizes';
 import { PlanViewComponent } from './plan-view.component';
 import { PlanViewSettings } from './plan-view-settings';
 import { PlanViewModel } from './zoom-scale';
-
-/** Display frames that come only when the test says so. */
-class ManualFrames implements AnimationFrames {
-  private callbacks = new Map<number, (time: number) => void>();
-  private next = 1;
-  time = 0;
-
-  request(callback: (time: number) => void): number {
-    this.callbacks.set(this.next, callback);
-    return this.next++;
-  }
-
-  cancel(handle: number): void {
-    this.callbacks.delete(handle);
-  }
-
-  get pending(): number {
-    return this.callbacks.size;
-  }
-
-  /** Runs frames 16 ms apart until none is asked for, or `limit` of them. */
-  run(limit = 1000): void {
-    for (let count = 0; count < limit && this.callbacks.size > 0; count++) {
-      const due = [...this.callbacks.values()];
-      this.callbacks.clear();
-      this.time += 16;
-      for (const callback of due) callback(this.time);
-    }
-  }
-}
 
 /** A floor as the floor viewer shows it. */
 const FLOOR: PlanViewSettings = {
   zoomLevels: 8,
   neutralZoomLevel: 3,
   scalePerZoomLevel: 1.5,
-  initialZoomLevel: 4.5,
-  initialPan: { x: -30, y: 100 },
+  stepLevels: { lowest: 0.5, highest: 6.5 },
   stepDurationMs: 200,
   wheelFactor: 0.01,
   zoomOnDoubleClick: false,
@@ -71,23 +47,31 @@ class FloorHostComponent {
 }
 
 describe('PlanViewComponent', () => {
-  let frames: ManualFrames;
+  let frames: FakeAnimationFrames;
+  let resizes: FakeElementResizes;
 
-  async function render(settings: Partial<PlanViewSettings> = {}) {
-    frames = new ManualFrames();
+  /**
+   * A 1,000 × 700 floor in a 390 × 600 view: 390 × 273 at scale 1, which is also the whole floor,
+   * centred 163.5 px down. `opened: false` leaves the picture unloaded.
+   */
+  async function render(settings: Partial<PlanViewSettings> = {}, opened = true) {
+    frames = new FakeAnimationFrames();
+    resizes = new FakeElementResizes();
     TestBed.configureTestingModule({
-      providers: [{ provide: ANIMATION_FRAMES, useValue: frames }],
+      providers: [
+        { provide: ANIMATION_FRAMES, useValue: frames },
+        { provide: ELEMENT_RESIZES, useValue: resizes },
+      ],
     });
     const fixture = TestBed.createComponent(FloorHostComponent);
     fixture.componentInstance.settings.set({ ...FLOOR, ...settings });
-    await fixture.whenStable();
     const element: HTMLElement = fixture.nativeElement.querySelector('app-plan-view');
-    return {
-      fixture,
-      host: fixture.componentInstance,
-      element,
-      layer: element.querySelector('.layer') as HTMLElement,
-    };
+    setViewSize(element, 390, 600);
+    await fixture.whenStable();
+    const layer = element.querySelector('.layer') as HTMLElement;
+    const image = layer.querySelector('img') as HTMLImageElement;
+    if (opened) loadPicture(image, 1000, 700);
+    return { fixture, host: fixture.componentInstance, element, layer, image };
   }
 
   function pointer(element: HTMLElement, type: string, pointerId: number, x: number, y: number) {
@@ -120,14 +104,75 @@ describe('PlanViewComponent', () => {
     expect(element.hasAttribute('aria-label')).toBe(false);
   });
 
-  it('opens at the initial level and pan, and says so once', async () => {
+  it('stays hidden and says nothing until its picture has a size', async () => {
+    const { host, layer } = await render({}, false);
+    expect(host.models).toHaveLength(0);
+    expect(layer.classList).not.toContain('open');
+    expect([host.view().zoomLevel(), host.view().atMinimum(), host.view().atTopStep()]).toEqual([
+      undefined,
+      true,
+      false,
+    ]);
+    host.view().zoomIn();
+    expect(frames.pending).toBe(0);
+  });
+
+  it('opens on the whole picture, centred, and says so once', async () => {
     const { host, layer } = await render();
-    expect(host.models).toHaveLength(1);
-    expect(host.models[0].zoomLevel).toBe(4.5);
-    expect(host.models[0].pan).toEqual({ x: -30, y: 100 });
-    expect(layer.style.transform).toBe(
-      `translate3d(-30px, 100px, 0) scale(${host.models[0].scale})`,
-    );
+    resizes.resize();
+    expect(host.models).toEqual([{ zoomLevel: 3, pan: { x: 0, y: 163.5 }, scale: 1 }]);
+    expect(layer.classList).toContain('open');
+    expect(layer.style.transform).toBe('translate3d(0px, 163.5px, 0) scale(1)');
+  });
+
+  it('opens a room at its natural size fitted to the view', async () => {
+    const { host } = await render({ fitToViewWidth: false });
+    expect(host.models[0].scale).toBeCloseTo(0.39, 9);
+    expect(host.models[0].pan).toEqual({ x: 0, y: (600 - 273) / 2 });
+  });
+
+  it('fits the picture again when the view changes size', async () => {
+    const { host, element } = await render();
+    setViewSize(element, 844, 346);
+    resizes.resize();
+    // 844 × 590.8 at scale 1 in a view 346 high.
+    expect(host.models.at(-1)?.scale).toBeCloseTo(346 / 590.8, 9);
+    expect(host.view().atMinimum()).toBe(true);
+  });
+
+  it.each([
+    // 390 × 450 left open: the floor's 273 px fit at scale 1, centred below the cover.
+    [100, 50, 1, 100 + (450 - 273) / 2],
+    // 390 × 150 left open: the floor shrinks to fit it.
+    [400, 50, 150 / 273, 400],
+  ])(
+    'fits the picture between covers of %s px at the top and %s px at the bottom',
+    async (top, bottom, scale, panY) => {
+      const { fixture, host, element, image } = await render({}, false);
+      element.style.padding = `${top}px 0 ${bottom}px`;
+      await fixture.whenStable();
+      loadPicture(image, 1000, 700);
+      const opened = host.models.at(-1);
+      expect(opened?.scale).toBeCloseTo(scale, 9);
+      expect(opened?.pan.x).toBeCloseTo((390 - scale * 390) / 2, 9);
+      expect(opened?.pan.y).toBeCloseTo(panY, 9);
+    },
+  );
+
+  it('shows a picture that cannot load at scale 1, so that its name shows', async () => {
+    const { host, layer, image } = await render({}, false);
+    image.dispatchEvent(new Event('error'));
+    expect(host.models).toEqual([{ zoomLevel: 3, pan: { x: 0, y: 0 }, scale: 1 }]);
+    expect(layer.classList).toContain('open');
+  });
+
+  it('opens another picture whole, whatever the last one was left at', async () => {
+    const { host, image } = await render();
+    host.view().zoomIn();
+    frames.run();
+    loadPicture(image, 390, 1200);
+    expect(host.models.at(-1)).toMatchObject({ zoomLevel: 3 + Math.log(0.5) / Math.log(1.5) });
+    expect(host.view().stepLevel()).toBe(host.models.at(-1)?.zoomLevel);
   });
 
   it('reports every frame of a zoom step and drops a second press made during it', async () => {
@@ -139,18 +184,18 @@ describe('PlanViewComponent', () => {
     frames.run();
     const levels = host.models.map((model) => model.zoomLevel);
     expect(levels.length).toBeGreaterThan(10);
-    expect(levels.at(-1)).toBe(5.5);
+    expect(levels.at(-1)).toBe(3.5);
     expect(layer.style.transform).toContain(`scale(${host.models.at(-1)?.scale})`);
     expect(layer.classList).not.toContain('moving');
   });
 
-  it('resets to the initial level and pan after zoom steps', async () => {
+  it('resets to the whole picture after zoom steps', async () => {
     const { host } = await render();
-    host.view().zoomOut();
+    host.view().zoomIn();
     frames.run();
     host.view().resetView();
     frames.run();
-    expect(host.models.at(-1)).toMatchObject({ zoomLevel: 4.5, pan: { x: -30, y: 100 } });
+    expect(host.models.at(-1)).toMatchObject({ zoomLevel: 3, pan: { x: 0, y: 163.5 } });
   });
 
   it('drags the plan with a finger, one redraw per frame however many moves came', async () => {
@@ -160,7 +205,7 @@ describe('PlanViewComponent', () => {
     pointer(layer, 'pointermove', 1, 60, 150);
     expect(frames.pending).toBe(1);
     frames.run(1);
-    expect(host.models.at(-1)?.pan).toEqual({ x: -70, y: 150 });
+    expect(host.models.at(-1)?.pan).toEqual({ x: -40, y: 213.5 });
     expect(host.models).toHaveLength(2);
   });
 
@@ -178,8 +223,8 @@ describe('PlanViewComponent', () => {
   });
 
   it.each([
-    [false, 4.5],
-    [true, 5.5],
+    [false, 3],
+    [true, 3.5],
   ])('with zoom on double click %s, ends a double click at level %s', async (on, level) => {
     const { host, element } = await render({ zoomOnDoubleClick: on });
     element.dispatchEvent(new MouseEvent('dblclick', { clientX: 50, clientY: 50, bubbles: true }));
@@ -195,21 +240,22 @@ describe('PlanViewComponent', () => {
     expect(element.classList).not.toContain('fit-width');
   });
 
-  it('tells its level and whether it stands at either end of its range', async () => {
+  it('tells its level, and whether it shows the whole picture or stands on its top step', async () => {
     const { host } = await render();
     const view = host.view();
-    const reading = () => [view.zoomLevel(), view.atMinimum(), view.atMaximum()];
-    expect(reading()).toEqual([4.5, false, false]);
-    for (const level of [5.5, 6.5, 7]) {
+    const reading = () => [view.zoomLevel(), view.atMinimum(), view.atTopStep(), view.atMaximum()];
+    expect(reading()).toEqual([3, true, false, false]);
+    for (const level of [3.5, 4.5, 5.5, 6.5]) {
       view.zoomIn();
+      expect(view.stepLevel()).toBe(level);
       frames.run();
-      expect(reading()).toEqual([level, false, level === 7]);
+      expect(reading()).toEqual([level, false, level === 6.5, false]);
     }
-    for (let step = 0; step < 7; step++) {
+    for (const level of [5.5, 4.5, 3.5, 3]) {
       view.zoomOut();
       frames.run();
+      expect(reading()).toEqual([level, level === 3, false, false]);
     }
-    expect(reading()).toEqual([0, true, false]);
   });
 
   it('stands at its top end once two fingers spread past it', async () => {

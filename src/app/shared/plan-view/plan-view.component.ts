@@ -13,21 +13,30 @@ import {
 } from '@angular/core';
 
 import { ANIMATION_FRAMES } from './animation-frames';
+import { ELEMENT_RESIZES } from './element-resizes';
+import { Fit, fitPicture, Size } from './fitted-view';
 import { PlanViewMotion } from './plan-view-motion';
 import { PlanViewSettings } from './plan-view-settings';
 import { GestureChange, PointerGestures } from './pointer-gestures';
 import {
   atHighestLevel,
   atLowestLevel,
+  atTopStep,
+  LevelRange,
   PlanViewModel,
   Point,
   wheelDeltaPixels,
 } from './zoom-scale';
 
+/** A picture that cannot be shown is drawn as is, so that its name shows in its place. */
+const UNFITTED: Fit = { scale: 1, pan: { x: 0, y: 0 } };
+
 /**
  * One image, dragged with a finger or the mouse, pinched or wheeled, and stepped by the zoom
  * methods. Projected children sit on the image in the same layer, so they move and scale with it
- * (place them in percent of the image). The pan is never held inside the view.
+ * (place them in percent of the image). The pan is never held inside the view, but the scale never
+ * goes below the one that shows the whole picture: the view opens there once the picture and the
+ * view have a size, and fits again when the view changes size.
  *
  * Frames are drawn by writing the layer's transform directly: a gesture costs no change
  * detection here, only what the listeners of `modelChange` and the readers of the level do with it.
@@ -57,13 +66,24 @@ export class PlanViewComponent {
   private readonly layer = viewChild.required<ElementRef<HTMLElement>>('layer');
   private readonly gestures = new PointerGestures();
   private readonly drawn = signal<PlanViewModel | undefined>(undefined);
+  private readonly range = signal<LevelRange | undefined>(undefined);
+  private readonly stepped = signal<number | undefined>(undefined);
 
-  /** The level last drawn; the initial one until the view has drawn. */
-  readonly zoomLevel = computed(() => this.drawn()?.zoomLevel ?? this.settings().initialZoomLevel);
-  readonly atMinimum = computed(() => atLowestLevel(this.zoomLevel()));
-  readonly atMaximum = computed(() => atHighestLevel(this.zoomLevel(), this.settings()));
+  /** The level last drawn; none until the picture has opened. */
+  readonly zoomLevel = computed(() => this.drawn()?.zoomLevel);
+  /** At the whole picture, or not open yet: there is nothing to zoom out to. */
+  readonly atMinimum = computed(() => this.at(atLowestLevel) ?? true);
+  /** At the top of the pinch range. */
+  readonly atMaximum = computed(() => this.at(atHighestLevel) ?? false);
+  /** No zoom-button level is left above. */
+  readonly atTopStep = computed(() => this.at(atTopStep) ?? false);
+  /** The level the last button step, reset or opening aimed at; pinching leaves it. */
+  readonly stepLevel = this.stepped.asReadonly();
 
   private motion?: PlanViewMotion;
+  private started = false;
+  private natural?: Size;
+  private unobserve?: () => void;
   private frameHandle?: number;
   /** The view's corner on screen, read once per gesture rather than on every move. */
   private origin: Point = { x: 0, y: 0 };
@@ -76,6 +96,8 @@ export class PlanViewComponent {
     ['wheel', (event: WheelEvent) => this.onWheel(event)],
     ['dblclick', (event: MouseEvent) => this.onDoubleClick(event)],
   ];
+
+  private readonly resizes = inject(ELEMENT_RESIZES);
 
   constructor() {
     afterNextRender(() => this.start());
@@ -91,27 +113,84 @@ export class PlanViewComponent {
   }
 
   resetView(): void {
-    if (this.motion?.reset()) this.requestFrame();
+    if (!this.motion?.reset()) return;
+    this.stepped.set(this.motion.stepLevel);
+    this.requestFrame();
   }
 
-  private zoomBy(levels: number, at?: Point): void {
-    const centre = { x: this.host.clientWidth / 2, y: this.host.clientHeight / 2 };
-    if (this.motion?.zoomBy(levels, centre, at)) this.requestFrame();
+  protected onPictureLoad(event: Event): void {
+    const image = event.target as HTMLImageElement;
+    this.natural = { width: image.naturalWidth, height: image.naturalHeight };
+    this.fitToArea(true);
+  }
+
+  protected onPictureError(): void {
+    this.natural = undefined;
+    this.openAt(UNFITTED, true);
+  }
+
+  private at(rule: (level: number, range: LevelRange) => boolean): boolean | undefined {
+    const level = this.zoomLevel();
+    const range = this.range();
+    return level === undefined || !range ? undefined : rule(level, range);
+  }
+
+  private zoomBy(direction: 1 | -1, at?: Point): void {
+    const { left, top, width, height } = this.openArea();
+    const centre = { x: left + width / 2, y: top + height / 2 };
+    if (!this.motion?.zoomBy(direction, centre, at)) return;
+    this.stepped.set(this.motion.stepLevel);
+    this.requestFrame();
   }
 
   private start(): void {
-    this.motion = new PlanViewMotion(() => this.settings());
+    this.started = true;
     for (const [type, listener] of this.listeners) {
       this.host.addEventListener(type, listener as EventListener, { passive: false });
     }
-    this.draw();
+    this.unobserve = this.resizes.observe(this.host, () => this.fitToArea(false));
+    this.fitToArea(false);
   }
 
   private stop(): void {
     for (const [type, listener] of this.listeners) {
       this.host.removeEventListener(type, listener as EventListener);
     }
+    this.unobserve?.();
     if (this.frameHandle !== undefined) this.frames.cancel(this.frameHandle);
+  }
+
+  /** A new picture opens whole; a new size of the view fits the picture again. */
+  private fitToArea(newPicture: boolean): void {
+    if (!this.natural) return;
+    const { left, top, width, height } = this.openArea();
+    const fit = fitPicture(this.natural, { width, height }, this.settings().fitToViewWidth);
+    if (fit) this.openAt({ ...fit, pan: { x: fit.pan.x + left, y: fit.pan.y + top } }, newPicture);
+  }
+
+  /**
+   * The part of the view that nothing covers: the host's padding marks what the screen lays over
+   * it (controls floating on the plan), and the picture is fitted to the rest.
+   */
+  private openArea(): { left: number; top: number; width: number; height: number } {
+    const style = getComputedStyle(this.host);
+    const side = (name: 'Left' | 'Right' | 'Top' | 'Bottom') =>
+      parseFloat(style[`padding${name}`]) || 0;
+    const [left, right, top, bottom] = [side('Left'), side('Right'), side('Top'), side('Bottom')];
+    return {
+      left,
+      top,
+      width: Math.max(this.host.clientWidth - left - right, 0),
+      height: Math.max(this.host.clientHeight - top - bottom, 0),
+    };
+  }
+
+  private openAt(fit: Fit, newPicture: boolean): void {
+    if (!this.started) return;
+    if (!this.motion) this.motion = new PlanViewMotion(() => this.settings(), fit);
+    else if (newPicture) this.motion.open(fit);
+    else this.motion.refit(fit);
+    this.draw();
   }
 
   private onPointerDown(event: PointerEvent): void {
@@ -180,7 +259,10 @@ export class PlanViewComponent {
     const motion = this.motion;
     if (!motion) return;
     const layer = this.layer().nativeElement;
+    layer.classList.add('open');
     layer.classList.toggle('moving', motion.moving || this.gestures.active);
+    this.range.set(motion.levels);
+    this.stepped.set(motion.stepLevel);
     const model = motion.model;
     if (model === this.drawn()) return;
     this.drawn.set(model);

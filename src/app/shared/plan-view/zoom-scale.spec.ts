@@ -1,8 +1,10 @@
 import {
   atHighestLevel,
   atLowestLevel,
-  boundScale,
+  atTopStep,
+  boundLevel,
   levelAtScale,
+  levelRange,
   panKeepingPoint,
   scaleAtLevel,
   stepTarget,
@@ -11,6 +13,10 @@ import {
 } from './zoom-scale';
 
 const FLOOR = { zoomLevels: 8, neutralZoomLevel: 3, scalePerZoomLevel: 1.5 };
+const ROOM_BUTTONS = { lowest: 4, highest: 6 };
+/** A 1,000 px room in a 390 px wide view. */
+const ROOM_FIT = levelAtScale(0.39, FLOOR);
+const room = levelRange(ROOM_FIT, FLOOR, ROOM_BUTTONS);
 
 describe('zoom scale', () => {
   it.each([
@@ -27,25 +33,49 @@ describe('zoom scale', () => {
   });
 
   it.each([
-    { level: 4.5, levels: 1, target: 5.5 },
-    { level: 4.5, levels: -1, target: 3.5 },
-    { level: 6.5, levels: 1, target: 7 },
-    { level: 0.5, levels: -1, target: 0 },
-    { level: 7, levels: 1, target: undefined },
-    { level: 0, levels: -1, target: undefined },
-    { level: 3, levels: 0, target: undefined },
-  ])('steps $levels from level $level to $target', ({ level, levels, target }) => {
-    expect(stepTarget(level, levels, FLOOR)).toBe(target);
+    ['well below the buttons', ROOM_FIT, [ROOM_FIT, 4, 5, 6]],
+    ['on the lowest button level', 4, [4, 5, 6]],
+    ['just above it', 4 + 1e-6, [4 + 1e-6, 5, 6]],
+    ['on the highest button level', 6, [6]],
+    ['just above it', 6 + 1e-6, [6 + 1e-6]],
+  ])('with the whole room fitted %s (level %s), stops the buttons on %j', (_, fit, steps) => {
+    expect(levelRange(fit, FLOOR, ROOM_BUTTONS).steps).toEqual(steps);
   });
 
   it.each([
-    [0.1, 0.2963],
-    [2, 2],
-    [9, 5.0625],
-  ])('bounds scale %s to %s', (scale, bounded) => {
-    expect(boundScale(scale, FLOOR)).toBeCloseTo(bounded, 4);
+    [ROOM_FIT, 7],
+    [7, 7],
+    // A small picture in a large view fits above the pinch range: it then cannot zoom at all.
+    [7.5, 7.5],
+  ])('with the fit at level %s, pinches from it up to level %s', (fit, highest) => {
+    expect(levelRange(fit, FLOOR, ROOM_BUTTONS)).toMatchObject({ lowest: fit, highest });
   });
 
+  it.each<[number, 1 | -1, number | undefined]>([
+    [ROOM_FIT, 1, 4],
+    [4, 1, 5],
+    [5, 1, 6],
+    [6, 1, undefined],
+    [6, -1, 5],
+    [4, -1, ROOM_FIT],
+    [ROOM_FIT, -1, undefined],
+    // From where a pinch left it, to the next button level either way.
+    [4.3, 1, 5],
+    [4.3, -1, 4],
+    [6.8, -1, 6],
+    [ROOM_FIT + 0.2, -1, ROOM_FIT],
+  ])('steps from level %s by %s to %s', (level, direction, target) => {
+    expect(stepTarget(level, direction, room)).toBe(target);
+  });
+
+  it.each([
+    [ROOM_FIT - 1, ROOM_FIT],
+    [ROOM_FIT, ROOM_FIT],
+    [5, 5],
+    [9, 7],
+  ])('bounds level %s to %s', (level, bounded) => {
+    expect(boundLevel(level, room)).toBe(bounded);
+  });
   it.each([
     { point: { x: 195, y: 300 }, pan: { x: -30, y: 100 }, from: 1.8371, to: 4.1335 },
     { point: { x: 0, y: 0 }, pan: { x: -150, y: -400 }, from: 2.25, to: 1.5 },
@@ -75,15 +105,24 @@ describe('zoom scale', () => {
   );
 
   it.each([
-    [0, true, false],
-    [1e-12, true, false],
-    [0.01, false, false],
-    [6.99, false, false],
-    [7 - 1e-12, false, true],
-    [7, false, true],
-  ])('at level %s stands at the bottom end: %s, at the top end: %s', (level, bottom, top) => {
-    expect([atLowestLevel(level), atHighestLevel(level, FLOOR)]).toEqual([bottom, top]);
-  });
+    [ROOM_FIT, true, false, false],
+    [ROOM_FIT + 1e-12, true, false, false],
+    [ROOM_FIT + 0.01, false, false, false],
+    [6 - 0.01, false, false, false],
+    [6 - 1e-12, false, false, true],
+    [6.99, false, false, true],
+    [7 - 1e-12, false, true, true],
+    [7, false, true, true],
+  ])(
+    'at level %s stands at the whole room: %s, at the pinch top: %s, at the top button: %s',
+    (level, bottom, top, topStep) => {
+      expect([
+        atLowestLevel(level, room),
+        atHighestLevel(level, room),
+        atTopStep(level, room),
+      ]).toEqual([bottom, top, topStep]);
+    },
+  );
 
   it('undoes a wheel notch up with the same notch down', () => {
     expect(wheelMultiplier(-37, 0.01) * wheelMultiplier(37, 0.01)).toBeCloseTo(1, 12);

@@ -26,33 +26,64 @@ export function levelAtScale(scale: number, zoom: ZoomScale): number {
   return zoom.neutralZoomLevel + Math.log(scale) / Math.log(zoom.scalePerZoomLevel);
 }
 
-/** Levels run from 0 to `zoomLevels - 1`. */
-export function boundLevel(level: number, zoom: ZoomScale): number {
-  return Math.min(Math.max(level, 0), zoom.zoomLevels - 1);
-}
-
-/** Pinch and wheel reach a bound through logarithms, which may stop a hair short of it. */
+/** Pinch, wheel and fits reach a bound through logarithms, which may stop a hair short of it. */
 const BOUND_TOLERANCE = 1e-9;
 
-export function atLowestLevel(level: number): boolean {
-  return level <= BOUND_TOLERANCE;
+/**
+ * Where a view may go: from the level at which the whole picture fits, up to the top of its
+ * levels (or the fit itself, for a picture that fits only above it); the buttons stop on `steps`.
+ */
+export interface LevelRange {
+  lowest: number;
+  highest: number;
+  /** The fitted level first, then the button levels above it, in order. */
+  steps: readonly number[];
 }
 
-export function atHighestLevel(level: number, zoom: ZoomScale): boolean {
-  return level >= zoom.zoomLevels - 1 - BOUND_TOLERANCE;
+/** The whole levels the zoom buttons stop on, from `lowest` to `highest`. */
+export interface StepLevels {
+  lowest: number;
+  highest: number;
 }
 
-export function boundScale(scale: number, zoom: ZoomScale): number {
-  return Math.min(Math.max(scale, scaleAtLevel(0, zoom)), scaleAtLevel(zoom.zoomLevels - 1, zoom));
+/** The fitted level is the smallest zoom; the button levels at or below it give way to it. */
+export function levelRange(fitLevel: number, zoom: ZoomScale, buttons: StepLevels): LevelRange {
+  const steps = [fitLevel];
+  for (let level = buttons.lowest; level <= buttons.highest; level++) {
+    if (level > fitLevel + BOUND_TOLERANCE) steps.push(level);
+  }
+  return { lowest: fitLevel, highest: Math.max(fitLevel, zoom.zoomLevels - 1), steps };
+}
+
+export function boundLevel(level: number, range: LevelRange): number {
+  return Math.min(Math.max(level, range.lowest), range.highest);
+}
+
+export function atLowestLevel(level: number, range: LevelRange): boolean {
+  return level <= range.lowest + BOUND_TOLERANCE;
+}
+
+export function atHighestLevel(level: number, range: LevelRange): boolean {
+  return level >= range.highest - BOUND_TOLERANCE;
+}
+
+/** No button step is left above `level`. */
+export function atTopStep(level: number, range: LevelRange): boolean {
+  return stepTarget(level, 1, range) === undefined;
 }
 
 /**
- * The level a step of `levels` from `level` ends on, stopped at the bound of the range;
- * undefined when there is nothing left to move.
+ * The button level a step from `level` ends on: the next one up, or down, from wherever a pinch
+ * left the view; undefined when there is none that way.
  */
-export function stepTarget(level: number, levels: number, zoom: ZoomScale): number | undefined {
-  const target = boundLevel(level + levels, zoom);
-  return target === level ? undefined : target;
+export function stepTarget(
+  level: number,
+  direction: 1 | -1,
+  range: LevelRange,
+): number | undefined {
+  return direction > 0
+    ? range.steps.find((step) => step > level + BOUND_TOLERANCE)
+    : range.steps.filter((step) => step < level - BOUND_TOLERANCE).at(-1);
 }
 
 /** The pan that keeps the content under `point` in place while the scale goes from `from` to `to`. */
