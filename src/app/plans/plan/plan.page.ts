@@ -30,6 +30,7 @@ import { ELEMENT_RESIZES } from '../../shared/plan-view/element-resizes';
 import { PlanViewComponent } from '../../shared/plan-view/plan-view.component';
 import { FLOOR_VIEW } from '../../shared/plan-view/plan-view-settings';
 import { FLOOR_ZOOM_COUNTER, ZoomCounter } from '../../shared/plan-view/zoom-counter';
+import { plainText } from '../../core/text/plain-text';
 import { FloorApi } from '../floor-api';
 import { FloorRecord, LegendEntry } from '../floor-record';
 import { FACILITIES } from './facilities';
@@ -197,12 +198,4 @@ function coveredEdges(
     top: controls ? controls.offsetTop + controls.offsetHeight + COVER_GAP : 0,
     bottom: handle ? handle.offsetHeight + COVER_GAP : 0,
   };
-}
-
-/** A label's words without its markup, for the plan's alternative text. */
-function plainText(html: string): string {
-  return html
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
 }
