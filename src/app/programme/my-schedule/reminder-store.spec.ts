@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { EMPTY } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+import { EMPTY, firstValueFrom } from 'rxjs';
 
 import { apiTestbed } from '../../../testing/api-test-providers';
 import { FakeReminders } from '../../../testing/fake-reminders';
@@ -25,7 +26,8 @@ describe('ReminderStore', () => {
     date: '2024-10-17',
     from: '13:30:00',
     labelFr: 'Atelier : négociation collective',
-    roomentity: aRoom({ labelFr: 'Salle Cartier' }),
+    labelEn: 'Workshop: <b>collective</b> bargaining',
+    roomentity: aRoom({ labelFr: 'Salle Cartier', labelEn: 'Cartier &amp; Room' }),
   });
   const past = anEvent({ id: 14, date: '2024-10-17', from: '08:30:00' });
   const atNoon = anEvent({ id: 18, date: '2024-10-17', from: '12:05:00' });
@@ -96,6 +98,25 @@ describe('ReminderStore', () => {
     // 13:30 in Vancouver (UTC-7 in October) is 20:30 UTC.
     expect([...device.scheduled.values()].map((one) => one.at)).toEqual([
       new Date('2024-10-17T20:20:00Z'),
+    ]);
+  });
+
+  it('speaks the participant’s language in plain words, and follows a change of language', async () => {
+    const reminders = await setUp();
+    await firstValueFrom(TestBed.inject(TranslateService).use('en'));
+    await star(19);
+    await reminders.switchOn(true);
+    TestBed.tick();
+    await settled();
+    expect([...device.scheduled.values()].map(({ title, body }) => ({ title, body }))).toEqual([
+      { title: 'Workshop: collective bargaining', body: 'Starts in 10 minutes · Cartier & Room' },
+    ]);
+
+    await firstValueFrom(TestBed.inject(TranslateService).use('fr'));
+    TestBed.tick();
+    await settled();
+    expect([...device.scheduled.values()].map(({ title }) => title)).toEqual([
+      'Atelier : négociation collective',
     ]);
   });
 

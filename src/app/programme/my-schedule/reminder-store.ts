@@ -2,7 +2,11 @@ import { Injectable, computed, effect, inject, signal, untracked } from '@angula
 import { TranslateService } from '@ngx-translate/core';
 
 import { REMINDERS, Reminder } from '../../core/device/reminders';
+import { AppLanguage } from '../../core/config/app-language';
+import { injectLanguage } from '../../core/localisation/current-language';
+import { localizedField } from '../../core/localisation/localized-field';
 import { KEY_VALUE_STORE } from '../../core/storage/key-value-store';
+import { plainText } from '../../core/text/plain-text';
 import { AuthApi } from '../../session/auth-api';
 import { EventRecord } from '../event-record';
 import { MeetingClock } from './meeting-clock';
@@ -25,13 +29,13 @@ export function remindersFor(
   events: readonly EventRecord[],
   now: number,
   zone: string,
-  body: (event: EventRecord) => string,
+  words: (event: EventRecord) => { title: string; body: string },
 ): Reminder[] {
   return events.flatMap((event) => {
     const id = Number(event.id);
     const at = meetingInstant(event.date, event.from, zone) - REMINDER_LEAD_MS;
     if (!Number.isSafeInteger(id) || id > 2 ** 31 - 1 || at <= now) return [];
-    return [{ id, title: event.labelFr, body: body(event), at: new Date(at) }];
+    return [{ id, ...words(event), at: new Date(at) }];
   });
 }
 
@@ -45,6 +49,7 @@ export class ReminderStore {
   private readonly index = inject(ProgrammeIndex);
   private readonly translate = inject(TranslateService);
   private readonly clock = inject(MeetingClock);
+  private readonly lang = injectLanguage();
   private readonly onState = signal(false);
   private scheduled = new Set<number>();
 
@@ -66,7 +71,8 @@ export class ReminderStore {
         ? this.index.events().filter((event) => this.stars.starredIds().has(Number(event.id)))
         : [];
       const zone = this.clock.zone();
-      untracked(() => void this.plan(wanted, zone));
+      const lang = this.lang();
+      untracked(() => void this.plan(wanted, zone, lang));
     });
     this.auth.onLogout.subscribe(() => void this.cancelAll());
   }
@@ -88,11 +94,21 @@ export class ReminderStore {
     if (this.auth.currentUser() && on === true) this.onState.set(true);
   }
 
-  private async plan(events: readonly EventRecord[], zone: string): Promise<void> {
+  private async plan(
+    events: readonly EventRecord[],
+    zone: string,
+    lang: AppLanguage,
+  ): Promise<void> {
     const starts = this.translate.instant('mySchedule.reminderBody') as string;
-    const body = (event: EventRecord) =>
-      event.roomentity ? `${starts} · ${event.roomentity.labelFr}` : starts;
-    const wanted = remindersFor(events, Date.now(), zone, body);
+    // A notification shows no markup: the participant's language, in plain words.
+    const words = (event: EventRecord) => {
+      const room = event.roomentity && plainText(localizedField(event.roomentity, 'label', lang));
+      return {
+        title: plainText(localizedField(event, 'label', lang)),
+        body: room ? `${starts} · ${room}` : starts,
+      };
+    };
+    const wanted = remindersFor(events, Date.now(), zone, words);
     const kept = (await this.store.get<number[]>(SCHEDULED_KEY).catch(() => null)) ?? [];
     this.scheduled = new Set([...this.scheduled, ...kept]);
     const gone = [...this.scheduled].filter((id) => !wanted.some((one) => one.id === id));
