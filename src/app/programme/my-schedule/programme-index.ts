@@ -1,22 +1,20 @@
-import { Injectable, computed, signal } from '@angular/core';
+import { Injectable, computed, inject } from '@angular/core';
 
+import { EventApi } from '../event-api';
 import { EventRecord } from '../event-record';
 
-/** The programme as the list last read it, every day together, for the views across days. */
+/** Every day of the programme together, for the views across days; a view over `EventApi`'s days. */
 @Injectable({ providedIn: 'root' })
 export class ProgrammeIndex {
-  private readonly daysState = signal<ReadonlyMap<string, readonly EventRecord[]>>(new Map());
+  private readonly programme = inject(EventApi);
 
-  readonly events = computed(() =>
-    [...this.daysState().keys()].sort().flatMap((day) => this.daysState().get(day) ?? []),
-  );
+  readonly events = computed(() => {
+    const days = this.programme.days();
+    return this.programme.dayDates().flatMap((day) => days.get(day) ?? []);
+  });
   readonly byId = computed(
     () => new Map(this.events().map((event) => [String(event.id), event] as const)),
   );
-
-  take(days: ReadonlyMap<string, readonly EventRecord[]>): void {
-    this.daysState.set(days);
-  }
 
   find(id: EventRecord['id']): EventRecord | undefined {
     return this.byId().get(String(id));

@@ -11,7 +11,7 @@ import { EventContentStore } from '../../core/config/event-content-store';
 import { NetworkService } from '../../core/connectivity/network.service';
 import { REMINDERS } from '../../core/device/reminders';
 import { AuthApi } from '../../session/auth-api';
-import { ProgrammeIndex } from './programme-index';
+import { EventApi } from '../event-api';
 import { ReminderStore } from './reminder-store';
 import { StarStore } from './star-store';
 
@@ -41,7 +41,7 @@ describe('ReminderStore', () => {
         { provide: NetworkService, useValue: { isOnline: () => false, online: EMPTY } },
       ],
     });
-    TestBed.inject(ProgrammeIndex).take(new Map([['2024-10-17', [past, atNoon, workshop]]]));
+    TestBed.inject(EventApi).afterGetAll({ list: [past, atNoon, workshop] });
     TestBed.inject(AuthApi).user = { id: 1 };
     const reminders = TestBed.inject(ReminderStore);
     TestBed.tick();

@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { EMPTY, firstValueFrom } from 'rxjs';
@@ -10,7 +10,7 @@ import { ConfigService } from '../../../core/config/config.service';
 import { NetworkService } from '../../../core/connectivity/network.service';
 import { CALENDAR_HAND_OVER } from '../../../core/device/calendar-hand-over';
 import { AuthApi } from '../../../session/auth-api';
-import { EventRecord } from '../../event-record';
+import { EventApi } from '../../event-api';
 import { ProgrammeFinder } from '../programme-finder';
 import { StarButtonComponent } from '../star-button/star-button.component';
 import { StarStore } from '../star-store';
@@ -48,12 +48,8 @@ const opening = anEvent({
   `,
 })
 class HostComponent {
-  readonly days = signal<ReadonlyMap<string, readonly EventRecord[]>>(
-    new Map([
-      ['2024-10-16', [opening]],
-      ['2024-10-17', [workshop, safety]],
-    ]),
-  );
+  // The programme tab hands the component the days of the one store that holds them.
+  readonly days = inject(EventApi).days;
 }
 
 describe('the views across days', () => {
@@ -72,6 +68,7 @@ describe('the views across days', () => {
       ],
     });
     TestBed.inject(AuthApi).user = { id: 1 };
+    TestBed.inject(EventApi).afterGetAll({ list: [opening, workshop, safety] });
     // Chosen, so that the stored language read at start does not replace it.
     await TestBed.inject(ConfigService).setSettings('lang', lang);
     await firstValueFrom(TestBed.inject(TranslateService).use(lang));

@@ -16,7 +16,6 @@ import { EventRecord } from '../../event-record';
 import { CalendarExport } from '../calendar-export';
 import { ChangeMarkStore } from '../change-mark-store';
 import { ProgrammeFinder } from '../programme-finder';
-import { ProgrammeIndex } from '../programme-index';
 import { ReminderStore } from '../reminder-store';
 import { ProgrammeRowComponent } from './programme-row.component';
 
@@ -37,7 +36,7 @@ function byDay(events: readonly EventRecord[]): DayGroup[] {
 
 /**
  * The programme tab's content: the day's list it wraps, or in its place the search results or
- * "My schedule". It also hands each programme read to the views across days.
+ * "My schedule". It marks each item it is given as seen, for the change marks.
  */
 @Component({
   selector: 'app-my-programme',
@@ -56,7 +55,6 @@ function byDay(events: readonly EventRecord[]): DayGroup[] {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyProgrammeComponent {
-  private readonly index = inject(ProgrammeIndex);
   private readonly changes = inject(ChangeMarkStore);
   private readonly calendar = inject(CalendarExport);
   private readonly notification = inject(NotificationService);
@@ -78,7 +76,6 @@ export class MyProgrammeComponent {
   constructor() {
     effect(() => {
       const days = this.days();
-      this.index.take(days);
       void this.changes.see([...days.values()].flat());
     });
     effect(() => {
