@@ -5,6 +5,8 @@ export class FakeReminders implements Reminders {
   readonly scheduled = new Map<number, Reminder>();
   askedCount = 0;
   answer = true;
+  /** While set, a schedule waits for it, as a slow phone would. */
+  gate: Promise<void> | null = null;
 
   constructor(readonly available = true) {}
 
@@ -14,6 +16,7 @@ export class FakeReminders implements Reminders {
   }
 
   async schedule(reminders: readonly Reminder[]): Promise<void> {
+    if (this.gate) await this.gate;
     for (const one of reminders) this.scheduled.set(one.id, one);
   }
 

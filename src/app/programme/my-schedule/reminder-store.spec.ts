@@ -136,6 +136,21 @@ describe('ReminderStore', () => {
     expect(device.scheduled.size).toBe(0);
   });
 
+  it('plans one change after the other, so that an unstar during a slow schedule takes it back', async () => {
+    const reminders = await setUp();
+    await reminders.switchOn(true);
+    let release = () => undefined as void;
+    device.gate = new Promise((resolve) => (release = resolve));
+    await star(19);
+    await star(19);
+    device.gate = null;
+    release();
+    await settled();
+    await settled();
+    expect(device.scheduled.size).toBe(0);
+    expect(await store.get('reminders-scheduled')).toEqual([]);
+  });
+
   it('stays off when the phone refuses, and schedules nothing', async () => {
     device.answer = false;
     const reminders = await setUp();

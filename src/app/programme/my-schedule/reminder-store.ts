@@ -52,6 +52,8 @@ export class ReminderStore {
   private readonly lang = injectLanguage();
   private readonly onState = signal(false);
   private scheduled = new Set<number>();
+  /** One plan at a time: two at once would each cancel from a list the other is changing. */
+  private planning: Promise<void> = Promise.resolve();
 
   readonly available = this.device.available;
   readonly on = this.onState.asReadonly();
@@ -72,7 +74,9 @@ export class ReminderStore {
         : [];
       const zone = this.clock.zone();
       const lang = this.lang();
-      untracked(() => void this.plan(wanted, zone, lang));
+      untracked(() => {
+        this.planning = this.planning.then(() => this.plan(wanted, zone, lang));
+      });
     });
     this.auth.onLogout.subscribe(() => void this.cancelAll());
   }
