@@ -95,6 +95,40 @@ describe('bodies', () => {
     });
   }
 
+  // Fastify parses plain text itself, so only the check for JSON stands in the way of these.
+  const bodyRoutes = (): [string, unknown][] => [
+    ['auth/login', { email: DEMO.fr.email, password: DEMO.fr.code }],
+    [`user/save/${userId}`, { spectaclelist: [false] }],
+    ['stats/save', { event: 'open_app' }],
+    [`favourite/save/${userId}`, { changes: [] }],
+  ];
+  for (const type of [
+    'text/plain',
+    'text/plain; charset=utf-8',
+    'text/plain; a=application/json',
+  ]) {
+    it(`answers 415 to a JSON text sent as ${type} on every address that takes a body`, async () => {
+      for (const [address, json] of bodyRoutes()) {
+        const answer = await client.request('POST', address, {
+          body: JSON.stringify(json),
+          contentType: type,
+        });
+        assert.equal(answer.status, 415, address);
+        assertErrorEnvelope(415, answer.body);
+      }
+    });
+  }
+
+  it('takes JSON with its character set named', async () => {
+    for (const [address, json] of bodyRoutes().filter(([address]) => address !== 'auth/login')) {
+      const answer = await client.request('POST', address, {
+        body: JSON.stringify(json),
+        contentType: 'application/json; charset=utf-8',
+      });
+      assert.equal(answer.status, 200, address);
+    }
+  });
+
   it('keeps serving after all of them', async () => {
     assert.equal((await client.get('event/get-all')).status, 200);
   });
