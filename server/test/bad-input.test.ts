@@ -102,11 +102,7 @@ describe('bodies', () => {
     ['stats/save', { event: 'open_app' }],
     [`favourite/save/${userId}`, { changes: [] }],
   ];
-  for (const type of [
-    'text/plain',
-    'text/plain; charset=utf-8',
-    'text/plain; a=application/json',
-  ]) {
+  for (const type of ['text/plain', 'text/plain; charset=utf-8', 'text/plain;charset=UTF-8']) {
     it(`answers 415 to a JSON text sent as ${type} on every address that takes a body`, async () => {
       for (const [address, json] of bodyRoutes()) {
         const answer = await client.request('POST', address, {

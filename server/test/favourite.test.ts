@@ -170,6 +170,11 @@ describe('saving stars', () => {
     const refused = await save(who, '198.51.100.71', ONE_STAR);
     assert.equal(refused.status, 429);
     assert.equal(refused.headers['retry-after'], '60');
+    app.clock.now += 60_000 - 1;
+    const late = await save(who, '198.51.100.71', ONE_STAR);
+    assert.equal(late.headers['retry-after'], '1');
+    app.clock.now += 1;
+    assert.equal((await save(who, '198.51.100.71', ONE_STAR)).status, 200);
     assert.equal(
       (await save(await session('198.51.100.71'), '198.51.100.71', ONE_STAR)).status,
       200,
