@@ -125,6 +125,35 @@ describe('bodies', () => {
     }
   });
 
+  // Blanks are valid JSON: the body is as long as the test says and still an honest save.
+  const sized = (bytes: number) => {
+    const body = '{"changes":[]}';
+    return body.slice(0, -1) + ' '.repeat(bytes - body.length) + '}';
+  };
+  for (const [bytes, status] of [
+    [16 * 1024, 200],
+    [16 * 1024 + 1, 413],
+  ] as const) {
+    it(`answers ${status} to a body of ${bytes} bytes`, async () => {
+      const answer = await client.request('POST', `favourite/save/${userId}`, {
+        body: sized(bytes),
+        contentType: 'application/json',
+      });
+      assert.equal(answer.status, status);
+    });
+  }
+
+  for (const [shows, status] of [
+    [50, 200],
+    [51, 400],
+  ] as const) {
+    it(`answers ${status} to a contest choice of ${shows} shows`, async () => {
+      const ids = Array.from({ length: shows }, (_, i) => 1000 + i);
+      const answer = await client.post(`user/save/${userId}`, { spectaclelist: [false, ...ids] });
+      assert.equal(answer.status, status);
+    });
+  }
+
   it('keeps serving after all of them', async () => {
     assert.equal((await client.get('event/get-all')).status, 200);
   });

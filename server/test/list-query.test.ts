@@ -120,6 +120,17 @@ describe('list queries', () => {
       [2],
     ],
     ['a limit of 1000', 'limit=1000', [1, 2, 3, 10]],
+    ['a search of 200 characters', `search=${'a'.repeat(200)}`, []],
+    [
+      'a filter value of 200 characters',
+      `filters[0][field]=labelFr&filters[0][value]=${'a'.repeat(200)}`,
+      [],
+    ],
+    [
+      'a list value of 200 characters',
+      `filters[0][field]=id&filters[0][value][0]=1&filters[0][value][1]=${'9'.repeat(200)}`,
+      [1],
+    ],
     ['20 flat conditions', flatFilters(20), [1]],
     ['20 conditions in groups', groupedFilters([10, 10]), [1]],
     ['20 conditions, flat and grouped', `${groupedFilters([10])}&${flatFilters(10, 1)}`, [1]],
