@@ -8,7 +8,8 @@ import type { Duplex } from 'node:stream';
 import zlib from 'node:zlib';
 import { errorEnvelope } from './http/envelope';
 import { registerAppFiles } from './http/app-files';
-import { CONNECTION_TIMES, limitConnections } from './http/connection-limits';
+import { clockedRateStore } from './http/clocked-rate-store';
+import { CONNECTION_TIMES, limitConnections, type ConnectionTimes } from './http/connection-limits';
 import { registerDataFiles } from './http/data-files';
 import { installErrorHandling } from './http/error-handling';
 import { BARE_ANSWER_HEADERS, installSecurityHeaders } from './http/security-headers';
@@ -29,8 +30,12 @@ export interface ServerSetup {
   sessionSecret: Buffer;
   /** Proxies trusted to name the client in X-Forwarded-For; empty when none is. */
   trustProxy: string[];
-  /** The clock of sessions, sign-in limits and device proofs. */
+  /** The clock of every time rule: sessions, sign-in and request limits, proofs, statistics. */
   now?: () => number;
+  /** How long a connection may sit; tests shorten them. */
+  connectionTimes?: ConnectionTimes;
+  /** Where the log goes (standard output when not given). */
+  logTo?: { write(line: string): void };
 }
 
 export interface MeetingServer {
@@ -39,6 +44,8 @@ export interface MeetingServer {
 }
 
 const BODY_LIMIT = 16 * 1024;
+/** Keys kept by each request limit; past it the least recently counted goes first. */
+const RATE_KEYS = 50_000;
 const HOUSEKEEPING_MS = 60 * 60 * 1000;
 const CLIENT_ERROR_STATUS: Record<string, number> = {
   HPE_HEADER_OVERFLOW: 431,
@@ -63,15 +70,17 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
 }
 
 export async function buildServer(setup: ServerSetup): Promise<MeetingServer> {
+  const times = setup.connectionTimes ?? CONNECTION_TIMES;
+  const now = setup.now ?? Date.now;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    logger: { level: 'warn' },
-    connectionTimeout: CONNECTION_TIMES.idleMs,
-    keepAliveTimeout: CONNECTION_TIMES.keepAliveMs,
-    requestTimeout: CONNECTION_TIMES.requestMs,
+    logger: { level: 'warn', ...(setup.logTo && { stream: setup.logTo }) },
+    connectionTimeout: times.idleMs,
+    keepAliveTimeout: times.keepAliveMs,
+    requestTimeout: times.requestMs,
     http: {
-      headersTimeout: CONNECTION_TIMES.headersMs,
-      connectionsCheckingInterval: CONNECTION_TIMES.checkEveryMs,
+      headersTimeout: times.headersMs,
+      connectionsCheckingInterval: times.checkEveryMs,
     },
     trustProxy: setup.trustProxy.length > 0 ? setup.trustProxy : false,
     // A body or query of another type is refused, never turned into the type its schema names.
@@ -94,10 +103,9 @@ export async function buildServer(setup: ServerSetup): Promise<MeetingServer> {
     threshold: 1024,
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
   });
-  await app.register(rateLimit, { global: false, cache: 50_000 });
+  await app.register(rateLimit, { global: false, store: clockedRateStore(now, RATE_KEYS) });
   await app.register(cookie);
 
-  const now = setup.now ?? Date.now;
   const sessions = new SessionStore(setup.db, setup.sessionSecret, now);
   const throttle = new LoginThrottle(undefined, now);
   const devices = new DeviceProofs(setup.db, setup.sessionSecret, now);
@@ -117,6 +125,7 @@ export async function buildServer(setup: ServerSetup): Promise<MeetingServer> {
     participants,
     throttle,
     devices,
+    now,
   };
   for (const routes of RESOURCE_ROUTES) await app.register(routes, context);
   await registerDataFiles(app, path.join(setup.dataDir, 'files'));

@@ -1,18 +1,16 @@
-import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { ApiClient, DEMO } from './support/api-client';
-import { startServer, type RunningServer } from './support/server-process';
+import { InProcessServer } from './support/in-process';
 
 type Json = Record<string, unknown>;
 
-let server: RunningServer;
+let server: InProcessServer;
 
 before(async () => {
-  server = await startServer();
+  server = await InProcessServer.start();
 });
-after(() => server.stop());
+after(() => server.close());
 
 const PROTECTED = [
   'event/get-all',
@@ -29,7 +27,7 @@ const PROTECTED = [
 
 describe('sessions', () => {
   it('start anonymous with a fresh long token, which later reads return', async () => {
-    const visitor = new ApiClient(server.url);
+    const visitor = server.client();
     const first = await visitor.get('auth/get');
     assert.deepEqual(first.body.view['user'], false);
     assert.deepEqual(first.body.view['roleList'], {});
@@ -42,7 +40,7 @@ describe('sessions', () => {
   });
 
   it('sign in with the personal code and give the session user with roles', async () => {
-    const client = new ApiClient(server.url);
+    const client = server.client();
     const id = await client.signIn(DEMO.fr);
     const session = await client.get('auth/get');
     assert.equal((session.body.view['user'] as Json)['id'], id);
@@ -50,7 +48,7 @@ describe('sessions', () => {
   });
 
   it('refuse a wrong code or unknown e-mail with field messages, always as a list', async () => {
-    const client = new ApiClient(server.url);
+    const client = server.client();
     for (const body of [
       { email: DEMO.en.email, password: '0000' },
       { email: 'nobody@example.org', password: '2222' },
@@ -68,7 +66,7 @@ describe('sessions', () => {
   });
 
   it('name each empty field in its own message', async () => {
-    const client = new ApiClient(server.url);
+    const client = server.client();
     for (const [body, fields] of [
       [{ email: '', password: '' }, ['email', 'password']],
       [{}, ['email', 'password']],
@@ -86,7 +84,7 @@ describe('sessions', () => {
   });
 
   it('get a fresh token at each sign-in, and the token they came with ends', async () => {
-    const client = new ApiClient(server.url);
+    const client = server.client();
     const visitor = (await client.get('auth/get')).body.view['jwt'] as string;
     const login = await client.post(
       'auth/login',
@@ -115,7 +113,7 @@ describe('sessions', () => {
   });
 
   it('sign in with a dead token, as the app does after signing out the visitor at start', async () => {
-    const client = new ApiClient(server.url);
+    const client = server.client();
     const id = await client.signIn(DEMO.choice);
     const me = await client.get('auth/get');
     assert.equal((me.body.view['user'] as Json)['id'], id);
@@ -123,7 +121,7 @@ describe('sessions', () => {
   });
 
   it('end at sign-out: the token no longer opens anything', async () => {
-    const client = new ApiClient(server.url);
+    const client = server.client();
     await client.signIn(DEMO.en);
     const token = client.token;
     assert.equal((await client.get('event/get-all')).status, 200);
@@ -142,7 +140,7 @@ describe('sessions', () => {
 
 describe('authorisation', () => {
   it('answers 401 with an error envelope without a token, with a forged one and for visitors', async () => {
-    const visitor = new ApiClient(server.url);
+    const visitor = server.client();
     const anonymous = (await visitor.get('auth/get')).body.view['jwt'] as string;
     const tokens = [null, 'forged-token', 'A'.repeat(43), anonymous];
     for (const address of PROTECTED) {
@@ -157,9 +155,9 @@ describe('authorisation', () => {
   });
 
   it("takes statistics from anyone, stored with the session's participant only", async () => {
-    const visitor = new ApiClient(server.url);
+    const visitor = server.client();
     const anonymous = (await visitor.get('auth/get')).body.view['jwt'] as string;
-    const participant = new ApiClient(server.url);
+    const participant = server.client();
     const id = await participant.signIn(DEMO.en);
     const stat = (value: string) => ({
       event: 'stat-owner',
@@ -177,11 +175,9 @@ describe('authorisation', () => {
       const answer = await client.post('stats/save', stat(value), { token });
       assert.equal(answer.body.view['saved'], true, value);
     }
-    const db = new Database(path.join(server.dataDir, 'meeting.sqlite'), { readonly: true });
-    const rows = db
+    const rows = server.db
       .prepare("SELECT value, participant_id AS owner FROM stat WHERE event = 'stat-owner'")
       .all();
-    db.close();
     assert.deepEqual(
       new Map(rows.map((row) => [(row as Json)['value'], (row as Json)['owner']])),
       new Map<unknown, unknown>([
@@ -194,8 +190,8 @@ describe('authorisation', () => {
   });
 
   it("keeps another participant's record from being read or saved", async () => {
-    const mine = new ApiClient(server.url);
-    const theirs = new ApiClient(server.url);
+    const mine = server.client();
+    const theirs = server.client();
     const myId = await mine.signIn(DEMO.fr);
     const theirId = await theirs.signIn(DEMO.choice);
     const before = (await theirs.get(`user/get/${theirId}`)).body.view['single'];
@@ -215,7 +211,7 @@ describe('authorisation', () => {
   });
 
   it('takes only the contest choice from a save and ignores roles and other fields', async () => {
-    const client = new ApiClient(server.url);
+    const client = server.client();
     const id = await client.signIn(DEMO.en);
     const answer = await client.post(`user/save/${id}`, {
       id,

@@ -3,15 +3,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
-import { ApiClient, DEMO, rawGet } from './support/api-client';
-import { startServer, tempDir, type RunningServer } from './support/server-process';
+import { DEMO, rawGet } from './support/api-client';
+import { InProcessServer } from './support/in-process';
+import { tempDir } from './support/server-process';
 
 const INDEX =
   '<!doctype html><html><head><title>App</title></head><body><app-root></app-root></body></html>';
 const BUNDLE = `console.log(${JSON.stringify('x'.repeat(4000))});`;
 const PRECOMPRESSED = `export const words = ${JSON.stringify('mot '.repeat(2000))};`;
 
-let server: RunningServer;
+let server: InProcessServer;
 let appDir: string;
 
 before(async () => {
@@ -38,9 +39,16 @@ before(async () => {
     ['index.html.br', zlib.brotliCompressSync(`${INDEX}<!--br-->`)],
   ];
   for (const [name, content] of copies) fs.writeFileSync(path.join(appDir, name), content);
-  server = await startServer({ args: ['--app', appDir] });
+  server = await InProcessServer.start({ appDir });
 });
-after(() => server.stop());
+after(() => server.close());
+
+/** An answer's status, headers and bytes as they came, compressed or not. */
+async function get(address: string, headers: Record<string, string> = {}) {
+  const response = await server.fetch(address, { headers });
+  const raw = Buffer.from(await response.arrayBuffer());
+  return { status: response.status, headers: response.headers, raw, body: raw.toString() };
+}
 
 describe('app build', () => {
   it('answers the app addresses with the start page, never cached', async () => {
@@ -52,7 +60,7 @@ describe('app build', () => {
       '/tabs/plan/list',
       '/error/404',
     ]) {
-      const response = await fetch(server.url + address);
+      const response = await server.fetch(address);
       assert.equal(response.status, 200, address);
       assert.equal(await response.text(), INDEX, address);
       assert.equal(response.headers.get('cache-control'), 'no-cache', address);
@@ -61,7 +69,7 @@ describe('app build', () => {
 
   it('answers 404 to other unknown addresses', async () => {
     for (const address of ['/admin', '/missing.js', '/tabsx']) {
-      const response = await fetch(server.url + address);
+      const response = await server.fetch(address);
       assert.equal(response.status, 404, address);
       assert.equal(((await response.json()) as { code: number }).code, 404);
     }
@@ -69,7 +77,7 @@ describe('app build', () => {
 
   it('refuses hidden files and folders', async () => {
     for (const address of ['/.canary', '/.git/config', '/assets/.env', '/assets/%2eenv']) {
-      const response = await rawGet(server.url, address);
+      const response = await get(address);
       assert.equal(response.status, 404, address);
       assert.doesNotMatch(response.body, /hidden/, address);
     }
@@ -83,53 +91,55 @@ describe('app build', () => {
       ['/assets/i18n/fr.json', /^public, max-age=3600$/],
     ];
     for (const [address, expected] of cases) {
-      const response = await fetch(server.url + address);
+      const response = await server.fetch(address);
       assert.equal(response.status, 200, address);
       assert.match(response.headers.get('cache-control') ?? '', expected, address);
     }
   });
 
   it('compresses what the client accepts, files and API answers alike', async () => {
-    const bundle = await fetch(`${server.url}/main-ABCD1234.js`, {
-      headers: { 'accept-encoding': 'gzip' },
-    });
+    const bundle = await get('/main-ABCD1234.js', { 'accept-encoding': 'gzip' });
     assert.equal(bundle.headers.get('content-encoding'), 'gzip');
-    assert.equal(await bundle.text(), BUNDLE);
-    const client = new ApiClient(server.url);
+    assert.equal(zlib.gunzipSync(bundle.raw).toString(), BUNDLE);
+    const client = server.client();
     await client.signIn(DEMO.fr);
-    const events = await fetch(`${server.url}/fr/api/event/get-all`, {
-      headers: { authorization: `Bearer ${client.token}`, 'accept-encoding': 'br' },
+    const events = await get('/fr/api/event/get-all', {
+      authorization: `Bearer ${client.token}`,
+      'accept-encoding': 'br',
     });
     assert.equal(events.headers.get('content-encoding'), 'br');
-    assert.equal(((await events.json()) as { code: number }).code, 200);
+    const envelope = JSON.parse(zlib.brotliDecompressSync(events.raw).toString()) as {
+      code: number;
+    };
+    assert.equal(envelope.code, 200);
   });
 });
 
 describe('precompressed build files', () => {
   const fetchWith = (address: string, acceptEncoding: string) =>
-    rawGet(server.url, address, { 'accept-encoding': acceptEncoding });
+    get(address, { 'accept-encoding': acceptEncoding });
 
   it('are served to clients that accept them, brotli first, with Vary', async () => {
-    const cases: [string, string | undefined, (body: Buffer) => Buffer, string][] = [
+    const cases: [string, string | null, (body: Buffer) => Buffer, string][] = [
       ['br, gzip', 'br', (body) => zlib.brotliDecompressSync(body), `${PRECOMPRESSED}//br`],
       ['gzip', 'gzip', (body) => zlib.gunzipSync(body), `${PRECOMPRESSED}//gz`],
-      ['identity', undefined, (body) => body, PRECOMPRESSED],
+      ['identity', null, (body) => body, PRECOMPRESSED],
     ];
     for (const [accepted, encoding, decode, content] of cases) {
       const answer = await fetchWith('/chunk-PRE55ED1.js', accepted);
       assert.equal(answer.status, 200, accepted);
-      assert.equal(answer.headers['content-encoding'], encoding, accepted);
-      assert.match(answer.headers['vary'] ?? '', /accept-encoding/i, accepted);
-      assert.match(answer.headers['content-type'] ?? '', /javascript/, accepted);
-      assert.match(answer.headers['cache-control'] ?? '', /immutable/, accepted);
+      assert.equal(answer.headers.get('content-encoding'), encoding, accepted);
+      assert.match(answer.headers.get('vary') ?? '', /accept-encoding/i, accepted);
+      assert.match(answer.headers.get('content-type') ?? '', /javascript/, accepted);
+      assert.match(answer.headers.get('cache-control') ?? '', /immutable/, accepted);
       assert.equal(decode(answer.raw).toString(), content, accepted);
     }
   });
 
   it('include the start page, still never cached', async () => {
     const answer = await fetchWith('/tabs/schedule', 'br');
-    assert.equal(answer.headers['content-encoding'], 'br');
-    assert.equal(answer.headers['cache-control'], 'no-cache');
+    assert.equal(answer.headers.get('content-encoding'), 'br');
+    assert.equal(answer.headers.get('cache-control'), 'no-cache');
     assert.equal(zlib.brotliDecompressSync(answer.raw).toString(), `${INDEX}<!--br-->`);
   });
 });
@@ -138,16 +148,16 @@ describe('pictures under /files/', () => {
   const plans = () => path.join(server.dataDir, 'files', 'plans');
 
   it('carry validators and a long cache life, and answer ranges and revalidations', async () => {
-    const first = await fetch(`${server.url}/files/plans/niveau-1.svg`);
+    const first = await server.fetch('/files/plans/niveau-1.svg');
     assert.equal(first.status, 200);
     assert.equal(first.headers.get('content-type'), 'image/svg+xml');
     assert.match(first.headers.get('cache-control') ?? '', /max-age=604800/);
     assert.ok(first.headers.get('last-modified'));
     const etag = first.headers.get('etag') ?? '';
     assert.ok(etag);
-    const again = await rawGet(server.url, '/files/plans/niveau-1.svg', { 'if-none-match': etag });
+    const again = await get('/files/plans/niveau-1.svg', { 'if-none-match': etag });
     assert.equal(again.status, 304);
-    const part = await rawGet(server.url, '/files/plans/niveau-1.svg', { range: 'bytes=0-3' });
+    const part = await get('/files/plans/niveau-1.svg', { range: 'bytes=0-3' });
     assert.equal(part.status, 206);
     assert.equal(part.body, '<svg');
   });
@@ -159,14 +169,14 @@ describe('pictures under /files/', () => {
     );
     fs.writeFileSync(path.join(plans(), 'trap.html'), '<script>alert(1)</script>');
     for (const name of ['trap.svg', 'trap.html', 'missing.svg']) {
-      const { headers } = await fetch(`${server.url}/files/plans/${name}`);
+      const { headers } = await server.fetch(`/files/plans/${name}`);
       assert.match(headers.get('content-security-policy') ?? '', /(^|; )sandbox($|;)/, name);
       assert.match(headers.get('content-security-policy') ?? '', /default-src 'none'/, name);
       assert.equal(headers.get('x-content-type-options'), 'nosniff', name);
     }
-    const svg = await fetch(`${server.url}/files/plans/trap.svg`);
+    const svg = await server.fetch('/files/plans/trap.svg');
     assert.equal(svg.headers.get('content-disposition'), null);
-    const html = await fetch(`${server.url}/files/plans/trap.html`);
+    const html = await server.fetch('/files/plans/trap.html');
     assert.equal(html.headers.get('content-disposition'), 'attachment');
   });
 });
@@ -182,18 +192,22 @@ describe('security headers', () => {
 
   it('come with every answer, errors included, and allow scripts only from the maps hosts', async () => {
     const answers = [
-      await fetch(server.url + '/'),
-      await fetch(server.url + '/fr/api/setting/get-all'),
-      await fetch(server.url + '/nowhere'),
-      await fetch(server.url + '/fr/api/event/get-all'),
-      await fetch(`${server.url}/fr/api/auth/login`, { method: 'POST', body: 'x' }),
+      await server.fetch('/'),
+      await server.fetch('/fr/api/setting/get-all'),
+      await server.fetch('/nowhere'),
+      await server.fetch('/fr/api/event/get-all'),
+      await server.fetch('/fr/api/auth/login', {
+        method: 'POST',
+        headers: { 'content-type': 'text/plain;charset=UTF-8' },
+        body: 'x',
+      }),
     ];
-    for (const { headers, url, status } of answers) {
+    for (const [index, { headers, status }] of answers.entries()) {
       const csp = directives(headers);
       assert.deepEqual(
         csp.get('script-src'),
         ["'self'", 'https://maps.googleapis.com', 'https://maps.gstatic.com'],
-        `${url} ${status}`,
+        `answer ${index}, ${status}`,
       );
       for (const name of ['img-src', 'connect-src']) {
         assert.ok(csp.get(name)?.includes('https://maps.googleapis.com'), name);
@@ -210,19 +224,13 @@ describe('security headers', () => {
   });
 
   it("follow the maps provider's documented policy where a maps key is set, the page still served", async () => {
-    const seed = path.resolve(__dirname, '..', 'seed');
-    const content = JSON.parse(fs.readFileSync(path.join(seed, 'meeting.json'), 'utf8')) as {
-      settings: { index: string; value: unknown }[];
-    };
-    content.settings.push({ index: 'maps-key', value: 'a-deployment-key' });
-    const dir = tempDir('maps-content');
-    fs.cpSync(path.join(seed, 'files'), path.join(dir, 'files'), { recursive: true });
-    fs.writeFileSync(path.join(dir, 'meeting.json'), JSON.stringify(content));
-    const withMaps = await startServer({
-      args: ['--app', appDir, '--import', path.join(dir, 'meeting.json')],
+    const withMaps = await InProcessServer.start({
+      appDir,
+      content: (meeting) =>
+        meeting['settings'].push({ index: 'maps-key', value: 'a-deployment-key' }),
     });
     try {
-      const page = await fetch(withMaps.url + '/');
+      const page = await withMaps.fetch('/');
       assert.equal(page.status, 200);
       assert.equal(await page.text(), INDEX);
       const csp = directives(page.headers);
@@ -236,27 +244,27 @@ describe('security headers', () => {
       assert.deepEqual(csp.get('frame-ancestors'), ["'none'"]);
       assert.deepEqual(csp.get('object-src'), ["'none'"]);
     } finally {
-      await withMaps.stop();
+      await withMaps.close();
     }
   });
 
   it('pin browsers to HTTPS when the server sits behind TLS', async () => {
-    const proxied = await startServer({ args: ['--trust-proxy', '127.0.0.1'] });
+    const proxied = await InProcessServer.start({ trustProxy: ['127.0.0.1'] });
     try {
       const headers = (
-        await fetch(`${proxied.url}/fr/api/setting/get-all`, {
+        await proxied.fetch('/fr/api/setting/get-all', {
           headers: { 'x-forwarded-proto': 'https' },
         })
       ).headers;
       assert.match(headers.get('strict-transport-security') ?? '', /max-age=31536000/);
       const spoofed = (
-        await fetch(`${server.url}/fr/api/setting/get-all`, {
+        await server.fetch('/fr/api/setting/get-all', {
           headers: { 'x-forwarded-proto': 'https' },
         })
       ).headers;
       assert.equal(spoofed.get('strict-transport-security'), null);
     } finally {
-      await proxied.stop();
+      await proxied.close();
     }
   });
 
@@ -268,16 +276,18 @@ describe('security headers', () => {
       '/fr/api/nothing/here',
       '/en/api/auth/unknown',
     ]) {
-      const response = await fetch(server.url + address);
+      const response = await server.fetch(address);
       assert.equal(response.headers.get('cache-control'), 'no-store', address);
     }
   });
 
   it('come with answers that Node writes before any route', async () => {
-    const undecodable = await rawGet(server.url, '/fr/api/%E0%A4%A');
+    // Only a socket meets Node's own parser.
+    const url = await server.listen();
+    const undecodable = await rawGet(url, '/fr/api/%E0%A4%A');
     assert.equal(undecodable.status, 400);
     assert.match(undecodable.headers['content-security-policy'] ?? '', /frame-ancestors 'none'/);
-    const oversized = await rawGet(server.url, '/fr/api/setting/get-all', {
+    const oversized = await rawGet(url, '/fr/api/setting/get-all', {
       'x-filler': 'y'.repeat(20_000),
     });
     assert.equal(oversized.status, 431);
@@ -287,7 +297,7 @@ describe('security headers', () => {
 
   it("allow the phone app's origins through CORS and no others", async () => {
     const preflight = (origin: string) =>
-      fetch(`${server.url}/fr/api/event/get-all`, {
+      server.fetch('/fr/api/event/get-all', {
         method: 'OPTIONS',
         headers: {
           origin,

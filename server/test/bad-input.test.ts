@@ -1,20 +1,24 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, it, type MockTracker } from 'node:test';
+import { text } from '../src/i18n';
+import { Favourites } from '../src/resources/favourite/favourite-repository';
+import { Participants } from '../src/resources/user/user-repository';
+import { StatStore } from '../src/stats/stat-store';
 import { ApiClient, DEMO, rawGet, type Envelope } from './support/api-client';
-import { startServer, type RunningServer } from './support/server-process';
+import { InProcessServer } from './support/in-process';
 
-let server: RunningServer;
+let server: InProcessServer;
 let client: ApiClient;
 let userId: number;
 
 before(async () => {
-  server = await startServer();
-  client = new ApiClient(server.url);
+  server = await InProcessServer.start();
+  client = server.client();
   userId = await client.signIn(DEMO.fr);
 });
-after(() => server.stop());
+after(() => server.close());
 
 function assertErrorEnvelope(status: number, body: Envelope): void {
   assert.equal(body.code, status);
@@ -91,6 +95,65 @@ describe('bodies', () => {
     });
   }
 
+  // Fastify parses plain text itself, so only the check for JSON stands in the way of these.
+  const bodyRoutes = (): [string, unknown][] => [
+    ['auth/login', { email: DEMO.fr.email, password: DEMO.fr.code }],
+    [`user/save/${userId}`, { spectaclelist: [false] }],
+    ['stats/save', { event: 'open_app' }],
+    [`favourite/save/${userId}`, { changes: [] }],
+  ];
+  for (const type of ['text/plain', 'text/plain; charset=utf-8', 'text/plain;charset=UTF-8']) {
+    it(`answers 415 to a JSON text sent as ${type} on every address that takes a body`, async () => {
+      for (const [address, json] of bodyRoutes()) {
+        const answer = await client.request('POST', address, {
+          body: JSON.stringify(json),
+          contentType: type,
+        });
+        assert.equal(answer.status, 415, address);
+        assertErrorEnvelope(415, answer.body);
+      }
+    });
+  }
+
+  it('takes JSON with its character set named', async () => {
+    for (const [address, json] of bodyRoutes().filter(([address]) => address !== 'auth/login')) {
+      const answer = await client.request('POST', address, {
+        body: JSON.stringify(json),
+        contentType: 'application/json; charset=utf-8',
+      });
+      assert.equal(answer.status, 200, address);
+    }
+  });
+
+  // Blanks are valid JSON: the body is as long as the test says and still an honest save.
+  const sized = (bytes: number) => {
+    const body = '{"changes":[]}';
+    return body.slice(0, -1) + ' '.repeat(bytes - body.length) + '}';
+  };
+  for (const [bytes, status] of [
+    [16 * 1024, 200],
+    [16 * 1024 + 1, 413],
+  ] as const) {
+    it(`answers ${status} to a body of ${bytes} bytes`, async () => {
+      const answer = await client.request('POST', `favourite/save/${userId}`, {
+        body: sized(bytes),
+        contentType: 'application/json',
+      });
+      assert.equal(answer.status, status);
+    });
+  }
+
+  for (const [shows, status] of [
+    [50, 200],
+    [51, 400],
+  ] as const) {
+    it(`answers ${status} to a contest choice of ${shows} shows`, async () => {
+      const ids = Array.from({ length: shows }, (_, i) => 1000 + i);
+      const answer = await client.post(`user/save/${userId}`, { spectaclelist: [false, ...ids] });
+      assert.equal(answer.status, status);
+    });
+  }
+
   it('keeps serving after all of them', async () => {
     assert.equal((await client.get('event/get-all')).status, 200);
   });
@@ -127,7 +190,7 @@ describe('list parameters', () => {
       timeout: 10_000,
     },
     async () => {
-      const visitor = new ApiClient(server.url);
+      const visitor = server.client();
       const like = (value: string) =>
         visitor.get(
           `setting/get-all?filters[0][field]=index&filters[0][operator]=LIKE&filters[0][value]=${value}`,
@@ -178,6 +241,12 @@ describe('list parameters', () => {
 });
 
 describe('file addresses', () => {
+  // Sent as written, which only a socket does: an injected request would tidy up "..".
+  let url: string;
+  before(async () => {
+    url = await server.listen();
+  });
+
   const attacks = [
     '/files/../meeting.sqlite',
     '/files/plans/../../meeting.sqlite',
@@ -189,11 +258,12 @@ describe('file addresses', () => {
     '/files/plans/%00.svg',
     '/files/plans/%E0%A4%A',
   ];
+  // Each is stopped by the check of its segments, before any file is looked for.
   for (const attack of attacks) {
-    it(`refuses ${attack}`, async () => {
-      const answer = await rawGet(server.url, attack);
-      assert.ok([400, 404].includes(answer.status), `status ${answer.status}`);
-      assertErrorEnvelope(answer.status, JSON.parse(answer.body) as Envelope);
+    it(`refuses ${attack} as a bad path`, async () => {
+      const answer = await rawGet(url, attack);
+      assert.equal(answer.status, 400);
+      assertErrorEnvelope(400, JSON.parse(answer.body) as Envelope);
       assert.doesNotMatch(answer.body, /SQLite format|root:/);
     });
   }
@@ -201,12 +271,30 @@ describe('file addresses', () => {
   it('does not follow a link that leads out of the files folder', async () => {
     const link = path.join(server.dataDir, 'files', 'plans', 'escape.svg');
     fs.symlinkSync(path.join(server.dataDir, 'meeting.sqlite'), link);
-    const answer = await rawGet(server.url, '/files/plans/escape.svg');
+    const answer = await rawGet(url, '/files/plans/escape.svg');
     assert.equal(answer.status, 404);
   });
 
+  it('does not follow a link into a sibling folder whose name starts like the files folder', async () => {
+    const sibling = path.join(server.dataDir, 'files-other');
+    fs.mkdirSync(sibling);
+    fs.writeFileSync(path.join(sibling, 'secret.svg'), '<svg>secret</svg>');
+    const link = path.join(server.dataDir, 'files', 'plans', 'sibling.svg');
+    fs.symlinkSync(path.join(sibling, 'secret.svg'), link);
+    const answer = await rawGet(url, '/files/plans/sibling.svg');
+    assert.equal(answer.status, 404);
+    assert.doesNotMatch(answer.body, /secret/);
+  });
+
+  it('refuses a backslash in a segment, even where a file has that name', async () => {
+    // On this system a backslash separates nothing, so only the segment check stops it.
+    fs.writeFileSync(path.join(server.dataDir, 'files', 'plans', 'a\\b.svg'), '<svg/>');
+    const answer = await rawGet(url, '/files/plans/a%5cb.svg');
+    assert.equal(answer.status, 400);
+  });
+
   it('answers 404 to a missing file', async () => {
-    assert.equal((await rawGet(server.url, '/files/plans/none.svg')).status, 404);
+    assert.equal((await rawGet(url, '/files/plans/none.svg')).status, 404);
   });
 });
 
@@ -229,4 +317,45 @@ describe('addresses', () => {
     const en = await client.get('/en/api/event/get-all', { token: null });
     assert.notEqual(fr.body.message, en.body.message);
   });
+});
+
+describe('server faults', () => {
+  const SECRET = 'secret detail of /srv/meeting.sqlite';
+  const fail = () => {
+    throw new Error(SECRET);
+  };
+  const faults: [
+    string,
+    (mock: MockTracker) => void,
+    (client: ApiClient) => Promise<{ status: number; body: Envelope }>,
+  ][] = [
+    [
+      'a participant that cannot be read',
+      (mock) => mock.method(Participants.prototype, 'record', fail),
+      (c) => c.get(`user/get/${userId}`),
+    ],
+    [
+      'stars that cannot be saved',
+      (mock) => mock.method(Favourites.prototype, 'apply', fail),
+      (c) => c.post(`favourite/save/${userId}`, { changes: [{ eventId: 2, starred: true }] }),
+    ],
+    [
+      'a report that cannot be stored',
+      (mock) => mock.method(StatStore.prototype, 'add', fail),
+      (c) => c.post('stats/save', { event: 'open_app' }, { token: null }),
+    ],
+  ];
+  for (const [name, breakIt, send] of faults) {
+    for (const lang of ['fr', 'en'] as const) {
+      it(`answer 500 in ${lang} to ${name}, the details in the log only`, async (t) => {
+        breakIt(t.mock);
+        const faulty = server.client(lang);
+        faulty.token = client.token;
+        const answer = await send(faulty);
+        assert.equal(answer.status, 500);
+        assert.deepEqual(answer.body, { code: 500, message: text(lang, 'internal'), view: {} });
+        assert.ok(server.log.some((line) => line.includes(SECRET)));
+      });
+    }
+  }
 });

@@ -1,15 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-import { ApiClient, DEMO, type Answer } from './support/api-client';
+import { DEMO, type Answer } from './support/api-client';
 import { InProcessServer } from './support/in-process';
-import { startServer, type RunningServer } from './support/server-process';
 
-let server: RunningServer;
+let server: InProcessServer;
 
 before(async () => {
-  server = await startServer({ args: ['--trust-proxy', '127.0.0.1'] });
+  server = await InProcessServer.start({ trustProxy: ['127.0.0.1'] });
 });
-after(() => server.stop());
+after(() => server.close());
 
 interface Attempt {
   email: string;
@@ -25,7 +24,7 @@ function login({ email, code, address, proof, cookie }: Attempt): Promise<Answer
   if (cookie) headers['cookie'] = cookie;
   const body =
     proof === undefined ? { email, password: code } : { email, password: code, deviceProof: proof };
-  return new ApiClient(server.url).post('auth/login', body, { token: null, headers });
+  return server.client().post('auth/login', body, { token: null, headers });
 }
 
 const signedIn = (answer: Answer) => answer.status === 200 && answer.body.view['loggedIn'] === true;
@@ -97,11 +96,13 @@ describe('a device that has signed in before', () => {
     );
     for (let i = 0; i < 5; i += 1) await login({ ...DEMO.choice, code: '0000', address: venue });
     assert.ok(signedIn(await login({ ...DEMO.choice, address: venue, proof: owner.proof })));
-    const firstTime = await new ApiClient(server.url, 'en').post(
-      'auth/login',
-      { email: 'first.time@example.org', password: '1234' },
-      { token: null, headers: { 'x-forwarded-for': venue } },
-    );
+    const firstTime = await server
+      .client('en')
+      .post(
+        'auth/login',
+        { email: 'first.time@example.org', password: '1234' },
+        { token: null, headers: { 'x-forwarded-for': venue } },
+      );
     assert.equal(firstTime.status, 429);
     assert.match(
       String(firstTime.body.message),
@@ -163,6 +164,32 @@ describe('a device proof once the device has moved on', () => {
     const { proof } = await phone();
     await holdBackHome();
     assert.equal((await signIn({ proof })).body.view['loggedIn'], true);
+  });
+
+  const YEAR = 365 * 24 * 60 * 60 * 1000;
+  // How old the proof is by the server's clock when it comes back.
+  const ages: [string, number, boolean][] = [
+    ['dated 1 ms after the server’s time', -1, false],
+    ['issued this very millisecond', 0, true],
+    ['a year old less 1 ms', YEAR - 1, true],
+    ['a year old', YEAR, false],
+  ];
+  for (const [name, age, counts] of ages) {
+    it(`${counts ? 'counts' : 'does not count'} when ${name}`, async () => {
+      const { proof } = await phone();
+      app.clock.now += age;
+      await holdBackHome();
+      const answer = await signIn({ proof });
+      assert.equal(answer.status, counts ? 200 : 429);
+    });
+  }
+
+  it('does not count past a year even where the database would keep it longer', async () => {
+    const { proof } = await phone();
+    app.db.prepare('UPDATE device_proof SET expires_at = expires_at + ?').run(YEAR);
+    app.clock.now += YEAR + 1;
+    await holdBackHome();
+    assert.equal((await signIn({ proof })).status, 429);
   });
 
   it('is refused once the participant signs out on that phone; the other phone keeps its own', async () => {

@@ -25,19 +25,20 @@ async function starsOf(client: ApiClient, id: number): Promise<unknown> {
 }
 
 describe('favourites', () => {
-  const dataDir = tempDir('favourite');
+  let server: InProcessServer;
   let fr: ApiClient;
   let en: ApiClient;
   let frId: number;
   let enId: number;
 
   before(async () => {
-    const server = await start(dataDir);
-    fr = new ApiClient(server.url, 'fr');
-    en = new ApiClient(server.url, 'en');
+    server = await InProcessServer.start();
+    fr = server.client('fr');
+    en = server.client('en');
     frId = await fr.signIn(DEMO.fr);
     enId = await en.signIn(DEMO.en);
   });
+  after(() => server.close());
 
   it('applies changes in order, drops items the programme lacks, and keeps each participant apart', async () => {
     const changes = [
@@ -60,7 +61,7 @@ describe('favourites', () => {
       changes: [{ eventId: 2, starred: false }],
     });
     assert.equal(write.status, 403);
-    const visitor = await new ApiClient(fr.baseUrl).get(`favourite/get/${frId}`);
+    const visitor = await server.client().get(`favourite/get/${frId}`);
     assert.equal(visitor.status, 401);
     assert.deepEqual(await starsOf(fr, frId), [2, 19]);
   });
@@ -83,13 +84,18 @@ describe('favourites', () => {
       assert.deepEqual(await starsOf(fr, frId), [2, 19]);
     });
   }
+});
 
-  it('survives the process being killed right after a save', async () => {
-    await fr.post(`favourite/save/${frId}`, { changes: [{ eventId: 30, starred: true }] });
+describe('stars in a server process', () => {
+  it('survive the process being killed right after a save', async () => {
+    const dataDir = tempDir('favourite');
+    const first = new ApiClient((await start(dataDir)).url);
+    const id = await first.signIn(DEMO.fr);
+    await first.post(`favourite/save/${id}`, { changes: [{ eventId: 30, starred: true }] });
     await (running.at(-1) as RunningServer).kill();
     const restarted = await start(dataDir);
     const again = new ApiClient(restarted.url);
-    assert.deepEqual(await starsOf(again, await again.signIn(DEMO.fr)), [2, 19, 30]);
+    assert.deepEqual(await starsOf(again, await again.signIn(DEMO.fr)), [30]);
   });
 });
 
@@ -164,6 +170,11 @@ describe('saving stars', () => {
     const refused = await save(who, '198.51.100.71', ONE_STAR);
     assert.equal(refused.status, 429);
     assert.equal(refused.headers['retry-after'], '60');
+    app.clock.now += 60_000 - 1;
+    const late = await save(who, '198.51.100.71', ONE_STAR);
+    assert.equal(late.headers['retry-after'], '1');
+    app.clock.now += 1;
+    assert.equal((await save(who, '198.51.100.71', ONE_STAR)).status, 200);
     assert.equal(
       (await save(await session('198.51.100.71'), '198.51.100.71', ONE_STAR)).status,
       200,

@@ -1,30 +1,24 @@
-import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { ApiClient, DEMO } from './support/api-client';
-import { startServer, tempDir, type RunningServer } from './support/server-process';
+import { DEMO } from './support/api-client';
+import { InProcessServer } from './support/in-process';
 
-let server: RunningServer;
+const MINUTE = 60_000;
+let server: InProcessServer;
 
 before(async () => {
-  server = await startServer({ args: ['--trust-proxy', '127.0.0.1'] });
+  server = await InProcessServer.start({ trustProxy: ['127.0.0.1'] });
 });
-after(() => server.stop());
+after(() => server.close());
 
 function countRows(table: 'session' | 'stat'): number {
-  const db = new Database(path.join(server.dataDir, 'meeting.sqlite'), { readonly: true });
-  try {
-    return (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
-  } finally {
-    db.close();
-  }
+  return (server.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
 }
 
 const OPEN_APP = { event: 'open_app', value: null, userId: null, platform: 'android' };
 
 function report(address: string, token: string | null = null) {
-  return new ApiClient(server.url).post('stats/save', OPEN_APP, {
+  return server.client().post('stats/save', OPEN_APP, {
     token,
     headers: { 'x-forwarded-for': address },
   });
@@ -44,29 +38,35 @@ describe('a flood of anonymous requests', () => {
   it('stores no session for visitors, however many session reads come', async () => {
     const before = countRows('session');
     const statuses = await inWaves(300, 100, () =>
-      new ApiClient(server.url).get('auth/get', { token: null }),
+      server.client().get('auth/get', { token: null }),
     );
     assert.ok(statuses.every((status) => status === 200));
     assert.equal(countRows('session'), before);
   });
 
   it("stops one phone's reports past 60 a minute, and not its neighbours'", async () => {
-    const visitor = (await new ApiClient(server.url).get('auth/get')).body.view['jwt'] as string;
+    const visitor = (await server.client().get('auth/get')).body.view['jwt'] as string;
     const statuses = await inWaves(65, 20, () => report('198.51.100.20', visitor));
     assert.equal(statuses.filter((status) => status === 200).length, 60);
     assert.equal(statuses.at(-1), 429);
-    const participant = new ApiClient(server.url);
+    const participant = server.client();
     await participant.signIn(DEMO.fr);
     assert.equal((await report('198.51.100.20', participant.token)).status, 200);
+    server.clock.now += MINUTE - 1;
+    const late = await report('198.51.100.20', visitor);
+    assert.equal(late.status, 429);
+    assert.equal(late.headers.get('retry-after'), '1');
+    server.clock.now += 1;
+    assert.equal((await report('198.51.100.20', visitor)).status, 200);
   });
 
   it('counts every spelling of one token against the same 60 a minute', async () => {
-    const token = (await new ApiClient(server.url).get('auth/get')).body.view['jwt'] as string;
+    const token = (await server.client().get('auth/get')).body.view['jwt'] as string;
     const spellings = [`Bearer ${token}`, `bearer ${token}`, `BEARER ${token}`, `Bearer\t${token}`];
     spellings.push(`Bearer   ${token}  `);
     let sent = 0;
     const statuses = await inWaves(75, 15, () =>
-      new ApiClient(server.url).post('stats/save', OPEN_APP, {
+      server.client().post('stats/save', OPEN_APP, {
         token: null,
         headers: {
           authorization: spellings[sent++ % spellings.length] as string,
@@ -80,7 +80,7 @@ describe('a flood of anonymous requests', () => {
   it('stops reports from one address past 6,000 a minute, an IPv6 /64 counted as one', async () => {
     const before = countRows('stat');
     let sent = 0;
-    const statuses = await inWaves(6010, 250, () =>
+    const statuses = await inWaves(6001, 250, () =>
       report(`2001:db8:30:1::${(sent++).toString(16)}`),
     );
     assert.equal(statuses.filter((status) => status === 200).length, 6000);
@@ -93,18 +93,18 @@ describe('a flood of anonymous requests', () => {
 
 describe('the statistics of everyone together', () => {
   it('stop past 12,000 a minute, whatever the addresses', async () => {
-    const crowded = await startServer({ args: ['--trust-proxy', '127.0.0.1'] });
+    const crowded = await InProcessServer.start({ trustProxy: ['127.0.0.1'] });
     try {
       let sent = 0;
-      const statuses = await inWaves(12_010, 250, () =>
-        new ApiClient(crowded.url).post('stats/save', OPEN_APP, {
+      const statuses = await inWaves(12_001, 250, () =>
+        crowded.client().post('stats/save', OPEN_APP, {
           headers: { 'x-forwarded-for': `198.51.${100 + (sent++ % 3)}.1` },
         }),
       );
       assert.equal(statuses.filter((status) => status === 200).length, 12_000);
       assert.equal(statuses.at(-1), 429);
     } finally {
-      await crowded.stop();
+      await crowded.close();
     }
   });
 });
@@ -112,37 +112,33 @@ describe('the statistics of everyone together', () => {
 describe('the statistics table', () => {
   it('past 256 MB drops its oldest day and keeps the newer ones, refusing nobody', async () => {
     const DAY = 24 * 60 * 60 * 1000;
-    const dataDir = tempDir('full-stats');
-    await (await startServer({ dataDir })).stop();
-    const db = new Database(path.join(dataDir, 'meeting.sqlite'));
-    // Two old days of about 136 MB each: rows of one page (4 KB) apiece.
-    const fill = db.prepare(
-      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 33300)
-       INSERT INTO stat (created_at, event, value) SELECT ?, 'old', hex(zeroblob(1900)) FROM n`,
-    );
-    fill.run(0);
-    fill.run(DAY);
-    db.close();
-    const full = await startServer({ dataDir });
+    const full = await InProcessServer.start({
+      // Two old days of about 136 MB each: rows of one page (4 KB) apiece.
+      prepare: (db) => {
+        const fill = db.prepare(
+          `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 33300)
+           INSERT INTO stat (created_at, event, value) SELECT ?, 'old', hex(zeroblob(1900)) FROM n`,
+        );
+        fill.run(0);
+        fill.run(DAY);
+      },
+    });
     try {
-      const saved = await new ApiClient(full.url).post('stats/save', OPEN_APP);
+      const saved = await full.client().post('stats/save', OPEN_APP);
       assert.equal(saved.body.view['saved'], true);
-    } finally {
-      await full.stop();
-    }
-    const after = new Database(path.join(dataDir, 'meeting.sqlite'), { readonly: true });
-    try {
-      const days = after
+      const days = full.db
         .prepare('SELECT created_at < ? AS old, count(*) AS n FROM stat GROUP BY 1 ORDER BY 1')
         .all(2 * DAY);
       assert.deepEqual(days, [
         { old: 0, n: 1 },
         { old: 1, n: 33300 },
       ]);
-      const first = after.prepare('SELECT min(created_at) AS at FROM stat').get() as { at: number };
+      const first = full.db.prepare('SELECT min(created_at) AS at FROM stat').get() as {
+        at: number;
+      };
       assert.equal(first.at, DAY);
     } finally {
-      after.close();
+      await full.close();
     }
   });
 });

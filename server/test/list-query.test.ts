@@ -119,6 +119,19 @@ describe('list queries', () => {
       'filters[0][field]=id&filters[0][operator]=!%3D&filters[0][value]=1&filters[1][0][field]=date&filters[1][0][value]=2024-10-16',
       [2],
     ],
+    ['a limit of 1000', 'limit=1000', [1, 2, 3, 10]],
+    ['a search of 200 characters', `search=${'a'.repeat(200)}`, []],
+    [
+      'a filter value of 200 characters',
+      `filters[0][field]=labelFr&filters[0][value]=${'a'.repeat(200)}`,
+      [],
+    ],
+    [
+      'a list value of 200 characters',
+      `filters[0][field]=id&filters[0][value][0]=1&filters[0][value][1]=${'9'.repeat(200)}`,
+      [1],
+    ],
+    ['20 flat conditions', flatFilters(20), [1]],
     ['20 conditions in groups', groupedFilters([10, 10]), [1]],
     ['20 conditions, flat and grouped', `${groupedFilters([10])}&${flatFilters(10, 1)}`, [1]],
   ];
@@ -145,6 +158,7 @@ describe('list queries', () => {
     ['filters as plain text', 'filters=all'],
     ['negative limit', 'limit=-1'],
     ['limit too large', 'limit=100000'],
+    ['a limit of 1001', 'limit=1001'],
     ['page that is not a number', 'limit=2&page=two'],
     [
       'a filter value longer than 200 characters',
@@ -165,6 +179,31 @@ describe('list queries', () => {
         () => parseListQuery(parseRawQuery(raw), FIELDS),
         (error: unknown) => error instanceof ApiError && error.status === 400,
       ));
+  }
+});
+
+describe('the work of LIKE conditions', () => {
+  // One text of 10,000 characters: a pattern of 200 compared with it is 2,000,000 characters.
+  const LONG = [{ id: 1, date: '2024-10-16', labelFr: 'a'.repeat(10_000), to: 'b' }];
+  const like = (at: string, field: string, pattern: string) =>
+    `filters${at}[field]=${field}&filters${at}[operator]=LIKE&filters${at}[value]=${pattern}`;
+  const onLong = like('[0]', 'labelFr', 'a'.repeat(200));
+  const onLongGrouped = like('[0][0]', 'labelFr', 'a'.repeat(200));
+  const cases: [string, string, boolean][] = [
+    ['2,000,000 characters', onLong, true],
+    ['2,000,001 characters', `${onLong}&${like('[1]', 'to', 'b')}`, false],
+    ['2,000,000 characters in groups', `${onLongGrouped}&${like('[1][0]', 'to', '')}`, true],
+    ['2,000,001 characters in groups', `${onLongGrouped}&${like('[1][0]', 'to', 'b')}`, false],
+    ['2,000,001 characters, flat and grouped', `${onLong}&${like('[1][0]', 'to', 'b')}`, false],
+  ];
+  for (const [name, raw, allowed] of cases) {
+    it(`${allowed ? 'allows' : 'refuses'} ${name} before matching`, () => {
+      const query = parseListQuery(parseRawQuery(raw), FIELDS);
+      const run = () => runListQuery(LONG, query, FIELDS);
+      if (allowed) run();
+      else
+        assert.throws(run, (error: unknown) => error instanceof ApiError && error.status === 400);
+    });
   }
 });
 

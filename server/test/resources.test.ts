@@ -1,24 +1,24 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { ApiClient, DEMO } from './support/api-client';
-import { startServer, type RunningServer } from './support/server-process';
+import { InProcessServer } from './support/in-process';
 
 type Json = Record<string, unknown>;
 
-let server: RunningServer;
+let server: InProcessServer;
 let fr: ApiClient;
 let en: ApiClient;
 let frId: number;
 let enId: number;
 
 before(async () => {
-  server = await startServer();
-  fr = new ApiClient(server.url, 'fr');
-  en = new ApiClient(server.url, 'en');
+  server = await InProcessServer.start();
+  fr = server.client('fr');
+  en = server.client('en');
   frId = await fr.signIn(DEMO.fr);
   enId = await en.signIn(DEMO.en);
 });
-after(() => server.stop());
+after(() => server.close());
 
 async function list(client: ApiClient, address: string): Promise<Json[]> {
   const answer = await client.get(address);
@@ -29,7 +29,7 @@ async function list(client: ApiClient, address: string): Promise<Json[]> {
 
 describe('settings', () => {
   it('are open to visitors and name the contest and the server address', async () => {
-    const settings = await list(new ApiClient(server.url), 'setting/get-all');
+    const settings = await list(server.client(), 'setting/get-all');
     const byIndex = new Map(settings.map((s) => [s['index'], s['value']]));
     assert.equal(byIndex.get('concours-id'), 1);
     assert.equal(byIndex.get('api-url'), '');
@@ -260,7 +260,7 @@ describe('files', () => {
   it('serves the pictures that records point to', async () => {
     const floors = await list(fr, 'floor/get-all');
     const file = floors[0]?.['fileentity'] as { category: string; path: string };
-    const response = await fetch(`${server.url}/files/${file.category}/${file.path}`);
+    const response = await server.fetch(`/files/${file.category}/${file.path}`);
     assert.equal(response.status, 200);
     assert.equal(response.headers.get('content-type'), 'image/svg+xml');
     assert.match(await response.text(), /^<svg/);

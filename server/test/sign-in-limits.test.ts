@@ -1,18 +1,19 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { ApiClient, DEMO, type Answer } from './support/api-client';
-import { startServer, type RunningServer } from './support/server-process';
+import { DEMO, type Answer } from './support/api-client';
+import { InProcessServer } from './support/in-process';
 
-let proxied: RunningServer;
-let direct: RunningServer;
+const MINUTE = 60_000;
+let proxied: InProcessServer;
+let direct: InProcessServer;
 
 before(async () => {
   [proxied, direct] = await Promise.all([
-    startServer({ args: ['--trust-proxy', '127.0.0.1'] }),
-    startServer(),
+    InProcessServer.start({ trustProxy: ['127.0.0.1'] }),
+    InProcessServer.start(),
   ]);
 });
-after(() => Promise.all([proxied.stop(), direct.stop()]));
+after(() => Promise.all([proxied.close(), direct.close()]));
 
 /** A sign-in as it arrives through the proxy from `address`. */
 function login(
@@ -22,11 +23,13 @@ function login(
   server = proxied,
   lang: 'fr' | 'en' = 'fr',
 ): Promise<Answer> {
-  return new ApiClient(server.url, lang).post(
-    'auth/login',
-    { email, password },
-    { token: null, headers: { 'x-forwarded-for': address } },
-  );
+  return server
+    .client(lang)
+    .post(
+      'auth/login',
+      { email, password },
+      { token: null, headers: { 'x-forwarded-for': address } },
+    );
 }
 
 const signedIn = (answer: Answer) => answer.status === 200 && answer.body.view['loggedIn'] === true;
@@ -42,7 +45,13 @@ describe('sign-in limits', () => {
     assert.equal(blocked.status, 429);
     assert.equal(blocked.body.code, 429);
     assert.match(String(blocked.body.message), /wait 15 minute/);
-    assert.equal(Number(blocked.headers.get('retry-after')), 900);
+    assert.equal(blocked.headers.get('retry-after'), '900');
+    proxied.clock.now += 15 * MINUTE - 1;
+    const late = await login(DEMO.fr.email, DEMO.fr.code, '203.0.113.1', proxied, 'en');
+    assert.equal(late.headers.get('retry-after'), '1');
+    assert.match(String(late.body.message), /wait 1 minute/);
+    proxied.clock.now += 1;
+    assert.ok(signedIn(await login(DEMO.fr.email, DEMO.fr.code, '203.0.113.1')));
   });
 
   it('let the owner in from another address while someone else keeps guessing', async () => {

@@ -6,7 +6,15 @@ import { addressGroup } from '../session/address-group';
  * How long a connection may sit. The app gives up on a request after 15 s; a download that moves
  * no byte for that long is a phone gone or a client holding the connection on purpose.
  */
-export const CONNECTION_TIMES = {
+export interface ConnectionTimes {
+  idleMs: number;
+  keepAliveMs: number;
+  headersMs: number;
+  requestMs: number;
+  checkEveryMs: number;
+}
+
+export const CONNECTION_TIMES: ConnectionTimes = {
   /**
    * No byte either way; longer than the two below, so that a slow request still gets its 408.
    * Node grants a stalled write one more period: a download nobody reads ends within 40 s.

@@ -14,6 +14,8 @@ export interface ResourceContext {
   participants: Participants;
   throttle: LoginThrottle;
   devices: DeviceProofs;
+  /** The server's clock, which every time rule reads. */
+  now: () => number;
 }
 
 /** A resource's routes: a Fastify plugin, registered once with the shared context. */

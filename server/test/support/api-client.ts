@@ -20,6 +20,21 @@ export interface RequestOptions {
   headers?: Record<string, string>;
 }
 
+/** One request as a client sends it: to a server over HTTP, or into one in this process. */
+export type Send = (
+  method: string,
+  url: string,
+  headers: Record<string, string>,
+  body: string | undefined,
+) => Promise<{ status: number; headers: Headers; text: string }>;
+
+function overHttp(baseUrl: string): Send {
+  return async (method, url, headers, body) => {
+    const response = await fetch(baseUrl + url, { method, headers, body });
+    return { status: response.status, headers: response.headers, text: await response.text() };
+  };
+}
+
 export const DEMO = {
   fr: { email: 'demo.fr@example.org', code: '1111' },
   en: { email: 'demo.en@example.org', code: '2222' },
@@ -29,11 +44,15 @@ export const DEMO = {
 /** Talks to one server the way the app does: bearer token, JSON bodies, /<lang>/api/ addresses. */
 export class ApiClient {
   token: string | null = null;
+  private readonly send: Send;
 
+  /** `server` is a server's address, or how to send into one in this process. */
   constructor(
-    readonly baseUrl: string,
+    readonly server: string | Send,
     readonly lang: 'fr' | 'en' = 'fr',
-  ) {}
+  ) {
+    this.send = typeof server === 'string' ? overHttp(server) : server;
+  }
 
   async request(method: string, address: string, options: RequestOptions = {}): Promise<Answer> {
     const token = options.token === undefined ? this.token : options.token;
@@ -46,12 +65,11 @@ export class ApiClient {
     }
     if (options.contentType) headers['content-type'] = options.contentType;
     const url = address.startsWith('/') ? address : `/${this.lang}/api/${address}`;
-    const response = await fetch(this.baseUrl + url, { method, headers, body });
-    const text = await response.text();
+    const response = await this.send(method, url, headers, body);
     return {
       status: response.status,
       headers: response.headers,
-      body: JSON.parse(text) as Envelope,
+      body: JSON.parse(response.text) as Envelope,
     };
   }
 

@@ -34,7 +34,7 @@ export class Favourites {
     return { id: participantId, eventIds };
   }
 
-  apply(participantId: number, changes: readonly StarChange[], now = Date.now()): void {
+  apply(participantId: number, changes: readonly StarChange[], now: number): void {
     this.db.transaction(() => {
       for (const change of changes) {
         if (change.starred) this.addStar.run(participantId, change.eventId, now);

@@ -47,7 +47,7 @@ function ownId(call: ParticipantCall): number {
   return id;
 }
 
-export const favouriteRoutes: ResourceRoutes = async (app, { db, sessions, catalog }) => {
+export const favouriteRoutes: ResourceRoutes = async (app, { db, sessions, catalog, now }) => {
   const api = new ApiRoutes(app, sessions);
   const favourites = new Favourites(db);
   const perAddress = rateCheck(
@@ -73,7 +73,7 @@ export const favouriteRoutes: ResourceRoutes = async (app, { db, sessions, catal
       const id = ownId(call);
       const changes = jsonBody(call)['changes'] as StarChange[];
       const known = changes.filter((change) => catalog.events.get(String(change.eventId)));
-      favourites.apply(id, known);
+      favourites.apply(id, known, now());
       return { saved: true, single: favourites.record(id), messages: [] };
     },
     { body: SAVE_BODY },

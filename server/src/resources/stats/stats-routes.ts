@@ -2,7 +2,7 @@ import { ApiRoutes, jsonBody } from '../../http/api-routes';
 import { checkRate, rateCheck } from '../../http/rate-check';
 import { bearerToken } from '../../security/token';
 import { addressGroup } from '../../session/address-group';
-import { StatStore } from '../../stats/stat-store';
+import { MAX_STATS_BYTES, StatStore } from '../../stats/stat-store';
 import type { ResourceRoutes } from '../resource-context';
 
 const STATS_BODY = {
@@ -37,9 +37,9 @@ export const STATS_RATE = {
  * "open_app" before anyone signs in, and a refusal there would send a visitor to the
  * login screen. The user is the session's, not the one the body names.
  */
-export const statsRoutes: ResourceRoutes = async (app, { sessions, db }) => {
+export const statsRoutes: ResourceRoutes = async (app, { sessions, db, now }) => {
   const api = new ApiRoutes(app, sessions);
-  const store = new StatStore(db);
+  const store = new StatStore(db, MAX_STATS_BYTES, now);
   const perAddress = rateCheck(
     app,
     STATS_RATE.perAddress,
