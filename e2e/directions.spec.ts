@@ -112,9 +112,7 @@ test.describe('directions', () => {
       );
     const [handOver] = await Promise.all([
       page.waitForEvent('popup'),
-      trip(page)
-        .getByRole('button', { name: 'Ouvrir le trajet dans une application de cartes' })
-        .click(),
+      trip(page).getByRole('button', { name: 'Y aller' }).click(),
     ]);
     const sent = decodeURI(new URL(handOver.url()).search);
     expect(sent).toBe(
@@ -154,7 +152,9 @@ test('a parking trip opened by its address routes to the assigned parking', asyn
 });
 
 test.describe('directions without maps', () => {
-  test('without a key, the screen says maps need one and fetches nothing', async ({ page }) => {
+  test('without a key, the screen says the map is not available, fetches nothing, and still offers the hand-over', async ({
+    page,
+  }) => {
     const scripts: string[] = [];
     await page.route(MAPS_SCRIPT, (route) => {
       scripts.push(route.request().url());
@@ -162,7 +162,10 @@ test.describe('directions without maps', () => {
     });
     await openHotelTrip(page);
     await expect(trip(page).getByRole('status')).toContainText(
-      'La carte et l’itinéraire demandent une clé du service de cartes',
+      'La carte n’est pas disponible pour le moment.',
+    );
+    await expect(trip(page).getByRole('button', { name: 'Y aller' })).toHaveAccessibleDescription(
+      'Ouvrir le trajet dans une application de cartes',
     );
     expect(scripts).toEqual([]);
     await expectAccessible(page);

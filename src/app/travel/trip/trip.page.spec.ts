@@ -307,7 +307,7 @@ describe('TripPage', () => {
     });
 
     it.each([
-      { state: 'no-key', words: 'demandent une clé du service de cartes', retry: false },
+      { state: 'no-key', words: 'La carte n’est pas disponible pour le moment.', retry: false },
       { state: 'offline', words: 'Hors connexion', retry: true },
       { state: 'unavailable', words: 'n’a pas pu être chargé', retry: true },
       { state: 'refused', words: 'a refusé sa clé', retry: false },
@@ -317,7 +317,9 @@ describe('TripPage', () => {
         await render('/tabs/trip/aller/0/0', { stored: '12 rue A', unusable: row.state });
         expect(page().querySelector('.maps-message')?.textContent).toContain(row.words);
         expect(!!button('Réessayer')).toBe(row.retry);
-        screen.openGoogleMaps();
+        const handOver = page().querySelector<HTMLElement>('button.hand-over');
+        expect(handOver?.textContent?.trim()).toBe('Y aller');
+        handOver?.click();
         expect(windows.calls).toHaveLength(1);
       },
     );
@@ -353,7 +355,8 @@ describe('TripPage', () => {
       expect(maps.searches).toEqual([]);
       await suggest(['1000 Rue A', '1000 Rue B', '1000 Rue C']);
       expect(maps.searches.map((search) => search.request)).toEqual(['100']);
-      expect(rows().map((row) => row.textContent?.trim())).toEqual([
+      // Read aloud as they are: no spaces around the address.
+      expect(rows().map((row) => row.textContent)).toEqual([
         '1000 Rue A',
         '1000 Rue B',
         '1000 Rue C',
@@ -549,6 +552,20 @@ describe('TripPage', () => {
         expect(windows.calls).toEqual([]);
       },
     );
+
+    it.each([
+      ['/tabs/trip/aller/0/0', `saddr=8+rue+E&daddr=${HOTEL.replace(/ /g, '+')}`],
+      ['/tabs/trip/retour/0/0', `saddr=${HOTEL.replace(/ /g, '+')}&daddr=8+rue+E`],
+    ])('on %s, hands over the address typed, not the position routed from', async (url, ends) => {
+      await render(url, { stored: '' });
+      await settle(FIRST_POSITION_DELAY_MS);
+      expect(Object.values(lastRequest())).toContain(POSITION_TEXT);
+      await type('8 rue E');
+      screen.openGoogleMaps();
+      expect(windows.calls[0].url).toBe(
+        `${SAMPLE_EVENT_CONTENT.links.mapsWeb}?${ends}&directionsmode=driving`,
+      );
+    });
 
     it('passes the ends as they are before both are known', async () => {
       await render('/tabs/trip/aller/0/0');

@@ -22,7 +22,12 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addCircleOutline, removeCircleOutline, swapHorizontalOutline } from 'ionicons/icons';
+import {
+  addCircleOutline,
+  navigate,
+  removeCircleOutline,
+  swapHorizontalOutline,
+} from 'ionicons/icons';
 import { timer } from 'rxjs';
 
 import { directionsPath } from '../../core/navigation/app-paths';
@@ -69,6 +74,7 @@ export class TripPage {
     swap: swapHorizontalOutline,
     open: addCircleOutline,
     close: removeCircleOutline,
+    go: navigate,
   };
   protected readonly travelModes = TRAVEL_MODES;
 
