@@ -32,8 +32,8 @@ async function openHotelTrip(page: Page): Promise<void> {
 }
 
 const trip = (page: Page) => page.locator('app-trip');
-const searchField = (page: Page, placeholder: string) =>
-  trip(page).getByPlaceholder(placeholder).and(page.locator('input'));
+const searchField = (page: Page, name: string) =>
+  trip(page).getByLabel(name, { exact: true }).and(page.locator('input'));
 const lastRoute = async (page: Page) => (await standIn(page)).routes.at(-1);
 
 test.describe('directions', () => {

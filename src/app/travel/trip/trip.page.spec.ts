@@ -124,7 +124,11 @@ describe('TripPage', () => {
 
   const page = () => harness.routeNativeElement as HTMLElement;
   const searchbar = () => page().querySelector('ion-searchbar') as HTMLElement;
-  const placeholder = () => (searchbar() as unknown as { placeholder: string }).placeholder;
+  /** The field's visible label and its name, which must agree. */
+  const fieldLabel = () => [
+    page().querySelector('.search-label')?.textContent?.trim(),
+    searchbar().getAttribute('aria-label'),
+  ];
   const button = (label: string) =>
     [...page().querySelectorAll('ion-button')].find((candidate) =>
       candidate.textContent?.includes(label),
@@ -337,12 +341,14 @@ describe('TripPage', () => {
   });
 
   describe('the search bar', () => {
-    it('shows the placeholder of the direction and the stored address', async () => {
+    it('labels the field by the direction, with no placeholder, and shows the stored address', async () => {
       await render('/tabs/trip/retour/0/0', { stored: '12 rue A' });
-      expect(placeholder()).toBe('Mon adresse de destination');
+      expect(fieldLabel()).toEqual(['Mon adresse de destination', 'Mon adresse de destination']);
+      // A one-line placeholder was cut at large text.
+      expect((searchbar() as unknown as { placeholder?: string }).placeholder ?? '').toBe('');
       expect(screen.home_address()).toBe('12 rue A');
       await go('/tabs/trip/aller/0/0');
-      expect(placeholder()).toBe('Mon adresse de départ');
+      expect(fieldLabel()).toEqual(['Mon adresse de départ', 'Mon adresse de départ']);
     });
 
     it('asks for suggestions 400 ms after the last key, then moves the highlight and chooses with Enter', async () => {

@@ -93,7 +93,8 @@ export class TripPage {
   readonly predictionHover = this.directions.predictionHover;
   readonly openedDetails = signal(false);
 
-  protected readonly placeholder = computed(() =>
+  /** The search bar's label and name, by the direction. */
+  protected readonly fieldName = computed(() =>
     this.direction() === 'aller' ? 'directions.start' : 'directions.destination',
   );
   protected readonly mapsMessage = computed(() => MAPS_MESSAGES[this.routeMap.mapsState()] ?? null);
