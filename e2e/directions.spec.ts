@@ -33,7 +33,7 @@ async function openHotelTrip(page: Page): Promise<void> {
 
 const trip = (page: Page) => page.locator('app-trip');
 const searchField = (page: Page, name: string) =>
-  trip(page).getByLabel(name, { exact: true }).and(page.locator('input'));
+  trip(page).getByRole('searchbox', { name, exact: true });
 const lastRoute = async (page: Page) => (await standIn(page)).routes.at(-1);
 
 test.describe('directions', () => {

@@ -196,7 +196,10 @@ test.describe('without network', () => {
 
     await tab(page, 'contest').click();
     await expect(page).toHaveURL(/\/tabs\/contest$/);
-    await expect(page.getByText(/Une connexion\s*internet est requise/)).toBeVisible();
+    await expect(page.locator('app-contest .kept-line')).toHaveText(
+      /^Hors ligne — concours reçu le /,
+    );
+    await expect(page.locator('app-contest .offline-saving')).toBeVisible();
     await expectAccessible(page);
 
     await page.goto('/tabs/trip');

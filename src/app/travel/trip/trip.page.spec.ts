@@ -125,10 +125,13 @@ describe('TripPage', () => {
   const page = () => harness.routeNativeElement as HTMLElement;
   const searchbar = () => page().querySelector('ion-searchbar') as HTMLElement;
   /** The field's visible label and its name, which must agree. */
-  const fieldLabel = () => [
-    page().querySelector('.search-label')?.textContent?.trim(),
-    searchbar().getAttribute('aria-label'),
-  ];
+  const fieldLabel = () => {
+    const labelId = searchbar().querySelector('input')?.getAttribute('aria-labelledby');
+    return [
+      page().querySelector('.search-label')?.textContent?.trim(),
+      labelId ? page().querySelector(`#${labelId}`)?.textContent?.trim() : undefined,
+    ];
+  };
   const button = (label: string) =>
     [...page().querySelectorAll('ion-button')].find((candidate) =>
       candidate.textContent?.includes(label),

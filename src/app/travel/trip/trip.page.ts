@@ -94,6 +94,7 @@ export class TripPage {
   readonly openedDetails = signal(false);
 
   /** The search bar's label and name, by the direction. */
+  protected readonly fieldLabelId = 'home-address-label';
   protected readonly fieldName = computed(() =>
     this.direction() === 'aller' ? 'directions.start' : 'directions.destination',
   );
@@ -106,6 +107,7 @@ export class TripPage {
 
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
   private readonly panelElement = viewChild.required<ElementRef<HTMLElement>>('panel');
+  private readonly searchbar = viewChild.required(IonSearchbar);
 
   constructor() {
     afterNextRender(() => {
@@ -113,6 +115,10 @@ export class TripPage {
         .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe(() => this.routeMap.usePanel(this.panelElement().nativeElement));
       void this.routeMap.show(this.mapElement().nativeElement);
+      // The search bar names its own field "search text"; the visible label is the name.
+      void this.searchbar()
+        .getInputElement()
+        .then((field) => field.setAttribute('aria-labelledby', this.fieldLabelId));
     });
   }
 
