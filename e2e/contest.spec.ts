@@ -130,7 +130,7 @@ test.describe('the contest while it is open', () => {
 });
 
 test.describe('the contest for a participant who has chosen', () => {
-  test('the thanks show at once, and offline they stay without the change of choice until the connection is back', async ({
+  test('the thanks show at once, and offline they stay, with a form that saves only once the connection is back', async ({
     page,
   }) => {
     await signIn(page, DEMO.choice);
@@ -144,14 +144,17 @@ test.describe('the contest for a participant who has chosen', () => {
     ]);
     await expectPicturesLoaded(page, 4);
 
+    // Offline the choice stays in view; the form opens, but saving waits for the connection.
     await page.context().setOffline(true);
-    await expect(page.getByRole('button', { name: 'Modifier mon choix' })).toHaveCount(0);
-    await expect(page.locator('.offline-saving')).toHaveText(OFFLINE_SAVING);
     await expect(thanks(page)).toHaveCount(2);
+    await page.getByRole('button', { name: 'Modifier mon choix' }).click();
+    await expect(show(page, 'Les Voix du Nord')).toBeChecked();
+    await expect(page.locator('.offline-saving')).toHaveText(OFFLINE_SAVING);
+    await expect(page.getByRole('button', { name: 'Participer' })).toHaveCount(0);
     await expectAccessible(page);
 
     await page.context().setOffline(false);
-    await expect(page.getByRole('button', { name: 'Modifier mon choix' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Participer' })).toBeVisible();
     await expect(page.locator('.offline-saving')).toHaveCount(0);
   });
 });
@@ -184,16 +187,18 @@ test.describe('the contest reloaded offline', () => {
     await expect(page.locator('app-contest .kept-line')).toHaveText(
       /^Hors ligne — concours reçu le \d{1,2} \p{L}+ à \d{1,2} h \d{2}$/u,
     );
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Modifier mon choix' }).click();
+    await expect(show(page, 'Orchestre du Vieux-Port')).toBeChecked();
     await expect(page.locator('.offline-saving')).toHaveText(OFFLINE_SAVING);
-    await expect(page.getByRole('button', { name: 'Modifier mon choix' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Participer' })).toHaveCount(0);
     await expectAccessible(page);
 
-    // Back online, the contest is read afresh and its choice can be changed again.
+    // Back online, the contest is read afresh and the choice can be saved again.
     const fresh = page.waitForRequest((request) => request.url().includes('/api/concours/get/'));
     await page.context().setOffline(false);
     await fresh;
     await expect(page.locator('app-contest .kept-line')).toHaveCount(0);
-    await page.getByRole('button', { name: 'Modifier mon choix' }).click();
     await expect(page.getByRole('button', { name: 'Participer' })).toBeVisible();
     await expect(show(page, 'Les Voix du Nord')).toBeChecked();
   });

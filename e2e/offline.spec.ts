@@ -199,6 +199,9 @@ test.describe('without network', () => {
     await expect(page.locator('app-contest .kept-line')).toHaveText(
       /^Hors ligne — concours reçu le /,
     );
+    const modify = page.getByRole('button', { name: 'Modifier mon choix' });
+    // Another journey may have saved this participant's choice: the form is behind it then.
+    if (await modify.isVisible()) await modify.click();
     await expect(page.locator('app-contest .offline-saving')).toBeVisible();
     await expectAccessible(page);
 

@@ -509,17 +509,20 @@ describe('ContestPage', () => {
       expect(text(page().querySelector('.offline'))).toBe('Une connexion internet est requise');
     });
 
-    it('keeps the saved choice in view, offers its change only online, and reads nothing again', async () => {
+    it('keeps the saved choice in view, opens the form without saving, offers it online, and reads nothing again', async () => {
       await render(elise([{ id: 1 }]));
       await enter(aContest({ spectaclelist: [aShow({ id: 1 }), aShow({ id: 2 })] }));
       await offline();
       expect(view()).toBe('participation');
       expect(thanksCards()).toEqual([['Merci d’avoir participé.', 'Bonne chance Élise']]);
+      await press('Modifier mon choix');
+      expect(view()).toBe('form');
+      expect(ticks()).toEqual([true, false]);
       expect(notice()).toBe(NOTICE);
       expect(buttons()).toEqual([]);
       await online();
       expect(notice()).toBe('');
-      expect(buttons()).toEqual(['Modifier mon choix']);
+      expect(buttons()).toEqual(['Participer']);
       http.expectNone(LOAD);
     });
 
