@@ -49,6 +49,23 @@ async function expectPicturesLoaded(page: Page, atLeast: number): Promise<void> 
   expect(widths.filter(([, width]) => width === 0)).toEqual([]);
 }
 
+/** Every picture the screen shows, as the service worker holds it for a start offline. */
+async function expectPicturesOnDevice(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.locator('app-contest').evaluate(async (screen) => {
+        const addresses = [...screen.querySelectorAll('img')].map((img) => img.src);
+        for (const element of screen.querySelectorAll<HTMLElement>('[style*="background-image"]')) {
+          const address = /url\("?(.*?)"?\)/.exec(element.style.backgroundImage)?.[1];
+          if (address) addresses.push(new URL(address, document.baseURI).href);
+        }
+        const kept = await Promise.all(addresses.map((address) => caches.match(address)));
+        return addresses.filter((_, index) => !kept[index]);
+      }),
+    )
+    .toEqual([]);
+}
+
 const show = (page: Page, name: string) => page.getByRole('checkbox', { name: new RegExp(name) });
 const thanks = (page: Page) => page.locator('.thanks');
 
@@ -130,9 +147,7 @@ test.describe('the contest while it is open', () => {
 });
 
 test.describe('the contest for a participant who has chosen', () => {
-  test('the thanks show at once, and offline they stay, with a form that saves only once the connection is back', async ({
-    page,
-  }) => {
+  test('the thanks show at once, and stay while offline', async ({ page }) => {
     await signIn(page, DEMO.choice);
     await openContest(page);
     await expect(thanks(page)).toHaveCount(2);
@@ -144,18 +159,15 @@ test.describe('the contest for a participant who has chosen', () => {
     ]);
     await expectPicturesLoaded(page, 4);
 
-    // Offline the choice stays in view; the form opens, but saving waits for the connection.
+    // Offline the choice stays in view (the form without saving: the journey reloaded offline).
     await page.context().setOffline(true);
+    await expect(page.locator('.no-internet')).toHaveClass(/active/);
     await expect(thanks(page)).toHaveCount(2);
-    await page.getByRole('button', { name: 'Modifier mon choix' }).click();
-    await expect(show(page, 'Les Voix du Nord')).toBeChecked();
-    await expect(page.locator('.offline-saving')).toHaveText(OFFLINE_SAVING);
-    await expect(page.getByRole('button', { name: 'Participer' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Modifier mon choix' })).toBeVisible();
     await expectAccessible(page);
-
     await page.context().setOffline(false);
-    await expect(page.getByRole('button', { name: 'Participer' })).toBeVisible();
-    await expect(page.locator('.offline-saving')).toHaveCount(0);
+    await expect(page.locator('.no-internet')).not.toHaveClass(/active/);
+    await expect(thanks(page)).toHaveCount(2);
   });
 });
 
@@ -170,6 +182,10 @@ test.describe('the contest reloaded offline', () => {
     await waitForWorker(page);
     await openContest(page);
     await expect(thanks(page)).toHaveCount(2);
+    // The form's pictures too, as the dashboard's read-ahead would bring them.
+    await page.getByRole('button', { name: 'Modifier mon choix' }).click();
+    await expectPicturesLoaded(page, 8);
+    await expectPicturesOnDevice(page);
     await expect
       .poll(async () => (await keptAddresses(page)).join(' '))
       .toMatch(/concours\/get\/.*user\/get\/|user\/get\/.*concours\/get\//);
