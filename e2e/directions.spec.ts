@@ -176,13 +176,20 @@ test.describe('directions without maps', () => {
 
     test('the screen says so and tries again on request', async ({ page }) => {
       await serveMapsStandIn(page);
-      const unreachable = (route: Route) => route.abort('internetdisconnected');
+      let refused = 0;
+      const unreachable = (route: Route) => {
+        refused++;
+        return route.abort('internetdisconnected');
+      };
       await page.route(MAPS_SCRIPT, unreachable);
       await openHotelTrip(page);
       await expect(trip(page).getByRole('status')).toContainText(
         'Le service de cartes n’a pas pu être chargé',
       );
       await expectAccessible(page);
+      // The route, asked for once the position is known, tries the script too: only the button
+      // may bring the map back.
+      await expect.poll(() => refused, { timeout: 5000 }).toBe(2);
 
       await page.unroute(MAPS_SCRIPT, unreachable);
       await trip(page).getByRole('button', { name: 'Réessayer' }).click();
