@@ -326,6 +326,8 @@ describe('TripPage', () => {
         expect(!!button('Réessayer')).toBe(row.retry);
         const handOver = page().querySelector<HTMLElement>('button.hand-over');
         expect(handOver?.textContent?.trim()).toBe('Y aller');
+        // In the message's flow, so that it lies over none of its words.
+        expect(handOver?.closest('.maps-message')).not.toBeNull();
         handOver?.click();
         expect(windows.calls).toHaveLength(1);
       },
