@@ -136,6 +136,32 @@ test.describe('directions', () => {
   });
 });
 
+test.describe('the hand-over of a typed address', () => {
+  test.use({ geolocation: POSITION, permissions: ['geolocation'] });
+
+  test('an address typed and not chosen goes to the maps app, not the position', async ({
+    page,
+  }) => {
+    await serveMapsStandIn(page);
+    await page
+      .context()
+      .route('https://maps.google.com/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>Cartes</title>' }),
+      );
+    await openHotelTrip(page);
+    await expect
+      .poll(() => lastRoute(page), { timeout: 5000 })
+      .toMatchObject({ origin: POSITION_TEXT });
+    await searchField(page, 'Mon adresse de départ').fill('5 rue Tapée, Québec');
+    const [handOver] = await Promise.all([
+      page.waitForEvent('popup'),
+      trip(page).getByRole('button', { name: 'Y aller' }).click(),
+    ]);
+    expect(new URL(handOver.url()).searchParams.get('saddr')).toBe('5 rue Tapée, Québec');
+    await handOver.close();
+  });
+});
+
 test('a parking trip opened by its address routes to the assigned parking', async ({ page }) => {
   await serveMapsStandIn(page);
   await signIn(page, DEMO.fr);
