@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Page, Request } from '@playwright/test';
@@ -7,8 +7,11 @@ import { writeContestPhase } from '../server/seed/contest-phase';
 import { E2E_TODAY } from './support/meeting';
 import { startOwnServer } from './support/own-server';
 import { DEMO, expect, expectAccessible, signIn, test } from './support/fixtures';
+import { keptAddresses, waitForWorker } from './support/service-worker';
 
 const NO_CHOICE = 'Vous devez faire un choix avant de continuer.';
+const OFFLINE_SAVING =
+  'Hors ligne, votre choix ne peut pas être enregistré ni modifié. Il pourra l’être dès le retour de la connexion.';
 
 async function openContest(page: Page): Promise<void> {
   await page.getByRole('link', { name: 'Concours' }).click();
@@ -37,6 +40,23 @@ async function expectPicturesLoaded(page: Page, atLeast: number): Promise<void> 
   });
   expect(widths.length).toBeGreaterThanOrEqual(atLeast);
   expect(widths.filter(([, width]) => width === 0)).toEqual([]);
+}
+
+/** Every picture the screen shows, as the service worker holds it for a start offline. */
+async function expectPicturesOnDevice(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.locator('app-contest').evaluate(async (screen) => {
+        const addresses = [...screen.querySelectorAll('img')].map((img) => img.src);
+        for (const element of screen.querySelectorAll<HTMLElement>('[style*="background-image"]')) {
+          const address = /url\("?(.*?)"?\)/.exec(element.style.backgroundImage)?.[1];
+          if (address) addresses.push(new URL(address, document.baseURI).href);
+        }
+        const kept = await Promise.all(addresses.map((address) => caches.match(address)));
+        return addresses.filter((_, index) => !kept[index]);
+      }),
+    )
+    .toEqual([]);
 }
 
 const show = (page: Page, name: string) => page.getByRole('checkbox', { name: new RegExp(name) });
@@ -83,7 +103,9 @@ test.describe('the contest while it is open', () => {
       await expect(card).toContainText('Merci d’avoir participé.');
       await expect(card).toContainText(`Bonne chance${DEMO.fr.firstname}`);
     }
-    await expect(page.getByText('Modifié avec succès')).toBeVisible();
+    // A first choice is a participation.
+    await expect(page.getByText('Participation enregistrée')).toBeVisible();
+    await expect(page.getByText('Modifié avec succès')).toHaveCount(0);
     await expectAccessible(page);
 
     await page.reload();
@@ -106,13 +128,18 @@ test.describe('the contest while it is open', () => {
     await page.getByRole('button', { name: 'Modifier mon choix' }).click();
     await expect(page.getByRole('alert')).toHaveText(NO_CHOICE);
     expect(saves).toHaveLength(1);
+
+    // A later choice is a change.
+    await page.locator('label', { hasText: 'Cirque Boréal' }).click();
+    await page.getByRole('button', { name: 'Participer' }).click();
+    await expect(page.getByText('Modifié avec succès')).toBeVisible();
+    await expect(thanks(page)).toHaveCount(1);
+    expect(saves).toHaveLength(2);
   });
 });
 
 test.describe('the contest for a participant who has chosen', () => {
-  test('the thanks show at once, and going offline replaces them until the connection is back', async ({
-    page,
-  }) => {
+  test('the thanks show at once, and stay while offline', async ({ page }) => {
     await signIn(page, DEMO.choice);
     await openContest(page);
     await expect(thanks(page)).toHaveCount(2);
@@ -124,30 +151,83 @@ test.describe('the contest for a participant who has chosen', () => {
     ]);
     await expectPicturesLoaded(page, 4);
 
+    // Offline the choice stays in view (the form without saving: the journey reloaded offline).
     await page.context().setOffline(true);
-    const offline = page.locator('p.offline');
-    await expect(offline).toBeVisible();
-    expect(await offline.innerText()).toBe('Une connexion\ninternet est requise');
-    await expect(thanks(page)).toHaveCount(0);
-    await expectAccessible(page);
-
-    await page.context().setOffline(false);
+    await expect(page.locator('.no-internet')).toHaveClass(/active/);
     await expect(thanks(page)).toHaveCount(2);
-    await expect(offline).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Modifier mon choix' })).toBeVisible();
+    await expectAccessible(page);
+    await page.context().setOffline(false);
+    await expect(page.locator('.no-internet')).not.toHaveClass(/active/);
+    await expect(thanks(page)).toHaveCount(2);
   });
 });
+
+test.describe('the contest reloaded offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('shows the participant’s own choices kept from the last read, and offers saving again online', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await signIn(page, DEMO.choice);
+    await waitForWorker(page);
+    await openContest(page);
+    await expect(thanks(page)).toHaveCount(2);
+    // The form's pictures too, as the dashboard's read-ahead would bring them.
+    await page.getByRole('button', { name: 'Modifier mon choix' }).click();
+    await expectPicturesLoaded(page, 8);
+    await expectPicturesOnDevice(page);
+    await expect
+      .poll(async () => (await keptAddresses(page)).join(' '))
+      .toMatch(/concours\/get\/.*user\/get\/|user\/get\/.*concours\/get\//);
+
+    await page.goto('/dash');
+    await page.context().setOffline(true);
+    await page.reload();
+    await openContest(page);
+    await expect(thanks(page).locator('.show')).toHaveText([
+      '10 paires de billets pour Les Voix du Nord, chorale',
+      '8 paires de billets pour Orchestre du Vieux-Port',
+    ]);
+    await expect(page.locator('app-contest .kept-line')).toHaveText(
+      /^Hors ligne — concours reçu le \d{1,2} \p{L}+ à \d{1,2} h \d{2}$/u,
+    );
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Modifier mon choix' }).click();
+    await expect(show(page, 'Orchestre du Vieux-Port')).toBeChecked();
+    await expect(page.locator('.offline-saving')).toHaveText(OFFLINE_SAVING);
+    await expect(page.getByRole('button', { name: 'Participer' })).toHaveCount(0);
+    await expectAccessible(page);
+
+    // Back online, the contest is read afresh and the choice can be saved again.
+    const fresh = page.waitForRequest((request) => request.url().includes('/api/concours/get/'));
+    await page.context().setOffline(false);
+    await fresh;
+    await expect(page.locator('app-contest .kept-line')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Participer' })).toBeVisible();
+    await expect(show(page, 'Les Voix du Nord')).toBeChecked();
+  });
+});
+
+interface SampleMeeting {
+  contests: { spectaclelist: { winnernode: object[] }[] }[];
+}
 
 /**
  * Journeys on a server of their own, whose sample meeting was imported with the contest in
  * another phase; one per worker.
  */
-function inPhase(status: number) {
+function inPhase(status: number, edit: (meeting: SampleMeeting) => void = () => undefined) {
   return test.extend<object, { phaseServer: string }>({
     phaseServer: [
       // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
       async ({}, use) => {
         const folder = mkdtempSync(join(tmpdir(), `veltra-contest-${status}-`));
         const content = writeContestPhase(status, join(folder, 'content'), E2E_TODAY);
+        const meeting = JSON.parse(readFileSync(content, 'utf8')) as SampleMeeting;
+        edit(meeting);
+        writeFileSync(content, JSON.stringify(meeting));
         const server = await startOwnServer(['--data', join(folder, 'data'), '--import', content]);
         try {
           await use(server.url);
@@ -185,21 +265,41 @@ inPhase(2)('once the contest is closed, the winners are announced for later', as
   await expectAccessible(page);
 });
 
-inPhase(3)('once the winners are published, every show lists its own', async ({ page }) => {
-  await signIn(page, DEMO.fr);
-  await openContest(page);
-  const panels = page.locator('.winners');
-  await expect(panels).toHaveCount(4);
-  await expect(panels.nth(0).getByRole('listitem')).toHaveText([
-    'Julie Roy (SL-101)',
-    'Marc Côté (SL-204)',
-  ]);
-  await expect(panels.nth(1).getByRole('heading')).toHaveText(
-    'Les personnes gagnantes sont\u00a0:',
-  );
-  await expect(panels.nth(1).getByRole('listitem')).toHaveCount(0);
-  await expect(panels.nth(2).getByRole('listitem')).toHaveCount(8);
-  await expect(panels.nth(2).getByRole('listitem').nth(5)).toHaveText('Karim Benali');
-  await expectPicturesLoaded(page, 8);
-  await expectAccessible(page);
-});
+/** The winners of the third show take in the participant who chose it and the third show. */
+const chloeWinsTheThirdShow = (meeting: SampleMeeting) => {
+  meeting.contests[0].spectaclelist[2].winnernode.push({
+    firstname: DEMO.choice.firstname,
+    lastname: 'Lavoie',
+    codeRl: 'SL-310',
+  });
+};
+
+inPhase(3, chloeWinsTheThirdShow)(
+  'once the winners are published, every show lists its own, and the participant reads whether they won',
+  async ({ page }) => {
+    await signIn(page, DEMO.choice);
+    await openContest(page);
+    const panels = page.locator('.winners');
+    await expect(panels).toHaveCount(4);
+    await expect(panels.nth(0).getByRole('listitem')).toHaveText([
+      'Julie Roy (SL-101)',
+      'Marc Côté (SL-204)',
+    ]);
+    await expect(panels.nth(1).getByRole('heading')).toHaveText(
+      'Aucune personne gagnante pour ce spectacle.',
+    );
+    await expect(panels.nth(1).getByRole('listitem')).toHaveCount(0);
+    await expect(panels.nth(2).getByRole('listitem')).toHaveCount(9);
+    await expect(panels.nth(2).getByRole('listitem').nth(5)).toHaveText('Karim Benali');
+    // Chosen and not won, not chosen, chosen and won, not chosen.
+    await expect(panels.locator('.own-result')).toHaveText([
+      'Votre nom ne figure pas parmi les personnes gagnantes de ce spectacle.',
+      'Félicitations, vous faites partie des personnes gagnantes\u202f!',
+    ]);
+    await expect(panels.nth(0).locator('.own-result')).toHaveCount(1);
+    await expect(panels.nth(2).locator('.own-result')).toHaveCount(1);
+    await expect(panels.nth(2).locator('li.own')).toHaveText('Chloé Lavoie (SL-310)');
+    await expectPicturesLoaded(page, 8);
+    await expectAccessible(page);
+  },
+);

@@ -24,8 +24,8 @@ async function openHotelTrip(page: Page): Promise<void> {
 }
 
 const trip = (page: Page) => page.locator('app-trip');
-const searchField = (page: Page, placeholder: string) =>
-  trip(page).getByPlaceholder(placeholder).and(page.locator('input'));
+const searchField = (page: Page, name: string) =>
+  trip(page).getByRole('searchbox', { name, exact: true });
 const lastRoute = async (page: Page) => (await standIn(page)).routes.at(-1);
 
 test.describe('directions', () => {
@@ -103,9 +103,7 @@ test.describe('directions', () => {
       );
     const [handOver] = await Promise.all([
       page.waitForEvent('popup'),
-      trip(page)
-        .getByRole('button', { name: 'Ouvrir le trajet dans une application de cartes' })
-        .click(),
+      trip(page).getByRole('button', { name: 'Y aller' }).click(),
     ]);
     const sent = decodeURI(new URL(handOver.url()).search);
     expect(sent).toBe(
@@ -129,6 +127,32 @@ test.describe('directions', () => {
   });
 });
 
+test.describe('the hand-over of a typed address', () => {
+  test.use({ geolocation: POSITION, permissions: ['geolocation'] });
+
+  test('an address typed and not chosen goes to the maps app, not the position', async ({
+    page,
+  }) => {
+    await serveMapsStandIn(page);
+    await page
+      .context()
+      .route('https://maps.google.com/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>Cartes</title>' }),
+      );
+    await openHotelTrip(page);
+    await expect
+      .poll(() => lastRoute(page), { timeout: 5000 })
+      .toMatchObject({ origin: POSITION_TEXT });
+    await searchField(page, 'Mon adresse de départ').fill('5 rue Tapée, Québec');
+    const [handOver] = await Promise.all([
+      page.waitForEvent('popup'),
+      trip(page).getByRole('button', { name: 'Y aller' }).click(),
+    ]);
+    expect(new URL(handOver.url()).searchParams.get('saddr')).toBe('5 rue Tapée, Québec');
+    await handOver.close();
+  });
+});
+
 test('a parking trip opened by its address routes to the assigned parking', async ({ page }) => {
   await serveMapsStandIn(page);
   await signIn(page, DEMO.fr);
@@ -144,7 +168,9 @@ test('a parking trip opened by its address routes to the assigned parking', asyn
 });
 
 test.describe('directions without maps', () => {
-  test('without a key, the screen says maps need one and fetches nothing', async ({ page }) => {
+  test('without a key, the screen says the map is not available, fetches nothing, and still offers the hand-over', async ({
+    page,
+  }) => {
     const scripts: string[] = [];
     await page.route(MAPS_SCRIPT, (route) => {
       scripts.push(route.request().url());
@@ -152,7 +178,10 @@ test.describe('directions without maps', () => {
     });
     await openHotelTrip(page);
     await expect(trip(page).getByRole('status')).toContainText(
-      'La carte et l’itinéraire demandent une clé du service de cartes',
+      'La carte n’est pas disponible pour le moment.',
+    );
+    await expect(trip(page).getByRole('button', { name: 'Y aller' })).toHaveAccessibleDescription(
+      'Ouvrir le trajet dans une application de cartes',
     );
     expect(scripts).toEqual([]);
     await expectAccessible(page);
@@ -163,13 +192,20 @@ test.describe('directions without maps', () => {
 
     test('the screen says so and tries again on request', async ({ page }) => {
       await serveMapsStandIn(page);
-      const unreachable = (route: Route) => route.abort('internetdisconnected');
+      let refused = 0;
+      const unreachable = (route: Route) => {
+        refused++;
+        return route.abort('internetdisconnected');
+      };
       await page.route(MAPS_SCRIPT, unreachable);
       await openHotelTrip(page);
       await expect(trip(page).getByRole('status')).toContainText(
         'Le service de cartes n’a pas pu être chargé',
       );
       await expectAccessible(page);
+      // The route, asked for once the position is known, tries the script too: only the button
+      // may bring the map back.
+      await expect.poll(() => refused, { timeout: 5000 }).toBe(2);
 
       await page.unroute(MAPS_SCRIPT, unreachable);
       await trip(page).getByRole('button', { name: 'Réessayer' }).click();

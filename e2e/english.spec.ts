@@ -55,7 +55,8 @@ const FRENCH_LABELS = [
   'Mode de déplacement',
   'En voiture',
   'Ouvrir le trajet',
-  'La carte et l’itinéraire',
+  'Y aller',
+  'La carte n’est pas disponible',
   'Ce trajet',
   'Courez la chance',
   'Pour participer',
@@ -64,6 +65,7 @@ const FRENCH_LABELS = [
   'Modifier mon choix',
   'Spectacles',
   'Les personnes gagnantes',
+  'Hors ligne',
 ];
 
 /** The app's own English words on the screens that offer the language choice. */
@@ -163,7 +165,9 @@ test('an English-speaking participant reads English on every screen, and after a
   await expectEnglish(page);
   // Offline, the contest and the banner say so in English.
   await page.context().setOffline(true);
-  await expect(page.locator('.offline')).toHaveText(/An internet\s*connection is required/);
+  await expect(page.locator('.offline-saving')).toHaveText(
+    'Offline, your choice cannot be saved or changed. It can be again once the connection is back.',
+  );
   await expect(page.locator('.no-internet')).toHaveText(
     /Offline — you are seeing what the app received, last on \p{L}+ \d{1,2} at \d{1,2}:\d{2} [AP]M\./u,
   );
@@ -180,6 +184,9 @@ test('an English-speaking participant reads English on every screen, and after a
   await expect(page).toHaveTitle('Trips · VELTRA');
   await page.locator('app-trip-list ion-item.trip', { hasText: 'to the hotel' }).click();
   await expect(page).toHaveURL(/\/tabs\/trip\/aller\/0\/0$/);
+  await expect(page.getByRole('button', { name: 'Go', exact: true })).toHaveAccessibleDescription(
+    'Open the trip in a maps app',
+  );
   await expectEnglish(page);
 
   await startAt(page, '/error/404');

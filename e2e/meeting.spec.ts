@@ -29,10 +29,7 @@ async function handOverToHotel(page: Page): Promise<URL> {
   await expect(page).toHaveURL(/\/tabs\/trip\/aller\/0\/0$/);
   const [handOver] = await Promise.all([
     page.waitForEvent('popup'),
-    page
-      .locator('app-trip')
-      .getByRole('button', { name: 'Ouvrir le trajet dans une application de cartes' })
-      .click(),
+    page.locator('app-trip').getByRole('button', { name: 'Y aller' }).click(),
   ]);
   const address = new URL(handOver.url());
   await handOver.close();

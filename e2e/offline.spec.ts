@@ -9,23 +9,9 @@ import {
   test,
   textbox,
 } from './support/fixtures';
+import { keptAddresses, waitForWorker } from './support/service-worker';
 
 test.use({ serviceWorkers: 'allow' });
-
-/** What the app keeps on the device, by address: the IndexedDB table of kept answers. */
-function keptAddresses(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve) => {
-        const opening = indexedDB.open('veltra-kept');
-        opening.onupgradeneeded = () => opening.result.createObjectStore('copies');
-        opening.onsuccess = () => {
-          const keys = opening.result.transaction('copies').objectStore('copies').getAllKeys();
-          keys.onsuccess = () => resolve(keys.result.map(String));
-        };
-      }),
-  );
-}
 
 /** Every picture of the meeting's files that the service worker holds. */
 function cachedFiles(page: Page): Promise<string[]> {
@@ -36,33 +22,6 @@ function cachedFiles(page: Page): Promise<string[]> {
         paths.add(new URL(request.url).pathname);
     return [...paths].filter((path) => path.startsWith('/files/'));
   });
-}
-
-/**
- * The service worker controls the page and holds every file of the app. It registers once the
- * app is stable; the page that registered it is taken over at once, else at the next load.
- */
-async function waitForWorker(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  const controlled = () => page.evaluate(() => navigator.serviceWorker.controller !== null);
-  if (!(await controlled())) await page.reload();
-  await expect.poll(controlled, { timeout: 20_000 }).toBe(true);
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          const manifest = (await (await fetch('/ngsw.json')).json()) as {
-            assetGroups: { installMode: string; urls: string[] }[];
-          };
-          const urls = manifest.assetGroups
-            .filter((group) => group.installMode === 'prefetch')
-            .flatMap((group) => group.urls);
-          const found = await Promise.all(urls.map((url) => caches.match(url)));
-          return found.filter((response) => !response).length;
-        }),
-      { timeout: 30_000 },
-    )
-    .toBe(0);
 }
 
 /** The dashboard, left idle until the tabs' data and pictures are on the device. */
@@ -195,7 +154,13 @@ test.describe('without network', () => {
 
     await tab(page, 'contest').click();
     await expect(page).toHaveURL(/\/tabs\/contest$/);
-    await expect(page.getByText(/Une connexion\s*internet est requise/)).toBeVisible();
+    await expect(page.locator('app-contest .kept-line')).toHaveText(
+      /^Hors ligne — concours reçu le /,
+    );
+    const modify = page.getByRole('button', { name: 'Modifier mon choix' });
+    // Another journey may have saved this participant's choice: the form is behind it then.
+    if (await modify.isVisible()) await modify.click();
+    await expect(page.locator('app-contest .offline-saving')).toBeVisible();
     await expectAccessible(page);
 
     await page.goto('/tabs/trip');

@@ -174,15 +174,6 @@ function emblem(variant) {
   </svg>`;
 }
 
-/** The hand-over button over the map, in each language: drawn at twice the 50 px it is shown at. */
-function navigationButton(label) {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="260" height="100" viewBox="0 0 260 100">
-    <rect x="2" y="2" width="256" height="96" rx="48" fill="#006b75" stroke="#fff" stroke-width="4"/>
-    <path d="M34 50 86 26 70 78 62 58Z" fill="#fff" stroke="#fff" stroke-width="4" stroke-linejoin="round"/>
-    <text x="106" y="63" fill="#fff" font-family="Arial, Helvetica, sans-serif" font-size="36" font-weight="700">${label}</text>
-  </svg>`;
-}
-
 const pictures = [
   { file: 'bg-popup.webp', width: 800, height: 1000, svg: popupBackground() },
   { file: 'img/plans_2024_blanc.png', width: 600, height: 300, svg: floorPlan() },
@@ -190,11 +181,9 @@ const pictures = [
   { file: 'spectacle-2.jpg', width: 800, height: 500, svg: stage(2) },
   { file: 'spectacle-icon-1.png', width: 120, height: 120, svg: emblem(1) },
   { file: 'spectacle-icon-2.png', width: 120, height: 120, svg: emblem(2) },
-  { file: 'img/btn_navigation.png', width: 260, height: 100, svg: navigationButton('Y aller') },
-  { file: 'img/btn_navigation_en.png', width: 260, height: 100, svg: navigationButton('Go') },
 ];
 
-/** Names given on the command line draw only those pictures: `node scripts/draw-pictures.mjs img/btn_navigation.png`. */
+/** Names given on the command line draw only those pictures: `node scripts/draw-pictures.mjs spectacle-1.jpg`. */
 const chosen = process.argv.slice(2);
 
 /** Re-encodes a PNG as WebP through a canvas of the page. */

@@ -190,7 +190,7 @@ export abstract class BaseApi<T extends object = ResourceRecord> extends Resourc
           if (settled.notif) this.notification.server(answer);
           throw this.mapErrors(view.messages);
         }
-        if (settled.notif) this.showSuccess('edit', answer);
+        if (settled.notif) this.showSuccess('edit', answer, options.successMessage);
         return view.single as T;
       },
       failed: (failed) => {
@@ -268,8 +268,8 @@ export abstract class BaseApi<T extends object = ResourceRecord> extends Resourc
     );
   }
 
-  private showSuccess(verb: SavingVerb, answer: Envelope<T>): void {
-    answer.message = this.translate.instant(this.messages[verb]);
+  private showSuccess(verb: SavingVerb, answer: Envelope<T>, key = this.messages[verb]): void {
+    answer.message = this.translate.instant(key);
     this.notification.server(answer);
   }
 }

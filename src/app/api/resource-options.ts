@@ -12,6 +12,8 @@ export interface ResourceOptions {
   redirect?: boolean;
   /** Show the success message (and, for add and edit, the failure messages). */
   notif?: boolean;
+  /** The translation key of the success message, in place of the verb's own. */
+  successMessage?: string;
   /** Ask the user before deleting. */
   confirm?: boolean;
 }

@@ -3,8 +3,11 @@ import { ContestView, contestView } from './contest-view';
 describe('contestView', () => {
   const saved = [3];
   it.each<[string, boolean, unknown, number[], boolean, ContestView]>([
-    ['offline, whatever the rest', false, 1, saved, false, 'offline'],
     ['offline before the first load', false, undefined, [], false, 'offline'],
+    ['offline in an unknown phase', false, 7, saved, false, 'offline'],
+    ['offline with a saved choice read before', false, 1, saved, false, 'participation'],
+    ['offline while the choice is being changed', false, 1, saved, true, 'form'],
+    ['offline once the winners are published', false, 3, [], false, 'winners'],
     ['before the first load', true, undefined, [], false, 'nothing'],
     ['an unknown phase', true, 7, saved, false, 'nothing'],
     ['a phase sent as text', true, '1', [], false, 'nothing'],

@@ -9,14 +9,17 @@ export interface ContestViewState {
   modifChoices: boolean;
 }
 
-/** Decided afresh from the connection, the contest's phase and the saved choice. */
+/**
+ * Decided afresh from the connection, the contest's phase and the saved choice. Offline, a
+ * contest already read keeps its view (the screen then offers no saving); only a screen with
+ * nothing to show says that a connection is needed.
+ */
 export function contestView({
   online,
   status,
   choices,
   modifChoices,
 }: ContestViewState): ContestView {
-  if (!online) return 'offline';
   switch (status) {
     case 0:
       return 'upcoming';
@@ -27,6 +30,6 @@ export function contestView({
     case 3:
       return 'winners';
     default:
-      return 'nothing';
+      return online ? 'nothing' : 'offline';
   }
 }

@@ -92,7 +92,7 @@ describe('ContestPage', () => {
       (box) => (box as HTMLInputElement).checked,
     );
   const thanksCards = () =>
-    [...page().querySelectorAll('.cards > li')].map((card) => [
+    [...page().querySelectorAll('.cards > li.card')].map((card) => [
       text(card.querySelector('h2')),
       text(card.querySelector('p:not(.show)')),
     ]);
@@ -303,8 +303,9 @@ describe('ContestPage', () => {
     expect(error()).toBe('');
     expect(thanksCards()).toHaveLength(2);
     expect(scroll).toHaveBeenCalledWith(500);
+    // A first choice is a participation, not a change.
     expect(bed.notification.server).toHaveBeenCalledWith(
-      expect.objectContaining({ message: 'Modifié avec succès' }),
+      expect.objectContaining({ message: 'Participation enregistrée' }),
     );
   });
 
@@ -318,6 +319,10 @@ describe('ContestPage', () => {
     await press('Participer');
     (await saveRequest()).flush({ code: 200, view: { saved: true, messages: [] } });
     await vi.waitFor(() => expect(fixture.componentInstance.choices()).toEqual([2]));
+
+    expect(bed.notification.server).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Modifié avec succès' }),
+    );
 
     await enter(contest());
     expect(fixture.componentInstance.choices()).toEqual([2]);
@@ -395,7 +400,7 @@ describe('ContestPage', () => {
     ]);
   });
 
-  it('lists the winners of every show, and a show without any under its heading alone', async () => {
+  it('lists the winners of every show, and says so of a show without any', async () => {
     await render();
     const shows = [
       aShow({ id: 1, winnernode: [aWinner('Julie', 'Roy', 'SL-101'), aWinner('Karim', 'Benali')] }),
@@ -405,7 +410,7 @@ describe('ContestPage', () => {
     const panels = [...page().querySelectorAll('.winners')];
     expect(panels.map((panel) => text(panel.querySelector('h2')))).toEqual([
       'Les personnes gagnantes sont\u00a0:',
-      'Les personnes gagnantes sont\u00a0:',
+      'Aucune personne gagnante pour ce spectacle.',
     ]);
     const lines = (panel: Element) => [...panel.querySelectorAll('li')].map(text);
     expect(lines(panels[0])).toEqual(['Julie Roy (SL-101)', 'Karim Benali']);
@@ -425,21 +430,133 @@ describe('ContestPage', () => {
   ])('speaks English in phase %s', async (status, headings) => {
     await render(elise([{ id: 1 }]));
     await firstValueFrom(TestBed.inject(TranslateService).use('en'));
-    await enter(aContest({ status, spectaclelist: [aShow({ id: 1 })] }));
+    const show = aShow({ id: 1, winnernode: [aWinner('Julie', 'Roy')] });
+    await enter(aContest({ status, spectaclelist: [show] }));
     expect([...page().querySelectorAll('h1, h2')].map(text)).toEqual(headings);
   });
 
-  it('shows the offline view at once, and the previous view again when back online', async () => {
-    await render();
-    await enter(aContest({ status: 2 }));
-    window.dispatchEvent(new Event('offline'));
-    await settle();
-    expect(view()).toBe('offline');
-    expect(text(page().querySelector('.offline'))).toBe('Une connexion internet est requise');
-    window.dispatchEvent(new Event('online'));
-    await settle();
-    expect(view()).toBe('closed');
-    http.expectNone(LOAD);
+  it('speaks English of a show without winners and of the participant’s own result', async () => {
+    await render({ ...elise([{ id: 1 }]), codeRl: 'SL-1' });
+    await firstValueFrom(TestBed.inject(TranslateService).use('en'));
+    const shows = [
+      aShow({ id: 1, winnernode: [aWinner('Julie', 'Roy')] }),
+      aShow({ id: 2, winnernode: [] }),
+      aShow({ id: 3, winnernode: [aWinner('Élise', 'Demers', 'SL-1')] }),
+    ];
+    await enter(aContest({ status: 3, spectaclelist: shows }));
+    const panels = [...page().querySelectorAll('.winners')].map((panel) =>
+      ['.own-result', 'h2', 'li'].map((part) => text(panel.querySelector(part))),
+    );
+    expect(panels).toEqual([
+      ['Your name is not among the winners of this show.', 'The winners are:', 'Julie Roy'],
+      ['', 'No winners for this show.', ''],
+      ['Congratulations, you are one of the winners!', 'The winners are:', 'Élise Demers (SL-1)'],
+    ]);
+  });
+
+  describe('the participant’s own result among the winners', () => {
+    const me = { ...elise(), codeRl: 'SL-101' };
+    it.each<[string, Partial<UserRecord>, { id: number }[], ReturnType<typeof aWinner>[], string]>([
+      ['named with their code', me, [], [aWinner('Élise', 'Demers', 'SL-101')], 'won'],
+      ['in other letter case and spaces', me, [], [aWinner(' élise', 'DEMERS ', 'sl-101')], 'won'],
+      ['with another code', me, [{ id: 1 }], [aWinner('Élise', 'Demers', 'SL-102')], 'notWon'],
+      [
+        'with another name and their code',
+        me,
+        [{ id: 1 }],
+        [aWinner('Julie', 'Roy', 'SL-101')],
+        'notWon',
+      ],
+      ['with no code where they have one', me, [{ id: 1 }], [aWinner('Élise', 'Demers')], 'notWon'],
+      [
+        'without a code on either side',
+        elise([{ id: 1 }]),
+        [{ id: 1 }],
+        [aWinner('Élise', 'Demers')],
+        'won',
+      ],
+      ['not chosen and not among them', me, [], [aWinner('Julie', 'Roy')], ''],
+      [
+        'without a name of their own',
+        { id: 7, spectaclelist: [{ id: 1 }] },
+        [{ id: 1 }],
+        [{ userentity: {} }],
+        'notWon',
+      ],
+    ])('%s', async (_case, user, chosen, winnernode, result) => {
+      await render({ ...user, spectaclelist: chosen } as UserRecord);
+      await enter(aContest({ status: 3, spectaclelist: [aShow({ id: 1, winnernode })] }));
+      const said = text(page().querySelector('.own-result'));
+      const expected = {
+        won: 'Félicitations, vous faites partie des personnes gagnantes\u202f!',
+        notWon: 'Votre nom ne figure pas parmi les personnes gagnantes de ce spectacle.',
+        '': '',
+      }[result];
+      expect(said).toBe(expected);
+      expect(page().querySelectorAll('.winners li.own')).toHaveLength(result === 'won' ? 1 : 0);
+    });
+  });
+
+  describe('offline', () => {
+    afterEach(() => window.dispatchEvent(new Event('online')));
+    const offline = async () => {
+      window.dispatchEvent(new Event('offline'));
+      await settle();
+    };
+    const online = async () => {
+      window.dispatchEvent(new Event('online'));
+      await settle();
+    };
+    const notice = () => text(page().querySelector('.offline-saving'));
+    const buttons = () => [...page().querySelectorAll('ion-button')].map(text);
+    const NOTICE =
+      'Hors ligne, votre choix ne peut pas être enregistré ni modifié. Il pourra l’être dès le retour de la connexion.';
+
+    it('says a connection is needed while no contest has been read', async () => {
+      await render();
+      await offline();
+      expect(view()).toBe('offline');
+      expect(text(page().querySelector('.offline'))).toBe('Une connexion internet est requise');
+    });
+
+    it('keeps the saved choice in view, opens the form without saving, offers it online, and reads nothing again', async () => {
+      await render(elise([{ id: 1 }]));
+      await enter(aContest({ spectaclelist: [aShow({ id: 1 }), aShow({ id: 2 })] }));
+      await offline();
+      expect(view()).toBe('participation');
+      expect(thanksCards()).toEqual([['Merci d’avoir participé.', 'Bonne chance Élise']]);
+      await press('Modifier mon choix');
+      expect(view()).toBe('form');
+      expect(ticks()).toEqual([true, false]);
+      expect(notice()).toBe(NOTICE);
+      expect(buttons()).toEqual([]);
+      await online();
+      expect(notice()).toBe('');
+      expect(buttons()).toEqual(['Participer']);
+      http.expectNone(LOAD);
+    });
+
+    it('keeps the ticks of the form, and offers "Participer" again only online', async () => {
+      await render(elise([{ id: 2 }]));
+      await enter(aContest({ spectaclelist: [aShow({ id: 1 }), aShow({ id: 2 })] }));
+      await press('Modifier mon choix');
+      await offline();
+      expect(view()).toBe('form');
+      expect(ticks()).toEqual([false, true]);
+      expect(notice()).toBe(NOTICE);
+      expect(buttons()).toEqual([]);
+      await online();
+      expect(buttons()).toEqual(['Participer']);
+    });
+
+    it('keeps the winners in view', async () => {
+      await render();
+      const shows = [aShow({ id: 1, winnernode: [aWinner('Julie', 'Roy')] })];
+      await enter(aContest({ status: 3, spectaclelist: shows }));
+      await offline();
+      expect(view()).toBe('winners');
+      expect([...page().querySelectorAll('.winners li')].map(text)).toEqual(['Julie Roy']);
+    });
   });
 
   describe('under malformed answers', () => {

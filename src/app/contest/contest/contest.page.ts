@@ -12,6 +12,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { KeptReads } from '../../api/kept-reads';
 import { StatsApi } from '../../api/stats-api';
 import { ConfigService } from '../../core/config/config.service';
 import { injectEventContent } from '../../core/config/inject-event-content';
@@ -24,17 +25,21 @@ import { AuthApi } from '../../session/auth-api';
 import { UserApi } from '../../session/user-api';
 import { UserRecord } from '../../session/user-record';
 import { EMPTY, LOADING, LoadState, failedUnlessShown } from '../../shared/load-state/load-state';
+import { KeptLineComponent } from '../../shared/load-state/kept-line.component';
 import { LoadStateComponent } from '../../shared/load-state/load-state.component';
 import { ConcoursApi } from '../concours-api';
-import { SpectacleRecord } from '../spectacle-record';
+import { SpectacleRecord, WinnerRecord } from '../spectacle-record';
 import { contestView } from './contest-view';
 import { PreparedContest, prepareContest } from './prepare-contest';
 import { showDateText } from './show-date-text';
+import { isOwnWin } from './own-win';
 import { showIcon, showPicture } from './show-pictures';
 
 /** Translation keys, like every text `error` holds; a text that is no key shows as it is. */
 export const NO_CHOICE_ERROR = 'contest.noChoice';
 export const NOT_SAVED_ERROR = 'messagesCommon.choiceNotSaved';
+/** A first choice is a participation; a later one keeps the resource's own "changed" message. */
+const FIRST_SAVE_MESSAGE = 'contest.participationSaved';
 const SCROLL_TO_TOP_MS = 500;
 
 /** A show with the pictures its card shows. */
@@ -45,12 +50,22 @@ interface ShowCard {
   icon: string;
 }
 
+/** What a show's winners mean for the participant: among them, chose it and not among them, or nothing. */
+export type OwnResult = 'won' | 'notWon' | null;
+
+/** A winners card: the show, its winners with the participant's own line marked, and the result. */
+interface WinnersCard extends ShowCard {
+  winners: { winner: WinnerRecord; own: boolean }[];
+  result: OwnResult;
+}
+
 /** The show contest: the participant ticks shows, may change the choice, and later sees the winners. */
 @Component({
   selector: 'app-contest',
   imports: [
     NgTemplateOutlet,
     LoadStateComponent,
+    KeptLineComponent,
     IonContent,
     IonButton,
     LocalizedDatePipe,
@@ -89,6 +104,10 @@ export class ContestPage {
   private readonly online = toSignal(this.network.online, {
     initialValue: this.network.isOnline(),
   });
+  /** Offline, the contest read last is shown, and no saving is offered. */
+  protected readonly offline = computed(() => !this.online());
+  /** When the contest shown was received, while it is a copy kept on the device. */
+  protected readonly keptAt = this.concoursApi.keptAt;
 
   readonly view = computed(() =>
     contestView({
@@ -109,6 +128,23 @@ export class ContestPage {
     const chosen = new Set(this.choices().map(String));
     return this.cards().filter((card) => chosen.has(String(card.show.id)));
   });
+  protected readonly winnersCards = computed<WinnersCard[]>(() => {
+    const participant = this.authApi.currentUser() || null;
+    const chosen = new Set(this.choices().map(String));
+    return this.cards().map((card) => {
+      const winners = (card.show.winnernode ?? []).map((winner) => ({
+        winner,
+        own: isOwnWin(winner, participant),
+      }));
+      const won = winners.some((line) => line.own);
+      const result: OwnResult = won
+        ? 'won'
+        : chosen.has(String(card.show.id)) && winners.length > 0
+          ? 'notWon'
+          : null;
+      return { ...card, winners, result };
+    });
+  });
   protected readonly firstname = computed(() => {
     const user = this.authApi.currentUser();
     return user ? (user.firstname ?? '') : '';
@@ -117,6 +153,12 @@ export class ContestPage {
   constructor() {
     inject(StatsApi).add('page_view', 'contest');
     this.authApi.onUserDetails.pipe(takeUntilDestroyed()).subscribe(() => this.initialize());
+    // A contest shown from the device's copy is read again once the connection is back.
+    inject(KeptReads)
+      .reconnections.pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        if (this.keptAt() !== null) this.initialize();
+      });
   }
 
   ionViewWillEnter(): void {
@@ -162,8 +204,9 @@ export class ContestPage {
     }
     const user = this.authApi.user;
     if (!user) return;
+    const options = this.choices().length === 0 ? { successMessage: FIRST_SAVE_MESSAGE } : {};
     try {
-      await this.busy.during(() => this.userApi.edit(choiceRecord(user.id, ids)));
+      await this.busy.during(() => this.userApi.edit(choiceRecord(user.id, ids), options));
     } catch (failure) {
       if (this.signOutOn401(failure)) return;
       // The form comes back with the unsaved ticks and says why, whatever was saved before.

@@ -189,11 +189,7 @@ export class DirectionsStore {
   }
 
   openGoogleMaps(): void {
-    this.handOver.open({
-      origin: this.originText(),
-      destination: this.destinationText(),
-      travelMode: this.mode(),
-    });
+    this.handOver.open({ ...this.handedEnds(), travelMode: this.mode() });
   }
 
   /** After a failed load: the map again, and the route that could not be asked for. */
@@ -201,6 +197,18 @@ export class DirectionsStore {
     await this.routeMap.show(mapElement);
     this.routeRequests.next(null);
     this.setDirections();
+  }
+
+  /**
+   * The ends of the route, but an address typed and not chosen takes the participant's end: the
+   * route was worked out before it was typed, from the position or the address stored.
+   */
+  private handedEnds(): TripEnds {
+    const ends = { origin: this.originText(), destination: this.destinationText() };
+    const trip = this.trip();
+    const typed = trip ? this.ends.typedHome(trip.address, this.homeText()) : null;
+    if (!trip || typed === null) return ends;
+    return trip.from_place ? { ...ends, destination: typed } : { ...ends, origin: typed };
   }
 
   /** Each end is set as soon as it is known, in whichever order they come. */

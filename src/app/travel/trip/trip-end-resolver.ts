@@ -22,6 +22,11 @@ export class TripEndResolver {
     return homeAddress.trim() ? of(homeAddress) : this.position();
   }
 
+  /** What the participant typed, for an end that stands for them and while it holds more than blanks. */
+  typedHome(end: string, homeAddress: string): string | null {
+    return end === HOME && homeAddress.trim() ? homeAddress : null;
+  }
+
   /** "current-location" when the device gives no position; the maps service makes of it what it can. */
   position(): Observable<string> {
     return from(

@@ -124,7 +124,14 @@ describe('TripPage', () => {
 
   const page = () => harness.routeNativeElement as HTMLElement;
   const searchbar = () => page().querySelector('ion-searchbar') as HTMLElement;
-  const placeholder = () => (searchbar() as unknown as { placeholder: string }).placeholder;
+  /** The field's visible label and its name, which must agree. */
+  const fieldLabel = () => {
+    const labelId = searchbar().querySelector('input')?.getAttribute('aria-labelledby');
+    return [
+      page().querySelector('.search-label')?.textContent?.trim(),
+      labelId ? page().querySelector(`#${labelId}`)?.textContent?.trim() : undefined,
+    ];
+  };
   const button = (label: string) =>
     [...page().querySelectorAll('ion-button')].find((candidate) =>
       candidate.textContent?.includes(label),
@@ -307,7 +314,7 @@ describe('TripPage', () => {
     });
 
     it.each([
-      { state: 'no-key', words: 'demandent une clé du service de cartes', retry: false },
+      { state: 'no-key', words: 'La carte n’est pas disponible pour le moment.', retry: false },
       { state: 'offline', words: 'Hors connexion', retry: true },
       { state: 'unavailable', words: 'n’a pas pu être chargé', retry: true },
       { state: 'refused', words: 'a refusé sa clé', retry: false },
@@ -317,7 +324,11 @@ describe('TripPage', () => {
         await render('/tabs/trip/aller/0/0', { stored: '12 rue A', unusable: row.state });
         expect(page().querySelector('.maps-message')?.textContent).toContain(row.words);
         expect(!!button('Réessayer')).toBe(row.retry);
-        screen.openGoogleMaps();
+        const handOver = page().querySelector<HTMLElement>('button.hand-over');
+        expect(handOver?.textContent?.trim()).toBe('Y aller');
+        // In the message's flow, so that it lies over none of its words.
+        expect(handOver?.closest('.maps-message')).not.toBeNull();
+        handOver?.click();
         expect(windows.calls).toHaveLength(1);
       },
     );
@@ -335,12 +346,14 @@ describe('TripPage', () => {
   });
 
   describe('the search bar', () => {
-    it('shows the placeholder of the direction and the stored address', async () => {
+    it('labels the field by the direction, with no placeholder, and shows the stored address', async () => {
       await render('/tabs/trip/retour/0/0', { stored: '12 rue A' });
-      expect(placeholder()).toBe('Mon adresse de destination');
+      expect(fieldLabel()).toEqual(['Mon adresse de destination', 'Mon adresse de destination']);
+      // A one-line placeholder was cut at large text.
+      expect((searchbar() as unknown as { placeholder?: string }).placeholder ?? '').toBe('');
       expect(screen.home_address()).toBe('12 rue A');
       await go('/tabs/trip/aller/0/0');
-      expect(placeholder()).toBe('Mon adresse de départ');
+      expect(fieldLabel()).toEqual(['Mon adresse de départ', 'Mon adresse de départ']);
     });
 
     it('asks for suggestions 400 ms after the last key, then moves the highlight and chooses with Enter', async () => {
@@ -353,7 +366,8 @@ describe('TripPage', () => {
       expect(maps.searches).toEqual([]);
       await suggest(['1000 Rue A', '1000 Rue B', '1000 Rue C']);
       expect(maps.searches.map((search) => search.request)).toEqual(['100']);
-      expect(rows().map((row) => row.textContent?.trim())).toEqual([
+      // Read aloud as they are: no spaces around the address.
+      expect(rows().map((row) => row.textContent)).toEqual([
         '1000 Rue A',
         '1000 Rue B',
         '1000 Rue C',
@@ -549,6 +563,20 @@ describe('TripPage', () => {
         expect(windows.calls).toEqual([]);
       },
     );
+
+    it.each([
+      ['/tabs/trip/aller/0/0', `saddr=8+rue+E&daddr=${HOTEL.replace(/ /g, '+')}`],
+      ['/tabs/trip/retour/0/0', `saddr=${HOTEL.replace(/ /g, '+')}&daddr=8+rue+E`],
+    ])('on %s, hands over the address typed, not the position routed from', async (url, ends) => {
+      await render(url, { stored: '' });
+      await settle(FIRST_POSITION_DELAY_MS);
+      expect(Object.values(lastRequest())).toContain(POSITION_TEXT);
+      await type('8 rue E');
+      screen.openGoogleMaps();
+      expect(windows.calls[0].url).toBe(
+        `${SAMPLE_EVENT_CONTENT.links.mapsWeb}?${ends}&directionsmode=driving`,
+      );
+    });
 
     it('passes the ends as they are before both are known', async () => {
       await render('/tabs/trip/aller/0/0');

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -22,7 +23,12 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addCircleOutline, removeCircleOutline, swapHorizontalOutline } from 'ionicons/icons';
+import {
+  addCircleOutline,
+  navigate,
+  removeCircleOutline,
+  swapHorizontalOutline,
+} from 'ionicons/icons';
 import { timer } from 'rxjs';
 
 import { directionsPath } from '../../core/navigation/app-paths';
@@ -43,6 +49,7 @@ const PANEL_DELAY_MS = 100;
 @Component({
   selector: 'app-trip',
   imports: [
+    NgTemplateOutlet,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -69,6 +76,7 @@ export class TripPage {
     swap: swapHorizontalOutline,
     open: addCircleOutline,
     close: removeCircleOutline,
+    go: navigate,
   };
   protected readonly travelModes = TRAVEL_MODES;
 
@@ -87,7 +95,9 @@ export class TripPage {
   readonly predictionHover = this.directions.predictionHover;
   readonly openedDetails = signal(false);
 
-  protected readonly placeholder = computed(() =>
+  /** The search bar's label and name, by the direction. */
+  protected readonly fieldLabelId = 'home-address-label';
+  protected readonly fieldName = computed(() =>
     this.direction() === 'aller' ? 'directions.start' : 'directions.destination',
   );
   protected readonly mapsMessage = computed(() => MAPS_MESSAGES[this.routeMap.mapsState()] ?? null);
@@ -99,6 +109,7 @@ export class TripPage {
 
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
   private readonly panelElement = viewChild.required<ElementRef<HTMLElement>>('panel');
+  private readonly searchbar = viewChild.required(IonSearchbar);
 
   constructor() {
     afterNextRender(() => {
@@ -106,6 +117,10 @@ export class TripPage {
         .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe(() => this.routeMap.usePanel(this.panelElement().nativeElement));
       void this.routeMap.show(this.mapElement().nativeElement);
+      // The search bar names its own field "search text"; the visible label is the name.
+      void this.searchbar()
+        .getInputElement()
+        .then((field) => field.setAttribute('aria-labelledby', this.fieldLabelId));
     });
   }
 
