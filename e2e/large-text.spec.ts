@@ -307,7 +307,6 @@ for (const viewport of SIZES) {
       }, testInfo) => {
         await signIn(page, who);
         await page.goto('/tabs/trip/aller/0/0');
-        await closeAnnouncement(page);
         await expect(page.locator('app-trip ion-searchbar input')).toBeVisible();
         await expectTextWhole(
           page,

@@ -206,7 +206,10 @@ test.describe('the programme', () => {
     await page.touchscreen.tap(middle.x, middle.y);
     await page.touchscreen.tap(middle.x, middle.y);
     await plan.dblclick();
-    await page.waitForTimeout(400);
+    // A zoom would have moved the plan by the second frame after the taps.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     expect(await transform(page)).toBe(whole);
 
     for (const scale of ['1.5', '2.25', '3.375']) {
@@ -219,25 +222,9 @@ test.describe('the programme', () => {
     await expect(zoomButton(page, 'Zoom avant')).toBeVisible();
     await expect.poll(() => transform(page)).toContain('scale(2.25)');
 
-    // The reset glides: frames between the two scales, then the whole room again.
-    const scales = await page.evaluate(async () => {
-      const layerElement = document.querySelector(
-        'app-schedule app-plan-view .layer',
-      ) as HTMLElement;
-      const seen: number[] = [];
-      const reset = document.querySelector('app-schedule ion-button.reset') as HTMLElement;
-      reset.click();
-      const started = performance.now();
-      while (performance.now() - started < 500) {
-        await new Promise(requestAnimationFrame);
-        const match = /scale\(([\d.]+)\)/.exec(layerElement.style.transform);
-        if (match) seen.push(Number(match[1]));
-      }
-      return seen;
-    });
-    const wholeScale = Number(/scale\(([\d.]+)\)/.exec(whole)?.[1]);
-    expect(scales.some((scale) => scale > wholeScale && scale < 2.25)).toBe(true);
-    expect(await transform(page)).toBe(whole);
+    // The reset brings the whole room back (its glide is the plan view's own rule, tested there).
+    await page.locator('app-schedule ion-button.reset').click();
+    await expect.poll(() => transform(page)).toBe(whole);
     await expect(zoomButton(page, 'Zoom arrière')).toHaveCount(0);
     await expect(zoomButton(page, 'Zoom avant')).toBeVisible();
   });

@@ -138,7 +138,12 @@ describe('PlanViewMotion', () => {
     );
     motion.panBy(-300, 75);
     expect(motion.reset()).toBe(true);
+    const pinched = motion.model.zoomLevel;
     motion.frame(0);
+    motion.frame(100);
+    // It glides: half-way, the plan is between the two scales.
+    expect(motion.model.zoomLevel).toBeGreaterThan(WHOLE_LEVEL);
+    expect(motion.model.zoomLevel).toBeLessThan(pinched);
     motion.frame(199);
     expect(motion.moving).toBe(true);
     motion.frame(200);
