@@ -316,6 +316,23 @@ for (const viewport of SIZES) {
       });
     }
 
+    test('the sign-in and the account keep their text whole', async ({ page }, testInfo) => {
+      const shown = (screen: string) =>
+        expectTextWhole(page, screen, testInfo.outputPath(`${screen}-${width}.png`));
+      // The announcement over the sign-in is looked at by the journey of large text above.
+      await page.goto('/');
+      await closeAnnouncement(page);
+      await expect(textbox(page, 'Entrez votre adresse courriel')).toBeVisible();
+      await shown('sign-in');
+      await textbox(page, 'Entrez votre adresse courriel').fill(DEMO.fr.email);
+      await textbox(page, 'Entrez votre code personnel').fill(DEMO.fr.code);
+      await page.getByRole('button', { name: 'Connexion', exact: true }).click();
+      await expect(page).toHaveURL(/\/dash$/);
+      await page.getByRole('link', { name: /Mon compte/ }).click();
+      await expect(page.locator('app-account')).toBeVisible();
+      await shown('account');
+    });
+
     test('the contest’s thanks stay clear of the button that changes the choice', async ({
       page,
     }, testInfo) => {

@@ -62,17 +62,16 @@ describe('LoginPage', () => {
     await fixture.whenStable();
     const page: HTMLElement = fixture.nativeElement;
     const fields = () =>
-      [...page.querySelectorAll('ion-input input')].map((input) => [
+      [...page.querySelectorAll('ion-input input')].map((input) =>
         input.getAttribute('aria-label'),
-        input.getAttribute('placeholder'),
-      ]);
+      );
+    const hints = () =>
+      [...page.querySelectorAll('.field-hint')].map((hint) => hint.textContent?.trim());
     expect(page.querySelector('ion-button')?.textContent?.trim()).toBe('Sign in');
     // Ionic draws its fields again on its own turn.
-    await vi.waitFor(() => expect(fields()[0][1]).toBe('Enter your email address'));
-    expect(fields()).toEqual([
-      ['Enter your email address', 'Enter your email address'],
-      ['Enter your personal code', 'Enter your personal code'],
-    ]);
+    await vi.waitFor(() => expect(fields()[0]).toBe('Enter your email address'));
+    expect(fields()).toEqual(['Enter your email address', 'Enter your personal code']);
+    expect(hints()).toEqual(['Enter your email address', 'Enter your personal code']);
     expect(page.querySelector('app-event-brand h1')?.textContent).toContain('Annual');
   });
 
