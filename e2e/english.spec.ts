@@ -169,7 +169,7 @@ test('an English-speaking participant reads English on every screen, and after a
     'Offline, your choice cannot be saved or changed. It can be again once the connection is back.',
   );
   await expect(page.locator('.no-internet')).toHaveText(
-    /Offline — you are seeing what the app received, last on \p{L}+ \d{1,2} at \d{1,2}:\d{2} [AP]M\./u,
+    /Offline — you are seeing what the app received, last on \p{L}+ \d{1,2} at \d{2}:\d{2}\./u,
   );
   await expectEnglish(page);
   await page.context().setOffline(false);

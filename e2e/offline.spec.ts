@@ -194,7 +194,7 @@ test.describe('without network', () => {
     await expect(page.getByRole('link', { name: /My account/ })).toContainText('Evan');
     await expect(page.locator('.no-internet')).toHaveClass(/active/);
     await expect(page.locator('.no-internet')).toHaveText(
-      /Offline — you are seeing what the app received, last on \p{L}+ \d{1,2} at \d{1,2}:\d{2} [AP]M\./u,
+      /Offline — you are seeing what the app received, last on \p{L}+ \d{1,2} at \d{2}:\d{2}\./u,
     );
     await expectAccessible(page);
 

@@ -111,7 +111,7 @@ describe('LoadStateComponent', () => {
 
     it.each([
       ['fr' as const, 'Hors ligne — horaire reçu le 16 octobre à 8 h 02'],
-      ['en' as const, 'Offline — schedule received on October 16 at 8:02 AM'],
+      ['en' as const, 'Offline — schedule received on October 16 at 08:02'],
     ])('says once, in %s, when it was received, above the data', async (language, sentence) => {
       await showKept(language, kept);
       expect(page().querySelectorAll('.kept-line')).toHaveLength(1);

@@ -382,7 +382,7 @@ describe('AppRoot start-up', () => {
         'en',
         ELISE,
         RECEIVED,
-        'Offline — you are seeing what the app received, last on October 17 at 9:05 AM.',
+        'Offline — you are seeing what the app received, last on October 17 at 09:05.',
       ],
       [
         'a visitor, that nothing of theirs was received',
