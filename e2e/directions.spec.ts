@@ -18,7 +18,7 @@ async function openHotelTrip(page: Page): Promise<void> {
   await signIn(page, DEMO.fr);
   await page.goto('/tabs/trip');
   await page
-    .locator('app-trip-list ion-item.trip', { hasText: "De ma position à l'hôtel" })
+    .locator('app-trip-list ion-item.trip', { hasText: 'De ma position à l’hôtel' })
     .click();
   await expect(page).toHaveURL(/\/tabs\/trip\/aller\/0\/0$/);
 }

@@ -24,7 +24,7 @@ async function openTrips(page: Page): Promise<void> {
 /** From the trip list, the hotel trip and its hand-over to the maps web page: where it leads. */
 async function handOverToHotel(page: Page): Promise<URL> {
   await page
-    .locator('app-trip-list ion-item.trip', { hasText: "De ma position à l'hôtel" })
+    .locator('app-trip-list ion-item.trip', { hasText: 'De ma position à l’hôtel' })
     .click();
   await expect(page).toHaveURL(/\/tabs\/trip\/aller\/0\/0$/);
   const [handOver] = await Promise.all([
@@ -45,7 +45,7 @@ test.describe('the meeting of the content file', () => {
     expect(hotel.address).toContain('Québec');
     await openTrips(page);
     await expect(
-      page.locator('app-trip-list ion-item.trip', { hasText: "De ma position à l'hôtel" }),
+      page.locator('app-trip-list ion-item.trip', { hasText: 'De ma position à l’hôtel' }),
     ).toContainText(`${hotel.name}, ${hotel.address}`);
     await expectAccessible(page);
 

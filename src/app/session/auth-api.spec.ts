@@ -22,7 +22,7 @@ class ListedApi extends BaseApi {
 }
 
 const AUTH = 'https://srv.test/fr/api/auth';
-const ERROR_TEXT = "Une erreur est survenue. S'il vous plaît veuillez réessayer.";
+const ERROR_TEXT = 'Une erreur est survenue. S’il vous plaît veuillez réessayer.';
 const settled = () => new Promise((resolve) => setTimeout(resolve));
 
 function watch<T>(promise: Promise<T>) {

@@ -32,7 +32,7 @@ describe('translation lookup', () => {
   it('gives French texts in French, including lists', async () => {
     await firstValueFrom(translate.use('fr'));
     expect(translate.instant('noConnection')).toBe(
-      "Vous devez disposer d'une connexion Internet pour utiliser cette application.",
+      'Vous devez disposer d’une connexion Internet pour utiliser cette application.',
     );
     expect(translate.instant('datepicker.weekdays')).toHaveLength(7);
   });

@@ -209,7 +209,7 @@ describe('LoginPage', () => {
 
         expect(login.cancelled).toBe(true);
         expect(bed.notification.open.mock.calls).toEqual([
-          ["Une erreur est survenue. S'il vous plaît veuillez réessayer.", 'error'],
+          ['Une erreur est survenue. S’il vous plaît veuillez réessayer.', 'error'],
           ['errors.connection', 'error'],
         ]);
       } finally {

@@ -71,7 +71,7 @@ describe('TripListPage', () => {
       ]),
     ).toEqual([
       [
-        "De ma position à l'hôtel",
+        'De ma position à l’hôtel',
         'Hôtel du Fleuve, 1225 Cours du Général-De Montcalm, Québec, QC G1R 4W6',
       ],
       [
@@ -130,10 +130,10 @@ describe('TripListPage', () => {
       ?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'retour' } }));
     await settle();
     expect(rows('ion-item.trip').map((item) => text(item.querySelector('.title > span')))).toEqual([
-      "De l'hôtel à ma destination",
+      'De l’hôtel à ma destination',
       'Du stationnement à ma destination',
     ]);
-    row("De l'hôtel à ma destination").click();
+    row('De l’hôtel à ma destination').click();
     expect(navigate).toHaveBeenCalledWith('/tabs/trip/retour/0/0');
   });
 

@@ -492,7 +492,7 @@ describe('TripPage', () => {
   describe('the toolbar and the details', () => {
     it.each([
       ['/tabs/trip/aller/1/2', 'De ma position au stationnement', 'P3'],
-      ['/tabs/trip/retour/0/0', "De l'hôtel à ma destination", SAMPLE_EVENT_CONTENT.hotel.name],
+      ['/tabs/trip/retour/0/0', 'De l’hôtel à ma destination', SAMPLE_EVENT_CONTENT.hotel.name],
     ])('names the trip and its place on %s', async (url, title, place) => {
       await render(url, { stored: '12 rue A' });
       expect(page().querySelector('h1.trip-title')?.textContent?.trim()).toContain(title);
