@@ -1,11 +1,10 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Page, Request } from '@playwright/test';
 
 import { writeContestPhase } from '../server/seed/contest-phase';
 import { E2E_TODAY } from './support/meeting';
-import { startOwnServer } from './support/own-server';
+import { startServerInFolder } from './support/own-server';
 import { DEMO, expect, expectAccessible, signIn, test } from './support/fixtures';
 import { keptAddresses, waitForWorker } from './support/service-worker';
 
@@ -223,17 +222,17 @@ function inPhase(status: number, edit: (meeting: SampleMeeting) => void = () => 
     phaseServer: [
       // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
       async ({}, use) => {
-        const folder = mkdtempSync(join(tmpdir(), `veltra-contest-${status}-`));
-        const content = writeContestPhase(status, join(folder, 'content'), E2E_TODAY);
-        const meeting = JSON.parse(readFileSync(content, 'utf8')) as SampleMeeting;
-        edit(meeting);
-        writeFileSync(content, JSON.stringify(meeting));
-        const server = await startOwnServer(['--data', join(folder, 'data'), '--import', content]);
+        const server = await startServerInFolder(`veltra-contest-${status}-`, (folder) => {
+          const content = writeContestPhase(status, join(folder, 'content'), E2E_TODAY);
+          const meeting = JSON.parse(readFileSync(content, 'utf8')) as SampleMeeting;
+          edit(meeting);
+          writeFileSync(content, JSON.stringify(meeting));
+          return ['--data', join(folder, 'data'), '--import', content];
+        });
         try {
           await use(server.url);
         } finally {
           await server.stop();
-          rmSync(folder, { recursive: true, force: true });
         }
       },
       { scope: 'worker', timeout: 60_000 },

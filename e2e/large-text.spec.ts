@@ -1,6 +1,3 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { Page } from '@playwright/test';
 
 import {
@@ -14,7 +11,7 @@ import {
 } from './support/fixtures';
 import { enlargeText, textOutsideZoom, zoomTextFromStart } from './support/large-text';
 import { E2E_TODAY } from './support/meeting';
-import { startOwnServer } from './support/own-server';
+import { startServerInFolder } from './support/own-server';
 import {
   coveredText,
   cutPlaceholders,
@@ -212,13 +209,16 @@ const withOwnServer = test.extend<object, { ownServer: string }>({
   ownServer: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
     async ({}, use) => {
-      const folder = mkdtempSync(join(tmpdir(), 'veltra-text-zoom-'));
-      const server = await startOwnServer(['--data', folder, '--today', E2E_TODAY]);
+      const server = await startServerInFolder('veltra-text-zoom-', (folder) => [
+        '--data',
+        folder,
+        '--today',
+        E2E_TODAY,
+      ]);
       try {
         await use(server.url);
       } finally {
         await server.stop();
-        rmSync(folder, { recursive: true, force: true });
       }
     },
     { scope: 'worker', timeout: 60_000 },

@@ -1,12 +1,11 @@
 import { Page } from '@playwright/test';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { DEMO, expect, expectAccessible, signIn, test } from './support/fixtures';
 import { serveMapsStandIn } from './support/maps-stand-in';
 import { SAMPLE_CONTENT, contentMeeting, servedMeeting } from './support/meeting';
-import { startOwnServer } from './support/own-server';
+import { startServerInFolder } from './support/own-server';
 
 /** The trip list, reached by its address after signing in. */
 async function openTrips(page: Page): Promise<void> {
@@ -69,25 +68,21 @@ const inOtherCity = test.extend<object, { otherCity: { url: string; contentFile:
   otherCity: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
     async ({}, use) => {
-      const folder = mkdtempSync(join(tmpdir(), 'veltra-other-city-'));
-      const content = JSON.parse(readFileSync(SAMPLE_CONTENT, 'utf8'));
-      content.meeting.hotel = OTHER_HOTEL;
-      content.meeting.mapCentre = OTHER_CENTRE;
-      content.meeting.parkingSearchCentre = OTHER_CENTRE;
-      cpSync('server/seed/files', join(folder, 'content', 'files'), { recursive: true });
-      const contentFile = join(folder, 'content', 'meeting.json');
-      writeFileSync(contentFile, JSON.stringify(content));
-      const server = await startOwnServer([
-        '--data',
-        join(folder, 'data'),
-        '--import',
-        contentFile,
-      ]);
+      let contentFile = '';
+      const server = await startServerInFolder('veltra-other-city-', (folder) => {
+        const content = JSON.parse(readFileSync(SAMPLE_CONTENT, 'utf8'));
+        content.meeting.hotel = OTHER_HOTEL;
+        content.meeting.mapCentre = OTHER_CENTRE;
+        content.meeting.parkingSearchCentre = OTHER_CENTRE;
+        cpSync('server/seed/files', join(folder, 'content', 'files'), { recursive: true });
+        contentFile = join(folder, 'content', 'meeting.json');
+        writeFileSync(contentFile, JSON.stringify(content));
+        return ['--data', join(folder, 'data'), '--import', contentFile];
+      });
       try {
         await use({ url: server.url, contentFile });
       } finally {
         await server.stop();
-        rmSync(folder, { recursive: true, force: true });
       }
     },
     { scope: 'worker', timeout: 60_000 },

@@ -1,27 +1,47 @@
 import { Page } from '@playwright/test';
 
 /**
- * The phone's text size as Android's web view applies it: every font size, pixels included, times
- * `factor`, boxes and pictures untouched. Desktop Chromium has no such setting (its font size
- * setting leaves pixel sizes alone, and page zoom scales boxes too), so the sizes are rewritten
- * in the page. Call it again once a screen has shown: sizes are measured afresh from the page's
- * own styles each time, so that nothing is enlarged twice.
+ * Every font size (and a line height given in pixels) at `factor` times what the page's own
+ * styles give it, in the page and in Ionic's shadow roots; with `follow`, again for every element
+ * added later, each change answered before the page lays out again. Runs inside the page, so it
+ * holds all it needs.
  */
-export async function enlargeText(page: Page, factor = 2): Promise<void> {
-  await page.evaluate((factor) => {
-    type Scaled = HTMLElement & { __ownFontSize?: string; __ownLineHeight?: string };
+function zoomText([factor, follow]: readonly [number, boolean]): void {
+  type Scaled = Element & {
+    style?: CSSStyleDeclaration;
+    __zoomFontSize?: string;
+    __zoomLineHeight?: string;
+  };
+  const watched = new WeakSet<Node>();
+  const observer = new MutationObserver(() => scale());
+  const watch = (root: Node) => {
+    if (!follow || watched.has(root)) return;
+    watched.add(root);
+    observer.observe(root, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['class'],
+    });
+  };
+  // The page's own sizes are measured afresh each time, with every size set here taken back
+  // first: an element added under an enlarged one would otherwise be enlarged twice.
+  const scale = () => {
     const elements: Scaled[] = [];
     const collect = (root: Document | ShadowRoot) => {
       for (const element of root.querySelectorAll<Scaled>('*')) {
         elements.push(element);
-        if (element.shadowRoot) collect(element.shadowRoot);
+        if (element.shadowRoot) {
+          watch(element.shadowRoot);
+          collect(element.shadowRoot);
+        }
       }
     };
     collect(document);
     for (const element of elements) {
-      if (element.__ownFontSize === undefined) continue;
-      element.style.fontSize = element.__ownFontSize;
-      element.style.lineHeight = element.__ownLineHeight ?? '';
+      if (!element.style || element.__zoomFontSize === undefined) continue;
+      element.style.fontSize = element.__zoomFontSize;
+      element.style.lineHeight = element.__zoomLineHeight ?? '';
     }
     const sizes = elements.map((element) => {
       const style = getComputedStyle(element);
@@ -30,76 +50,16 @@ export async function enlargeText(page: Page, factor = 2): Promise<void> {
     elements.forEach((element, index) => {
       if (!element.style) return;
       const [fontSize, lineHeight] = sizes[index];
-      element.__ownFontSize = element.style.fontSize;
-      element.__ownLineHeight = element.style.lineHeight;
+      element.__zoomFontSize ??= element.style.fontSize;
+      element.__zoomLineHeight ??= element.style.lineHeight;
       element.style.fontSize = `${fontSize * factor}px`;
-      if (lineHeight.endsWith('px'))
+      if (lineHeight.endsWith('px')) {
         element.style.lineHeight = `${parseFloat(lineHeight) * factor}px`;
-    });
-  }, factor);
-}
-
-/**
- * The phone's text zoom as Android applies it to a web view, from the first page on: every
- * element's font size (and a line height given in pixels) at `factor` times what the page's own
- * styles give it, for the elements there at load and for every element added later, in the page
- * and in Ionic's shadow roots. Each change is answered before the page lays out again, so that no
- * screen is drawn at the small size first. Call it before the first `goto`.
- */
-export async function zoomTextFromStart(page: Page, factor = 2): Promise<void> {
-  await page.addInitScript((factor) => {
-    type Scaled = Element & {
-      style?: CSSStyleDeclaration;
-      __zoomFontSize?: string;
-      __zoomLineHeight?: string;
-    };
-    const watched = new WeakSet<Node>();
-    const observer = new MutationObserver(() => scale());
-    const watch = (root: Node) => {
-      if (watched.has(root)) return;
-      watched.add(root);
-      observer.observe(root, {
-        childList: true,
-        subtree: true,
-        attributes: true,
-        attributeFilter: ['class'],
-      });
-    };
-    // The page's own sizes are measured afresh each time, with every size set here taken back
-    // first: an element added under an enlarged one would otherwise be enlarged twice.
-    const scale = () => {
-      const elements: Scaled[] = [];
-      const collect = (root: Document | ShadowRoot) => {
-        for (const element of root.querySelectorAll<Scaled>('*')) {
-          elements.push(element);
-          if (element.shadowRoot) {
-            watch(element.shadowRoot);
-            collect(element.shadowRoot);
-          }
-        }
-      };
-      collect(document);
-      for (const element of elements) {
-        if (!element.style || element.__zoomFontSize === undefined) continue;
-        element.style.fontSize = element.__zoomFontSize;
-        element.style.lineHeight = element.__zoomLineHeight ?? '';
       }
-      const sizes = elements.map((element) => {
-        const style = getComputedStyle(element);
-        return [parseFloat(style.fontSize), style.lineHeight] as const;
-      });
-      elements.forEach((element, index) => {
-        if (!element.style) return;
-        const [fontSize, lineHeight] = sizes[index];
-        element.__zoomFontSize ??= element.style.fontSize;
-        element.__zoomLineHeight ??= element.style.lineHeight;
-        element.style.fontSize = `${fontSize * factor}px`;
-        if (lineHeight.endsWith('px')) {
-          element.style.lineHeight = `${parseFloat(lineHeight) * factor}px`;
-        }
-      });
-      observer.takeRecords();
-    };
+    });
+    observer.takeRecords();
+  };
+  if (follow) {
     // A shadow root that a component attaches after it joined the page is watched at once.
     const attachShadow = Element.prototype.attachShadow;
     Element.prototype.attachShadow = function (init: ShadowRootInit) {
@@ -108,8 +68,27 @@ export async function zoomTextFromStart(page: Page, factor = 2): Promise<void> {
       return root;
     };
     watch(document);
-    scale();
-  }, factor);
+  }
+  scale();
+}
+
+/**
+ * The phone's text size as Android's web view applies it, on the screen shown: boxes and pictures
+ * untouched. Desktop Chromium has no such setting (its font size setting leaves pixel sizes alone,
+ * and page zoom scales boxes too), so the sizes are rewritten in the page. Call it again once a
+ * screen has shown: nothing is enlarged twice.
+ */
+export async function enlargeText(page: Page, factor = 2): Promise<void> {
+  await page.evaluate(zoomText, [factor, false] as const);
+}
+
+/**
+ * The phone's text zoom as Android applies it to a web view, from the first page on, for the
+ * elements there at load and every element added later, so that no screen is drawn at the small
+ * size first. Call it before the first `goto`.
+ */
+export async function zoomTextFromStart(page: Page, factor = 2): Promise<void> {
+  await page.addInitScript(zoomText, [factor, true] as const);
 }
 
 /**

@@ -1,4 +1,7 @@
 import { ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 /** A reference server of a journey's own, on a free port, serving the same build as the suite. */
 export interface OwnServer {
@@ -14,6 +17,25 @@ export async function startOwnServer(args: string[]): Promise<OwnServer> {
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
   return { url: await listeningAddress(server), stop: () => stop(server) };
+}
+
+/**
+ * A server of its own on a fresh folder, gone with it when the server stops: `prepare` writes what
+ * the folder holds and gives the server's arguments.
+ */
+export async function startServerInFolder(
+  prefix: string,
+  prepare: (folder: string) => string[],
+): Promise<OwnServer> {
+  const folder = mkdtempSync(join(tmpdir(), prefix));
+  const removeFolder = () => rmSync(folder, { recursive: true, force: true });
+  try {
+    const server = await startOwnServer(prepare(folder));
+    return { url: server.url, stop: () => server.stop().finally(removeFolder) };
+  } catch (failure) {
+    removeFolder();
+    throw failure;
+  }
 }
 
 function listeningAddress(server: ChildProcess): Promise<string> {
