@@ -15,6 +15,7 @@ import { AccessTokenService } from './access-token.service';
 import { AuthApi } from './auth-api';
 import { authTokenInterceptor } from './auth-token.interceptor';
 import { SessionView, UserRecord } from './user-record';
+import { setSessionUser } from '../../testing/session-user';
 
 @Injectable({ providedIn: 'root' })
 class ListedApi extends BaseApi {
@@ -595,7 +596,7 @@ describe('AuthApi', () => {
       [{ id: 1 }, 9, false],
       [false, 9, false],
     ])('hasDomain for %o and %s: %s', (user, id, expected) => {
-      auth.user = user;
+      setSessionUser(auth, user);
       expect(auth.hasDomain(id)).toBe(expected);
     });
 

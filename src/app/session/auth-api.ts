@@ -98,7 +98,8 @@ export class AuthApi extends SessionState {
     const answer = await firstValueFrom(this.http.get<Envelope>(address, this.httpOptions));
     const single = isRecord(answer?.view) ? answer.view.single : undefined;
     if (!isUserRecord(single)) throw unreadableAnswer(address);
-    return (this.user = single);
+    this.holdUser(single);
+    return single;
   }
 
   /** Interface only. */
