@@ -80,7 +80,7 @@ describe('answers kept on the device', () => {
     expect(events.keptAt()).toBe(1000);
     // The hooks ran on it: the days and the items open offline too.
     expect(events.dayDates()).toEqual(['2024-10-16']);
-    expect(events.storedGet.has('7')).toBe(true);
+    expect(events.peek(7)).toBeDefined();
 
     // Back online, even a read from memory asks the server again for a copy of this run.
     online = true;
@@ -191,8 +191,7 @@ describe('answers kept on the device', () => {
 
     await TestBed.inject(AuthApi).logoutCompleted();
     expect(kept.data.size).toBe(0);
-    expect(events.storedGetAll).toBeUndefined();
-    expect(events.storedGet.size).toBe(0);
+    expect(events.peek(7)).toBeUndefined();
     expect(events.programme().status).toBe('loading');
     expect(listRequest.cancelled).toBe(true);
     void list;
@@ -202,6 +201,7 @@ describe('answers kept on the device', () => {
     await settled();
     expect(kept.data.size).toBe(0);
     online = false;
-    await expect(events.getAll()).rejects.toMatchObject({ status: 0 });
+    // Nor is the list in memory any more.
+    await expect(events.getAll({}, { useStored: true })).rejects.toMatchObject({ status: 0 });
   });
 });

@@ -9,7 +9,8 @@ import { ApiTestbed, apiTestbed } from '../../testing/api-test-providers';
 import { FakeDevicePlatform } from '../../testing/fake-device-platform';
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
 import { UNREADABLE_TEXT } from '../api/answer-shape';
-import { BaseApi } from '../api/base-api';
+import { BaseApi, ResourceRecord } from '../api/base-api';
+import { EnvelopeView } from '../core/server/envelope';
 import { ConfigService } from '../core/config/config.service';
 import { AccessTokenService } from './access-token.service';
 import { AuthApi } from './auth-api';
@@ -20,6 +21,14 @@ import { setSessionUser } from '../../testing/session-user';
 @Injectable({ providedIn: 'root' })
 class ListedApi extends BaseApi {
   override slug = 'listed';
+
+  /** The list cache, which the spec fills and reads. */
+  get storedList(): EnvelopeView<ResourceRecord> | undefined {
+    return this.storedGetAll;
+  }
+  set storedList(view: EnvelopeView<ResourceRecord> | undefined) {
+    this.storedGetAll = view;
+  }
 }
 
 const AUTH = 'https://srv.test/fr/api/auth';
@@ -70,7 +79,7 @@ describe('AuthApi', () => {
   describe('session read', () => {
     it('sets the state, tells the listeners in order, then the caller, with the details wait in place', async () => {
       const listed = TestBed.inject(ListedApi);
-      listed.storedGetAll = { list: [{ id: 1 }] };
+      listed.storedList = { list: [{ id: 1 }] };
       const order: string[] = [];
       auth.onAuth.subscribe((view) => {
         order.push(`onAuth ${view.jwt}`);
@@ -82,13 +91,13 @@ describe('AuthApi', () => {
         expect(auth.userAs).toEqual({ id: 1 });
         expect(config.lang).toBe('en');
         // The previous user's lists are still there for these listeners.
-        expect(listed.storedGetAll).toBeDefined();
+        expect(listed.storedList).toBeDefined();
       });
       config.onUserChange.subscribe(() => order.push('onUserChange'));
 
       const read = auth.getAuth().then((view) => {
         order.push('caller');
-        expect(listed.storedGetAll).toBeUndefined();
+        expect(listed.storedList).toBeUndefined();
         auth.announceUserDetails({ id: 12, firstname: 'Léa', onboarding: 2 });
         return view;
       });
