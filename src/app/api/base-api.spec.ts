@@ -52,7 +52,7 @@ describe('BaseApi', () => {
   beforeEach(async () => {
     bed = apiTestbed();
     TestBed.configureTestingModule({ providers: bed.providers });
-    TestBed.inject(ConfigService).URL = 'https://srv.test';
+    TestBed.inject(ConfigService).useServer('https://srv.test');
     api = TestBed.inject(ThingApi);
     http = TestBed.inject(HttpTestingController);
     await settled();

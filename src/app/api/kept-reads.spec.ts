@@ -110,7 +110,7 @@ describe('answers kept on the device', () => {
     ['an earlier version kept it under its whole address', 'https://srv.test/en/api/event/get-all'],
     ['the other language kept it under its whole address', LIST],
   ])('offline, a list is still found where %s', async (_case, address) => {
-    TestBed.inject(ConfigService).lang = 'en';
+    await TestBed.inject(ConfigService).setSettings('lang', 'en');
     kept.data.set(address, { value: listAnswer([anEvent({ id: 7 })]), receivedAt: 1000 });
     online = false;
     expect((await events.getAll()).list?.map((event) => event.id)).toEqual([7]);
@@ -121,7 +121,7 @@ describe('answers kept on the device', () => {
     const config = TestBed.inject(ConfigService);
     const category = (label: string) => ({ id: 1, label, faqlist: [] });
     for (const lang of ['fr', 'en']) {
-      config.lang = lang;
+      await config.setSettings('lang', lang);
       const read = faq.getAll();
       http.expectOne(FAQ(lang)).flush(listAnswer([category(lang)]));
       await read;

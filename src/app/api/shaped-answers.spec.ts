@@ -48,7 +48,7 @@ describe('a resource with a record shape', () => {
   beforeEach(() => {
     bed = apiTestbed();
     TestBed.configureTestingModule({ providers: bed.providers });
-    TestBed.inject(ConfigService).URL = 'https://srv.test';
+    TestBed.inject(ConfigService).useServer('https://srv.test');
     api = TestBed.inject(ShapedThingApi);
     http = TestBed.inject(HttpTestingController);
     warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);

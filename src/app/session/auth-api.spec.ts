@@ -57,7 +57,7 @@ describe('AuthApi', () => {
     bed = apiTestbed({ store, platform });
     TestBed.configureTestingModule({ providers: bed.providers });
     config = TestBed.inject(ConfigService);
-    config.URL = 'https://srv.test';
+    config.useServer('https://srv.test');
     auth = TestBed.inject(AuthApi);
     http = TestBed.inject(HttpTestingController);
     navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
@@ -505,7 +505,8 @@ describe('AuthApi', () => {
     it('clears the web cache on the phone only', async () => {
       auth.logoutCompleted();
       expect(bed.webCache.clear).not.toHaveBeenCalled();
-      config.device = true;
+      TestBed.resetTestingModule();
+      create(new FakeDevicePlatform(['hybrid']));
       auth.logoutCompleted();
       expect(bed.webCache.clear).toHaveBeenCalledTimes(1);
     });
@@ -515,7 +516,7 @@ describe('AuthApi', () => {
     let signOn: { close: ReturnType<typeof vi.fn> };
 
     beforeEach(async () => {
-      config.URL = '//srv.test:8443';
+      config.useServer('//srv.test:8443');
       signOn = { close: vi.fn() };
       bed.utility.windowOpen.mockReturnValue(signOn as unknown as Window);
       await TestBed.inject(AccessTokenService).write('old');

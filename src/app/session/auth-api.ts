@@ -115,11 +115,11 @@ export class AuthApi extends SessionState {
   /** Interface only. */
   async loginAs(userId: number | string): Promise<true> {
     this.utility.loading(true);
-    this.config.logingAs = true;
+    this.config.announceLoginAs(true);
     const address = `${this.authUrl('login-as')}?userId=${encodeURIComponent(String(userId))}`;
     await this.switchIdentity(this.http.get<Envelope>(address, this.httpOptions));
     this.loginRedirection();
-    this.config.logingAs = false;
+    this.config.announceLoginAs(false);
     this.utility.loading(false);
     return true;
   }

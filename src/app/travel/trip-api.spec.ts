@@ -18,7 +18,7 @@ describe('TripApi', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: apiTestbed().providers });
-    TestBed.inject(ConfigService).URL = 'https://srv.test';
+    TestBed.inject(ConfigService).useServer('https://srv.test');
     trips = TestBed.inject(TripApi);
     http = TestBed.inject(HttpTestingController);
   });

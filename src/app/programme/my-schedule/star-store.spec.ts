@@ -43,7 +43,7 @@ describe('StarStore', () => {
         { provide: NetworkService, useValue: network },
       ],
     });
-    TestBed.inject(ConfigService).URL = 'https://srv.test';
+    TestBed.inject(ConfigService).useServer('https://srv.test');
     http = TestBed.inject(HttpTestingController);
     auth = TestBed.inject(AuthApi);
     stars = TestBed.inject(StarStore);
