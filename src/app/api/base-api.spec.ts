@@ -19,6 +19,14 @@ class ThingApi extends BaseApi {
     for (const record of view.list ?? []) this.storedGet.set(String(record['id']), record);
     return view;
   }
+
+  /** The list cache, which the spec fills and reads. */
+  get storedList(): EnvelopeView<ResourceRecord> | undefined {
+    return this.storedGetAll;
+  }
+  set storedList(view: EnvelopeView<ResourceRecord> | undefined) {
+    this.storedGetAll = view;
+  }
 }
 
 const BASE = 'https://srv.test/fr/api/thing';
@@ -44,7 +52,7 @@ describe('BaseApi', () => {
   beforeEach(async () => {
     bed = apiTestbed();
     TestBed.configureTestingModule({ providers: bed.providers });
-    TestBed.inject(ConfigService).URL = 'https://srv.test';
+    TestBed.inject(ConfigService).useServer('https://srv.test');
     api = TestBed.inject(ThingApi);
     http = TestBed.inject(HttpTestingController);
     await settled();
@@ -204,7 +212,7 @@ describe('BaseApi', () => {
 
       const view = await result;
       expect(view).toEqual({ list: [{ id: 1 }], total: 1 });
-      expect(api.storedGetAll).toBe(view);
+      expect(api.storedList).toBe(view);
       expect(api.list).toEqual([{ id: 1 }]);
     });
 
@@ -256,14 +264,14 @@ describe('BaseApi', () => {
     });
 
     it('a failure rejects with the failed response, shows it and keeps the cache', async () => {
-      api.storedGetAll = { list: [] };
+      api.storedList = { list: [] };
       const result = watch(api.getAll());
       http.expectOne(`${BASE}/get-all`).flush(null, { status: 503, statusText: 'Unavailable' });
       await settled();
 
       expect(result).toMatchObject({ outcome: 'failed', failed: { status: 503 } });
       expect(bed.notification.server).toHaveBeenCalledWith(result.failed);
-      expect(api.storedGetAll).toEqual({ list: [] });
+      expect(api.storedList).toEqual({ list: [] });
     });
 
     it.each<[string, unknown]>([
@@ -272,13 +280,13 @@ describe('BaseApi', () => {
       ['an object', { 0: { id: 1 } }],
       ['null', null],
     ])('an answer whose list is %s fails and keeps the stored list', async (_, list) => {
-      api.storedGetAll = { list: [{ id: 1 }] };
+      api.storedList = { list: [{ id: 1 }] };
       const result = watch(api.getAll());
       http.expectOne(`${BASE}/get-all`).flush({ code: 200, view: { list } });
       await settled();
 
       expect(result).toMatchObject({ outcome: 'failed', failed: { status: 0 } });
-      expect(api.storedGetAll).toEqual({ list: [{ id: 1 }] });
+      expect(api.storedList).toEqual({ list: [{ id: 1 }] });
       expect(bed.notification.server).toHaveBeenCalledWith(result.failed);
     });
 
@@ -303,7 +311,7 @@ describe('BaseApi', () => {
       http.expectOne(`${BASE}/get/5`).flush({ code: 200, view: { single: { id: 5 } } });
       await read;
 
-      expect(api.storedGet.get('5')).toEqual({ id: 5 });
+      expect(api.peek(5)).toEqual({ id: 5 });
       expect(await api.get('5', { useStored: true })).toEqual({ id: 5 });
       api.get('5').catch(() => undefined);
       http
@@ -342,7 +350,7 @@ describe('BaseApi', () => {
         outcome: 'failed',
         failed: { status: 0, statusText: UNREADABLE_TEXT },
       });
-      expect(api.storedGet.has('1')).toBe(false);
+      expect(api.peek('1')).toBeUndefined();
       expect(bed.utility.error).toHaveBeenCalledWith(0);
     });
 
@@ -450,7 +458,7 @@ describe('BaseApi', () => {
 
       expect(lists).toEqual([[{ id: 1 }], []]);
       expect(bed.notification.server).not.toHaveBeenCalled();
-      expect(api.storedGetAll).toBeUndefined();
+      expect(api.storedList).toBeUndefined();
     });
   });
 

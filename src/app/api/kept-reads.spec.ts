@@ -80,7 +80,7 @@ describe('answers kept on the device', () => {
     expect(events.keptAt()).toBe(1000);
     // The hooks ran on it: the days and the items open offline too.
     expect(events.dayDates()).toEqual(['2024-10-16']);
-    expect(events.storedGet.has('7')).toBe(true);
+    expect(events.peek(7)).toBeDefined();
 
     // Back online, even a read from memory asks the server again for a copy of this run.
     online = true;
@@ -110,7 +110,7 @@ describe('answers kept on the device', () => {
     ['an earlier version kept it under its whole address', 'https://srv.test/en/api/event/get-all'],
     ['the other language kept it under its whole address', LIST],
   ])('offline, a list is still found where %s', async (_case, address) => {
-    TestBed.inject(ConfigService).lang = 'en';
+    await TestBed.inject(ConfigService).setSettings('lang', 'en');
     kept.data.set(address, { value: listAnswer([anEvent({ id: 7 })]), receivedAt: 1000 });
     online = false;
     expect((await events.getAll()).list?.map((event) => event.id)).toEqual([7]);
@@ -121,7 +121,7 @@ describe('answers kept on the device', () => {
     const config = TestBed.inject(ConfigService);
     const category = (label: string) => ({ id: 1, label, faqlist: [] });
     for (const lang of ['fr', 'en']) {
-      config.lang = lang;
+      await config.setSettings('lang', lang);
       const read = faq.getAll();
       http.expectOne(FAQ(lang)).flush(listAnswer([category(lang)]));
       await read;
@@ -191,8 +191,7 @@ describe('answers kept on the device', () => {
 
     await TestBed.inject(AuthApi).logoutCompleted();
     expect(kept.data.size).toBe(0);
-    expect(events.storedGetAll).toBeUndefined();
-    expect(events.storedGet.size).toBe(0);
+    expect(events.peek(7)).toBeUndefined();
     expect(events.programme().status).toBe('loading');
     expect(listRequest.cancelled).toBe(true);
     void list;
@@ -202,6 +201,7 @@ describe('answers kept on the device', () => {
     await settled();
     expect(kept.data.size).toBe(0);
     online = false;
-    await expect(events.getAll()).rejects.toMatchObject({ status: 0 });
+    // Nor is the list in memory any more.
+    await expect(events.getAll({}, { useStored: true })).rejects.toMatchObject({ status: 0 });
   });
 });

@@ -51,8 +51,10 @@ export abstract class ResourceClient<T extends object = ResourceRecord> {
   rootApi = 'api';
   list: T[] = [];
   readonly request = new Map<string, Subscription>();
-  storedGetAll?: EnvelopeView<T>;
-  readonly storedGet = new Map<string, T>();
+  /** The last list answer, dropped when the user changes; the resource's own. */
+  protected storedGetAll?: EnvelopeView<T>;
+  /** Records by id as text, kept for the run; the resource's own, others `peek`. */
+  protected readonly storedGet = new Map<string, T>();
   httpOptions: { headers?: HttpHeaders | Record<string, string> } = {};
   private readonly keptAtState = signal<KeptAt>(null);
   /** When the answer last given was received, while it is a kept copy; null once a fresh one came. */
@@ -70,6 +72,11 @@ export abstract class ResourceClient<T extends object = ResourceRecord> {
     // A new user must not be shown the lists fetched for the previous one.
     this.config.onUserChange.subscribe(() => (this.storedGetAll = undefined));
     this.keptReads.onForget.subscribe(() => this.forget());
+  }
+
+  /** The record of this id as last received in this run, without asking the server; undefined for none. */
+  peek(id: string | number): T | undefined {
+    return this.storedGet.get(String(id));
   }
 
   afterGetAll(view: EnvelopeView<T>): EnvelopeView<T> {

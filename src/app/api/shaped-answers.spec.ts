@@ -30,6 +30,11 @@ class ShapedThingApi extends BaseApi<Thing> {
     this.hooked.push([...(view.list ?? [])]);
     return view;
   }
+
+  /** The list cache, which the spec reads. */
+  get storedList(): EnvelopeView<Thing> | undefined {
+    return this.storedGetAll;
+  }
 }
 
 const BASE = 'https://srv.test/fr/api/thing';
@@ -43,7 +48,7 @@ describe('a resource with a record shape', () => {
   beforeEach(() => {
     bed = apiTestbed();
     TestBed.configureTestingModule({ providers: bed.providers });
-    TestBed.inject(ConfigService).URL = 'https://srv.test';
+    TestBed.inject(ConfigService).useServer('https://srv.test');
     api = TestBed.inject(ShapedThingApi);
     http = TestBed.inject(HttpTestingController);
     warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -68,7 +73,7 @@ describe('a resource with a record shape', () => {
     expect(view.list).toEqual(kept);
     expect(api.hooked).toEqual([kept]);
     expect(api.list).toEqual(kept);
-    expect(api.storedGetAll?.list).toEqual(kept);
+    expect(api.storedList?.list).toEqual(kept);
     expect(warn).toHaveBeenCalledOnce();
     expect(bed.notification.server).not.toHaveBeenCalled();
   });
@@ -81,7 +86,7 @@ describe('a resource with a record shape', () => {
     const read = api.get(3, { redirect: false });
     http.expectOne(`${BASE}/get/3`).flush({ code: 200, view: { single } });
     await expect(read).rejects.toMatchObject({ status: 0 });
-    expect(api.storedGet.has('3')).toBe(false);
+    expect(api.peek(3)).toBeUndefined();
     expect(bed.notification.server).toHaveBeenCalledOnce();
   });
 

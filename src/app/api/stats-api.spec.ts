@@ -16,7 +16,7 @@ describe('StatsApi', () => {
   beforeEach(() => {
     bed = apiTestbed();
     TestBed.configureTestingModule({ providers: bed.providers });
-    TestBed.inject(ConfigService).URL = 'https://srv.test';
+    TestBed.inject(ConfigService).useServer('https://srv.test');
     stats = TestBed.inject(StatsApi);
     http = TestBed.inject(HttpTestingController);
   });

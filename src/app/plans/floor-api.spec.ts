@@ -20,7 +20,7 @@ describe('FloorApi', () => {
     TestBed.configureTestingModule({
       providers: [...apiTestbed().providers, { provide: IMAGE_CACHE, useValue: images }],
     });
-    TestBed.inject(ConfigService).URL = 'https://srv.test';
+    TestBed.inject(ConfigService).useServer('https://srv.test');
     floors = TestBed.inject(FloorApi);
     http = TestBed.inject(HttpTestingController);
   });

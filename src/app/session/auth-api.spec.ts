@@ -9,16 +9,26 @@ import { ApiTestbed, apiTestbed } from '../../testing/api-test-providers';
 import { FakeDevicePlatform } from '../../testing/fake-device-platform';
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
 import { UNREADABLE_TEXT } from '../api/answer-shape';
-import { BaseApi } from '../api/base-api';
+import { BaseApi, ResourceRecord } from '../api/base-api';
+import { EnvelopeView } from '../core/server/envelope';
 import { ConfigService } from '../core/config/config.service';
 import { AccessTokenService } from './access-token.service';
 import { AuthApi } from './auth-api';
 import { authTokenInterceptor } from './auth-token.interceptor';
 import { SessionView, UserRecord } from './user-record';
+import { setSessionUser } from '../../testing/session-user';
 
 @Injectable({ providedIn: 'root' })
 class ListedApi extends BaseApi {
   override slug = 'listed';
+
+  /** The list cache, which the spec fills and reads. */
+  get storedList(): EnvelopeView<ResourceRecord> | undefined {
+    return this.storedGetAll;
+  }
+  set storedList(view: EnvelopeView<ResourceRecord> | undefined) {
+    this.storedGetAll = view;
+  }
 }
 
 const AUTH = 'https://srv.test/fr/api/auth';
@@ -47,7 +57,7 @@ describe('AuthApi', () => {
     bed = apiTestbed({ store, platform });
     TestBed.configureTestingModule({ providers: bed.providers });
     config = TestBed.inject(ConfigService);
-    config.URL = 'https://srv.test';
+    config.useServer('https://srv.test');
     auth = TestBed.inject(AuthApi);
     http = TestBed.inject(HttpTestingController);
     navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
@@ -69,7 +79,7 @@ describe('AuthApi', () => {
   describe('session read', () => {
     it('sets the state, tells the listeners in order, then the caller, with the details wait in place', async () => {
       const listed = TestBed.inject(ListedApi);
-      listed.storedGetAll = { list: [{ id: 1 }] };
+      listed.storedList = { list: [{ id: 1 }] };
       const order: string[] = [];
       auth.onAuth.subscribe((view) => {
         order.push(`onAuth ${view.jwt}`);
@@ -81,13 +91,13 @@ describe('AuthApi', () => {
         expect(auth.userAs).toEqual({ id: 1 });
         expect(config.lang).toBe('en');
         // The previous user's lists are still there for these listeners.
-        expect(listed.storedGetAll).toBeDefined();
+        expect(listed.storedList).toBeDefined();
       });
       config.onUserChange.subscribe(() => order.push('onUserChange'));
 
       const read = auth.getAuth().then((view) => {
         order.push('caller');
-        expect(listed.storedGetAll).toBeUndefined();
+        expect(listed.storedList).toBeUndefined();
         auth.announceUserDetails({ id: 12, firstname: 'Léa', onboarding: 2 });
         return view;
       });
@@ -495,7 +505,8 @@ describe('AuthApi', () => {
     it('clears the web cache on the phone only', async () => {
       auth.logoutCompleted();
       expect(bed.webCache.clear).not.toHaveBeenCalled();
-      config.device = true;
+      TestBed.resetTestingModule();
+      create(new FakeDevicePlatform(['hybrid']));
       auth.logoutCompleted();
       expect(bed.webCache.clear).toHaveBeenCalledTimes(1);
     });
@@ -505,7 +516,7 @@ describe('AuthApi', () => {
     let signOn: { close: ReturnType<typeof vi.fn> };
 
     beforeEach(async () => {
-      config.URL = '//srv.test:8443';
+      config.useServer('//srv.test:8443');
       signOn = { close: vi.fn() };
       bed.utility.windowOpen.mockReturnValue(signOn as unknown as Window);
       await TestBed.inject(AccessTokenService).write('old');
@@ -595,7 +606,7 @@ describe('AuthApi', () => {
       [{ id: 1 }, 9, false],
       [false, 9, false],
     ])('hasDomain for %o and %s: %s', (user, id, expected) => {
-      auth.user = user;
+      setSessionUser(auth, user);
       expect(auth.hasDomain(id)).toBe(expected);
     });
 

@@ -98,7 +98,8 @@ export class AuthApi extends SessionState {
     const answer = await firstValueFrom(this.http.get<Envelope>(address, this.httpOptions));
     const single = isRecord(answer?.view) ? answer.view.single : undefined;
     if (!isUserRecord(single)) throw unreadableAnswer(address);
-    return (this.user = single);
+    this.holdUser(single);
+    return single;
   }
 
   /** Interface only. */
@@ -114,11 +115,11 @@ export class AuthApi extends SessionState {
   /** Interface only. */
   async loginAs(userId: number | string): Promise<true> {
     this.utility.loading(true);
-    this.config.logingAs = true;
+    this.config.announceLoginAs(true);
     const address = `${this.authUrl('login-as')}?userId=${encodeURIComponent(String(userId))}`;
     await this.switchIdentity(this.http.get<Envelope>(address, this.httpOptions));
     this.loginRedirection();
-    this.config.logingAs = false;
+    this.config.announceLoginAs(false);
     this.utility.loading(false);
     return true;
   }

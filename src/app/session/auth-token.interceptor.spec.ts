@@ -18,7 +18,7 @@ describe('authTokenInterceptor', () => {
     bed = apiTestbed({ interceptors: [authTokenInterceptor] });
     bed.tokens.token = 'stored-jwt';
     TestBed.configureTestingModule({ providers: bed.providers });
-    TestBed.inject(ConfigService).URL = '//srv.test:8443';
+    TestBed.inject(ConfigService).useServer('//srv.test:8443');
     client = TestBed.inject(HttpClient);
     http = TestBed.inject(HttpTestingController);
   });

@@ -8,6 +8,7 @@ import { appLanguage } from '../core/config/app-language';
 import { APP_PATHS } from '../core/navigation/app-paths';
 import { RUN_STORAGE } from '../core/device/run-storage';
 import { WEB_CACHE } from '../core/device/web-cache';
+import { ParticipantKept } from './participant-kept';
 import { isUserRecord } from './session-answer';
 import { SessionView, UserRecord } from './user-record';
 
@@ -21,6 +22,7 @@ export abstract class SessionState extends BaseApi<UserRecord> {
   private readonly runStorage = inject(RUN_STORAGE);
   private readonly webCache = inject(WEB_CACHE);
   private readonly nav = inject(NavController);
+  private readonly participantKept = inject(ParticipantKept);
 
   private readonly userState = signal<UserRecord | false>(false);
   private readonly readyState = signal(false);
@@ -55,9 +57,6 @@ export abstract class SessionState extends BaseApi<UserRecord> {
   get user(): UserRecord | false {
     return this.userState();
   }
-  set user(user: UserRecord | false) {
-    this.userState.set(user);
-  }
 
   /** Interface only. */
   get ready(): boolean {
@@ -77,12 +76,12 @@ export abstract class SessionState extends BaseApi<UserRecord> {
 
   /**
    * The local sign-out: nothing of the participant stays but the token, which the next read
-   * replaces. Their answers, kept or in memory, and their screens are gone before the sign-in
+   * replaces, and the changes they made that the server has not received (`ParticipantKept`). Their answers, kept or in memory, and their screens are gone before the sign-in
    * screen shows, so that Back and the next participant find none of them.
    */
   async logoutCompleted(keepDevice = false): Promise<void> {
     this.runStorage.clear();
-    this.user = false;
+    this.holdUser(false);
     this.roles = [];
     this.userAs = false;
     this.ready = false;
@@ -100,7 +99,7 @@ export abstract class SessionState extends BaseApi<UserRecord> {
       }
     }
     this.logouts.next();
-    await forgotten;
+    await Promise.all([forgotten, this.participantKept.signedOut()]);
     // A new stack: the screens of the participant are destroyed, not kept under the sign-in one.
     this.nav.setDirection('root', false);
     void this.router.navigateByUrl(APP_PATHS.login, { replaceUrl: true });
@@ -113,7 +112,7 @@ export abstract class SessionState extends BaseApi<UserRecord> {
 
   /** A saved contest choice is what the next contest load must read, not the one of sign-in. */
   rememberChosenShows(showIds: readonly number[]): void {
-    if (this.user) this.user = { ...this.user, spectaclelist: showIds.map((id) => ({ id })) };
+    if (this.user) this.holdUser({ ...this.user, spectaclelist: showIds.map((id) => ({ id })) });
   }
 
   /** Interface only. */
@@ -134,7 +133,7 @@ export abstract class SessionState extends BaseApi<UserRecord> {
 
   /** Everything of a session answer but its token. */
   protected takeSession(view: SessionView): void {
-    this.user = view.user ?? false;
+    this.holdUser(view.user ?? false);
     if (view.user) {
       const language = appLanguage(view.user.language);
       this.config.followParticipantLanguage(String(view.user.id), language);
@@ -144,10 +143,16 @@ export abstract class SessionState extends BaseApi<UserRecord> {
     this.ready = true;
   }
 
+  /** The one way the session's user changes; the participant's kept data follows it. */
+  protected holdUser(user: UserRecord | false): void {
+    this.userState.set(user);
+    this.participantKept.follow(user ? user.id : null);
+  }
+
   protected takeDetails(record: UserRecord | null | undefined): void {
     if (!isUserRecord(record)) return;
     record.detailsLoad = true;
-    this.user = record;
+    this.holdUser(record);
     if (!record.onboarding || record.onboarding < this.onboarding) this.showOnboarding = true;
   }
 }

@@ -11,7 +11,7 @@ describe('UserApi', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: apiTestbed().providers });
-    TestBed.inject(ConfigService).URL = 'https://srv.test';
+    TestBed.inject(ConfigService).useServer('https://srv.test');
     users = TestBed.inject(UserApi);
     http = TestBed.inject(HttpTestingController);
   });

@@ -8,6 +8,7 @@ import { AuthApi } from '../session/auth-api';
 import { AddressApi } from './address-api';
 import { parkingAddress } from './parking-place';
 import { PARKING_TRIP, TripApi } from './trip-api';
+import { setSessionUser } from '../../testing/session-user';
 
 const ADDRESSES = 'https://srv.test/fr/api/address/get-all';
 
@@ -17,7 +18,7 @@ describe('TripApi', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: apiTestbed().providers });
-    TestBed.inject(ConfigService).URL = 'https://srv.test';
+    TestBed.inject(ConfigService).useServer('https://srv.test');
     trips = TestBed.inject(TripApi);
     http = TestBed.inject(HttpTestingController);
   });
@@ -85,7 +86,7 @@ describe('TripApi', () => {
   describe('parking rule', () => {
     it('takes the assigned parking alone, without asking for the addresses', async () => {
       const parking = anAddress({ id: 4, labelFr: 'Stationnement Saint-Jean' });
-      TestBed.inject(AuthApi).user = { id: 7, parkingentity: parking };
+      setSessionUser(TestBed.inject(AuthApi), { id: 7, parkingentity: parking });
       expect(await trips.loadParkings()).toEqual([
         {
           id: 4,
@@ -98,7 +99,7 @@ describe('TripApi', () => {
     });
 
     it('takes every address in the server’s order, asking afresh each time', async () => {
-      TestBed.inject(AuthApi).user = { id: 8 };
+      setSessionUser(TestBed.inject(AuthApi), { id: 8 });
       const addresses = [anAddress({ id: 9 }), anAddress({ id: 2 }), anAddress({ id: 5 })];
       for (let round = 0; round < 2; round++) {
         const loaded = trips.loadParkings();
@@ -113,7 +114,7 @@ describe('TripApi', () => {
     });
 
     it('uses the record it is given over the session’s, which may not have its details yet', async () => {
-      TestBed.inject(AuthApi).user = { id: 8 };
+      setSessionUser(TestBed.inject(AuthApi), { id: 8 });
       await trips.loadParkings({ id: 8, parkingentity: anAddress({ id: 4 }) });
       expect(trips.parkings().map((place) => place.id)).toEqual([4]);
     });

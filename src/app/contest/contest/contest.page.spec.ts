@@ -12,6 +12,7 @@ import { AuthApi } from '../../session/auth-api';
 import { UserRecord } from '../../session/user-record';
 import { ConcoursRecord } from '../concours-record';
 import { ContestPage } from './contest.page';
+import { setSessionUser } from '../../../testing/session-user';
 
 const API = 'https://srv.test/fr/api';
 const LOAD = `${API}/concours/get/1`;
@@ -36,7 +37,7 @@ describe('ContestPage', () => {
     config.useServer('https://srv.test');
     config.useServerSettings({ 'concours-id': 1 });
     auth = TestBed.inject(AuthApi);
-    auth.user = user;
+    setSessionUser(auth, user);
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(ContestPage);
     await settle();

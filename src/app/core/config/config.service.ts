@@ -24,9 +24,11 @@ export class ConfigService {
   private readonly eventContent = inject(EventContentStore);
   private readonly phoneLanguages = inject(PHONE_LANGUAGES);
 
-  URL = '';
-  lang = 'fr';
-  version = '6.0.0';
+  private serverUrl = '';
+  private language = 'fr';
+  private appVersion = '6.0.0';
+  private onPhone = false;
+  private loginAsRunning = false;
   private readonly serverSettingsState = signal<ServerSettings>({});
   /** The settings the server sent at start-up; none before. */
   readonly serverSettings = this.serverSettingsState.asReadonly();
@@ -34,10 +36,7 @@ export class ConfigService {
   readonly mapsKey = computed(() => mapsKey(this.serverSettings(), this.content.mapsApiKey));
   /** The contest to show, or null. */
   readonly contestId = computed(() => contestId(this.serverSettings()));
-  device = false;
   readonly platform: DevicePlatform = inject(DEVICE_PLATFORM);
-  /** Spelled as the server spells it. */
-  logingAs = false;
 
   private readonly userChanges = new Subject<object>();
   private readonly langChanges = new Subject<string>();
@@ -53,11 +52,11 @@ export class ConfigService {
   constructor() {
     this.translate.setFallbackLang('fr');
     if (this.platform.is('hybrid')) {
-      this.URL = environment.url;
-      this.device = true;
+      this.serverUrl = environment.url;
+      this.onPhone = true;
     } else {
       // Scheme-relative: a web page talks to the server that served it, over the same scheme.
-      this.URL = '//' + this.document.location.host;
+      this.serverUrl = '//' + this.document.location.host;
     }
     // Known with the language, so that the first session answer finds it: the first requests
     // wait for both.
@@ -72,12 +71,36 @@ export class ConfigService {
         // Until a language is stored (a choice, a participant's), the phone's own is followed.
         const language = appLanguage(stored) ?? phoneLanguage(this.phoneLanguages);
         // A language chosen meanwhile is newer than the stored one.
-        if (!this.languageChosen) this.lang = language;
-        this.translate.use(this.lang);
+        if (!this.languageChosen) this.language = language;
+        this.translate.use(this.language);
       });
     this.storedLanguage = Promise.all([chosenBy, stored]).then(() => {
       this.languageKnown = true;
     });
+  }
+
+  /** The server's address, without the language. */
+  get URL(): string {
+    return this.serverUrl;
+  }
+
+  /** The language shown and asked of the server; changed through `setSettings('lang', …)`. */
+  get lang(): string {
+    return this.language;
+  }
+
+  get version(): string {
+    return this.appVersion;
+  }
+
+  /** True in the installed phone app. */
+  get device(): boolean {
+    return this.onPhone;
+  }
+
+  /** True while a sign-in as another user runs; spelled as the server spells it. */
+  get logingAs(): boolean {
+    return this.loginAsRunning;
   }
 
   /** False until the stored language has been read: addresses built before then may be in the wrong one. */
@@ -103,12 +126,17 @@ export class ConfigService {
 
   /** The installed app's version, as the phone reports it. */
   useVersion(version: string): void {
-    this.version = version;
+    this.appVersion = version;
   }
 
   /** The server to talk to from now on, as a server setting may name it. */
   useServer(url: string): void {
-    this.URL = url;
+    this.serverUrl = url;
+  }
+
+  /** A sign-in as another user starts or ends. */
+  announceLoginAs(running: boolean): void {
+    this.loginAsRunning = running;
   }
 
   /**
@@ -156,7 +184,7 @@ export class ConfigService {
     void this.store.set(SETTING_PREFIX + name, language ?? value).catch(() => undefined);
     if (language) {
       this.languageChosen = true;
-      this.lang = language;
+      this.language = language;
       this.translate.use(language);
       this.langChanges.next(language);
     }

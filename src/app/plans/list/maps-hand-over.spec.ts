@@ -41,7 +41,7 @@ describe('MapsHandOver', () => {
         { provide: EVENT_CONTENT, useValue: { ...SAMPLE_EVENT_CONTENT, links: LINKS } },
       ],
     });
-    TestBed.inject(ConfigService).URL = 'https://srv.test';
+    TestBed.inject(ConfigService).useServer('https://srv.test');
     http = TestBed.inject(HttpTestingController);
     return TestBed.inject(MapsHandOver);
   }

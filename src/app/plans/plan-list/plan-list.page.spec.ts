@@ -8,6 +8,7 @@ import { ConfigService } from '../../core/config/config.service';
 import { AuthApi } from '../../session/auth-api';
 import { TripApi } from '../../travel/trip-api';
 import { PlanListPage } from './plan-list.page';
+import { setSessionUser } from '../../../testing/session-user';
 
 const API = 'https://srv.test/fr/api';
 
@@ -19,9 +20,10 @@ describe('PlanListPage', () => {
     await setUpPage({ routes: [{ path: '**', children: [] }] });
     TestBed.inject(ConfigService).useServer('https://srv.test');
     http = TestBed.inject(HttpTestingController);
-    TestBed.inject(AuthApi).user = parking
-      ? { id: 7, parkingentity: anAddress({ id: 4 }) }
-      : { id: 8 };
+    setSessionUser(
+      TestBed.inject(AuthApi),
+      parking ? { id: 7, parkingentity: anAddress({ id: 4 }) } : { id: 8 },
+    );
     fixture = TestBed.createComponent(PlanListPage);
     fixture.detectChanges();
     await fixture.whenStable();

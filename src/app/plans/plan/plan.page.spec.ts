@@ -36,7 +36,7 @@ describe('PlanPage', () => {
     bed = await setUpPage({ routes: [{ path: '**', children: [] }] });
     TestBed.inject(ConfigService).useServer('https://srv.test');
     http = TestBed.inject(HttpTestingController);
-    if (stored) TestBed.inject(FloorApi).storedGet.set(String(floor.id), floor);
+    if (stored) TestBed.inject(FloorApi).afterGetAll({ list: [floor] });
     fixture = TestBed.createComponent(PlanPage);
     screen = fixture.componentInstance;
     await enter(String(floor.id));
@@ -298,7 +298,7 @@ describe('PlanPage', () => {
       labelFr: 'Niveau 2',
       fileentity: { category: 'plans', path: 'niveau-2.svg' },
     });
-    TestBed.inject(FloorApi).storedGet.set('2', other);
+    TestBed.inject(FloorApi).afterGetAll({ list: [other] });
     await enter('2');
     expect(statistic()).toMatchObject({ value: 'Niveau 2' });
     expect([screen.search(), screen.zoomLevel(), screen.legend()]).toEqual([[], 5, false]);

@@ -21,6 +21,7 @@ import {
   removeOutline,
 } from 'ionicons/icons';
 
+import { openById } from '../../api/open-by-id';
 import { StatsApi } from '../../api/stats-api';
 import { injectLanguage } from '../../core/localisation/current-language';
 import { localizedField } from '../../core/localisation/localized-field';
@@ -164,20 +165,7 @@ export class PlanPage {
     this.search.set([]);
     this.iconScaleTrigger();
     this.legend.set(false);
-    // A floor the list has stored is shown in the screen's first drawing, not one turn later.
-    const stored = this.floorApi.storedGet.get(id);
-    if (stored) {
-      this.show(stored);
-      return;
-    }
-    this.floorApi.get(id, { useStored: true }).then(
-      // An answer for a floor left meanwhile is not shown over the next one.
-      (floor) => {
-        if (id === this.id()) this.show(floor);
-      },
-      // The resource client has opened the error page.
-      () => undefined,
-    );
+    openById(this.floorApi, id, this.id, (floor) => this.show(floor));
   }
 
   private show(floor: FloorRecord): void {

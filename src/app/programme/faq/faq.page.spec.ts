@@ -135,7 +135,8 @@ describe('FaqPage', () => {
 
     choose(2);
     expect(answers()).toEqual(['Toutes les 20 minutes.']);
-    const stored = TestBed.inject(FaqCategoryApi).storedGetAll?.list?.[0].faqlist?.[0];
+    const view = await TestBed.inject(FaqCategoryApi).getAll({}, { useStored: true });
+    const stored = view.list?.[0].faqlist?.[0];
     expect(stored?.open).toBeUndefined();
   });
 

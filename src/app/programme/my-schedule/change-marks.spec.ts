@@ -3,7 +3,8 @@ import { Router } from '@angular/router';
 
 import { apiTestbed } from '../../../testing/api-test-providers';
 import { aRoom, anEvent } from '../../../testing/fixtures/programme-fixtures';
-import { MemoryKeptCopies } from '../../../testing/memory-kept-copies';
+import { MemoryKeyValueStore } from '../../../testing/memory-key-value-store';
+import { setSessionUser } from '../../../testing/session-user';
 import { AuthApi } from '../../session/auth-api';
 import { ChangeMarkStore } from './change-mark-store';
 import { changedItems, signaturesOf } from './change-marks';
@@ -35,12 +36,16 @@ describe('change marks', () => {
   });
 
   describe('kept between runs', () => {
-    let kept: MemoryKeptCopies;
+    let kept: MemoryKeyValueStore;
     const store = () => TestBed.inject(ChangeMarkStore);
+    const startRun = (participantId: number) => {
+      TestBed.configureTestingModule({ providers: apiTestbed({ store: kept }).providers });
+      setSessionUser(TestBed.inject(AuthApi), { id: participantId });
+    };
 
     beforeEach(() => {
-      kept = new MemoryKeptCopies();
-      TestBed.configureTestingModule({ providers: apiTestbed({ keptCopies: kept }).providers });
+      kept = new MemoryKeyValueStore();
+      startRun(1);
     });
 
     it('says "changed" from the next read, in the next run too, until the item is opened', async () => {
@@ -49,7 +54,7 @@ describe('change marks', () => {
       expect(store().isChanged(1)).toBe(true);
 
       TestBed.resetTestingModule();
-      TestBed.configureTestingModule({ providers: apiTestbed({ keptCopies: kept }).providers });
+      startRun(1);
       await store().see([{ ...talk, from: '09:30:00' }, lunch]);
       expect(store().isChanged(1)).toBe(true);
 
@@ -64,6 +69,15 @@ describe('change marks', () => {
       await store().see([{ ...talk, from: '09:30:00' }, lunch]);
       vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
       TestBed.inject(AuthApi).logoutCompleted();
+      expect(store().isChanged(1)).toBe(false);
+    });
+
+    it('keeps each participant’s marks apart', async () => {
+      await store().see([talk, lunch]);
+      await store().see([{ ...talk, from: '09:30:00' }, lunch]);
+      setSessionUser(TestBed.inject(AuthApi), { id: 2 });
+      expect(store().isChanged(1)).toBe(false);
+      await store().see([{ ...talk, from: '10:30:00' }, lunch]);
       expect(store().isChanged(1)).toBe(false);
     });
   });

@@ -14,6 +14,7 @@ import { AuthApi } from '../../session/auth-api';
 import { EventApi } from '../event-api';
 import { ReminderStore } from './reminder-store';
 import { StarStore } from './star-store';
+import { setSessionUser } from '../../../testing/session-user';
 
 const settled = () => new Promise((resolve) => setTimeout(resolve));
 
@@ -42,7 +43,7 @@ describe('ReminderStore', () => {
       ],
     });
     TestBed.inject(EventApi).afterGetAll({ list: [past, atNoon, workshop] });
-    TestBed.inject(AuthApi).user = { id: 1 };
+    setSessionUser(TestBed.inject(AuthApi), { id: 1 });
     const reminders = TestBed.inject(ReminderStore);
     TestBed.tick();
     await settled();

@@ -1,4 +1,4 @@
-import { Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
+import { Injectable, effect, inject, signal, untracked } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 import { REMINDERS, Reminder } from '../../core/device/reminders';
@@ -8,6 +8,7 @@ import { localizedField } from '../../core/localisation/localized-field';
 import { KEY_VALUE_STORE } from '../../core/storage/key-value-store';
 import { plainText } from '../../core/text/plain-text';
 import { AuthApi } from '../../session/auth-api';
+import { ParticipantKept } from '../../session/participant-kept';
 import { EventRecord } from '../event-record';
 import { MeetingClock } from './meeting-clock';
 import { meetingInstant } from './meeting-time';
@@ -19,10 +20,6 @@ export const REMINDER_LEAD_MS = 10 * 60_000;
 
 /** The ids of the reminders the phone holds, so that a sign-out can take them all back. */
 export const SCHEDULED_KEY = 'reminders-scheduled';
-
-export function remindersOnKey(participantId: number): string {
-  return `reminders-on-${participantId}`;
-}
 
 /** The reminders a set of starred items calls for at that moment: those still to come. */
 export function remindersFor(
@@ -45,6 +42,7 @@ export class ReminderStore {
   private readonly device = inject(REMINDERS);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly auth = inject(AuthApi);
+  private readonly kept = inject(ParticipantKept);
   private readonly stars = inject(StarStore);
   private readonly index = inject(ProgrammeIndex);
   private readonly translate = inject(TranslateService);
@@ -60,12 +58,8 @@ export class ReminderStore {
 
   constructor() {
     if (!this.available) return;
-    const participant = computed(() => {
-      const user = this.auth.currentUser();
-      return user ? user.id : null;
-    });
     effect(() => {
-      const id = participant();
+      const id = this.kept.participant();
       untracked(() => void this.follow(id));
     });
     effect(() => {
@@ -83,19 +77,18 @@ export class ReminderStore {
 
   /** Asks the phone's permission the first time; false when it is refused. */
   async switchOn(on: boolean): Promise<boolean> {
-    const user = this.auth.currentUser();
-    if (!user) return false;
+    const owner = this.kept.participant();
+    if (owner === null) return false;
     if (on && !(await this.device.allowed().catch(() => false))) return false;
     this.onState.set(on);
-    await this.store.set(remindersOnKey(user.id), on).catch(() => undefined);
+    await this.kept.write('remindersOn', owner, on);
     return true;
   }
 
   private async follow(participantId: number | null): Promise<void> {
     this.onState.set(false);
     if (participantId === null) return;
-    const on = await this.store.get<boolean>(remindersOnKey(participantId)).catch(() => null);
-    if (this.auth.currentUser() && on === true) this.onState.set(true);
+    await this.kept.read<boolean>('remindersOn', (on) => this.onState.set(on === true));
   }
 
   private async plan(

@@ -3,11 +3,14 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 
 import { apiTestbed } from '../../../testing/api-test-providers';
+import { GatedKeyValueStore } from '../../../testing/gated-key-value-store';
 import { MemoryKeyValueStore } from '../../../testing/memory-key-value-store';
 import { ConfigService } from '../../core/config/config.service';
 import { NetworkService } from '../../core/connectivity/network.service';
 import { AuthApi } from '../../session/auth-api';
+import { ParticipantKept } from '../../session/participant-kept';
 import { StarStore } from './star-store';
+import { setSessionUser } from '../../../testing/session-user';
 
 const FAVOURITE = 'https://srv.test/fr/api/favourite';
 const settled = () => new Promise((resolve) => setTimeout(resolve));
@@ -24,7 +27,7 @@ describe('StarStore', () => {
   const starred = () => [...stars.starredIds()].sort((a, b) => a - b);
 
   async function signIn(id: number): Promise<void> {
-    auth.user = { id };
+    setSessionUser(auth, { id });
     TestBed.tick();
     await settled();
   }
@@ -40,7 +43,7 @@ describe('StarStore', () => {
         { provide: NetworkService, useValue: network },
       ],
     });
-    TestBed.inject(ConfigService).URL = 'https://srv.test';
+    TestBed.inject(ConfigService).useServer('https://srv.test');
     http = TestBed.inject(HttpTestingController);
     auth = TestBed.inject(AuthApi);
     stars = TestBed.inject(StarStore);
@@ -62,7 +65,7 @@ describe('StarStore', () => {
     await store.set('stars-2', { starred: [7], pending: [] });
     await signIn(1);
     http.expectOne(`${FAVOURITE}/get/1`).flush(answer([4]));
-    auth.user = false;
+    setSessionUser(auth, false);
     TestBed.tick();
     expect(starred()).toEqual([]);
     await signIn(2);
@@ -162,5 +165,39 @@ describe('StarStore', () => {
     onlineChanges.next(true);
     await settled();
     http.expectOne(`${FAVOURITE}/save/1`).flush(answer([19]));
+  });
+});
+
+describe('StarStore, when the device is slow to read', () => {
+  it('asks nothing for a participant whose stars are read once the next one signed in', async () => {
+    const store = new GatedKeyValueStore();
+    await store.set('stars-1', { starred: [4], pending: [] });
+    await store.set('stars-2', { starred: [7], pending: [] });
+    const network = { isOnline: () => true, online: new Subject<boolean>() };
+    TestBed.configureTestingModule({
+      providers: [
+        ...apiTestbed({ store }).providers,
+        { provide: NetworkService, useValue: network },
+      ],
+    });
+    TestBed.inject(ConfigService).useServer('https://srv.test');
+    const http = TestBed.inject(HttpTestingController);
+    const auth = TestBed.inject(AuthApi);
+    const stars = TestBed.inject(StarStore);
+    setSessionUser(auth, { id: 1 });
+    TestBed.tick();
+    setSessionUser(auth, { id: 2 });
+    TestBed.tick();
+    store.release();
+    await TestBed.inject(ParticipantKept).signedOut();
+    await vi.waitFor(() =>
+      http
+        .expectOne(`${FAVOURITE}/get/2`)
+        .flush({ code: 200, view: { single: { id: 2, eventIds: [7] } } }),
+    );
+    TestBed.tick();
+    http.expectNone(`${FAVOURITE}/get/1`);
+    expect([...stars.starredIds()]).toEqual([7]);
+    http.verify();
   });
 });

@@ -2,15 +2,14 @@ import { Injectable, computed, effect, inject, signal, untracked } from '@angula
 import { filter } from 'rxjs';
 
 import { NetworkService } from '../../core/connectivity/network.service';
-import { KEY_VALUE_STORE } from '../../core/storage/key-value-store';
-import { AuthApi } from '../../session/auth-api';
+import { ParticipantKept } from '../../session/participant-kept';
 import { EventRecord } from '../event-record';
 import { FavouriteApi, StarChange } from './favourite-api';
 
-/** What the device keeps of one participant's stars: the set, and the changes not yet sent. */
+/** What the device keeps of one participant's stars: the set (gone at sign-out), the changes not yet sent. */
 interface KeptStars {
-  starred: number[];
-  pending: StarChange[];
+  starred?: number[];
+  pending?: StarChange[];
 }
 
 interface StarState {
@@ -20,10 +19,6 @@ interface StarState {
 }
 
 const NOBODY: StarState = { owner: null, starred: new Set(), pending: [] };
-
-export function starsKey(participantId: number): string {
-  return `stars-${participantId}`;
-}
 
 /** Latest change per item, in the order the items were last touched. */
 function withChange(pending: readonly StarChange[], change: StarChange): StarChange[] {
@@ -45,10 +40,9 @@ function applied(base: Iterable<number>, changes: readonly StarChange[]): Set<nu
  */
 @Injectable({ providedIn: 'root' })
 export class StarStore {
-  private readonly auth = inject(AuthApi);
+  private readonly kept = inject(ParticipantKept);
   private readonly api = inject(FavouriteApi);
   private readonly network = inject(NetworkService);
-  private readonly store = inject(KEY_VALUE_STORE);
 
   private readonly state = signal<StarState>(NOBODY);
   private sending = false;
@@ -59,12 +53,8 @@ export class StarStore {
   readonly count = computed(() => this.state().starred.size);
 
   constructor() {
-    const participant = computed(() => {
-      const user = this.auth.currentUser();
-      return user ? user.id : null;
-    });
     effect(() => {
-      const id = participant();
+      const id = this.kept.participant();
       untracked(() => void this.follow(id));
     });
     this.network.online.pipe(filter(Boolean)).subscribe(() => void this.sync());
@@ -90,13 +80,16 @@ export class StarStore {
   private async follow(owner: number | null): Promise<void> {
     this.state.set({ ...NOBODY, owner });
     if (owner === null) return;
-    const kept = await this.store.get<KeptStars>(starsKey(owner)).catch(() => null);
-    if (this.state().owner !== owner) return;
-    // Changes made before the device's copy was read come on top of it.
-    const early = this.state().pending;
-    const pending = early.reduce(withChange, kept?.pending ?? []);
-    this.state.set({ owner, starred: applied(kept?.starred ?? [], early), pending });
-    await this.sync();
+    let read = false;
+    await this.kept.read<KeptStars>('stars', (kept) => {
+      read = true;
+      // Changes made before the device's copy was read come on top of it.
+      const early = this.state().pending;
+      const pending = early.reduce(withChange, kept?.pending ?? []);
+      const starred = applied(kept?.starred ?? [], [...(kept?.pending ?? []), ...early]);
+      this.state.set({ owner, starred, pending });
+    });
+    if (read) await this.sync();
   }
 
   private async sync(): Promise<void> {
@@ -129,7 +122,7 @@ export class StarStore {
   private async keep(): Promise<void> {
     const { owner, starred, pending } = this.state();
     if (owner === null) return;
-    const kept: KeptStars = { starred: [...starred], pending: [...pending] };
-    await this.store.set(starsKey(owner), kept).catch(() => undefined);
+    const copy: KeptStars = { starred: [...starred], pending: [...pending] };
+    await this.kept.write('stars', owner, copy);
   }
 }

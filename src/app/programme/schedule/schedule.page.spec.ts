@@ -41,7 +41,7 @@ describe('SchedulePage', () => {
     TestBed.inject(ConfigService).useServer('https://srv.test');
     http = TestBed.inject(HttpTestingController);
     const events = TestBed.inject(EventApi);
-    for (const event of listed) events.storedGet.set(String(event.id), event);
+    events.afterGetAll({ list: listed });
     fixture = TestBed.createComponent(SchedulePage);
     page = fixture.nativeElement;
     await enter(id);

@@ -18,6 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addOutline, arrowBackOutline, refreshOutline, removeOutline } from 'ionicons/icons';
 
+import { openById } from '../../api/open-by-id';
 import { injectLanguage } from '../../core/localisation/current-language';
 import { localizedDate } from '../../core/localisation/localized-date';
 import { localizedField } from '../../core/localisation/localized-field';
@@ -133,20 +134,7 @@ export class SchedulePage {
   private load(id: string): void {
     // Another item: its plan view starts afresh.
     this.event.set(null);
-    // An item the list has stored is shown in the screen's first drawing, not one turn later.
-    const stored = this.eventApi.storedGet.get(id);
-    if (stored) {
-      this.show(stored);
-      return;
-    }
-    this.eventApi.get(id, { useStored: true }).then(
-      // An answer for an item left meanwhile is not shown over the next one.
-      (event) => {
-        if (id === this.id()) this.show(event);
-      },
-      // The resource client has opened the error page.
-      () => undefined,
-    );
+    openById(this.eventApi, id, this.id, (event) => this.show(event));
   }
 
   private show(event: EventRecord): void {

@@ -5,6 +5,7 @@ import { setUpPage } from '../../../testing/page-test-providers';
 import { AuthApi } from '../auth-api';
 import { UserRecord } from '../user-record';
 import { LanguageChoiceComponent } from './language-choice.component';
+import { setSessionUser } from '../../../testing/session-user';
 
 describe('LanguageChoiceComponent', () => {
   it.each([
@@ -13,7 +14,7 @@ describe('LanguageChoiceComponent', () => {
   ] as const)('chosen by %s, English is shown, kept, and marked as theirs', async (_, user, by) => {
     const store = new MemoryKeyValueStore();
     await setUpPage({ store });
-    TestBed.inject(AuthApi).user = user as UserRecord | false;
+    setSessionUser(TestBed.inject(AuthApi), user as UserRecord | false);
     const fixture = TestBed.createComponent(LanguageChoiceComponent);
     fixture.detectChanges();
     await fixture.whenStable();

@@ -5,6 +5,7 @@ import { setUpPage } from '../../../testing/page-test-providers';
 import { AuthApi } from '../../session/auth-api';
 import { UserRecord } from '../../session/user-record';
 import { HttpErrorPage } from './http-error.page';
+import { setSessionUser } from '../../../testing/session-user';
 
 describe('HttpErrorPage', () => {
   it.each([
@@ -12,7 +13,7 @@ describe('HttpErrorPage', () => {
     ['a visitor', false, 'Retour à la connexion', '/login'],
   ] as const)('leads %s back with "%s"', async (_, user, label, address) => {
     await setUpPage();
-    TestBed.inject(AuthApi).user = user as UserRecord | false;
+    setSessionUser(TestBed.inject(AuthApi), user as UserRecord | false);
     const root = vi.spyOn(TestBed.inject(NavController), 'navigateRoot').mockResolvedValue(true);
     const fixture = TestBed.createComponent(HttpErrorPage);
     fixture.detectChanges();

@@ -10,6 +10,7 @@ import { ConfigService } from '../../core/config/config.service';
 import { AuthApi } from '../../session/auth-api';
 import { UserRecord } from '../../session/user-record';
 import { TripListPage } from './trip-list.page';
+import { setSessionUser } from '../../../testing/session-user';
 
 const ADDRESSES = 'https://srv.test/fr/api/address/get-all';
 const THREE = [
@@ -28,7 +29,7 @@ describe('TripListPage', () => {
     TestBed.inject(ConfigService).useServer('https://srv.test');
     http = TestBed.inject(HttpTestingController);
     navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl');
-    TestBed.inject(AuthApi).user = user;
+    setSessionUser(TestBed.inject(AuthApi), user);
     fixture = TestBed.createComponent(TripListPage);
     fixture.componentInstance.ionViewWillEnter();
     await settle();

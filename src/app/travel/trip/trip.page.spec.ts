@@ -22,6 +22,7 @@ import { SAMPLE_EVENT_CONTENT } from '../../core/config/event-content';
 import { MAPS, MapsState } from '../maps/maps';
 import { TripApi } from '../trip-api';
 import { TripPage } from './trip.page';
+import { setSessionUser } from '../../../testing/session-user';
 
 const HOTEL = SAMPLE_EVENT_CONTENT.hotel.address;
 const POSITION: DevicePosition = { latitude: 45.5017, longitude: -73.5673 };
@@ -94,7 +95,7 @@ describe('TripPage', () => {
       ],
     });
     await firstValueFrom(TestBed.inject(TranslateService).use('fr'));
-    if (setup.user) TestBed.inject(AuthApi).user = setup.user as UserRecord;
+    if (setup.user) setSessionUser(TestBed.inject(AuthApi), setup.user as UserRecord);
     const trips = TestBed.inject(TripApi);
     if (setup.parkingsSet ?? true) {
       const loaded = trips.loadParkings(false);

@@ -15,6 +15,7 @@ import { ProgrammeFinder } from '../programme-finder';
 import { StarButtonComponent } from '../star-button/star-button.component';
 import { StarStore } from '../star-store';
 import { MyProgrammeComponent } from './my-programme.component';
+import { setSessionUser } from '../../../../testing/session-user';
 
 const workshop = anEvent({
   id: 19,
@@ -67,7 +68,7 @@ describe('the views across days', () => {
         { provide: CALENDAR_HAND_OVER, useValue: handOver },
       ],
     });
-    TestBed.inject(AuthApi).user = { id: 1 };
+    setSessionUser(TestBed.inject(AuthApi), { id: 1 });
     TestBed.inject(EventApi).afterGetAll({ list: [opening, workshop, safety] });
     // Chosen, so that the stored language read at start does not replace it.
     await TestBed.inject(ConfigService).setSettings('lang', lang);
