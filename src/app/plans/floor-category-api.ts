@@ -1,11 +1,34 @@
 import { Injectable } from '@angular/core';
 
 import { BaseApi } from '../api/base-api';
+import { EnvelopeView } from '../core/server/envelope';
+import { ListLoad } from '../shared/load-state/list-load';
 import { FloorCategoryRecord } from './floor-category-record';
 import { floorCategoryShape } from './floor-category-shape';
 
+/** The floors by category, in the server's order, for the whole app. */
 @Injectable({ providedIn: 'root' })
 export class FloorCategoryApi extends BaseApi<FloorCategoryRecord> {
   override slug = 'floor-category';
   protected override readonly recordShape = floorCategoryShape;
+
+  private readonly categoryLoad = new ListLoad<FloorCategoryRecord>(() =>
+    this.getAll({}, { useStored: true }),
+  );
+  readonly categories = this.categoryLoad.current;
+
+  /** The categories, from memory once they are there. */
+  loadCategories(): Promise<void> {
+    return this.categoryLoad.load();
+  }
+
+  protected override forget(): void {
+    super.forget();
+    this.categoryLoad.reset();
+  }
+
+  override afterGetAll(view: EnvelopeView<FloorCategoryRecord>): EnvelopeView<FloorCategoryRecord> {
+    this.categoryLoad.answered(view.list);
+    return view;
+  }
 }
