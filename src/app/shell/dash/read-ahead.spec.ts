@@ -37,25 +37,25 @@ describe('ReadAhead', () => {
     http.expectOne(url).flush({ message: 'Non' }, { status: 500, statusText: 'Error' });
 
   it('reads every tab’s list once per participant, a failed read included', async () => {
-    readAhead.whileIdle();
+    await readAhead.whileIdle();
     answerAll(refuse);
     await Promise.resolve();
 
-    readAhead.whileIdle();
+    await readAhead.whileIdle();
     http.expectNone(() => true);
   });
 
   it('reads them again for the next participant after a sign-out', async () => {
-    readAhead.whileIdle();
+    await readAhead.whileIdle();
     answerAll(flushEmpty);
     await TestBed.inject(KeptReads).forget();
 
-    readAhead.whileIdle();
+    await readAhead.whileIdle();
     answerAll(flushEmpty);
   });
 
   it('hands its read of the questions to the questions screen opened while it is on its way', async () => {
-    readAhead.whileIdle();
+    await readAhead.whileIdle();
     const fixture = TestBed.createComponent(FaqPage);
     fixture.componentInstance.ionViewWillEnter();
     fixture.detectChanges();
