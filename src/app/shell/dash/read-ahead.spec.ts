@@ -5,7 +5,11 @@ import { aFaqCategory, listAnswer } from '../../../testing/fixtures/programme-fi
 import { setUpPage } from '../../../testing/page-test-providers';
 import { KeptReads } from '../../api/kept-reads';
 import { ConfigService } from '../../core/config/config.service';
+import { FloorApi } from '../../plans/floor-api';
+import { FloorCategoryApi } from '../../plans/floor-category-api';
+import { FaqCategoryApi } from '../../programme/faq-category-api';
 import { FaqPage } from '../../programme/faq/faq.page';
+import { AddressApi } from '../../travel/address-api';
 import { ReadAhead } from './read-ahead';
 
 const API = 'https://srv.test/fr/api';
@@ -31,6 +35,12 @@ describe('ReadAhead', () => {
 
   afterEach(() => http.verify());
 
+  const stores = () => [
+    TestBed.inject(FloorApi).floors(),
+    TestBed.inject(FloorCategoryApi).categories(),
+    TestBed.inject(FaqCategoryApi).categories(),
+    TestBed.inject(AddressApi).addresses(),
+  ];
   const answerAll = (answer: (url: string) => void) => LISTS.forEach((url) => answer(url));
   const flushEmpty = (url: string) => http.expectOne(url).flush(listAnswer([]));
   const refuse = (url: string) =>
@@ -45,10 +55,12 @@ describe('ReadAhead', () => {
     http.expectNone(() => true);
   });
 
-  it('reads them again for the next participant after a sign-out', async () => {
+  it('reads them again for the next participant after a sign-out, nothing of the first shown', async () => {
     await readAhead.whileIdle();
     answerAll(flushEmpty);
+    await vi.waitFor(() => expect(stores().every((state) => state.status === 'empty')).toBe(true));
     await TestBed.inject(KeptReads).forget();
+    expect(stores().map((state) => state.status)).toEqual(stores().map(() => 'loading'));
 
     await readAhead.whileIdle();
     answerAll(flushEmpty);
