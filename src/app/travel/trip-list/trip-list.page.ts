@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -8,8 +8,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { chevronDownOutline, chevronForwardOutline } from 'ionicons/icons';
+import { merge } from 'rxjs';
 
 import { refreshOnReconnection } from '../../api/refresh-on-reconnection';
 import { injectLanguage } from '../../core/localisation/current-language';
@@ -49,7 +50,13 @@ export class TripListPage {
   private readonly tripApi = inject(TripApi);
   private readonly authApi = inject(AuthApi);
   private readonly router = inject(Router);
+  private readonly translate = inject(TranslateService);
   private readonly lang = injectLanguage();
+  /** Changes with the language and its texts, so that the directions are written again. */
+  private readonly texts = toSignal(
+    merge(this.translate.onLangChange, this.translate.onTranslationChange),
+    { initialValue: null },
+  );
 
   protected readonly icons = { opened: chevronDownOutline, closed: chevronForwardOutline };
   readonly selectedDirection = signal<TripDirection>('aller');
@@ -58,13 +65,14 @@ export class TripListPage {
   protected readonly directions = computed(() =>
     Object.keys(dataOf<Partial<TripsView>>(this.trajets(), NO_TRIPS)).sort(),
   ) as () => TripDirection[];
-  protected readonly directionOptions = computed<SegmentOption[]>(() =>
-    this.directions().map((direction) => ({
+  /** In capitals, as the bar of directions has always written them. */
+  protected readonly directionOptions = computed<SegmentOption[]>(() => {
+    this.texts();
+    return this.directions().map((direction) => ({
       value: direction,
-      label: `trips.${direction}`,
-      translated: true,
-    })),
-  );
+      label: this.translate.instant(`trips.${direction}`).toLocaleUpperCase(this.lang()),
+    }));
+  });
   /** The resource's lists, new after every change, so that a trip unfolded in place is drawn again. */
   protected readonly trips = computed(() =>
     this.trajets().status === 'ready' ? this.tripApi.trips()[this.selectedDirection()] : [],
