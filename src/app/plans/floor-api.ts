@@ -3,7 +3,8 @@ import { Injectable, inject } from '@angular/core';
 import { BaseApi } from '../api/base-api';
 import { IMAGE_CACHE } from '../core/device/image-cache';
 import { EnvelopeView } from '../core/server/envelope';
-import { ListLoad } from '../shared/load-state/list-load';
+import { listState } from '../shared/load-state/load-state';
+import { SharedLoad } from '../shared/load-state/shared-load';
 import { FloorRecord } from './floor-record';
 import { floorShape } from './floor-shape';
 
@@ -13,7 +14,7 @@ export class FloorApi extends BaseApi<FloorRecord> {
   override slug = 'floor';
   protected override readonly recordShape = floorShape;
   private readonly images = inject(IMAGE_CACHE);
-  private readonly floorLoad = new ListLoad<FloorRecord>(() =>
+  private readonly floorLoad = new SharedLoad<readonly FloorRecord[]>(() =>
     this.getAll({}, { useStored: true }),
   );
   readonly floors = this.floorLoad.current;
@@ -36,7 +37,7 @@ export class FloorApi extends BaseApi<FloorRecord> {
       if (floor.fileentity)
         this.images.preload(this.fileUrl(floor.fileentity)).catch(() => undefined);
     }
-    this.floorLoad.answered(view.list);
+    this.floorLoad.answered(listState(view.list));
     return view;
   }
 }

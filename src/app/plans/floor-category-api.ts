@@ -2,7 +2,8 @@ import { Injectable } from '@angular/core';
 
 import { BaseApi } from '../api/base-api';
 import { EnvelopeView } from '../core/server/envelope';
-import { ListLoad } from '../shared/load-state/list-load';
+import { listState } from '../shared/load-state/load-state';
+import { SharedLoad } from '../shared/load-state/shared-load';
 import { FloorCategoryRecord } from './floor-category-record';
 import { floorCategoryShape } from './floor-category-shape';
 
@@ -12,7 +13,7 @@ export class FloorCategoryApi extends BaseApi<FloorCategoryRecord> {
   override slug = 'floor-category';
   protected override readonly recordShape = floorCategoryShape;
 
-  private readonly categoryLoad = new ListLoad<FloorCategoryRecord>(() =>
+  private readonly categoryLoad = new SharedLoad<readonly FloorCategoryRecord[]>(() =>
     this.getAll({}, { useStored: true }),
   );
   readonly categories = this.categoryLoad.current;
@@ -28,7 +29,7 @@ export class FloorCategoryApi extends BaseApi<FloorCategoryRecord> {
   }
 
   override afterGetAll(view: EnvelopeView<FloorCategoryRecord>): EnvelopeView<FloorCategoryRecord> {
-    this.categoryLoad.answered(view.list);
+    this.categoryLoad.answered(listState(view.list));
     return view;
   }
 }

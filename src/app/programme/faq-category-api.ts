@@ -3,7 +3,8 @@ import { Injectable } from '@angular/core';
 import { ANSWER_LIMITS } from '../api/answer-limits';
 import { BaseApi } from '../api/base-api';
 import { EnvelopeView } from '../core/server/envelope';
-import { ListLoad } from '../shared/load-state/list-load';
+import { listState } from '../shared/load-state/load-state';
+import { SharedLoad } from '../shared/load-state/shared-load';
 import { FaqCategoryRecord } from './faq-category-record';
 import { faqCategoryShape } from './faq-category-shape';
 
@@ -20,7 +21,7 @@ export class FaqCategoryApi extends BaseApi<FaqCategoryRecord> {
   // The questions come in the language asked, not as pairs.
   protected override readonly keptPerLanguage = true;
 
-  private readonly categoryLoad = new ListLoad<FaqCategoryRecord>(() =>
+  private readonly categoryLoad = new SharedLoad<readonly FaqCategoryRecord[]>(() =>
     this.getAll(FAQ_QUERY, { useStored: true }),
   );
   readonly categories = this.categoryLoad.current;
@@ -36,7 +37,7 @@ export class FaqCategoryApi extends BaseApi<FaqCategoryRecord> {
   }
 
   override afterGetAll(view: EnvelopeView<FaqCategoryRecord>): EnvelopeView<FaqCategoryRecord> {
-    this.categoryLoad.answered(view.list);
+    this.categoryLoad.answered(listState(view.list));
     return view;
   }
 }

@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 
 import { BaseApi } from '../api/base-api';
 import { EnvelopeView } from '../core/server/envelope';
-import { ListLoad } from '../shared/load-state/list-load';
+import { listState } from '../shared/load-state/load-state';
+import { SharedLoad } from '../shared/load-state/shared-load';
 import { AddressRecord } from './address-record';
 import { addressShape } from './address-shape';
 import { AddressPrediction, MAPS, MapsPlace } from './maps/maps';
@@ -17,7 +18,7 @@ export class AddressApi extends BaseApi<AddressRecord> {
   readonly provinces = ['QC', 'ON'] as const;
   readonly categories = ['company', 'other', 'user'] as const;
 
-  private readonly addressLoad = new ListLoad<AddressRecord>(() =>
+  private readonly addressLoad = new SharedLoad<readonly AddressRecord[]>(() =>
     this.getAll({}, { useStored: true }),
   );
   readonly addresses = this.addressLoad.current;
@@ -33,7 +34,7 @@ export class AddressApi extends BaseApi<AddressRecord> {
   }
 
   override afterGetAll(view: EnvelopeView<AddressRecord>): EnvelopeView<AddressRecord> {
-    this.addressLoad.answered(view.list);
+    this.addressLoad.answered(listState(view.list));
     return view;
   }
 

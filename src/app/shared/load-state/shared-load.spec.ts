@@ -1,13 +1,13 @@
-import { EMPTY, FAILED, LOADING, ready } from './load-state';
-import { ListLoad } from './list-load';
+import { FAILED, LOADING, ready } from './load-state';
+import { SharedLoad } from './shared-load';
 
-describe('ListLoad', () => {
+describe('SharedLoad', () => {
   let reads: { resolve: () => void; reject: (failure: unknown) => void }[];
-  let load: ListLoad<string>;
+  let load: SharedLoad<readonly string[]>;
 
   beforeEach(() => {
     reads = [];
-    load = new ListLoad<string>(
+    load = new SharedLoad<readonly string[]>(
       () => new Promise<void>((resolve, reject) => reads.push({ resolve, reject })),
     );
   });
@@ -16,7 +16,7 @@ describe('ListLoad', () => {
     const first = load.load();
     const second = load.load();
     expect(reads).toHaveLength(1);
-    load.answered(['Accès']);
+    load.answered(ready(['Accès']));
     reads[0].resolve();
     await Promise.all([first, second]);
     expect(load.current()).toEqual(ready(['Accès']));
@@ -29,16 +29,15 @@ describe('ListLoad', () => {
     ['nothing shown yet', undefined, FAILED],
     ['a list shown', ['Accès'], ready(['Accès'])],
   ])('on a failure with %s, fails and keeps what is shown', async (_case, shown, after) => {
-    if (shown) load.answered(shown);
+    if (shown) load.answered(ready(shown));
     const loading = load.load();
     reads[0].reject('Non');
     await expect(loading).rejects.toBe('Non');
     expect(load.current()).toEqual(after);
   });
 
-  it('makes an empty answer empty, and a reset forgets the read abandoned with it', () => {
-    load.answered([]);
-    expect(load.current()).toEqual(EMPTY);
+  it('forgets at a reset what it showed and the read abandoned with it', () => {
+    load.answered(ready(['Accès']));
     void load.load();
     load.reset();
     expect(load.current()).toEqual(LOADING);

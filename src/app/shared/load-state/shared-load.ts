@@ -1,15 +1,15 @@
 import { signal } from '@angular/core';
 
-import { LOADING, LoadState, failedUnlessShown, listState } from './load-state';
+import { LOADING, LoadState, failedUnlessShown } from './load-state';
 
 /**
- * A list that a resource holds for its screens: its state, set by every list answer (`answered`,
+ * What a store holds of its data for the screens: its state, set by every answer (`answered`,
  * from the resource's list hook), and one read at a time, so that callers that ask while it is on
  * its way share it rather than abandon it.
  */
-export class ListLoad<T> {
-  private readonly state = signal<LoadState<readonly T[]>>(LOADING);
-  /** As of the last list answer; a later failure keeps it. */
+export class SharedLoad<T> {
+  private readonly state = signal<LoadState<T>>(LOADING);
+  /** As of the last answer; a later failure keeps it. */
   readonly current = this.state.asReadonly();
   private running?: Promise<void>;
 
@@ -28,8 +28,8 @@ export class ListLoad<T> {
     return this.running;
   }
 
-  answered(list: readonly T[] | undefined): void {
-    this.state.set(listState(list));
+  answered(state: LoadState<T>): void {
+    this.state.set(state);
   }
 
   /** After a sign-out: nothing shown, and a read abandoned then, which never settles, forgotten. */
