@@ -133,6 +133,24 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Addresses come from the address table; a spec may write the address it checks.
+    files: ['src/app/**/*.ts'],
+    ignores: [...DEVICE_FOLDERS, '**/*.spec.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `ImportExpression[source.value=${DEVICE_PLUGIN_SOURCE}]`,
+          message: DEVICE_MESSAGE,
+        },
+        {
+          selector: `CallExpression[callee.property.name=/^navigate/] :matches(Literal[value=/^\\//], TemplateElement[value.raw=/^\\//])`,
+          message: 'Navigate to an address of APP_PATHS (core/navigation/app-paths.ts).',
+        },
+      ],
+    },
+  },
+  {
     // Type imports leave no code behind and are not followed.
     files: ['src/**/*.ts', 'server/src/**/*.ts'],
     ignores: [

@@ -6,6 +6,7 @@ import { environment } from '../../environments/environment';
 import { ConfigService } from '../core/config/config.service';
 import { CLIPBOARD } from '../core/device/clipboard';
 import { WINDOW_OPENER } from '../core/device/window-opener';
+import { APP_PATHS } from '../core/navigation/app-paths';
 import { lazyController } from '../core/notification/lazy-controller';
 import { NotificationService } from '../core/notification/notification.service';
 import { compareRecords } from './compare-records';
@@ -56,7 +57,10 @@ export class UtilityService {
   error(status: number | string): void {
     const code = String(status);
     if (code === '200' || code === '401') return;
-    void this.router.navigate(['/error', code], { skipLocationChange: true, replaceUrl: true });
+    void this.router.navigate([APP_PATHS.error, code], {
+      skipLocationChange: true,
+      replaceUrl: true,
+    });
   }
 
   /** Yields true or false by the button pressed; never settles when dismissed otherwise. */

@@ -176,5 +176,13 @@ describe('EventApi', () => {
       http.expectNone(LIST);
       expect(events.dayDates()).toEqual(['2024-05-03']);
     });
+
+    it('gives a screen that asks while the session’s read is on its way that read', async () => {
+      const ahead = events.loadProgramme();
+      const screen = events.loadProgramme();
+      http.expectOne(LIST).flush(listAnswer([anEvent({ date: '2024-05-03' })]));
+      await Promise.all([ahead, screen]);
+      expect(events.dayDates()).toEqual(['2024-05-03']);
+    });
   });
 });

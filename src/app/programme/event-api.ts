@@ -1,16 +1,10 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { Injectable, computed, inject } from '@angular/core';
 
 import { BaseApi } from '../api/base-api';
 import { IMAGE_CACHE } from '../core/device/image-cache';
 import { EnvelopeView } from '../core/server/envelope';
-import {
-  EMPTY,
-  LOADING,
-  LoadState,
-  dataOf,
-  failedUnlessShown,
-  ready,
-} from '../shared/load-state/load-state';
+import { EMPTY, dataOf, ready } from '../shared/load-state/load-state';
+import { SharedLoad } from '../shared/load-state/shared-load';
 import { EventRecord } from './event-record';
 import { eventShape } from './event-shape';
 import { minuteText } from './my-schedule/meeting-time';
@@ -38,26 +32,22 @@ export class EventApi extends BaseApi<EventRecord> {
   protected override readonly recordShape = eventShape;
   private readonly images = inject(IMAGE_CACHE);
 
-  private readonly programmeState = signal<LoadState<ProgrammeDays>>(LOADING);
+  private readonly programmeLoad = new SharedLoad<ProgrammeDays>(() =>
+    this.getAll({}, { useStored: true }),
+  );
   /** The days as of the last list answer; a later failure keeps them. */
-  readonly programme = this.programmeState.asReadonly();
+  readonly programme = this.programmeLoad.current;
   readonly days = computed<ProgrammeDays>(() => dataOf(this.programme(), NO_DAYS));
   readonly dayDates = computed(() => [...this.days().keys()].sort());
 
   /** The programme, from memory once it is there; settles when the days are known. */
   loadProgramme(): Promise<void> {
-    return this.getAll({}, { useStored: true }).then(
-      () => undefined,
-      (failure: unknown) => {
-        this.programmeState.update(failedUnlessShown);
-        throw failure;
-      },
-    );
+    return this.programmeLoad.load();
   }
 
   protected override forget(): void {
     super.forget();
-    this.programmeState.set(LOADING);
+    this.programmeLoad.reset();
   }
 
   override afterGetAll(view: EnvelopeView<EventRecord>): EnvelopeView<EventRecord> {
@@ -72,7 +62,7 @@ export class EventApi extends BaseApi<EventRecord> {
       else byDate.set(event.date, [event]);
     }
     for (const day of byDate.values()) day.sort(inTimeOrder);
-    this.programmeState.set(byDate.size ? ready(byDate) : EMPTY);
+    this.programmeLoad.answered(byDate.size ? ready(byDate) : EMPTY);
     return view;
   }
 }

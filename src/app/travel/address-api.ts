@@ -1,10 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 
 import { BaseApi } from '../api/base-api';
+import { EnvelopeView } from '../core/server/envelope';
+import { listState } from '../shared/load-state/load-state';
+import { SharedLoad } from '../shared/load-state/shared-load';
 import { AddressRecord } from './address-record';
 import { addressShape } from './address-shape';
 import { AddressPrediction, MAPS, MapsPlace } from './maps/maps';
 
+/** The meeting's addresses, in the server's order, for the whole app; and the maps' look-ups. */
 @Injectable({ providedIn: 'root' })
 export class AddressApi extends BaseApi<AddressRecord> {
   private readonly maps = inject(MAPS);
@@ -13,6 +17,26 @@ export class AddressApi extends BaseApi<AddressRecord> {
   protected override readonly recordShape = addressShape;
   readonly provinces = ['QC', 'ON'] as const;
   readonly categories = ['company', 'other', 'user'] as const;
+
+  private readonly addressLoad = new SharedLoad<readonly AddressRecord[]>(() =>
+    this.getAll({}, { useStored: true }),
+  );
+  readonly addresses = this.addressLoad.current;
+
+  /** The addresses, from memory once they are there; the parking rule reads them fresh. */
+  loadAddresses(): Promise<void> {
+    return this.addressLoad.load();
+  }
+
+  protected override forget(): void {
+    super.forget();
+    this.addressLoad.reset();
+  }
+
+  override afterGetAll(view: EnvelopeView<AddressRecord>): EnvelopeView<AddressRecord> {
+    this.addressLoad.answered(listState(view.list));
+    return view;
+  }
 
   /** The server stores the flag as a number. */
   override beforeSave(record: AddressRecord): AddressRecord {

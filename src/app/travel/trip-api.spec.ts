@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { apiTestbed } from '../../testing/api-test-providers';
 import { anAddress } from '../../testing/fixtures/travel-fixtures';
 import { ConfigService } from '../core/config/config.service';
+import { KeptReads } from '../api/kept-reads';
 import { AuthApi } from '../session/auth-api';
 import { AddressApi } from './address-api';
 import { parkingAddress } from './parking-place';
@@ -218,6 +219,23 @@ describe('TripApi', () => {
       trips.setParkings();
       expect(trips.trips()).not.toBe(before);
       expect(trips.trips().retour[PARKING_TRIP].places).toHaveLength(2);
+    });
+
+    it('holds the trip list, keeps it on a later failure, and forgets it at a sign-out', async () => {
+      expect(trips.tripList().status).toBe('loading');
+      const loaded = trips.loadTrips(false);
+      http.expectOne(ADDRESSES).flush({ code: 200, view: { list: [anAddress(), anAddress()] } });
+      await loaded;
+      const shown = trips.tripList();
+      expect(shown.status === 'ready' && shown.data.aller[PARKING_TRIP].places).toHaveLength(2);
+
+      const failing = trips.loadTrips(false);
+      http.expectOne(ADDRESSES).flush({ message: 'Non' }, { status: 500, statusText: 'Error' });
+      await expect(failing).rejects.toBeTruthy();
+      expect(trips.tripList()).toBe(shown);
+
+      await TestBed.inject(KeptReads).forget();
+      expect(trips.tripList().status).toBe('loading');
     });
 
     it('keeps the chosen segment of the plans tab', () => {

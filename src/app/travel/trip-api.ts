@@ -5,6 +5,7 @@ import { EventContent } from '../core/config/event-content';
 import { EventContentStore } from '../core/config/event-content-store';
 import { AuthApi } from '../session/auth-api';
 import { UserRecord } from '../session/user-record';
+import { LOADING, LoadState, failedUnlessShown, ready } from '../shared/load-state/load-state';
 import { AddressApi } from './address-api';
 import { AddressRecord } from './address-record';
 import { parkingPlace } from './parking-place';
@@ -64,6 +65,9 @@ export class TripApi {
   /** New lists of the same records after every change, so that the screens draw it. */
   private readonly lists = signal<TripsView>(listsOf(this.records));
   readonly trips = this.lists.asReadonly();
+  private readonly tripListState = signal<LoadState<TripsView>>(LOADING);
+  /** The trips once the parkings are on them; a later failure keeps them. */
+  readonly tripList = this.tripListState.asReadonly();
 
   constructor() {
     // The parking shown is the participant's own: none of it outlives their sign-out.
@@ -119,6 +123,18 @@ export class TripApi {
     return this.addressList;
   }
 
+  /** The parking rule, then the parkings put on the trips; fails when the address list fails. */
+  async loadTrips(user: UserRecord | false = this.authApi.user): Promise<void> {
+    try {
+      await this.loadParkings(user);
+    } catch (failure) {
+      this.tripListState.update(failedUnlessShown);
+      throw failure;
+    }
+    this.setParkings();
+    this.tripListState.set(ready(this.trips()));
+  }
+
   /** Puts the parking list on both parking trips; only the outward one asks to pick one's own. */
   setParkings(): void {
     const parkings = this.parkings();
@@ -136,6 +152,7 @@ export class TripApi {
     }
     this.records.aller[PARKING_TRIP].title = PARKING_TITLE;
     this.lists.set(listsOf(this.records));
+    this.tripListState.set(LOADING);
   }
 }
 

@@ -12,7 +12,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { KeptReads } from '../../api/kept-reads';
+import { refreshOnReconnection } from '../../api/refresh-on-reconnection';
 import { StatsApi } from '../../api/stats-api';
 import { ConfigService } from '../../core/config/config.service';
 import { injectEventContent } from '../../core/config/inject-event-content';
@@ -153,12 +153,7 @@ export class ContestPage {
   constructor() {
     inject(StatsApi).add('page_view', 'contest');
     this.authApi.onUserDetails.pipe(takeUntilDestroyed()).subscribe(() => this.initialize());
-    // A contest shown from the device's copy is read again once the connection is back.
-    inject(KeptReads)
-      .reconnections.pipe(takeUntilDestroyed())
-      .subscribe(() => {
-        if (this.keptAt() !== null) this.initialize();
-      });
+    refreshOnReconnection(this.keptAt, () => this.initialize());
   }
 
   ionViewWillEnter(): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -8,6 +8,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { carOutline, chevronForwardOutline } from 'ionicons/icons';
 
+import { refreshOnReconnection } from '../../api/refresh-on-reconnection';
 import { StatsApi } from '../../api/stats-api';
 import { FileReference } from '../../api/file-reference';
 import { LocalizedPipe } from '../../core/localisation/localized.pipe';
@@ -17,16 +18,9 @@ import { AddressRecord } from '../../travel/address-record';
 import { PLAN_SELECTORS } from '../../travel/plan-selector';
 import { TripApi } from '../../travel/trip-api';
 import { FloorCategoryApi } from '../floor-category-api';
-import {
-  LOADING,
-  LoadState,
-  dataOf,
-  failedUnlessShown,
-  listState,
-} from '../../shared/load-state/load-state';
+import { dataOf, listState } from '../../shared/load-state/load-state';
 import { FitWordsDirective } from '../../shared/fit-words/fit-words.directive';
 import { LoadStateComponent } from '../../shared/load-state/load-state.component';
-import { FloorCategoryRecord } from '../floor-category-record';
 import { listedCategories } from './listed-categories';
 import { MapsHandOver } from './maps-hand-over';
 import { streetLine } from './street-line';
@@ -59,13 +53,12 @@ export class ListPage {
   protected readonly car = carOutline;
   protected readonly selectors = PLAN_SELECTORS;
   protected readonly currentSelectorPlan = inject(TripApi).currentSelectorPlan;
-  protected readonly addresses = signal<LoadState<readonly AddressRecord[]>>(LOADING);
+  protected readonly addresses = this.addressApi.addresses;
   protected readonly addressRows = computed(() =>
     dataOf(this.addresses(), []).map((address) => ({ address, street: streetLine(address) })),
   );
-  private readonly allCategories = signal<LoadState<readonly FloorCategoryRecord[]>>(LOADING);
   protected readonly categories = computed(() => {
-    const state = this.allCategories();
+    const state = this.floorCategoryApi.categories();
     return state.status === 'ready' ? listState(listedCategories(state.data)) : state;
   });
   protected readonly categoryList = computed(() => dataOf(this.categories(), []));
@@ -74,22 +67,19 @@ export class ListPage {
 
   constructor() {
     inject(StatsApi).add('page_view', 'plan');
+    refreshOnReconnection(this.floorsKeptAt, () => this.loadFloors());
+    refreshOnReconnection(this.addressesKeptAt, () => this.loadAddresses());
     this.loadFloors();
     this.loadAddresses();
   }
 
-  protected loadFloors(): void {
-    this.floorCategoryApi.getAll({}, { useStored: true }).then(
-      (view) => this.allCategories.set(listState(view.list)),
-      () => this.allCategories.update(failedUnlessShown),
-    );
+  // The resource client has told the participant why; the stores keep what they showed.
+  private loadFloors(): void {
+    this.floorCategoryApi.loadCategories().catch(() => undefined);
   }
 
-  protected loadAddresses(): void {
-    this.addressApi.getAll({}, { useStored: true }).then(
-      (view) => this.addresses.set(listState(view.list)),
-      () => this.addresses.update(failedUnlessShown),
-    );
+  private loadAddresses(): void {
+    this.addressApi.loadAddresses().catch(() => undefined);
   }
 
   openGoogleMaps(address: AddressRecord): void {

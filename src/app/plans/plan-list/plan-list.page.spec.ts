@@ -73,6 +73,18 @@ describe('PlanListPage', () => {
     expect(navigate.mock.calls).toEqual([['/tabs/plan'], ['/tabs/plan']]);
   });
 
+  it('follows a change that Ionic reports without a tap, as a key press makes it', async () => {
+    await render(true);
+    http.expectOne(`${API}/floor/get-all`).flush({ code: 200, view: { list: [] } });
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl');
+    const segment = fixture.nativeElement.querySelector('ion-segment') as HTMLElement;
+    segment.dispatchEvent(
+      new CustomEvent('ionChange', { detail: { value: 'Itinéraires<br/>routiers' } }),
+    );
+    expect(TestBed.inject(TripApi).currentSelectorPlan()).toBe('Itinéraires<br/>routiers');
+    expect(navigate.mock.calls).toEqual([['/tabs/plan']]);
+  });
+
   it('shows the segment chosen before, when the tab is created again', async () => {
     await render(true);
     http.expectOne(`${API}/floor/get-all`).flush({ code: 200, view: { list: [] } });

@@ -1,10 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -12,21 +9,13 @@ import { APP_PATHS } from '../../core/navigation/app-paths';
 import { TripApi } from '../../travel/trip-api';
 import { PLAN_SELECTORS, PLAN_SELECTOR_KEYS, PlanSelector } from '../../travel/plan-selector';
 import { FloorApi } from '../floor-api';
-import { FitWordsDirective } from '../../shared/fit-words/fit-words.directive';
+import { SegmentBarComponent } from '../../shared/segment-bar/segment-bar.component';
+import { SegmentOption } from '../../shared/segment-bar/segment-option';
 
 /** The plans tab: the choice between the places to drive to and the floor plans, over its screens. */
 @Component({
   selector: 'app-plan-list',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
-    IonRouterOutlet,
-    FitWordsDirective,
-    TranslatePipe,
-  ],
+  imports: [IonHeader, IonToolbar, IonRouterOutlet, SegmentBarComponent, TranslatePipe],
   templateUrl: './plan-list.page.html',
   styleUrl: './plan-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -34,14 +23,18 @@ import { FitWordsDirective } from '../../shared/fit-words/fit-words.directive';
 export class PlanListPage {
   private readonly tripApi = inject(TripApi);
   private readonly router = inject(Router);
-  protected readonly selectors = PLAN_SELECTORS;
-  protected readonly selectorKeys = PLAN_SELECTOR_KEYS;
+  protected readonly selectorOptions: readonly SegmentOption[] = PLAN_SELECTORS.map((selector) => ({
+    value: selector,
+    label: PLAN_SELECTOR_KEYS[selector],
+    html: true,
+    translated: true,
+  }));
   protected readonly currentSelectorPlan = this.tripApi.currentSelectorPlan;
 
   constructor() {
-    // Fills the floor store and the picture cache, so that a floor opens from memory.
+    // Usually there from the session's read ahead; asked again here after a failed one.
     inject(FloorApi)
-      .getAll({}, { useStored: true })
+      .loadFloors()
       .catch(() => undefined);
     this.tripApi.loadParkings().catch(() => undefined);
     // The viewer's code is fetched ahead too, so that a tapped floor is drawn without a download.

@@ -1,9 +1,11 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { PageTestbed, setUpPage } from '../../../testing/page-test-providers';
+import { MemoryKeptCopies } from '../../../testing/memory-kept-copies';
+import { PageTestbed, PageTestOptions, setUpPage } from '../../../testing/page-test-providers';
 import { aFaqCategory, aQuestion, listAnswer } from '../../../testing/fixtures/programme-fixtures';
 import { ConfigService } from '../../core/config/config.service';
+import { connectivityInterceptor } from '../../core/connectivity/connectivity.interceptor';
 import { FaqCategoryApi } from '../faq-category-api';
 import { FaqCategoryRecord } from '../faq-category-record';
 import { FaqPage } from './faq.page';
@@ -16,8 +18,8 @@ describe('FaqPage', () => {
   let fixture: ComponentFixture<FaqPage>;
   let page: HTMLElement;
 
-  async function render(answer?: FaqCategoryRecord[]) {
-    bed = await setUpPage({ routes: [{ path: '**', children: [] }] });
+  async function render(answer?: FaqCategoryRecord[], options: PageTestOptions = {}) {
+    bed = await setUpPage({ ...options, routes: [{ path: '**', children: [] }] });
     TestBed.inject(ConfigService).useServer('https://srv.test');
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(FaqPage);
@@ -184,6 +186,40 @@ describe('FaqPage', () => {
     expect(bed.notification.server).toHaveBeenCalled();
     expect(buttons()).toHaveLength(0);
     expect(page.textContent).toContain('Les questions n’ont pas pu être chargées.');
+  });
+
+  it('keeps the chosen category when a copy kept offline is read again on reconnection', async () => {
+    let online = true;
+    vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online);
+    // An earlier run kept the answer; this one starts offline.
+    const keptCopies = new MemoryKeptCopies();
+    keptCopies.data.set(LIST, { value: listAnswer([transport(), registration()]), receivedAt: 1 });
+    online = false;
+    bed = await setUpPage({ keptCopies, interceptors: [connectivityInterceptor] });
+    TestBed.inject(ConfigService).useServer('https://srv.test');
+    http = TestBed.inject(HttpTestingController);
+
+    vi.useFakeTimers();
+    try {
+      fixture = TestBed.createComponent(FaqPage);
+      page = fixture.nativeElement;
+      fixture.componentInstance.ionViewWillEnter();
+      await vi.waitFor(() => expect(TestBed.inject(FaqCategoryApi).keptAt()).not.toBeNull());
+      fixture.detectChanges();
+      choose(1);
+
+      online = true;
+      window.dispatchEvent(new Event('online'));
+      vi.advanceTimersByTime(1000);
+      http.expectOne(LIST).flush(listAnswer([transport(), registration()]));
+      await vi.waitFor(() => expect(TestBed.inject(FaqCategoryApi).keptAt()).toBeNull());
+      fixture.detectChanges();
+      expect(fixture.componentInstance.switch()).toBe(1);
+      expect(questions()).toEqual(['Où est l’accueil ?']);
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
   });
 
   describe('under malformed answers', () => {

@@ -6,17 +6,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { chevronForwardOutline } from 'ionicons/icons';
 
-import {
-  LOADING,
-  LoadState,
-  dataOf,
-  failedUnlessShown,
-  listState,
-} from '../../shared/load-state/load-state';
+import { refreshOnReconnection } from '../../api/refresh-on-reconnection';
+import { dataOf } from '../../shared/load-state/load-state';
 import { LoadStateComponent } from '../../shared/load-state/load-state.component';
 import { SegmentBarComponent } from '../../shared/segment-bar/segment-bar.component';
 import { SegmentOption } from '../../shared/segment-bar/segment-option';
-import { FAQ_QUERY, FaqCategoryApi } from '../faq-category-api';
+import { FaqCategoryApi } from '../faq-category-api';
 import { FaqCategoryRecord } from '../faq-category-record';
 
 /** Matches no category, so that nothing shows before the list arrives. */
@@ -41,10 +36,18 @@ const NO_CATEGORY = 'first';
 export class FaqPage {
   private readonly faqCategoryApi = inject(FaqCategoryApi);
   protected readonly chevron = chevronForwardOutline;
-  /** The screen's own copy: the open flags stay out of the resource's stored answer. */
-  protected readonly state = signal<LoadState<readonly FaqCategoryRecord[]>>(LOADING);
+  protected readonly state = this.faqCategoryApi.categories;
   protected readonly faqCategory = computed(() => dataOf(this.state(), []));
-  readonly switch = signal<FaqCategoryRecord['id']>(NO_CATEGORY);
+  private readonly chosen = signal<FaqCategoryRecord['id']>(NO_CATEGORY);
+  /**
+   * The category shown: the one chosen while the list holds it, so that a read again after a
+   * reconnection keeps it; else the first in the server's order, whatever its position.
+   */
+  readonly switch = computed(() => {
+    const list = this.faqCategory();
+    const chosen = this.chosen();
+    return list.some((category) => category.id === chosen) ? chosen : (list[0]?.id ?? NO_CATEGORY);
+  });
   protected readonly categoryOptions = computed<SegmentOption[]>(() =>
     this.faqCategory().map((category) => ({
       value: category.id,
@@ -52,52 +55,40 @@ export class FaqPage {
       html: true,
     })),
   );
+  /** The questions open, by category and place; the screen's own, out of the store's records. */
+  protected readonly opened = signal<ReadonlySet<string>>(new Set());
 
   protected readonly keptAt = this.faqCategoryApi.keptAt;
+
+  constructor() {
+    refreshOnReconnection(this.keptAt, () => this.load());
+  }
 
   /** Read once: a later visit keeps the questions as they were left open. */
   ionViewWillEnter(): void {
     if (this.state().status !== 'ready') this.load();
   }
 
-  /** Also once more when the connection returns to a screen drawn from the kept copy. */
   protected load(): void {
-    // The read-ahead from the dashboard may have brought them already.
-    this.faqCategoryApi.getAll(FAQ_QUERY, { useStored: true }).then(
-      (view) => {
-        const list = view.list ?? [];
-        // The server's order is the order shown: the first category opens, whatever its position;
-        // a read again after a reconnection keeps the one chosen.
-        if (!list.some((category) => category.id === this.switch()))
-          this.switch.set(list[0]?.id ?? NO_CATEGORY);
-        this.state.set(listState(list));
-      },
-      // The resource client has shown the server's message.
-      () => this.state.update(failedUnlessShown),
-    );
+    // The resource client has shown the server's message; the store keeps what it showed.
+    this.faqCategoryApi.loadCategories().catch(() => undefined);
   }
 
   choose(id: unknown): void {
     const chosen = this.faqCategory().find((category) => category.id === id);
-    if (chosen) this.switch.set(chosen.id);
+    if (chosen) this.chosen.set(chosen.id);
+  }
+
+  protected questionKey(category: FaqCategoryRecord, index: number): string {
+    return `${category.id}/${index}`;
   }
 
   toggle(category: FaqCategoryRecord, index: number): void {
-    this.state.update((state) =>
-      state.status !== 'ready'
-        ? state
-        : listState(
-            state.data.map((each) =>
-              each === category
-                ? {
-                    ...each,
-                    faqlist: each.faqlist?.map((question, at) =>
-                      at === index ? { ...question, open: !question.open } : question,
-                    ),
-                  }
-                : each,
-            ),
-          ),
-    );
+    const key = this.questionKey(category, index);
+    this.opened.update((open) => {
+      const next = new Set(open);
+      if (!next.delete(key)) next.add(key);
+      return next;
+    });
   }
 }

@@ -17,6 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { merge } from 'rxjs';
 
+import { refreshOnReconnection } from '../../api/refresh-on-reconnection';
 import { StatsApi } from '../../api/stats-api';
 import { scheduleItemPath } from '../../core/navigation/app-paths';
 import { injectLanguage } from '../../core/localisation/current-language';
@@ -96,6 +97,7 @@ export class ScheduleListPage {
 
   constructor() {
     inject(StatsApi).add('page_view', 'schedule');
+    refreshOnReconnection(this.keptAt, () => this.load());
     // Fetched while the participant reads the list, so that a tap on an item waits for no code.
     import('../schedule/schedule.routes').catch(() => undefined);
   }

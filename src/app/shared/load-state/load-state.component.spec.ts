@@ -19,7 +19,6 @@ import { LoadStateComponent } from './load-state.component';
       (retry)="retries = retries + 1"
       [keptAt]="keptAt()"
       keptText="offline.schedule"
-      (refresh)="refreshes = refreshes + 1"
     >
       <p loading>Chargement des trajets…</p>
       <p failed>Les trajets n’ont pas pu être chargés.</p>
@@ -36,7 +35,6 @@ class ScreenHostComponent {
   readonly retryable = signal(false);
   readonly keptAt = signal<KeptAt>(null);
   retries = 0;
-  refreshes = 0;
 }
 
 describe('LoadStateComponent', () => {
@@ -122,30 +120,6 @@ describe('LoadStateComponent', () => {
     it('says nothing of the kind about a fresh answer', async () => {
       await showKept('fr', null);
       expect(line()).toBeNull();
-    });
-
-    it('asks once for a fresh read a second after the connection returns, and only for a kept copy', async () => {
-      await showKept('fr', kept);
-      vi.useFakeTimers();
-      try {
-        window.dispatchEvent(new Event('offline'));
-        window.dispatchEvent(new Event('online'));
-        vi.advanceTimersByTime(999);
-        expect(fixture.componentInstance.refreshes).toBe(0);
-        vi.advanceTimersByTime(1);
-        expect(fixture.componentInstance.refreshes).toBe(1);
-        vi.advanceTimersByTime(5000);
-        expect(fixture.componentInstance.refreshes).toBe(1);
-
-        fixture.componentInstance.keptAt.set(null);
-        fixture.detectChanges();
-        window.dispatchEvent(new Event('offline'));
-        window.dispatchEvent(new Event('online'));
-        vi.advanceTimersByTime(1000);
-        expect(fixture.componentInstance.refreshes).toBe(1);
-      } finally {
-        vi.useRealTimers();
-      }
     });
   });
 });

@@ -1,17 +1,9 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  booleanAttribute,
-  inject,
-  input,
-  output,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, booleanAttribute, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { KeptAt, KeptReads } from '../../api/kept-reads';
+import { KeptAt } from '../../api/kept-reads';
 import { KeptLineComponent } from './kept-line.component';
 import { LoadState } from './load-state';
 
@@ -19,8 +11,8 @@ import { LoadState } from './load-state';
  * A screen's data in its four states. The screen gives the texts as slots (`loading`, `failed`,
  * `empty`) and the data as the rest of its content; `retryable` offers "Réessayer" on a failure.
  * Every state is polite: the resource client's toast has already told of the failure. Data kept
- * from an earlier visit (`keptAt`) is shown under a line saying when it was received (`keptText`),
- * and `refresh` asks the screen, once, to read it again when the connection returns.
+ * from an earlier visit (`keptAt`) is shown under a line saying when it was received (`keptText`);
+ * reading it again when the connection returns is the screen's (`refreshOnReconnection`).
  */
 @Component({
   selector: 'app-load-state',
@@ -35,13 +27,4 @@ export class LoadStateComponent {
   readonly retry = output();
   readonly keptAt = input<KeptAt>(null);
   readonly keptText = input('offline.received');
-  readonly refresh = output();
-
-  constructor() {
-    inject(KeptReads)
-      .reconnections.pipe(takeUntilDestroyed())
-      .subscribe(() => {
-        if (this.keptAt() !== null) this.refresh.emit();
-      });
-  }
 }

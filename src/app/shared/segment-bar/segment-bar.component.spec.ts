@@ -2,6 +2,10 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { SegmentValue } from '@ionic/angular';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+import { provideCoreTesting } from '../../../testing/core-test-providers';
 
 import { SegmentBarComponent } from './segment-bar.component';
 import { SegmentOption } from './segment-option';
@@ -13,6 +17,8 @@ import { SegmentOption } from './segment-option';
       label="Catégorie de questions"
       [options]="options()"
       [value]="value()"
+      [fixed]="fixed()"
+      [repeatChoice]="repeatChoice()"
       (choose)="chosen.push($event)"
     />
   `,
@@ -21,14 +27,19 @@ import { SegmentOption } from './segment-option';
 class BarHostComponent {
   readonly options = signal<SegmentOption[]>([]);
   readonly value = signal<SegmentValue>('');
+  readonly fixed = signal(false);
+  readonly repeatChoice = signal(false);
   readonly chosen: (SegmentValue | undefined)[] = [];
 }
 
 describe('SegmentBarComponent', () => {
   let fixture: ComponentFixture<BarHostComponent>;
 
-  beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'md' })] });
+  beforeEach(async () => {
+    TestBed.configureTestingModule({
+      providers: [...provideCoreTesting(), provideIonicAngular({ mode: 'md' })],
+    });
+    await firstValueFrom(TestBed.inject(TranslateService).use('fr'));
     fixture = TestBed.createComponent(BarHostComponent);
   });
 
@@ -81,4 +92,39 @@ describe('SegmentBarComponent', () => {
     segment()?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 3 } }));
     expect(fixture.componentInstance.chosen).toEqual([3]);
   });
+
+  it('shares the bar among few buttons when fixed, and writes a translated label', () => {
+    fixture.componentInstance.fixed.set(true);
+    show(
+      [
+        { value: 'a', label: 'plans.roads', html: true, translated: true },
+        { value: 'b', label: 'plans.floors', translated: true },
+      ],
+      'a',
+    );
+    expect(segment()?.getAttribute('scrollable')).toBeNull();
+    expect(buttons()[0].querySelector('span')?.innerHTML).toBe('Itinéraires<br>routiers');
+    expect(buttons()[1].textContent?.trim()).toBe('Plans');
+  });
+
+  it.each([
+    [false, 'a', []],
+    [true, 'a', ['a']],
+    [true, 'b', []],
+  ])(
+    'with repeatChoice %s, a tap on button %s, "a" being chosen, reports %j',
+    (repeatChoice, tapped, reported) => {
+      fixture.componentInstance.repeatChoice.set(repeatChoice);
+      show(
+        [
+          { value: 'a', label: 'Plans' },
+          { value: 'b', label: 'Trajets' },
+        ],
+        'a',
+      );
+      // Ionic itself reports only a change, as an ionChange after the tap.
+      buttons()[tapped === 'a' ? 0 : 1].dispatchEvent(new Event('click'));
+      expect(fixture.componentInstance.chosen).toEqual(reported);
+    },
+  );
 });

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Subject, firstValueFrom } from 'rxjs';
+import { NEVER, Subject, firstValueFrom } from 'rxjs';
 
 import { KeptReads } from '../../api/kept-reads';
 import { StatsApi } from '../../api/stats-api';
@@ -132,13 +132,13 @@ describe('AppRoot start-up', () => {
         {
           provide: EventApi,
           useValue: {
-            getAll: async (_q: unknown, o: unknown) => log.push(`events ${JSON.stringify(o)}`),
+            loadProgramme: async () => log.push('events'),
           },
         },
         {
           provide: FloorApi,
           useValue: {
-            getAll: async (_q: unknown, o: unknown) => log.push(`floors ${JSON.stringify(o)}`),
+            loadFloors: async () => log.push('floors'),
           },
         },
         { provide: UtilityService, useValue: utility },
@@ -251,12 +251,7 @@ describe('AppRoot start-up', () => {
     await answerSession(ELISE);
 
     expect(stats.userId).toBe(12);
-    expect(log).toEqual([
-      'user 12',
-      'events {"useStored":true}',
-      'floors {"useStored":true}',
-      'session known',
-    ]);
+    expect(log).toEqual(['user 12', 'events', 'floors', 'session known']);
     expect(details).toEqual([{ ...ELISE, spectaclelist: [] }]);
   });
 
@@ -401,7 +396,9 @@ describe('AppRoot start-up', () => {
     ])('tells %s (%s)', async (_case, lang, user, received, text) => {
       configure();
       auth.user = user;
-      TestBed.overrideProvider(KeptReads, { useValue: { lastReceived: signal(received) } });
+      TestBed.overrideProvider(KeptReads, {
+        useValue: { lastReceived: signal(received), onForget: NEVER },
+      });
       await firstValueFrom(TestBed.inject(TranslateService).use(lang));
       const fixture = TestBed.createComponent(AppRoot);
       fixture.detectChanges();

@@ -27,7 +27,7 @@ export class DashPage {
   /** Once the participant has stayed a while on the dashboard and the page has nothing else to do. */
   ionViewDidEnter(): void {
     this.dwell = setTimeout(() => {
-      const read = () => this.readAhead.once();
+      const read = () => void this.readAhead.whileIdle();
       if (typeof requestIdleCallback === 'function') requestIdleCallback(read, { timeout: 2000 });
       else read();
     }, READ_AHEAD_DWELL_MS);

@@ -11,12 +11,11 @@ import { NetworkService } from '../../core/connectivity/network.service';
 import { PHONE_SERVICES } from '../../core/device/phone-services';
 import { APP_PATHS } from '../../core/navigation/app-paths';
 import { COLOURS } from '../../core/theme/colours';
-import { FloorApi } from '../../plans/floor-api';
-import { EventApi } from '../../programme/event-api';
 import { AuthApi } from '../../session/auth-api';
 import { AclService } from '../../session/rights/acl.service';
 import { UserApi } from '../../session/user-api';
 import { visiblePath } from '../app-root/header-rules';
+import { ReadAhead } from '../dash/read-ahead';
 
 export type StartupStep = 'settings' | 'session';
 
@@ -31,8 +30,7 @@ export class StartUp {
   private readonly authApi = inject(AuthApi);
   private readonly userApi = inject(UserApi);
   private readonly statsApi = inject(StatsApi);
-  private readonly eventApi = inject(EventApi);
-  private readonly floorApi = inject(FloorApi);
+  private readonly readAhead = inject(ReadAhead);
   private readonly utility = inject(UtilityService);
   private readonly phone = inject(PHONE_SERVICES);
   private readonly location = inject(Location);
@@ -128,8 +126,7 @@ export class StartUp {
       (record) => this.authApi.announceUserDetails(record),
       () => undefined,
     );
-    this.eventApi.getAll({}, { useStored: true }).catch(() => undefined);
-    this.floorApi.getAll({}, { useStored: true }).catch(() => undefined);
+    this.readAhead.afterSession();
   }
 
   retry(): void {

@@ -63,7 +63,7 @@ describe('TripListPage', () => {
     await render({ id: 7, detailsLoad: true, parkingentity: anAddress({ id: 4 }) });
     await shown();
     http.expectNone(ADDRESSES);
-    expect(rows('ion-segment-button').map(text)).toEqual(['aller', 'retour']);
+    expect(rows('ion-segment-button').map(text)).toEqual(['ALLER', 'RETOUR']);
     // Each row that leads to one place names it, so nobody sets off for the wrong city.
     expect(
       rows().map((item) => [
@@ -91,7 +91,7 @@ describe('TripListPage', () => {
       anAddress({ id: 5, labelFr: 'Stationnement Est', labelEn: 'East parking' }),
       anAddress({ id: 6, labelFr: 'Stationnement Ouest', labelEn: '' }),
     ]);
-    expect(rows('ion-segment-button').map(text)).toEqual(['outward', 'return']);
+    expect(rows('ion-segment-button').map(text)).toEqual(['OUTWARD', 'RETURN']);
     const parking = row('From my location to the parking');
     expect(text(parking.querySelector('small'))).toBe('Choose the one assigned to you');
     parking.click();

@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { injectLanguage } from '../../../core/localisation/current-language';
 import { LocalizedPipe } from '../../../core/localisation/localized.pipe';
+import { scheduleItemPath } from '../../../core/navigation/app-paths';
 import { FitWordsDirective } from '../../../shared/fit-words/fit-words.directive';
 import { EventRecord } from '../../event-record';
 import { scheduleRow } from '../../schedule-list/schedule-row';
@@ -38,6 +39,6 @@ export class ProgrammeRowComponent {
   protected readonly row = computed(() => scheduleRow(this.translate, this.event(), this.lang()));
 
   protected open(): void {
-    void this.nav.navigateForward(`/tabs/schedule/${this.event().id}`, { animated: false });
+    void this.nav.navigateForward(scheduleItemPath(this.event().id), { animated: false });
   }
 }
