@@ -135,6 +135,28 @@ describe('early start-up requests', () => {
     expect(asked).toEqual([]);
   });
 
+  it('leaves the service worker out and gives up at 15 s, as the app’s own requests', async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    let sent: RequestInit | undefined;
+    const fetch = ((_url: string, init: RequestInit) => {
+      sent = init;
+      return new Promise<Response>((_resolve, reject) =>
+        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted'))),
+      );
+    }) as typeof window.fetch;
+    const answer = send({ fetch }, SESSION, null);
+    expect(new Headers(sent?.headers).get('ngsw-bypass')).toBe('true');
+
+    vi.advanceTimersByTime(14_999);
+    expect(sent?.signal?.aborted).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(sent?.signal?.aborted).toBe(true);
+    expect(await answer).toMatchObject({ ok: false, status: 0 });
+  });
+
   it('an answer is taken once, with the same header only, and not after 15 s', async () => {
     const { fetch } = fakeFetch();
     vi.useFakeTimers({ toFake: ['Date'] });

@@ -1,4 +1,6 @@
 import { appLanguage, phoneLanguage } from '../config/app-language';
+import { REQUEST_TIMEOUT_MS } from '../connectivity/request-timeout-ms';
+import { SERVICE_WORKER_BYPASS } from '../connectivity/service-worker-bypass.interceptor';
 import { ACCESS_TOKEN_KEY, SETTING_PREFIX, WEB_KEY_PREFIX } from '../storage/stored-keys';
 
 /**
@@ -96,10 +98,16 @@ export function send(
   authorization: string | null,
   after?: Promise<unknown>,
 ): EarlyAnswer {
-  const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' };
+  // As the app's own requests: past the service worker, and given up at the same timeout.
+  const headers: Record<string, string> = {
+    Accept: 'application/json, text/plain, */*',
+    [SERVICE_WORKER_BYPASS]: 'true',
+  };
   if (authorization) headers['Authorization'] = authorization;
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
   const fetched = window
-    .fetch(url, { headers })
+    .fetch(url, { headers, signal: abort.signal })
     .then(async (response): Promise<EarlyResponse> => {
       const { status, statusText } = response;
       const body = jsonOf(await response.text());
@@ -109,7 +117,8 @@ export function send(
         ? { ok: false, status, statusText, body: null }
         : { ok: true, status, statusText, body };
     })
-    .catch(() => NO_ANSWER);
+    .catch(() => NO_ANSWER)
+    .finally(() => clearTimeout(timer));
   const answer = after ? Promise.all([fetched, after]).then(([first]) => first) : fetched;
   requests.set(absolute(url), { authorization, startedAt: Date.now(), answer });
   return answer;
