@@ -221,21 +221,28 @@ describe('earlyAnswerInterceptor', () => {
     return { fetch, calls: () => calls };
   }
 
-  it.each<[string, () => Promise<Response>, number]>([
-    ['a 500', async () => new Response('{"code":500}', { status: 500 }), 500],
-    ['a 503 without a body', async () => new Response('', { status: 503 }), 503],
-    ['a 401', async () => new Response('{"code":401}', { status: 401 }), 401],
-    ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), 0],
-    ['a 200 whose body is no JSON', async () => new Response('<html>', { status: 200 }), 200],
+  // Each failure as the HTTP client would have made it: the body read as JSON, else its text.
+  it.each<[string, () => Promise<Response>, number, unknown]>([
+    ['a 500', async () => new Response('{"code":500}', { status: 500 }), 500, { code: 500 }],
+    ['a 503 without a body', async () => new Response('', { status: 503 }), 503, null],
+    ['a plain-text 503', async () => new Response('Down', { status: 503 }), 503, 'Down'],
+    ['a 401', async () => new Response('{"code":401}', { status: 401 }), 401, { code: 401 }],
+    ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), 0, null],
+    [
+      'a 200 whose body is no JSON',
+      async () => new Response('<html>', { status: 200 }),
+      200,
+      { text: '<html>' },
+    ],
   ])(
     'gives the early failure, %s, as the answer, without a second request; asked again, it goes out',
-    async (_case, answer, status) => {
+    async (_case, answer, status, error) => {
       const early = countedFetch(answer);
       send(early, SETTINGS, null);
 
       const failure = await firstValueFrom(http.get(SETTINGS)).catch((reason: unknown) => reason);
       expect(failure).toBeInstanceOf(HttpErrorResponse);
-      expect((failure as HttpErrorResponse).status).toBe(status);
+      expect(failure).toMatchObject({ status, error });
       backend.expectNone(SETTINGS);
       expect(early.calls()).toBe(1);
 

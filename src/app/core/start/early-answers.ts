@@ -110,11 +110,14 @@ export function send(
     .fetch(url, { headers, signal: abort.signal })
     .then(async (response): Promise<EarlyResponse> => {
       const { status, statusText } = response;
-      const body = jsonOf(await response.text());
-      if (!response.ok) return { ok: false, status, statusText, body: body ?? null };
-      // As the HTTP client reads an answer: an empty body is null, a body that is no JSON fails.
+      const text = await response.text();
+      const body = jsonOf(text);
+      // As the HTTP client reads an answer: an empty body is null; a refusal that is no JSON keeps
+      // its text, and a success that is none fails with it.
+      if (!response.ok)
+        return { ok: false, status, statusText, body: body === undefined ? text : body };
       return body === undefined
-        ? { ok: false, status, statusText, body: null }
+        ? { ok: false, status, statusText, body: { text } }
         : { ok: true, status, statusText, body };
     })
     .catch(() => NO_ANSWER)
