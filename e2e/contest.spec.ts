@@ -181,7 +181,12 @@ test.describe('the contest reloaded offline', () => {
       .poll(async () => (await keptAddresses(page)).join(' '))
       .toMatch(/concours\/get\/.*user\/get\/|user\/get\/.*concours\/get\//);
 
+    // The dashboard's reads end before the connection does: cut short, the browser reports them.
+    const dashReads = ['user/get/', 'event/get-all', 'floor/get-all'].map((read) =>
+      page.waitForResponse((response) => response.url().includes(`/api/${read}`)),
+    );
     await page.goto('/dash');
+    await Promise.all(dashReads);
     await page.context().setOffline(true);
     await page.reload();
     await openContest(page);

@@ -179,6 +179,54 @@ test.describe('without network', () => {
     await expect(banner).not.toBeInViewport();
   });
 
+  test('a settings copy that does not read still lets an offline start through, and a deleted store is made again', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await signIn(page, DEMO.fr);
+    await waitForWorker(page);
+    await expect
+      .poll(async () => {
+        const kept = (await keptAddresses(page)).join(' ');
+        return ['setting/get-all', 'auth/get'].filter((part) => !kept.includes(part));
+      })
+      .toEqual([]);
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          const opening = indexedDB.open('veltra-kept');
+          opening.onsuccess = () => {
+            const table = opening.result.transaction('copies', 'readwrite').objectStore('copies');
+            const keys = table.getAllKeys();
+            keys.onsuccess = () => {
+              for (const key of keys.result)
+                if (String(key).includes('setting/get-all')) table.put(null, key);
+              table.transaction.oncomplete = () => (opening.result.close(), done());
+            };
+          };
+        }),
+    );
+
+    await page.context().setOffline(true);
+    await page.reload();
+    await expect(page).toHaveURL(/\/dash$/);
+    await expect(page.getByRole('link', { name: /Mon compte/ })).toContainText('Élise');
+    await expectAccessible(page);
+
+    await page.context().setOffline(false);
+    await page.evaluate(
+      () =>
+        new Promise<void>((done, failed) => {
+          const deleting = indexedDB.deleteDatabase('veltra-kept');
+          deleting.onsuccess = () => done();
+          deleting.onerror = () => failed(deleting.error);
+        }),
+    );
+    await page.getByRole('link', { name: 'Horaire' }).click();
+    await expect(page.locator('app-schedule-list ion-segment-button').first()).toBeVisible();
+    await expect.poll(async () => (await keptAddresses(page)).join(' ')).toContain('event/get-all');
+  });
+
   test('a participant who reads English starts offline in English, from copies received in French', async ({
     page,
   }) => {

@@ -20,6 +20,7 @@ import { IdlePreloading } from './idle-preloading';
 import { provideIonicCore } from './ionic-providers';
 import { connectivityInterceptor } from './core/connectivity/connectivity.interceptor';
 import { requestTimeoutInterceptor } from './core/connectivity/request-timeout.interceptor';
+import { serviceWorkerBypassInterceptor } from './core/connectivity/service-worker-bypass.interceptor';
 import { storedLanguageInterceptor } from './core/config/stored-language.interceptor';
 import { ConfigService } from './core/config/config.service';
 import { registerAppLocales } from './core/localisation/locales';
@@ -51,6 +52,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(
       withInterceptors([
         requestTimeoutInterceptor,
+        serviceWorkerBypassInterceptor,
         storedLanguageInterceptor,
         authTokenInterceptor,
         connectivityInterceptor,

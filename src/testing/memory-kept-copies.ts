@@ -11,6 +11,10 @@ export class MemoryKeptCopies implements KeptCopies {
     this.data.set(key, structuredClone(copy));
   }
 
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+
   async clear(): Promise<void> {
     this.data.clear();
   }

@@ -22,6 +22,14 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * A list answer: an envelope whose view holds a list. No body, `null`, no view or a list that is
+ * none is a broken answer, never "nothing published".
+ */
+export function isListAnswer(answer: unknown): boolean {
+  return isRecord(answer) && isRecord(answer['view']) && Array.isArray(answer['view']['list']);
+}
+
 /** An answer without `view` (an empty body) reads as an empty view. */
 export function viewOf<T>(answer: Envelope<T> | null | undefined): EnvelopeView<T> {
   const view = answer?.view;

@@ -2,7 +2,14 @@ import { Injectable } from '@angular/core';
 import { Observable, catchError, distinctUntilChanged, map, of, startWith, switchMap } from 'rxjs';
 
 import { Envelope, EnvelopeView, FailedResponse, QueryParams } from '../core/server/envelope';
-import { errorPageCode, idOf, isRecord, unreadableAnswer, viewOf } from './answer-shape';
+import {
+  errorPageCode,
+  idOf,
+  isListAnswer,
+  isRecord,
+  unreadableAnswer,
+  viewOf,
+} from './answer-shape';
 import { ResourceClient, ResourceRecord, Settled } from './resource-client';
 import { ResourceOptions } from './resource-options';
 
@@ -34,15 +41,11 @@ export abstract class BaseApi<T extends object = ResourceRecord> extends Resourc
         reject(failure);
       };
       const request = this.http.get<Envelope<T>>(address, this.httpOptions);
-      const running = this.kept(address, request).subscribe({
+      // Every list hook and screen walks the list: an answer without one is no answer.
+      const running = this.kept(address, request, isListAnswer).subscribe({
         next: (answer) => {
           const view = viewOf(answer);
-          // Every list hook and screen walks the list: one that is no list is no answer.
-          if (view.list !== undefined && !Array.isArray(view.list)) {
-            failed(unreadableAnswer(address));
-            return;
-          }
-          if (view.list) view.list = this.shapedList(view.list);
+          view.list = this.shapedList(view.list ?? []);
           this.storedGetAll = view;
           this.afterGetAll(view);
           this.list = view.list ?? [];

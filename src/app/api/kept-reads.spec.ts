@@ -10,7 +10,8 @@ import { MemoryKeptCopies } from '../../testing/memory-kept-copies';
 import { ConfigService } from '../core/config/config.service';
 import { connectivityInterceptor } from '../core/connectivity/connectivity.interceptor';
 import { IMAGE_CACHE } from '../core/device/image-cache';
-import { KeptReads } from './kept-reads';
+import { KeptReads, isOfflineRefusal } from './kept-reads';
+import { SettingApi } from './setting-api';
 import { EventApi } from '../programme/event-api';
 import { FaqCategoryApi } from '../programme/faq-category-api';
 import { AuthApi } from '../session/auth-api';
@@ -152,6 +153,66 @@ describe('answers kept on the device', () => {
 
     await TestBed.inject(AuthApi).logoutCompleted();
     expect(keptReads.lastReceived()).toBeNull();
+  });
+
+  describe('a copy that does not read', () => {
+    const deep = (levels: number): unknown =>
+      Array.from({ length: levels }).reduce<unknown>((inner) => ({ nested: inner }), {});
+    const CORRUPT: [string, unknown][] = [
+      ['null', null],
+      ['a text', 'abc'],
+      ['a list', [{ value: 1, receivedAt: 1 }]],
+      ['a copy without its moment', { value: { code: 200, view: { list: [] } } }],
+      [
+        'a copy whose moment is a text',
+        { value: { code: 200, view: { list: [] } }, receivedAt: 'x' },
+      ],
+      ['a copy of null', { value: null, receivedAt: 1 }],
+      ['a copy of a text', { value: 'abc', receivedAt: 1 }],
+      ['a copy of 5 MB of text', { value: 'x'.repeat(5_000_000), receivedAt: 1 }],
+      ['a copy 1,000 levels deep', { value: deep(1000), receivedAt: 1 }],
+    ];
+    const READS: [string, string, () => Promise<unknown>][] = [
+      ['the session', 'https://srv.test/api/auth/get', () => TestBed.inject(AuthApi).getAuth()],
+      [
+        'the settings',
+        'https://srv.test/api/setting/get-all',
+        () => TestBed.inject(SettingApi).getAll(),
+      ],
+    ];
+    const CASES = READS.flatMap(([read, key, ask]) =>
+      CORRUPT.map(([what, copy]) => [read, what, key, ask, copy] as const),
+    );
+    let warn: ReturnType<typeof vi.spyOn>;
+    beforeEach(() => (warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)));
+
+    it.each(CASES)(
+      'offline, %s kept as %s is dropped with one warning, as if never kept',
+      async (_read, _what, key, ask, copy) => {
+        kept.data.set(key, copy as never);
+        online = false;
+
+        const failure = await ask().then(
+          () => 'answered',
+          (reason: unknown) => reason,
+        );
+        expect(isOfflineRefusal(failure)).toBe(true);
+        expect(warn).toHaveBeenCalledOnce();
+        expect(kept.data.has(key)).toBe(false);
+      },
+    );
+
+    it.each(READS)('offline, %s is still found under the next key', async (_read, key, ask) => {
+      const language = key.replace('https://srv.test/', 'https://srv.test/fr/');
+      const answer = key.includes('auth')
+        ? { code: 200, view: { user: false } }
+        : { code: 200, view: { list: [] } };
+      kept.data.set(key, 'abc' as never);
+      kept.data.set(language, { value: answer, receivedAt: 1 });
+      online = false;
+
+      await expect(ask()).resolves.toBeTruthy();
+    });
   });
 
   it('without a kept copy, an offline list fails with the refusal', async () => {

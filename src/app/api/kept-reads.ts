@@ -86,6 +86,7 @@ export class KeptReads {
     request: Observable<A>,
     served: (at: KeptAt) => void,
     lasting = false,
+    readable: (answer: unknown) => boolean = () => true,
   ): Observable<A> {
     const key = keys[0];
     const generation = this.generation;
@@ -99,7 +100,9 @@ export class KeptReads {
         this.copies.write(key, copy).catch(() => undefined);
       }),
       catchError((failure: unknown) =>
-        isOfflineRefusal(failure) ? this.kept<A>(keys, failure, served) : throwError(() => failure),
+        isOfflineRefusal(failure)
+          ? this.kept<A>(keys, failure, served, readable)
+          : throwError(() => failure),
       ),
     );
   }
@@ -118,8 +121,9 @@ export class KeptReads {
     keys: readonly string[],
     failure: unknown,
     served: (at: KeptAt) => void,
+    readable: (answer: unknown) => boolean,
   ): Observable<A> {
-    return from(this.firstCopy<A>(keys)).pipe(
+    return from(this.firstCopy<A>(keys, readable)).pipe(
       switchMap((copy) => {
         if (!copy) return throwError(() => failure);
         served(copy.receivedAt);
@@ -133,11 +137,31 @@ export class KeptReads {
     this.lastReceivedState.update((last) => (last === null ? at : Math.max(last, at)));
   }
 
-  private async firstCopy<A>(keys: readonly string[]): Promise<KeptCopy<A> | undefined> {
+  /**
+   * A copy that does not read (left by an older version, cut short, written by something else) is
+   * dropped with one warning, and the read goes on as if it had never been kept.
+   */
+  private async firstCopy<A>(
+    keys: readonly string[],
+    readable: (answer: unknown) => boolean,
+  ): Promise<KeptCopy<A> | undefined> {
     for (const key of keys) {
-      const copy = await this.copies.read<A>(key).catch(() => undefined);
-      if (copy) return copy;
+      const copy: unknown = await this.copies.read<A>(key).catch(() => undefined);
+      if (copy === undefined) continue;
+      if (isKeptCopy(copy) && readable(copy.value)) return copy as KeptCopy<A>;
+      console.warn(`${key}: the copy kept on the device does not read and is dropped`);
+      await this.copies.remove(key).catch(() => undefined);
     }
     return undefined;
   }
+}
+
+function isKeptCopy(copy: unknown): copy is KeptCopy<unknown> {
+  return (
+    typeof copy === 'object' &&
+    copy !== null &&
+    'value' in copy &&
+    'receivedAt' in copy &&
+    Number.isFinite(copy.receivedAt)
+  );
 }

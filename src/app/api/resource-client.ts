@@ -2,7 +2,7 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, Subscription } from 'rxjs';
+import { Observable, Subscription, map } from 'rxjs';
 
 import { ConfigService } from '../core/config/config.service';
 import { NotificationService } from '../core/notification/notification.service';
@@ -14,6 +14,7 @@ import {
   ServerMessage,
 } from '../core/server/envelope';
 import { KEY_VALUE_STORE } from '../core/storage/key-value-store';
+import { unreadableAnswer } from './answer-shape';
 import { compareRecords } from './compare-records';
 import { keptKeys } from './kept-keys';
 import { KeptAt, KeptReads } from './kept-reads';
@@ -137,13 +138,27 @@ export abstract class ResourceClient<T extends object = ResourceRecord> {
     return `${base}/${path}${this.utility.buildQueryParams(query)}`;
   }
 
-  /** A read whose answer is kept on the device, and given from there when refused offline. */
-  protected kept<A>(address: string, request: Observable<A>): Observable<A> {
+  /**
+   * A read whose answer is kept on the device, and given from there when refused offline. An
+   * answer that is not `readable` fails and is not kept; a copy that is not is passed over.
+   */
+  protected kept<A>(
+    address: string,
+    request: Observable<A>,
+    readable: (answer: unknown) => boolean = () => true,
+  ): Observable<A> {
+    const checked = request.pipe(
+      map((answer) => {
+        if (!readable(answer)) throw unreadableAnswer(address);
+        return answer;
+      }),
+    );
     return this.keptReads.through(
       keptKeys(address, this.config.URL, this.keptPerLanguage),
-      request,
+      checked,
       (at) => this.keptAtState.set(at),
       this.keptForAll,
+      readable,
     );
   }
 

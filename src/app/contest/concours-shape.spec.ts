@@ -15,6 +15,15 @@ describe('concoursShape', () => {
     ['a list', [aContest()]],
     ['a show list that is a text', aContest({ spectaclelist: 'show 1' as never })],
     ['a show list that is a record', aContest({ spectaclelist: { 0: aShow() } as never })],
+    ['no status', aContest({ status: undefined })],
+    ['a status that is a text', aContest({ status: '1' as never })],
+    ['a status of no phase', aContest({ status: 4 })],
+    ['an open contest without a closing date', aContest({ to: undefined })],
+    ['an open contest whose closing date is markup', aContest({ to: '<b>bientôt</b>' })],
+    ['an open contest whose show list is null', aContest({ spectaclelist: null as never })],
+    ['an open contest with a null show alone', aContest({ spectaclelist: [null] as never })],
+    ['an open contest with an empty show alone', aContest({ spectaclelist: [{}] as never })],
+    ['an open contest with no show', aContest({ spectaclelist: [] })],
   ])('is no contest with %s', (_case, value) => {
     expect(check(value)).toBeNull();
   });
@@ -35,10 +44,9 @@ describe('concoursShape', () => {
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     ['a closing date that is no date', { to: 'bientôt' }, { to: undefined }],
-    ['a status that is a text', { status: '1' }, { status: undefined }],
     ['no show list', { spectaclelist: undefined }, { spectaclelist: [] }],
-  ])('reads %s as none', (_case, part, checked) => {
-    const contest = aContest({ spectaclelist: [] });
+  ])('reads %s of a closed contest as none', (_case, part, checked) => {
+    const contest = aContest({ status: 2, spectaclelist: [] });
     expect(check({ ...contest, ...part })).toEqual({ ...contest, ...checked });
   });
 

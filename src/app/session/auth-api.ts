@@ -58,7 +58,11 @@ export class AuthApi extends SessionState {
   async getAuth(): Promise<SessionView> {
     const address = this.authUrl('get');
     const answer = await firstValueFrom(
-      this.kept(address, this.http.get(address, this.httpOptions)),
+      this.kept(
+        address,
+        this.http.get(address, this.httpOptions),
+        (read) => sessionViewOf(read) !== null,
+      ),
     );
     const view = sessionViewOf(answer);
     if (!view) throw unreadableAnswer(address);

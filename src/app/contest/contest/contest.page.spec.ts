@@ -127,7 +127,7 @@ describe('ContestPage', () => {
     await settle();
     expect(bed.notification.server).toHaveBeenCalled();
     expect(bed.utility.error).not.toHaveBeenCalled();
-    expect(text(page().querySelector('[role="status"]'))).toBe(
+    expect(text(page().querySelector('[role="status"] p'))).toBe(
       'Le concours n’a pas pu être chargé.',
     );
   });
@@ -588,22 +588,27 @@ describe('ContestPage', () => {
       expect([...page().querySelectorAll('.winners li')].map(text)).toEqual(['Julie Roy (SL-1)']);
     });
 
-    it.each<[string, unknown]>([
-      ['a show list that is a text', 'shows'],
-      ['a show list that is a record', { 0: aShow() }],
-    ])('says the contest could not be read with %s', async (_case, spectaclelist) => {
+    it.each<[string, Partial<ConcoursRecord>]>([
+      ['a show list that is a text', { spectaclelist: 'shows' as never }],
+      ['a show list that is a record', { spectaclelist: { 0: aShow() } as never }],
+      ['a show list of null', { spectaclelist: null as never }],
+      ['a show list of a null show', { spectaclelist: [null] as never }],
+      ['a show list of an empty show', { spectaclelist: [{}] as never }],
+      ['a closing date that is markup', { to: '<b>bientôt</b>' }],
+      ['a status of no phase', { status: 7 }],
+      ['no status', { status: undefined }],
+    ])('says the contest could not be read with %s, and offers to try again', async (_, part) => {
       await render();
-      await enter(aContest({ spectaclelist: spectaclelist as never }));
+      await enter(aContest(part));
       expect(view()).toBe('nothing');
-      expect(text(page().querySelector('[role="status"]'))).toBe(
+      expect(text(page().querySelector('[role="status"] p'))).toBe(
         'Le concours n’a pas pu être chargé.',
       );
-    });
+      expect(page().textContent).not.toContain('Aucun concours');
 
-    it('gives instructions without dates for a closing date that is no date', async () => {
-      await render();
-      await enter(aContest({ to: 'bientôt' }));
-      expect(text(page().querySelector('.instructions p'))).toContain('Vous avez jusqu’à h le');
+      await press('Réessayer');
+      await answerLoad(aContest());
+      expect(view()).toBe('form');
     });
   });
 });

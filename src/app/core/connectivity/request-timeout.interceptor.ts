@@ -1,8 +1,9 @@
 import { HttpErrorResponse, HttpInterceptorFn } from '@angular/common/http';
 import { throwError, timeout } from 'rxjs';
 
-/** Longest wait for a server answer; past it the request fails as one that got no answer. */
-export const REQUEST_TIMEOUT_MS = 15_000;
+import { REQUEST_TIMEOUT_MS } from './request-timeout-ms';
+
+export { REQUEST_TIMEOUT_MS } from './request-timeout-ms';
 export const TIMEOUT_TEXT = 'No answer in time';
 
 /**

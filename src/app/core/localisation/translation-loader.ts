@@ -22,7 +22,10 @@ export class TranslationLoader implements TranslateLoader {
     const request = this.http.get<TranslationObject>(address);
     if (!early) return request;
     return from(early).pipe(
-      switchMap((answer) => (answer ? of(answer.body as TranslationObject) : request)),
+      // The files are the app's own: one the early request missed is simply asked for again.
+      switchMap((answer) =>
+        answer.ok && answer.body !== null ? of(answer.body as TranslationObject) : request,
+      ),
     );
   }
 }

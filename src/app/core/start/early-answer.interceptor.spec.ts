@@ -1,4 +1,10 @@
-import { HttpClient, HttpHeaders, provideHttpClient, withInterceptors } from '@angular/common/http';
+import {
+  HttpClient,
+  HttpErrorResponse,
+  HttpHeaders,
+  provideHttpClient,
+  withInterceptors,
+} from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
@@ -129,6 +135,28 @@ describe('early start-up requests', () => {
     expect(asked).toEqual([]);
   });
 
+  it('leaves the service worker out and gives up at 15 s, as the app’s own requests', async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    let sent: RequestInit | undefined;
+    const fetch = ((_url: string, init: RequestInit) => {
+      sent = init;
+      return new Promise<Response>((_resolve, reject) =>
+        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted'))),
+      );
+    }) as typeof window.fetch;
+    const answer = send({ fetch }, SESSION, null);
+    expect(new Headers(sent?.headers).get('ngsw-bypass')).toBe('true');
+
+    vi.advanceTimersByTime(14_999);
+    expect(sent?.signal?.aborted).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(sent?.signal?.aborted).toBe(true);
+    expect(await answer).toMatchObject({ ok: false, status: 0 });
+  });
+
   it('an answer is taken once, with the same header only, and not after 15 s', async () => {
     const { fetch } = fakeFetch();
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -141,7 +169,8 @@ describe('early start-up requests', () => {
     send({ fetch }, SESSION, 'Bearer jwt-1');
     expect(takeEarlyAnswer(SESSION, 'Bearer jwt-1', started + 15_001)).toBeNull();
     send({ fetch }, SESSION, 'Bearer jwt-1');
-    expect(await takeEarlyAnswer(SESSION, 'Bearer jwt-1', started + 14_000)).toEqual({
+    expect(await takeEarlyAnswer(SESSION, 'Bearer jwt-1', started + 14_000)).toMatchObject({
+      ok: true,
       status: 200,
       body: { view: { list: [] } },
     });
@@ -176,17 +205,59 @@ describe('earlyAnswerInterceptor', () => {
     });
   });
 
-  it.each<[string, number, HttpHeaders]>([
-    ['refused early', 401, new HttpHeaders()],
-    ['sent with another token', 200, new HttpHeaders({ Authorization: 'Bearer jwt-2' })],
+  it('sends the request to the server when its early answer was sent with another token', async () => {
+    send(fakeFetch(200), SESSION, null);
+    const headers = new HttpHeaders({ Authorization: 'Bearer jwt-2' });
+    const answer = firstValueFrom(http.get(SESSION, { headers }));
+    await new Promise((settled) => setTimeout(settled));
+    backend.expectOne(SESSION).flush({ view: { fromServer: true } });
+    expect(await answer).toEqual({ view: { fromServer: true } });
+  });
+
+  /** A fetch whose every call is counted; it answers as `answer` says. */
+  function countedFetch(answer: () => Promise<Response>) {
+    let calls = 0;
+    const fetch = (() => (calls++, answer())) as typeof window.fetch;
+    return { fetch, calls: () => calls };
+  }
+
+  // Each failure as the HTTP client would have made it: the body read as JSON, else its text.
+  it.each<[string, () => Promise<Response>, number, unknown]>([
+    ['a 500', async () => new Response('{"code":500}', { status: 500 }), 500, { code: 500 }],
+    ['a 503 without a body', async () => new Response('', { status: 503 }), 503, null],
+    ['a plain-text 503', async () => new Response('Down', { status: 503 }), 503, 'Down'],
+    ['a 401', async () => new Response('{"code":401}', { status: 401 }), 401, { code: 401 }],
+    ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), 0, null],
+    [
+      'a 200 whose body is no JSON',
+      async () => new Response('<html>', { status: 200 }),
+      200,
+      { text: '<html>' },
+    ],
   ])(
-    'sends the request to the server when its early answer was %s',
-    async (_case, status, headers) => {
-      send(fakeFetch(status), SESSION, null);
-      const answer = firstValueFrom(http.get(SESSION, { headers }));
-      await new Promise((settled) => setTimeout(settled));
-      backend.expectOne(SESSION).flush({ view: { fromServer: true } });
-      expect(await answer).toEqual({ view: { fromServer: true } });
+    'gives the early failure, %s, as the answer, without a second request; asked again, it goes out',
+    async (_case, answer, status, error) => {
+      const early = countedFetch(answer);
+      send(early, SETTINGS, null);
+
+      const failure = await firstValueFrom(http.get(SETTINGS)).catch((reason: unknown) => reason);
+      expect(failure).toBeInstanceOf(HttpErrorResponse);
+      expect(failure).toMatchObject({ status, error });
+      backend.expectNone(SETTINGS);
+      expect(early.calls()).toBe(1);
+
+      const again = firstValueFrom(http.get(SETTINGS));
+      backend.expectOne(SETTINGS).flush({ view: { list: [] } });
+      expect(await again).toEqual({ view: { list: [] } });
     },
   );
+
+  it('gives an early answer with no body as the HTTP client reads one: null', async () => {
+    send(
+      countedFetch(async () => new Response(null, { status: 204 })),
+      SETTINGS,
+      null,
+    );
+    expect(await firstValueFrom(http.get(SETTINGS))).toBeNull();
+  });
 });

@@ -1,11 +1,22 @@
 import { appLanguage, phoneLanguage } from '../config/app-language';
+import { REQUEST_TIMEOUT_MS } from '../connectivity/request-timeout-ms';
+import { SERVICE_WORKER_BYPASS } from '../connectivity/service-worker-bypass.interceptor';
 import { ACCESS_TOKEN_KEY, SETTING_PREFIX, WEB_KEY_PREFIX } from '../storage/stored-keys';
 
 /**
- * A JSON answer fetched before the app asked for it; null when the request failed, was refused or
- * did not answer JSON.
+ * What a request fetched before the app asked for it received: a JSON answer (`ok`), or a failure
+ * as the HTTP client reports one (status 0 when nothing answered, a 2xx whose body is no JSON).
  */
-export type EarlyAnswer = Promise<{ readonly status: number; readonly body: unknown } | null>;
+export interface EarlyResponse {
+  readonly ok: boolean;
+  readonly status: number;
+  readonly statusText: string;
+  readonly body: unknown;
+}
+
+export type EarlyAnswer = Promise<EarlyResponse>;
+
+const NO_ANSWER: EarlyResponse = { ok: false, status: 0, statusText: 'Unknown Error', body: null };
 
 interface EarlyRequest {
   /** The request's "Authorization" header: the app's own request must carry the same. */
@@ -87,17 +98,43 @@ export function send(
   authorization: string | null,
   after?: Promise<unknown>,
 ): EarlyAnswer {
-  const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' };
+  // As the app's own requests: past the service worker, and given up at the same timeout.
+  const headers: Record<string, string> = {
+    Accept: 'application/json, text/plain, */*',
+    [SERVICE_WORKER_BYPASS]: 'true',
+  };
   if (authorization) headers['Authorization'] = authorization;
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
   const fetched = window
-    .fetch(url, { headers })
-    .then(async (response) =>
-      response.ok ? { status: response.status, body: await response.json() } : null,
-    )
-    .catch(() => null);
+    .fetch(url, { headers, signal: abort.signal })
+    .then(async (response): Promise<EarlyResponse> => {
+      const { status, statusText } = response;
+      const text = await response.text();
+      const body = jsonOf(text);
+      // As the HTTP client reads an answer: an empty body is null; a refusal that is no JSON keeps
+      // its text, and a success that is none fails with it.
+      if (!response.ok)
+        return { ok: false, status, statusText, body: body === undefined ? text : body };
+      return body === undefined
+        ? { ok: false, status, statusText, body: { text } }
+        : { ok: true, status, statusText, body };
+    })
+    .catch(() => NO_ANSWER)
+    .finally(() => clearTimeout(timer));
   const answer = after ? Promise.all([fetched, after]).then(([first]) => first) : fetched;
   requests.set(absolute(url), { authorization, startedAt: Date.now(), answer });
   return answer;
+}
+
+/** The JSON value of a body, null for an empty one, undefined for one that is no JSON. */
+function jsonOf(text: string): unknown {
+  if (text === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
 }
 
 function absolute(url: string): string {

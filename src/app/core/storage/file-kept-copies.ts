@@ -32,6 +32,12 @@ export class FileKeptCopies implements KeptCopies {
     });
   }
 
+  async remove(key: string): Promise<void> {
+    await Filesystem.deleteFile({ path: fileOf(key), directory: Directory.Data }).catch(
+      () => undefined,
+    );
+  }
+
   async clear(): Promise<void> {
     await Filesystem.rmdir({ path: FOLDER, directory: Directory.Data, recursive: true }).catch(
       () => undefined,

@@ -32,4 +32,45 @@ describe('kept answers in IndexedDB', () => {
     expect(await copies.read('event')).toBeUndefined();
     expect(await new IndexedDbKeptCopies(factory).read('user')).toBeUndefined();
   });
+
+  /** Settles an IndexedDB request of the test's own. */
+  const done = <T>(request: IDBRequest<T>) =>
+    new Promise<T>((resolve, reject) => {
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+
+  it('makes the table again when it was removed, and keeps copies from then on', async () => {
+    await new IndexedDbKeptCopies(factory).write('event', { value: 1, receivedAt: 1 });
+    const upgrade = factory.open('veltra-kept', 2);
+    upgrade.onupgradeneeded = () => upgrade.result.deleteObjectStore('copies');
+    (await done(upgrade)).close();
+
+    const copies = new IndexedDbKeptCopies(factory);
+    expect(await copies.read('event')).toBeUndefined();
+    await copies.write('event', { value: 2, receivedAt: 2 });
+    expect(await new IndexedDbKeptCopies(factory).read('event')).toEqual({
+      value: 2,
+      receivedAt: 2,
+    });
+  });
+
+  it('lets a deleted database go and makes it again at the next write', async () => {
+    const copies = new IndexedDbKeptCopies(factory);
+    await copies.write('event', { value: 1, receivedAt: 1 });
+    await done(factory.deleteDatabase('veltra-kept'));
+
+    expect(await copies.read('event')).toBeUndefined();
+    await copies.write('faq', { value: 2, receivedAt: 2 });
+    expect(await new IndexedDbKeptCopies(factory).read('faq')).toEqual({ value: 2, receivedAt: 2 });
+  });
+
+  it('drops one copy and keeps the others', async () => {
+    const copies = new IndexedDbKeptCopies(factory);
+    await copies.write('event', { value: 1, receivedAt: 1 });
+    await copies.write('faq', { value: 2, receivedAt: 2 });
+    await copies.remove('event');
+    expect(await copies.read('event')).toBeUndefined();
+    expect((await copies.read('faq'))?.value).toBe(2);
+  });
 });

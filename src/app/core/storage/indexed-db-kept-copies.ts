@@ -25,6 +25,10 @@ export class IndexedDbKeptCopies implements KeptCopies {
     await done((await this.table('readwrite')).put(copy, key));
   }
 
+  async remove(key: string): Promise<void> {
+    await done((await this.table('readwrite')).delete(key));
+  }
+
   async clear(): Promise<void> {
     await done((await this.table('readwrite')).clear());
   }
@@ -34,12 +38,30 @@ export class IndexedDbKeptCopies implements KeptCopies {
     return (await this.database).transaction(TABLE, mode).objectStore(TABLE);
   }
 
+  /** Makes the table again when it is missing: a removed store must not end every later copy. */
   private open(): Promise<IDBDatabase> {
-    const request = this.factory.open(DATABASE, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(TABLE);
-    const opened = done(request);
+    const opened = this.connect().then((database) => {
+      if (database.objectStoreNames.contains(TABLE)) return database;
+      database.close();
+      return this.connect(database.version + 1);
+    });
     // A database that could not be opened may open at the next call (private windows, quotas).
     opened.catch(() => (this.database = undefined));
     return opened;
+  }
+
+  private async connect(version?: number): Promise<IDBDatabase> {
+    const request = this.factory.open(DATABASE, version);
+    request.onupgradeneeded = () => {
+      if (!request.result.objectStoreNames.contains(TABLE)) request.result.createObjectStore(TABLE);
+    };
+    const database = await done(request);
+    // Deleted from elsewhere (the browser's site data, another tab): let go, and open anew next time.
+    database.onversionchange = () => {
+      database.close();
+      this.database = undefined;
+    };
+    database.onclose = () => (this.database = undefined);
+    return database;
   }
 }

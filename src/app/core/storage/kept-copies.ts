@@ -14,6 +14,7 @@ export interface KeptCopy<T> {
 export interface KeptCopies {
   read<T>(key: string): Promise<KeptCopy<T> | undefined>;
   write(key: string, copy: KeptCopy<unknown>): Promise<void>;
+  remove(key: string): Promise<void>;
   clear(): Promise<void>;
 }
 

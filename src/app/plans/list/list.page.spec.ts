@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 
+import { BROKEN_LIST_ANSWERS } from '../../../testing/fixtures/broken-list-answers';
 import { aFloorCategory } from '../../../testing/fixtures/plans-fixtures';
 import { anAddress } from '../../../testing/fixtures/travel-fixtures';
 import { setUpPage } from '../../../testing/page-test-providers';
@@ -45,7 +46,8 @@ describe('ListPage', () => {
     (element?.textContent ?? '').replace(/\s+/g, ' ').trim();
   const items = () =>
     [...page().querySelectorAll('ion-list:not(.trips) ion-item')] as HTMLElement[];
-  const status = () => text(page().querySelector('[role="status"]'));
+  /** The text of the wait, failure or empty list, without the button that may follow it. */
+  const status = () => text(page().querySelector('[role="status"] p'));
 
   afterEach(() => http.verify());
 
@@ -154,6 +156,36 @@ describe('ListPage', () => {
     expect(status()).toBe('Aucun plan pour le moment.');
   });
 
+  it.each(BROKEN_LIST_ANSWERS)(
+    'takes %s for a failure of either list, not for an empty one, and asks again on "Réessayer"',
+    async (_, body, code) => {
+      await render();
+      http.expectOne(`${API}/stats/save`);
+      await choose('Plans');
+      http
+        .expectOne(`${API}/floor-category/get-all`)
+        .flush(body, { status: code, statusText: 'x' });
+      http.expectOne(`${API}/address/get-all`).flush(body, { status: code, statusText: 'x' });
+      await settle();
+      for (const selector of ['Plans', 'Itinéraires<br/>routiers'] as const) {
+        await choose(selector);
+        expect(status()).toBe('Cette liste n’a pas pu être chargée.');
+      }
+
+      (page().querySelector('[role="status"] ion-button') as HTMLElement).click();
+      await answer('address', [anAddress({ id: 1, labelFr: 'Gare du Palais' })]);
+      expect(items().map((item) => text(item.querySelector('ion-label span')))).toEqual([
+        'Gare du Palais',
+      ]);
+      await choose('Plans');
+      (page().querySelector('[role="status"] ion-button') as HTMLElement).click();
+      await answer('floor-category', [
+        aFloorCategory({ id: 1, labelFr: 'Centre', floorlist: [{ id: 5, labelFr: 'N1' }] }),
+      ]);
+      expect(items().map(text)).toEqual(['N1']);
+    },
+  );
+
   describe('under malformed answers', () => {
     let warn: ReturnType<typeof vi.spyOn>;
     beforeEach(() => (warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)));
@@ -193,6 +225,29 @@ describe('ListPage', () => {
       expect(items().map(text)).toEqual(floors);
       await choose('Itinéraires<br/>routiers');
       expect(status()).toBe('Aucune adresse pour le moment.');
+    });
+
+    it.each<[string, unknown]>([
+      ['no floor list', undefined],
+      ['a floor list that is a text', 'N1'],
+      ['a floor list that is a record', { 0: { id: 5, labelFr: 'N1' } }],
+      ['a floor list of malformed floors', [null, {}]],
+      ['an empty floor list', []],
+    ])('says under a category with %s that its plans are not available', async (_, floorlist) => {
+      await render();
+      http.expectOne(`${API}/stats/save`);
+      await choose('Plans');
+      await answer('floor-category', [
+        aFloorCategory({ id: 1, labelFr: 'Centre', floorlist: floorlist as never }),
+        aFloorCategory({ id: 2, labelFr: 'Quartier', floorlist: [{ id: 5, labelFr: 'N1' }] }),
+      ]);
+      await answer('address', []);
+      expect([...page().querySelectorAll('h2, ion-item, p')].map(text)).toEqual([
+        'Centre',
+        'Les plans de cette catégorie ne sont pas disponibles pour le moment.',
+        'Quartier',
+        'N1',
+      ]);
     });
 
     it('says a list that is no list could not be read', async () => {

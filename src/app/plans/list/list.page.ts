@@ -74,11 +74,11 @@ export class ListPage {
   }
 
   // The resource client has told the participant why; the stores keep what they showed.
-  private loadFloors(): void {
+  protected loadFloors(): void {
     this.floorCategoryApi.loadCategories().catch(() => undefined);
   }
 
-  private loadAddresses(): void {
+  protected loadAddresses(): void {
     this.addressApi.loadAddresses().catch(() => undefined);
   }
 

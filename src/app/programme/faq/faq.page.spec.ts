@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { MemoryKeptCopies } from '../../../testing/memory-kept-copies';
 import { PageTestbed, PageTestOptions, setUpPage } from '../../../testing/page-test-providers';
+import { BROKEN_LIST_ANSWERS } from '../../../testing/fixtures/broken-list-answers';
 import { aFaqCategory, aQuestion, listAnswer } from '../../../testing/fixtures/programme-fixtures';
 import { ConfigService } from '../../core/config/config.service';
 import { connectivityInterceptor } from '../../core/connectivity/connectivity.interceptor';
@@ -222,6 +223,22 @@ describe('FaqPage', () => {
     }
   });
 
+  it.each(BROKEN_LIST_ANSWERS)(
+    'takes %s for a failure, not for no question, and asks again on "Réessayer"',
+    async (_, body, status) => {
+      await render();
+      http.expectOne(LIST).flush(body, { status, statusText: 'x' });
+      await settle();
+      expect(page.textContent).toContain('Les questions n’ont pas pu être chargées.');
+      expect(page.textContent).not.toContain('Aucune question');
+
+      (page.querySelector('[role="status"] ion-button') as HTMLElement).click();
+      http.expectOne(LIST).flush(listAnswer([registration()]));
+      await settle();
+      expect(questions()).toEqual(['Où est l’accueil ?']);
+    },
+  );
+
   describe('under malformed answers', () => {
     let warn: ReturnType<typeof vi.spyOn>;
     beforeEach(() => (warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)));
@@ -232,7 +249,7 @@ describe('FaqPage', () => {
       http.expectOne(LIST).flush({ code: 200, view: { list } });
       await settle();
     }
-    const status = () => page.querySelector('[role="status"]')?.textContent?.trim();
+    const status = () => page.querySelector('[role="status"] p')?.textContent?.trim();
 
     it.each<[string, unknown, string[]]>([
       [

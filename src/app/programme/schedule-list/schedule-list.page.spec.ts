@@ -5,6 +5,7 @@ import { IonContent, NavController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { TranslateService } from '@ngx-translate/core';
 
+import { BROKEN_LIST_ANSWERS } from '../../../testing/fixtures/broken-list-answers';
 import { PageTestbed, setUpPage } from '../../../testing/page-test-providers';
 import {
   aPlannedRoom,
@@ -204,6 +205,23 @@ describe('ScheduleListPage', () => {
     await enter([anEvent({ labelFr: 'Ouverture' })]);
     expect(titles()).toEqual(['Ouverture']);
   });
+
+  it.each(BROKEN_LIST_ANSWERS)(
+    'takes %s for a failure, not for an unpublished programme, and asks again on "Réessayer"',
+    async (_, body, status) => {
+      await render();
+      fixture.componentInstance.ionViewWillEnter();
+      http.expectOne(`${API}/event/get-all`).flush(body, { status, statusText: 'x' });
+      await settle();
+      expect(page.textContent).toContain('Le programme n’a pas pu être chargé.');
+      expect(page.textContent).not.toContain('pas encore publié');
+
+      (page.querySelector('[role="status"] ion-button') as HTMLElement).click();
+      http.expectOne(`${API}/event/get-all`).flush(listAnswer([anEvent({ labelFr: 'Ouverture' })]));
+      await settle();
+      expect(titles()).toEqual(['Ouverture']);
+    },
+  );
 
   it('keeps what it shows when a later request fails', async () => {
     await render();

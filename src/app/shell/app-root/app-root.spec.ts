@@ -1,4 +1,5 @@
 import { Location } from '@angular/common';
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { signal } from '@angular/core';
@@ -18,6 +19,7 @@ import { provideCoreTesting } from '../../../testing/core-test-providers';
 import { FakeDevicePlatform } from '../../../testing/fake-device-platform';
 import { FakePhoneServices } from '../../../testing/fake-phone-services';
 import { ConfigService } from '../../core/config/config.service';
+import { OFFLINE_TEXT } from '../../core/connectivity/connectivity.interceptor';
 import { NetworkService } from '../../core/connectivity/network.service';
 import { PHONE_SERVICES } from '../../core/device/phone-services';
 import { SettingApi } from '../../api/setting-api';
@@ -315,6 +317,25 @@ describe('AppRoot start-up', () => {
 
       online.next(true);
       expect(root.failedStep()).toBeNull();
+      expect(log.filter((entry) => entry === 'settings')).toHaveLength(2);
+    });
+
+    it('offline with no settings kept, starts on the compiled ones and reads them once back online', async () => {
+      const root = start();
+      config().useServerSettings({ compiled: true });
+      settings[0].reject(new HttpErrorResponse({ status: 0, statusText: OFFLINE_TEXT }));
+      await flush();
+      expect(root.failedStep()).toBeNull();
+      expect(log).toEqual(['settings', `session from ${config().URL}`]);
+      await answerSession(ELISE);
+      expect(root.waitingForSession()).toBe(false);
+
+      online.next(true);
+      expect(log.filter((entry) => entry === 'settings')).toHaveLength(2);
+      settings[1].resolve({ list: [{ index: 'fresh', value: 1 }] });
+      await flush();
+      expect(config().serverSettings()).toEqual({ fresh: 1 });
+      online.next(true);
       expect(log.filter((entry) => entry === 'settings')).toHaveLength(2);
     });
 

@@ -3,6 +3,7 @@ import { Location } from '@angular/common';
 import { Router } from '@angular/router';
 import { filter } from 'rxjs';
 
+import { isOfflineRefusal } from '../../api/kept-reads';
 import { SettingApi } from '../../api/setting-api';
 import { StatsApi } from '../../api/stats-api';
 import { UtilityService } from '../../api/utility.service';
@@ -52,6 +53,8 @@ export class StartUp {
   readonly sessionKnown = new Promise<void>((settle) => (this.settleSession = settle));
 
   private serverChanged = false;
+  /** The settings were refused offline with no copy to give: the compiled ones serve meanwhile. */
+  private settingsMissed = false;
   private readonly settingsListeners: (() => void)[] = [];
   private settingsArrived = false;
   private started = false;
@@ -77,9 +80,10 @@ export class StartUp {
     void this.loadSettings();
     this.getUserDetails();
     this.authApi.onAuth.subscribe(() => this.getUserDetails());
-    this.network.online
-      .pipe(filter((online) => online && this.failed() !== null))
-      .subscribe(() => this.retry());
+    this.network.online.pipe(filter((online) => online)).subscribe(() => {
+      if (this.failed() !== null) this.retry();
+      else if (this.settingsMissed) void this.readMissedSettings();
+    });
   }
 
   /** A web page has no status bar or lifecycle events. */
@@ -139,9 +143,14 @@ export class StartUp {
   private async loadSettings(): Promise<void> {
     try {
       await this.getServerConfig();
-    } catch {
-      this.failed.set('settings');
-      return;
+    } catch (failure) {
+      // Offline, the session's copy may still start the app: the meeting's compiled settings
+      // serve until the connection returns.
+      if (!isOfflineRefusal(failure)) {
+        this.failed.set('settings');
+        return;
+      }
+      this.settingsMissed = true;
     }
     const apiUrl = this.config.serverSettings()['api-url'];
     if (this.config.device && typeof apiUrl === 'string' && apiUrl !== '') {
@@ -151,6 +160,15 @@ export class StartUp {
     this.readSession();
     this.settingsArrived = true;
     for (const listener of this.settingsListeners) listener();
+  }
+
+  private async readMissedSettings(): Promise<void> {
+    this.settingsMissed = false;
+    try {
+      await this.getServerConfig();
+    } catch {
+      this.settingsMissed = true;
+    }
   }
 
   private readSession(): void {
