@@ -15,12 +15,14 @@ import { installErrorHandling } from './http/error-handling';
 import { BARE_ANSWER_HEADERS, installSecurityHeaders } from './http/security-headers';
 import { langOfUrl, text } from './i18n';
 import { hasMapsKey, loadCatalog } from './resources/catalog';
-import type { ResourceContext } from './resources/resource-context';
+import type { LinkMail, ResourceContext } from './resources/resource-context';
 import { RESOURCE_ROUTES } from './resources/resource-routes';
 import { Participants } from './resources/user/user-repository';
 import { DeviceProofs } from './session/device-proof';
 import { LoginThrottle } from './session/login-throttle';
+import { ProofOfWork } from './session/proof-of-work';
 import { SessionStore } from './session/session-store';
+import { SignInLinks } from './session/sign-in-links';
 import type { Db } from './storage/database';
 
 export interface ServerSetup {
@@ -34,6 +36,8 @@ export interface ServerSetup {
   now?: () => number;
   /** How long a connection may sit; tests shorten them. */
   connectionTimes?: ConnectionTimes;
+  /** How sign-in links are mailed; without it none are. */
+  linkMail?: LinkMail;
   /** Where the log goes (standard output when not given). */
   logTo?: { write(line: string): void };
 }
@@ -109,10 +113,12 @@ export async function buildServer(setup: ServerSetup): Promise<MeetingServer> {
   const sessions = new SessionStore(setup.db, setup.sessionSecret, now);
   const throttle = new LoginThrottle(undefined, now);
   const devices = new DeviceProofs(setup.db, setup.sessionSecret, now);
+  const links = new SignInLinks(undefined, now);
   const housekeeping = () => {
     sessions.purgeIdle();
     throttle.prune();
     devices.prune();
+    links.prune();
   };
   housekeeping();
   const timer = setInterval(housekeeping, HOUSEKEEPING_MS).unref();
@@ -125,6 +131,9 @@ export async function buildServer(setup: ServerSetup): Promise<MeetingServer> {
     participants,
     throttle,
     devices,
+    proofs: new ProofOfWork(setup.sessionSecret, now),
+    links,
+    linkMail: setup.linkMail ?? null,
     now,
   };
   for (const routes of RESOURCE_ROUTES) await app.register(routes, context);

@@ -25,6 +25,35 @@ const TEXTS = {
     fr: 'Trop de tentatives de connexion. Veuillez patienter {minutes} minute(s) avant de réessayer.',
     en: 'Too many sign-in attempts. Please wait {minutes} minute(s) before trying again.',
   },
+  proofOfWorkNeeded: {
+    fr: 'Ce réseau reçoit beaucoup de tentatives de connexion : l’appareil doit faire une courte vérification avant d’envoyer le code.',
+    en: 'This network is receiving many sign-in attempts: the device must run a short check before sending the code.',
+  },
+  tooManyAttemptsForEmail: {
+    fr: 'Trop de tentatives de connexion pour ce courriel aujourd’hui. Demandez un lien de connexion par courriel.',
+    en: 'Too many sign-in attempts for this email today. Ask for a sign-in link by email.',
+  },
+  askOrganisers: {
+    fr: 'Trop de tentatives de connexion pour ce courriel aujourd’hui. Adressez-vous à l’équipe organisatrice du congrès.',
+    en: 'Too many sign-in attempts for this email today. Please ask the meeting’s organisers.',
+  },
+  linkMailSubject: { fr: 'Votre lien de connexion', en: 'Your sign-in link' },
+  linkMailBody: {
+    fr: 'Bonjour,\n\nOuvrez ce lien sur le téléphone à connecter, dans les 15 minutes ; il ne sert qu’une fois :\n\n{link}\n\nSi vous n’avez rien demandé, ignorez ce message.',
+    en: 'Hello,\n\nOpen this link on the phone to sign in, within 15 minutes; it works once only:\n\n{link}\n\nIf you did not ask for it, ignore this message.',
+  },
+  tooManyLinks: {
+    fr: 'Trop de liens de connexion demandés. Veuillez patienter {minutes} minute(s).',
+    en: 'Too many sign-in links asked for. Please wait {minutes} minute(s).',
+  },
+  linkRefused: {
+    fr: 'Ce lien de connexion n’est plus valide. Demandez-en un nouveau.',
+    en: 'This sign-in link is no longer valid. Ask for a new one.',
+  },
+  linksUnavailable: {
+    fr: 'L’envoi de liens de connexion n’est pas disponible. Adressez-vous à l’équipe organisatrice du congrès.',
+    en: 'Sign-in links are not available. Please ask the meeting’s organisers.',
+  },
   internal: {
     fr: 'Une erreur est survenue. Veuillez réessayer.',
     en: 'An error has occurred. Please try again.',

@@ -5,6 +5,7 @@ import { importContentFile } from './content/import-content';
 import { ContentError } from './content/validate-content';
 import { parseStartOptions } from './options';
 import { loadSessionSecret } from './security/secret';
+import { smtpMailer } from './session/link-mailer';
 import { hasContent, openDatabase } from './storage/database';
 
 async function main(): Promise<void> {
@@ -24,6 +25,12 @@ async function main(): Promise<void> {
     appDir: options.appDir,
     sessionSecret,
     trustProxy: options.trustProxy,
+    ...(options.smtpUrl && {
+      linkMail: {
+        mailer: smtpMailer(options.smtpUrl, options.mailFrom),
+        appUrl: options.publicUrl ?? `http://${options.host}:${options.port}`,
+      },
+    }),
   });
   if (!servesApp) console.log(`No app build in ${options.appDir}: serving the API only`);
 

@@ -13,13 +13,32 @@ export interface StartOptions {
   trustProxy: string[];
   /** The day the sample meeting is seeded for (YYYY-MM-DD); it starts the day after. */
   today: string;
+  /** The SMTP server that sign-in links go through (`smtp://…`, `smtps://…`); none sends no link. */
+  smtpUrl: string | null;
+  /** The sender of sign-in links. */
+  mailFrom: string;
+  /** The app's address as participants reach it, which links open; else the listening address. */
+  publicUrl: string | null;
 }
 
 const NAMED_RANGES = ['loopback', 'linklocal', 'uniquelocal'];
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
 export const USAGE =
-  'Usage: npm run server -- [--port <p>] [--host <h>] [--data <dir>] [--app <dir>] [--import <file>] [--trust-proxy <addresses>] [--today <YYYY-MM-DD>]';
+  'Usage: npm run server -- [--port <p>] [--host <h>] [--data <dir>] [--app <dir>] [--import <file>] [--trust-proxy <addresses>] [--today <YYYY-MM-DD>] [--smtp <url>] [--mail-from <address>] [--public-url <url>]';
+
+function parseUrl(value: string, option: string, protocols: string[]): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`Invalid address for ${option}: "${value}".\n${USAGE}`);
+  }
+  if (!protocols.includes(url.protocol)) {
+    throw new Error(`${option} takes ${protocols.join(' or ')} addresses.\n${USAGE}`);
+  }
+  return value.replace(/\/+$/, '');
+}
 
 function parsePort(value: string): number {
   const port = Number(value);
@@ -68,6 +87,9 @@ export function parseStartOptions(argv: readonly string[], env: NodeJS.ProcessEn
         import: { type: 'string' },
         'trust-proxy': { type: 'string' },
         today: { type: 'string' },
+        smtp: { type: 'string' },
+        'mail-from': { type: 'string' },
+        'public-url': { type: 'string' },
       },
     }));
   } catch (error) {
@@ -76,6 +98,8 @@ export function parseStartOptions(argv: readonly string[], env: NodeJS.ProcessEn
   const port = values.port ?? env['PORT'];
   const today = seedDay(values.today ?? (env['MEETING_TODAY'] || undefined));
   if (!today) throw new Error(`Invalid day for --today: expected YYYY-MM-DD.\n${USAGE}`);
+  const smtp = values.smtp ?? (env['SMTP_URL'] || undefined);
+  const publicUrl = values['public-url'] ?? (env['PUBLIC_URL'] || undefined);
   return {
     port: port ? parsePort(port) : 8100,
     host: values.host || env['HOST'] || '127.0.0.1',
@@ -86,5 +110,9 @@ export function parseStartOptions(argv: readonly string[], env: NodeJS.ProcessEn
     importFile: values.import ? path.resolve(values.import) : null,
     trustProxy: values['trust-proxy'] === undefined ? [] : parseProxies(values['trust-proxy']),
     today,
+    smtpUrl: smtp === undefined ? null : parseUrl(smtp, '--smtp', ['smtp:', 'smtps:']),
+    mailFrom: values['mail-from'] || env['MAIL_FROM'] || 'no-reply@localhost',
+    publicUrl:
+      publicUrl === undefined ? null : parseUrl(publicUrl, '--public-url', ['http:', 'https:']),
   };
 }

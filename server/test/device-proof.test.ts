@@ -88,7 +88,7 @@ describe('a device that has signed in before', () => {
     }
   });
 
-  it("passes at the venue's address after 420 junk attempts there; a first-time participant is told how long to wait", async () => {
+  it("passes at the venue's address after 420 junk attempts there; a first-time participant is asked for a proof of work", async () => {
     const venue = '198.51.100.50';
     const owner = await trustDevice(DEMO.choice);
     await inWaves(420, 30, (i) =>
@@ -104,10 +104,8 @@ describe('a device that has signed in before', () => {
         { token: null, headers: { 'x-forwarded-for': venue } },
       );
     assert.equal(firstTime.status, 429);
-    assert.match(
-      String(firstTime.body.message),
-      /Too many sign-in attempts\. Please wait 1 minute/,
-    );
+    assert.match(String(firstTime.body.message), /must run a short check/);
+    assert.equal(typeof firstTime.body.view['challenge'], 'object');
   });
 
   it('is refused after 10 failures of its own in a day, even with the right code', async () => {

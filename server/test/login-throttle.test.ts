@@ -1,6 +1,11 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
-import { DEFAULT_THROTTLE, LoginThrottle, type Attempt } from '../src/session/login-throttle';
+import {
+  DEFAULT_THROTTLE,
+  LoginThrottle,
+  PROOF_OF_WORK_NEEDED,
+  type Attempt,
+} from '../src/session/login-throttle';
 import { DEFAULT_MINTING, ProofMinting } from '../src/session/proof-minting';
 
 const MINUTE = 60_000;
@@ -12,9 +17,14 @@ beforeEach(() => {
   throttle = new LoginThrottle(DEFAULT_THROTTLE, () => now);
 });
 
-function attempt(email: string, address: string, device: string | null = null): Attempt {
-  const started = throttle.begin(email, address, device);
-  assert.notEqual(typeof started, 'number', `${email} from ${address} should be let through`);
+function attempt(
+  email: string,
+  address: string,
+  device: string | null = null,
+  worked = false,
+): Attempt {
+  const started = throttle.begin(email, address, device, worked);
+  assert.equal(typeof started, 'object', `${email} from ${address} should be let through`);
   return started as Attempt;
 }
 
@@ -98,8 +108,7 @@ describe('sign-in limits of a device with a proof', () => {
   it('let the owner in past the e-mail budget, the address limit and the pair limit', () => {
     fail(5, 'a@x.org', '10.4.0.1');
     for (let i = 0; i < 295; i += 1) attempt(`guess${i}@x.org`, '10.4.0.1');
-    for (let i = 0; i < 60; i += 1) attempt(`first${i}@x.org`, '10.4.0.1');
-    waitOf('first60@x.org', '10.4.0.1');
+    assert.equal(throttle.begin('first@x.org', '10.4.0.1'), PROOF_OF_WORK_NEEDED);
     for (let i = 0; i < 45; i += 1) attempt('a@x.org', `10.5.0.${i}`);
     waitOf('a@x.org', '10.6.0.1');
     attempt('a@x.org', '10.4.0.1', device).succeeded();
@@ -146,20 +155,27 @@ describe('sign-in limits per IPv6 network', () => {
 });
 
 describe('sign-in limits per address', () => {
-  it('after 300 failures hold back only e-mails that have failed, for the window', () => {
+  it('after 300 failures ask every attempt there without a device proof for work, for the window', () => {
     for (let i = 0; i < 300; i += 1) attempt(`guess${i}@x.org`, '10.2.0.1');
-    assert.ok(waitOf('guess7@x.org', '10.2.0.1') > 0);
-    attempt('first.try@x.org', '10.2.0.1').succeeded();
+    for (const email of ['guess7@x.org', 'first.try@x.org']) {
+      assert.equal(throttle.begin(email, '10.2.0.1'), PROOF_OF_WORK_NEEDED);
+      attempt(email, '10.2.0.1', null, true);
+    }
+    attempt('owner@x.org', '10.2.0.1', 'device-1');
+    attempt('guess7@x.org', '10.2.0.2');
     now += 15 * MINUTE;
-    attempt('guess7@x.org', '10.2.0.1');
+    attempt('guess8@x.org', '10.2.0.1');
   });
 
-  it('past that limit, check no more than 60 first tries a minute', () => {
+  it('let no number of attempts with work there use up the way in of the next one', () => {
+    for (let i = 0; i < 1_000; i += 1) attempt(`guess${i}@x.org`, '10.2.0.1', null, true);
+    attempt('first.try@x.org', '10.2.0.1', null, true).succeeded();
+  });
+
+  it('still hold attempts with work to the pair and the e-mail limits', () => {
     for (let i = 0; i < 300; i += 1) attempt(`guess${i}@x.org`, '10.2.0.1');
-    for (let i = 0; i < 60; i += 1) attempt(`first${i}@x.org`, '10.2.0.1');
-    assert.equal(waitOf('first60@x.org', '10.2.0.1'), MINUTE);
-    now += MINUTE;
-    attempt('first60@x.org', '10.2.0.1').succeeded();
+    for (let i = 0; i < 5; i += 1) attempt('slip@x.org', '10.2.0.1', null, true);
+    assert.ok(waitOf('slip@x.org', '10.2.0.1') > 0);
   });
 });
 

@@ -16,9 +16,10 @@ describe('command line', () => {
           '--trust-proxy',
           '10.0.0.1, 10.1.0.0/16',
         ],
-        ...['--today', '2027-03-10'],
+        ...['--today', '2027-03-10', '--smtp', 'smtp://u:p@mail.example.org:2525'],
+        ...['--public-url', 'https://meeting.example.org/'],
       ],
-      { PORT: '9000', HOST: '0.0.0.0', MEETING_TODAY: '2026-01-01' },
+      { PORT: '9000', HOST: '0.0.0.0', MEETING_TODAY: '2026-01-01', MAIL_FROM: 'app@example.org' },
     );
     assert.deepEqual(options, {
       port: 9000,
@@ -28,7 +29,15 @@ describe('command line', () => {
       importFile: path.resolve('m.json'),
       trustProxy: ['10.0.0.1', '10.1.0.0/16'],
       today: '2027-03-10',
+      smtpUrl: 'smtp://u:p@mail.example.org:2525',
+      mailFrom: 'app@example.org',
+      publicUrl: 'https://meeting.example.org',
     });
+    assert.equal(
+      parseStartOptions([], { SMTP_URL: 'smtps://mail.example.org' }).smtpUrl,
+      'smtps://mail.example.org',
+    );
+    assert.equal(parseStartOptions([], {}).smtpUrl, null);
     assert.equal(parseStartOptions([], { MEETING_TODAY: '2026-01-01' }).today, '2026-01-01');
     assert.match(parseStartOptions([], {}).today, /^\d{4}-\d{2}-\d{2}$/);
     assert.equal(parseStartOptions(['--port', '0'], { PORT: '9000' }).port, 0);
@@ -51,6 +60,9 @@ describe('command line', () => {
     [['--trust-proxy', 'proxy.example'], /not "proxy.example"/],
     [['--today', '2027-02-29'], /Invalid day for --today/],
     [['--today', '10/03/2027'], /Invalid day for --today/],
+    [['--smtp', 'mail.example.org'], /Invalid address for --smtp/],
+    [['--smtp', 'http://mail.example.org'], /--smtp takes smtp: or smtps:/],
+    [['--public-url', 'ftp://meeting.example.org'], /--public-url takes http: or https:/],
   ];
   for (const [argv, message] of refused) {
     it(`refuses ${argv.join(' ')} with the usage`, () =>

@@ -8,12 +8,12 @@ export interface ThrottleLimits {
   /** Codes checked for one e-mail without a device proof, from all addresses together. */
   untrustedPerEmail: number;
   untrustedWindowMs: number;
-  /** Failures from one address, all e-mails together, before it waits (a shared network's). */
+  /**
+   * Failures from one address, all e-mails together, before every attempt there without a device
+   * proof must bring a proof of work (a shared network's: nobody there can spend it for the rest).
+   */
   perAddress: number;
   addressWindowMs: number;
-  /** First tries that such an address still gets checked, per `firstTryWindowMs`. */
-  firstTriesPastLimit: number;
-  firstTryWindowMs: number;
   /** Failures of one device holding a valid proof; no other count holds it back. */
   perDevice: number;
   deviceWindowMs: number;
@@ -29,11 +29,12 @@ export const DEFAULT_THROTTLE: ThrottleLimits = {
   untrustedWindowMs: DAY,
   perAddress: 300,
   addressWindowMs: 15 * MINUTE,
-  firstTriesPastLimit: 60,
-  firstTryWindowMs: MINUTE,
   perDevice: 10,
   deviceWindowMs: DAY,
 };
+
+/** What an attempt without a device proof gets past its address's limit when it brings no work. */
+export const PROOF_OF_WORK_NEEDED = 'proof-of-work-needed';
 
 /** An attempt counted as a failure until the code proves right. */
 export interface Attempt {
@@ -51,7 +52,6 @@ export class LoginThrottle {
   private readonly pairs: WindowCounts;
   private readonly emails: WindowCounts;
   private readonly addresses: WindowCounts;
-  private readonly firstTries: WindowCounts;
   private readonly devices: WindowCounts;
 
   constructor(
@@ -63,22 +63,35 @@ export class LoginThrottle {
     this.pairs = counts();
     this.emails = counts();
     this.addresses = counts();
-    this.firstTries = counts();
     this.devices = counts();
   }
 
   /**
    * Milliseconds to wait, or the attempt, already counted as a failure. `device` is the key of a
-   * proof valid for the e-mail, null when the attempt has none.
+   * proof valid for the e-mail, null when the attempt has none; `worked` says that the attempt
+   * brought a proof of work not used before.
    */
-  begin(email: string, address: string, device: string | null = null): number | Attempt {
+  begin(
+    email: string,
+    address: string,
+    device: string | null = null,
+    worked = false,
+  ): number | Attempt | typeof PROOF_OF_WORK_NEEDED {
     const now = this.now();
-    return device === null ? this.untrusted(email, address, now) : this.trusted(device, now);
+    return device === null
+      ? this.untrusted(email, address, worked, now)
+      : this.trusted(device, now);
+  }
+
+  /** Whether the e-mail has checked all its codes without a proof for the day. */
+  untrustedBudgetSpent(email: string): boolean {
+    const now = this.now();
+    return this.waitPast(this.emails.live(email, now), this.limits.untrustedPerEmail, now) > 0;
   }
 
   /** Forgets the windows that have ended, so that idle counts do not wait for the bound. */
   prune(): void {
-    for (const counts of [this.pairs, this.emails, this.addresses, this.firstTries, this.devices]) {
+    for (const counts of [this.pairs, this.emails, this.addresses, this.devices]) {
       counts.purge();
     }
   }
@@ -90,19 +103,21 @@ export class LoginThrottle {
     return once(() => (count.counted = 0));
   }
 
-  private untrusted(email: string, rawAddress: string, now: number): number | Attempt {
+  private untrusted(
+    email: string,
+    rawAddress: string,
+    worked: boolean,
+    now: number,
+  ): number | Attempt | typeof PROOF_OF_WORK_NEEDED {
     const address = addressGroup(rawAddress);
     const key = pairKey(email, address);
-    const byEmail = this.emails.live(email, now);
     const wait = Math.max(
       this.waitPast(this.pairs.live(key, now), this.limits.perPair, now),
-      this.waitPast(byEmail, this.limits.untrustedPerEmail, now),
-      this.addressWait(address, byEmail !== undefined, now),
+      this.waitPast(this.emails.live(email, now), this.limits.untrustedPerEmail, now),
     );
     if (wait > 0) return wait;
-    if (this.pastAddressLimit(address, now)) {
-      this.firstTries.bump(address, now, this.limits.firstTryWindowMs);
-    }
+    // Past its limit the address refuses nobody: each attempt there pays in work instead.
+    if (!worked && this.pastAddressLimit(address, now)) return PROOF_OF_WORK_NEEDED;
     const pair = this.pairs.bump(key, now, this.limits.pairWindowMs);
     const fromAddress = this.addresses.bump(address, now, this.limits.addressWindowMs);
     const forEmail = this.emails.bump(email, now, this.limits.untrustedWindowMs);
@@ -121,17 +136,6 @@ export class LoginThrottle {
 
   private pastAddressLimit(address: string, now: number): boolean {
     return this.waitPast(this.addresses.live(address, now), this.limits.perAddress, now) > 0;
-  }
-
-  /**
-   * Past its limit, a shared address is held back for e-mails that have failed; whoever types
-   * the right code at the first try still gets in, within a rate that keeps the checks cheap.
-   */
-  private addressWait(address: string, emailHasFailed: boolean, now: number): number {
-    if (!this.pastAddressLimit(address, now)) return 0;
-    const byAddress = this.addresses.live(address, now) as Count;
-    if (emailHasFailed) return byAddress.endsAt - now;
-    return this.waitPast(this.firstTries.live(address, now), this.limits.firstTriesPastLimit, now);
   }
 }
 

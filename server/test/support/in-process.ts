@@ -6,6 +6,7 @@ import { SAMPLE_FILES, sampleMeeting } from '../../seed/sample-meeting';
 import { buildServer } from '../../src/app';
 import { importContent } from '../../src/content/import-content';
 import type { ConnectionTimes } from '../../src/http/connection-limits';
+import type { LinkMail } from '../../src/resources/resource-context';
 import { openDatabase, type Db } from '../../src/storage/database';
 import { ApiClient, type Envelope, type Send } from './api-client';
 import { SAMPLE_TODAY, tempDir } from './server-process';
@@ -35,6 +36,8 @@ export interface StartOptions {
   /** Runs on the seeded database before the server is built on it. */
   prepare?: (db: Db) => void;
   connectionTimes?: ConnectionTimes;
+  /** How sign-in links are mailed; none when not given. */
+  linkMail?: LinkMail;
 }
 
 /** The headers of an injected answer as a client reads them. */
@@ -78,6 +81,7 @@ export class InProcessServer {
       now: () => clock.now,
       logTo: { write: (line) => log.push(line) },
       ...(options.connectionTimes && { connectionTimes: options.connectionTimes }),
+      ...(options.linkMail && { linkMail: options.linkMail }),
     });
     app.addHook('onClose', async () => db.close());
     return new InProcessServer(app, clock, db, dataDir, log);

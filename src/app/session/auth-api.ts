@@ -7,11 +7,13 @@ import { APP_PATHS } from '../core/navigation/app-paths';
 import { Envelope } from '../core/server/envelope';
 import { AccessTokenService, isSendableToken } from './access-token.service';
 import { PasswordResetApi } from './password-reset-api';
+import { ProofOfWorkSolver } from './proof-of-work/proof-of-work-solver';
 import { hasMessages } from './refusal-messages';
 import { DeviceProofStore } from './device-proof-store';
 import { isUserRecord, sessionViewOf } from './session-answer';
 import { SessionState } from './session-state';
 import { originOf, signOnToken } from './sign-on-message';
+import { challengeOf, lockedOutOf } from './throttled-sign-in';
 import { SessionView, UserRecord } from './user-record';
 
 /** The sign-in form as it stands; the server refuses what is missing. */
@@ -28,16 +30,15 @@ export class AuthApi extends SessionState {
   private readonly tokens = inject(AccessTokenService);
   private readonly passwords = inject(PasswordResetApi);
   private readonly deviceProofs = inject(DeviceProofStore);
+  private readonly work = inject(ProofOfWorkSolver);
 
+  /**
+   * Fails with a `LockedOutRefusal` when the e-mail is refused for the day to phones without a
+   * proof; a challenge to solve first is solved and the sign-in sent again, once.
+   */
   async login(credentials: Credentials): Promise<SessionView> {
     this.utility.loading(true);
-    const answer = await this.signInRequest(
-      this.http.post<Envelope>(
-        this.authUrl('login'),
-        this.deviceProofs.withProof(credentials),
-        this.httpOptions,
-      ),
-    );
+    const answer = await this.signInRequest(this.loginRequest(credentials));
     const view: Record<string, unknown> = isRecord(answer?.view) ? answer.view : {};
     if (view['loggedIn'] !== true || hasMessages(view['messages'])) {
       this.utility.loading(false);
@@ -46,6 +47,34 @@ export class AuthApi extends SessionState {
     this.takeToken(view['jwt']);
     this.deviceProofs.keep(credentials.email, view['deviceProof']);
     const session = await this.signedInSession();
+    this.logins.next(session);
+    this.utility.loading(false);
+    return session;
+  }
+
+  /** Asks the server to mail a sign-in link; true when it took the request. */
+  async sendLoginLink(email: string): Promise<boolean> {
+    const answer = await firstValueFrom(
+      this.http.post<Envelope>(this.authUrl('send-login-link'), { email }, this.httpOptions),
+    );
+    return isRecord(answer?.view) && answer.view['sent'] === true;
+  }
+
+  /** Signs in with the token of a mailed link, which also gives this phone its device proof. */
+  async loginWithLink(token: string): Promise<SessionView> {
+    this.utility.loading(true);
+    const answer = await this.signInRequest(
+      this.http.post<Envelope>(this.authUrl('login-link'), { token }, this.httpOptions),
+    );
+    const view: Record<string, unknown> = isRecord(answer?.view) ? answer.view : {};
+    if (view['loggedIn'] !== true) {
+      this.utility.loading(false);
+      throw this.mapErrors(view['messages']);
+    }
+    this.takeToken(view['jwt']);
+    const session = await this.signedInSession();
+    const email = session.user ? session.user.email : undefined;
+    this.deviceProofs.keep(typeof email === 'string' ? email : undefined, view['deviceProof']);
     this.logins.next(session);
     this.utility.loading(false);
     return session;
@@ -195,14 +224,39 @@ export class AuthApi extends SessionState {
     if (isSendableToken(jwt)) this.tokens.write(jwt).catch(() => undefined);
   }
 
+  private async loginRequest(credentials: Credentials): Promise<Envelope> {
+    const body = this.deviceProofs.withProof(credentials);
+    const send = (extra = {}) =>
+      firstValueFrom(
+        this.http.post<Envelope>(this.authUrl('login'), { ...body, ...extra }, this.httpOptions),
+      );
+    try {
+      return await send();
+    } catch (failure) {
+      const challenge = challengeOf(failure);
+      if (challenge === undefined) throw failure;
+      const altcha = await this.work.solve(challenge);
+      if (altcha === null) throw failure;
+      return send({ altcha });
+    }
+  }
+
   /**
    * The answer of a sign-in request; an unanswered one fails as a sign-in fails. One refused
    * offline fails with that refusal and no message: the screen says that the network is missing.
+   * A refusal for the day fails as a `LockedOutRefusal`, with no message: the screen offers a way in.
    */
-  private async signInRequest(request: Observable<Envelope>): Promise<Envelope> {
+  private async signInRequest(
+    request: Observable<Envelope> | Promise<Envelope>,
+  ): Promise<Envelope> {
     try {
-      return await firstValueFrom(request);
+      return await (request instanceof Promise ? request : firstValueFrom(request));
     } catch (failure) {
+      const lockedOut = lockedOutOf(failure);
+      if (lockedOut) {
+        this.utility.loading(false);
+        throw lockedOut;
+      }
       if (!isOfflineRefusal(failure)) this.signInFailed();
       this.utility.loading(false);
       throw failure;

@@ -2,9 +2,12 @@ import { ApiRoutes, jsonBody } from '../../http/api-routes';
 import { ApiError, type ServerMessage } from '../../http/envelope';
 import { text, type Lang } from '../../i18n';
 import { decoyHash, verifyPersonalCode } from '../../security/personal-code';
+import { PROOF_OF_WORK_NEEDED } from '../../session/login-throttle';
 import type { Session } from '../../session/session-store';
 import type { ResourceRoutes } from '../resource-context';
 import { CODE_MAX_LENGTH } from './sign-in-limits';
+import { refusedAnswer } from './refused-answer';
+import { signInLinkRoutes } from './sign-in-link-routes';
 
 const LOGIN_BODY = {
   type: 'object',
@@ -12,6 +15,8 @@ const LOGIN_BODY = {
     email: { type: 'string', maxLength: 320 },
     password: { type: 'string', maxLength: CODE_MAX_LENGTH },
     deviceProof: { type: 'string', maxLength: 200 },
+    // A solved challenge; checked by its signature, whatever else it holds.
+    altcha: { type: 'object', maxProperties: 4 },
   },
 };
 
@@ -27,10 +32,8 @@ function refusal(lang: Lang, faults: [field: string, key: RefusalKey][]) {
   return { loggedIn: false, messages };
 }
 
-export const authRoutes: ResourceRoutes = async (
-  app,
-  { sessions, participants, throttle, devices },
-) => {
+export const authRoutes: ResourceRoutes = async (app, context) => {
+  const { sessions, participants, throttle, devices, proofs, linkMail } = context;
   const api = new ApiRoutes(app, sessions);
   const sessionView = (session: Session) => {
     const id = session.participantId;
@@ -53,7 +56,7 @@ export const authRoutes: ResourceRoutes = async (
     'POST',
     'auth/login',
     async (call) => {
-      const body = jsonBody(call) as { email?: string; password?: string };
+      const body = jsonBody(call) as { email?: string; password?: string; altcha?: unknown };
       const email = body.email?.trim().toLowerCase() ?? '';
       const code = body.password ?? '';
       const missing: [string, RefusalKey][] = [];
@@ -62,15 +65,21 @@ export const authRoutes: ResourceRoutes = async (
       if (missing.length) return refusal(call.lang, missing);
 
       const device = devices.deviceOfCall(call, email);
-      const attempt = throttle.begin(email, call.request.ip, device);
+      const worked =
+        device === null && body.altcha !== undefined && (await proofs.redeem(body.altcha));
+      const attempt = throttle.begin(email, call.request.ip, device, worked);
+      if (attempt === PROOF_OF_WORK_NEEDED) {
+        return refusedAnswer(call, 'proofOfWorkNeeded', { challenge: await proofs.challenge() });
+      }
       if (typeof attempt === 'number') {
+        const retry = { 'retry-after': String(Math.ceil(attempt / 1000)) };
+        if (device === null && throttle.untrustedBudgetSpent(email)) {
+          // The mailbox is the participant's own way back in, when there is a way to reach it.
+          const key = linkMail ? 'tooManyAttemptsForEmail' : 'askOrganisers';
+          return refusedAnswer(call, key, { linkOffered: linkMail !== null }, retry);
+        }
         const minutes = Math.ceil(attempt / 60_000);
-        throw new ApiError(
-          429,
-          'tooManyAttempts',
-          { minutes },
-          { 'retry-after': String(Math.ceil(attempt / 1000)) },
-        );
+        throw new ApiError(429, 'tooManyAttempts', { minutes }, retry);
       }
       const credentials = participants.credentials(email);
       const matches = await verifyPersonalCode(code, credentials?.codeHash ?? (await decoyHash()));
@@ -87,6 +96,8 @@ export const authRoutes: ResourceRoutes = async (
     },
     { body: LOGIN_BODY },
   );
+
+  signInLinkRoutes(api, context);
 
   api.open('POST', 'auth/logout', (call) => {
     if (call.session) {

@@ -21,10 +21,11 @@ describe('LoginPage', () => {
   let bed: PageTestbed;
   let http: HttpTestingController;
 
-  async function render() {
+  async function render(address?: string) {
     bed = await setUpPage({ routes: [{ path: '**', children: [] }] });
     TestBed.inject(ConfigService).useServer('https://srv.test');
     http = TestBed.inject(HttpTestingController);
+    if (address) await TestBed.inject(Router).navigateByUrl(address);
     const fixture = TestBed.createComponent(LoginPage);
     fixture.detectChanges();
     await fixture.whenStable();
@@ -44,6 +45,68 @@ describe('LoginPage', () => {
   }
 
   afterEach(() => http.verify());
+
+  describe('refused for the day', () => {
+    async function lockedOut(linkOffered: boolean) {
+      const fixture = await render();
+      const page: HTMLElement = fixture.nativeElement;
+      typeInto(page, 'email', 'demo.fr@example.org');
+      typeInto(page, 'password', '1111');
+      press(page, 'Connexion');
+      const login = await vi.waitFor(() => http.expectOne(`${SERVER}/login`));
+      login.flush(
+        { code: 429, message: 'Trop de tentatives', view: { linkOffered } },
+        { status: 429, statusText: 'Too Many Requests' },
+      );
+      await vi.waitFor(() => expect(page.querySelector('.locked-out')).not.toBeNull());
+      return { fixture, page, text: () => page.querySelector('.locked-out')?.textContent ?? '' };
+    }
+
+    it('offers a link by mail, sends it for the address typed and says so', async () => {
+      const { page, text } = await lockedOut(true);
+      expect(text()).toContain('Recevez plutôt un lien de connexion');
+      expect(bed.notification.open).not.toHaveBeenCalledWith('errors.connection', 'error');
+      press(page, 'Recevoir un lien de connexion par courriel');
+      const ask = await vi.waitFor(() => http.expectOne(`${SERVER}/send-login-link`));
+      expect(ask.request.body).toEqual({ email: 'demo.fr@example.org' });
+      ask.flush({ code: 200, view: { sent: true, messages: [] } });
+      await vi.waitFor(() => expect(text()).toContain('un lien de connexion y a été envoyé'));
+      expect(page.querySelector('.locked-out ion-button')).toBeNull();
+    });
+
+    it('without a way to mail one, says to ask the organisers and offers no link', async () => {
+      const { page, text } = await lockedOut(false);
+      expect(text()).toContain('Adressez-vous à l’équipe organisatrice');
+      expect(page.querySelector('.locked-out ion-button')).toBeNull();
+    });
+  });
+
+  describe('opened from a mailed link', () => {
+    it('signs in with its token and opens the dashboard', async () => {
+      await render('/login?link=tok-1');
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl');
+      const link = await vi.waitFor(() => http.expectOne(`${SERVER}/login-link`));
+      expect(link.request.body).toEqual({ token: 'tok-1' });
+      link.flush({ code: 200, view: { loggedIn: true, messages: [], jwt: 'j' } });
+      const read = await vi.waitFor(() => http.expectOne(`${SERVER}/get`));
+      read.flush({ code: 200, view: { user: { id: 1, email: 'demo.fr@example.org' }, jwt: 'j' } });
+      await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('/dash'));
+    });
+
+    it('that is spent says so and leaves the link’s address', async () => {
+      await render('/login?link=tok-2');
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl');
+      const link = await vi.waitFor(() => http.expectOne(`${SERVER}/login-link`));
+      link.flush({
+        code: 200,
+        view: { loggedIn: false, messages: [{ field: 'link', message: 'x' }] },
+      });
+      await vi.waitFor(() =>
+        expect(bed.notification.open).toHaveBeenCalledWith('signInHelp.linkRefused', 'error'),
+      );
+      expect(navigate).toHaveBeenCalledWith('/login', { replaceUrl: true });
+    });
+  });
 
   it('shows the two named fields and the sign-in button in French', async () => {
     const page: HTMLElement = (await render()).nativeElement;

@@ -8,7 +8,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -17,6 +17,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { isOfflineRefusal } from '../../api/kept-reads';
 import { injectLanguage } from '../../core/localisation/current-language';
+import { APP_PATHS } from '../../core/navigation/app-paths';
 import { FieldErrorTree, ServerMessage } from '../../core/server/envelope';
 import { EventBrandComponent } from '../../shared/brand/event-brand.component';
 import { BusyOverlay } from '../../core/notification/busy-overlay';
@@ -24,6 +25,10 @@ import { NotificationService } from '../../core/notification/notification.servic
 import { AuthApi } from '../auth-api';
 import { InputFieldComponent } from '../input-field/input-field.component';
 import { LanguageChoiceComponent } from '../language-choice/language-choice.component';
+import { LockedOutRefusal } from '../throttled-sign-in';
+
+/** Where the mailed link stands once a sign-in is refused for the day. */
+type LinkRequest = 'none' | 'sending' | 'sent' | 'failed';
 
 interface Credentials {
   email?: string;
@@ -51,12 +56,16 @@ export class LoginPage {
   private readonly authApi = inject(AuthApi);
   private readonly notification = inject(NotificationService);
   private readonly busy = inject(BusyOverlay);
+  private readonly router = inject(Router);
 
   readonly credentials = signal<Credentials>({});
   readonly errors = signal<FieldErrorTree>({});
   protected readonly signingIn = signal(false);
   /** True after a sign-in refused for want of network, until the next one. */
   protected readonly offline = signal(false);
+  /** The refusal for the day of the last sign-in, which may offer a link by mail. */
+  protected readonly lockedOut = signal<LockedOutRefusal | null>(null);
+  protected readonly linkRequest = signal<LinkRequest>('none');
   private readonly notice = viewChild<ElementRef<HTMLElement>>('offlineNotice');
 
   constructor() {
@@ -74,6 +83,8 @@ export class LoginPage {
       .queryParamMap.pipe(takeUntilDestroyed())
       .subscribe((query) => {
         if (query.get('logout')) void this.authApi.logoutCompleted();
+        const link = query.get('link');
+        if (link) void this.busy.during(() => this.signInWithLink(link));
       });
     // Ionic keeps this screen alive under the next ones: what was typed must not outlive a sign-out.
     this.authApi.onLogout.pipe(takeUntilDestroyed()).subscribe(() => {
@@ -101,8 +112,33 @@ export class LoginPage {
     }
   }
 
+  /** Mails a sign-in link to the address typed, after a refusal for the day offered one. */
+  protected async sendLink(): Promise<void> {
+    if (this.linkRequest() === 'sending') return;
+    this.linkRequest.set('sending');
+    try {
+      const sent = await this.authApi.sendLoginLink(this.credentials().email ?? '');
+      this.linkRequest.set(sent ? 'sent' : 'failed');
+    } catch {
+      this.linkRequest.set('failed');
+    }
+  }
+
+  private async signInWithLink(token: string): Promise<void> {
+    try {
+      await this.authApi.loginWithLink(token);
+      this.authApi.loginRedirection();
+    } catch {
+      void this.notification.open('signInHelp.linkRefused', 'error');
+      // A reload must not send the spent link again.
+      void this.router.navigateByUrl(APP_PATHS.login, { replaceUrl: true });
+    }
+  }
+
   private async signIn(): Promise<void> {
     this.offline.set(false);
+    this.lockedOut.set(null);
+    this.linkRequest.set('none');
     try {
       await this.authApi.login(this.credentials());
       this.authApi.loginRedirection();
@@ -111,6 +147,12 @@ export class LoginPage {
       // The messages of the failed tries before this one no longer hold.
       void this.notification.dismissAll();
     } catch (refusal) {
+      if (refusal instanceof LockedOutRefusal) {
+        // Another code would be refused too: the way back in is the mailbox, or the organisers.
+        this.errors.set({});
+        this.lockedOut.set(refusal);
+        return;
+      }
       if (isOfflineRefusal(refusal)) {
         // Nothing is wrong with what was typed: only the network is missing.
         this.errors.set({});
