@@ -5,6 +5,7 @@ import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import type { MockInstance } from 'vitest';
 
+import { settled } from '../../testing/settle';
 import { ApiTestbed, apiTestbed } from '../../testing/api-test-providers';
 import { FakeDevicePlatform } from '../../testing/fake-device-platform';
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
@@ -23,7 +24,6 @@ class ListedApi extends BaseApi {
 
 const AUTH = 'https://srv.test/fr/api/auth';
 const ERROR_TEXT = 'Une erreur est survenue. S’il vous plaît veuillez réessayer.';
-const settled = () => new Promise((resolve) => setTimeout(resolve));
 
 function watch<T>(promise: Promise<T>) {
   const seen: { value?: unknown; outcome: 'pending' | 'ok' | 'failed' } = { outcome: 'pending' };

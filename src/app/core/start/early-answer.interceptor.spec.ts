@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
+import { settled } from '../../../testing/settle';
 import { earlyAnswerInterceptor } from './early-answer.interceptor';
 import { dropEarlyAnswers, send, startEarlyRequests, takeEarlyAnswer } from './early-answers';
 
@@ -105,7 +106,6 @@ describe('early start-up requests', () => {
     startEarlyRequests(pageWith({}, fetch));
     let handedOver = false;
     void takeEarlyAnswer(SESSION, null)?.then(() => (handedOver = true));
-    const settled = () => new Promise((done) => setTimeout(done));
 
     answer.get(SESSION)?.(new Response('{"view":{"user":false}}'));
     await settled();
@@ -184,7 +184,7 @@ describe('earlyAnswerInterceptor', () => {
     async (_case, status, headers) => {
       send(fakeFetch(status), SESSION, null);
       const answer = firstValueFrom(http.get(SESSION, { headers }));
-      await new Promise((settled) => setTimeout(settled));
+      await settled();
       backend.expectOne(SESSION).flush({ view: { fromServer: true } });
       expect(await answer).toEqual({ view: { fromServer: true } });
     },

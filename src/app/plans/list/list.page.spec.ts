@@ -2,6 +2,8 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 
+import { shownText } from '../../../testing/shown-text';
+import { settle } from '../../../testing/settle';
 import { aFloorCategory } from '../../../testing/fixtures/plans-fixtures';
 import { anAddress } from '../../../testing/fixtures/travel-fixtures';
 import { setUpPage } from '../../../testing/page-test-providers';
@@ -21,31 +23,23 @@ describe('ListPage', () => {
     TestBed.inject(ConfigService).useServer('https://srv.test');
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(ListPage);
-    await settle();
-  }
-
-  async function settle() {
-    fixture.detectChanges();
-    await fixture.whenStable();
-    fixture.detectChanges();
+    await settle(fixture);
   }
 
   async function answer(slug: string, list: object[]) {
     http.expectOne(`${API}/${slug}/get-all`).flush({ code: 200, view: { list } });
-    await settle();
+    await settle(fixture);
   }
 
   async function choose(selector: 'Itinéraires<br/>routiers' | 'Plans') {
     TestBed.inject(TripApi).chooseSelector(selector);
-    await settle();
+    await settle(fixture);
   }
 
   const page = () => fixture.nativeElement as HTMLElement;
-  const text = (element: Element | null | undefined) =>
-    (element?.textContent ?? '').replace(/\s+/g, ' ').trim();
   const items = () =>
     [...page().querySelectorAll('ion-list:not(.trips) ion-item')] as HTMLElement[];
-  const status = () => text(page().querySelector('[role="status"]'));
+  const status = () => shownText(page().querySelector('[role="status"]'));
 
   afterEach(() => http.verify());
 
@@ -66,7 +60,7 @@ describe('ListPage', () => {
     // The name, and under it where it leads.
     expect(
       items().map((item) =>
-        [...item.querySelectorAll('ion-label > span')].map((line) => text(line)),
+        [...item.querySelectorAll('ion-label > span')].map((line) => shownText(line)),
       ),
     ).toEqual([
       ['Hôtel du Fleuve', '750 Rue Saint-Jean, Québec'],
@@ -104,7 +98,7 @@ describe('ListPage', () => {
       .spyOn(TestBed.inject(NavController), 'navigateForward')
       .mockResolvedValue(true);
     const row = page().querySelector('.trips ion-item') as HTMLElement;
-    expect(text(row)).toBe('Trajets vers l’hôtel et le stationnement');
+    expect(shownText(row)).toBe('Trajets vers l’hôtel et le stationnement');
     row.click();
     expect(forward).toHaveBeenCalledExactlyOnceWith('/tabs/trip');
     await answer('floor-category', []);
@@ -127,11 +121,11 @@ describe('ListPage', () => {
       aFloorCategory({ id: 1, labelFr: 'Centre des congrès', floorlist: undefined }),
     ]);
     await answer('address', []);
-    expect([...page().querySelectorAll('h2')].map(text)).toEqual([
+    expect([...page().querySelectorAll('h2')].map(shownText)).toEqual([
       'Quartier',
       'Centre des congrès',
     ]);
-    expect(items().map(text)).toEqual(['Plan du quartier']);
+    expect(items().map(shownText)).toEqual(['Plan du quartier']);
     expect(items()[0].querySelector('img')?.getAttribute('src')).toBe('assets/icon/plan.svg');
 
     const forward = vi
@@ -190,7 +184,7 @@ describe('ListPage', () => {
       await choose('Plans');
       await answer('floor-category', categories as object[]);
       await answer('address', addresses as object[]);
-      expect(items().map(text)).toEqual(floors);
+      expect(items().map(shownText)).toEqual(floors);
       await choose('Itinéraires<br/>routiers');
       expect(status()).toBe('Aucune adresse pour le moment.');
     });

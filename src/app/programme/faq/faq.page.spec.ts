@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
+import { settle } from '../../../testing/settle';
 import { PageTestbed, setUpPage } from '../../../testing/page-test-providers';
 import { aFaqCategory, aQuestion, listAnswer } from '../../../testing/fixtures/programme-fixtures';
 import { ConfigService } from '../../core/config/config.service';
@@ -26,13 +27,8 @@ describe('FaqPage', () => {
     fixture.detectChanges();
     if (answer) {
       http.expectOne(LIST).flush(listAnswer(answer));
-      await settle();
+      await settle(fixture);
     }
-  }
-
-  async function settle() {
-    await fixture.whenStable();
-    fixture.detectChanges();
   }
 
   const buttons = () => [...page.querySelectorAll('ion-segment-button')];
@@ -155,10 +151,10 @@ describe('FaqPage', () => {
   it('reads them again on a visit after a failed read', async () => {
     await render();
     http.expectOne(LIST).flush({ message: 'Non' }, { status: 500, statusText: 'Error' });
-    await settle();
+    await settle(fixture);
     fixture.componentInstance.ionViewWillEnter();
     http.expectOne(LIST).flush(listAnswer([registration()]));
-    await settle();
+    await settle(fixture);
     expect(buttons()).toHaveLength(1);
   });
 
@@ -166,7 +162,7 @@ describe('FaqPage', () => {
     await render();
     expect(page.textContent).toContain('Chargement des questions');
     http.expectOne(LIST).flush(listAnswer([]));
-    await settle();
+    await settle(fixture);
     expect(buttons()).toHaveLength(0);
     expect(page.textContent).toContain('Aucune question pour le moment.');
   });
@@ -179,7 +175,7 @@ describe('FaqPage', () => {
         { code: 500, message: 'Erreur du serveur', view: {} },
         { status: 500, statusText: 'Error' },
       );
-    await settle();
+    await settle(fixture);
     expect(bed.notification.server).toHaveBeenCalled();
     expect(buttons()).toHaveLength(0);
     expect(page.textContent).toContain('Les questions n’ont pas pu être chargées.');
@@ -193,7 +189,7 @@ describe('FaqPage', () => {
     async function renderRaw(list: unknown) {
       await render();
       http.expectOne(LIST).flush({ code: 200, view: { list } });
-      await settle();
+      await settle(fixture);
     }
     const status = () => page.querySelector('[role="status"]')?.textContent?.trim();
 

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { EMPTY, firstValueFrom } from 'rxjs';
 
+import { settled } from '../../../testing/settle';
 import { apiTestbed } from '../../../testing/api-test-providers';
 import { FakeReminders } from '../../../testing/fake-reminders';
 import { aRoom, anEvent } from '../../../testing/fixtures/programme-fixtures';
@@ -14,8 +15,6 @@ import { AuthApi } from '../../session/auth-api';
 import { EventApi } from '../event-api';
 import { ReminderStore } from './reminder-store';
 import { StarStore } from './star-store';
-
-const settled = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('ReminderStore', () => {
   let device: FakeReminders;

@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 
+import { settled } from '../../../testing/settle';
 import { apiTestbed } from '../../../testing/api-test-providers';
 import { MemoryKeyValueStore } from '../../../testing/memory-key-value-store';
 import { ConfigService } from '../../core/config/config.service';
@@ -10,7 +11,6 @@ import { AuthApi } from '../../session/auth-api';
 import { StarStore } from './star-store';
 
 const FAVOURITE = 'https://srv.test/fr/api/favourite';
-const settled = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('StarStore', () => {
   let store: MemoryKeyValueStore;

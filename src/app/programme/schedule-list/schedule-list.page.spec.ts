@@ -5,6 +5,7 @@ import { IonContent, NavController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { TranslateService } from '@ngx-translate/core';
 
+import { settle } from '../../../testing/settle';
 import { PageTestbed, setUpPage } from '../../../testing/page-test-providers';
 import {
   aPlannedRoom,
@@ -46,12 +47,7 @@ describe('ScheduleListPage', () => {
   async function enter(list?: EventRecord[]) {
     fixture.componentInstance.ionViewWillEnter();
     if (list) http.expectOne(`${API}/event/get-all`).flush(listAnswer(list));
-    await settle();
-  }
-
-  async function settle() {
-    await fixture.whenStable();
-    fixture.detectChanges();
+    await settle(fixture);
   }
 
   const dayButtons = () =>
@@ -197,7 +193,7 @@ describe('ScheduleListPage', () => {
     expect(page.textContent).toContain('Chargement du programme');
 
     http.expectOne(`${API}/event/get-all`).flush(null, { status: 500, statusText: 'Error' });
-    await settle();
+    await settle(fixture);
     expect(page.textContent).toContain('Le programme n’a pas pu être chargé.');
     expect(bed.notification.server).toHaveBeenCalled();
 
@@ -212,7 +208,7 @@ describe('ScheduleListPage', () => {
 
     fixture.componentInstance.ionViewWillEnter();
     http.expectOne(`${API}/event/get-all`).flush(null, { status: 0, statusText: 'Unknown Error' });
-    await settle();
+    await settle(fixture);
 
     expect(titles()).toEqual(['Ouverture']);
   });

@@ -17,6 +17,7 @@ import { SessionView, UserRecord } from '../../session/user-record';
 import { provideCoreTesting } from '../../../testing/core-test-providers';
 import { FakeDevicePlatform } from '../../../testing/fake-device-platform';
 import { FakePhoneServices } from '../../../testing/fake-phone-services';
+import { settled } from '../../../testing/settle';
 import { ConfigService } from '../../core/config/config.service';
 import { NetworkService } from '../../core/connectivity/network.service';
 import { PHONE_SERVICES } from '../../core/device/phone-services';
@@ -34,8 +35,6 @@ function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve));
 
 const ELISE: UserRecord = { id: 12, firstname: 'Élise', lastname: 'Demers', language: 'fr' };
 
@@ -155,7 +154,7 @@ describe('AppRoot start-up', () => {
     auth.user = user;
     auth.onAuth.next({ user });
     session[session.length - 1].resolve({ user });
-    await flush();
+    await settled();
   }
 
   it('asks for the settings at once, and for the session only once they arrived', async () => {
@@ -170,7 +169,7 @@ describe('AppRoot start-up', () => {
         { index: 'concours-id', value: 4 },
       ],
     });
-    await flush();
+    await settled();
     expect(config().serverSettings()).toEqual({ 'concours-id': 4 });
     expect(log).toEqual(['settings', `session from ${config().URL}`]);
     expect(root.waitingForSession()).toBe(true);
@@ -187,7 +186,7 @@ describe('AppRoot start-up', () => {
     TestBed.inject(StartUp).start();
     expect(log).toEqual(['settings']);
     settings[0].resolve({ list: [] });
-    await flush();
+    await settled();
 
     const root = TestBed.runInInjectionContext(() => new AppRoot());
     expect(log).toEqual(['settings', `session from ${config().URL}`]);
@@ -201,7 +200,7 @@ describe('AppRoot start-up', () => {
     start();
     config().useServerSettings({ kept: true });
     settings[0].resolve({});
-    await flush();
+    await settled();
     expect(config().serverSettings()).toEqual({ kept: true });
   });
 
@@ -215,7 +214,7 @@ describe('AppRoot start-up', () => {
     path = at;
     start();
     settings[0].resolve({ list: [] });
-    await flush();
+    await settled();
     log.length = 0;
     await answerSession(user);
     const redirects = log.filter((entry) => entry === 'to dash' || entry === 'logout');
@@ -232,7 +231,7 @@ describe('AppRoot start-up', () => {
     });
     TestBed.runInInjectionContext(() => new AppRoot());
     settings[0].resolve({ list: [] });
-    await flush();
+    await settled();
     log.length = 0;
     await answerSession(false);
     expect(log).not.toContain('logout');
@@ -245,7 +244,7 @@ describe('AppRoot start-up', () => {
     const details: UserRecord[] = [];
     auth.onUserDetails.subscribe((record) => details.push(record));
     settings[0].resolve({ list: [] });
-    await flush();
+    await settled();
     log.length = 0;
 
     await answerSession(ELISE);
@@ -267,7 +266,7 @@ describe('AppRoot start-up', () => {
       start(phoneApp());
       const url = config().URL;
       settings[0].resolve({ list: [{ index: 'api-url', value: url }] });
-      await flush();
+      await settled();
       await answerSession(false);
       expect(config().URL).toBe(url);
       expect(log.filter((entry) => entry === 'settings')).toHaveLength(1);
@@ -276,7 +275,7 @@ describe('AppRoot start-up', () => {
     it('asks the session of the server that "api-url" names, then its settings', async () => {
       start(phoneApp());
       settings[0].resolve({ list: [{ index: 'api-url', value: 'https://other.example' }] });
-      await flush();
+      await settled();
       expect(log).toContain('session from https://other.example');
       expect(log.filter((entry) => entry === 'settings')).toHaveLength(1);
       await answerSession(false);
@@ -285,7 +284,7 @@ describe('AppRoot start-up', () => {
 
     it('sets up the device once the platform is ready', async () => {
       start(phoneApp(), Promise.resolve());
-      await flush();
+      await settled();
       expect(phone.calls).toEqual(['statusBar #00A0B0', 'portrait']);
       expect(stats.platform).toBe('android,hybrid');
       expect(log).toEqual(expect.arrayContaining(['stat open_app', 'log appVersion7.1.0']));
@@ -303,7 +302,7 @@ describe('AppRoot start-up', () => {
       start(new FakeDevicePlatform(), Promise.resolve());
       const url = config().URL;
       settings[0].resolve({ list: [{ index: 'api-url', value: 'https://other.example' }] });
-      await flush();
+      await settled();
       expect(log).toContain(`session from ${url}`);
       expect(phone.calls).toEqual([]);
       expect(stats.platform).toBeNull();
@@ -315,7 +314,7 @@ describe('AppRoot start-up', () => {
     it('shows the failure and tries the settings again when the connection returns', async () => {
       const root = start();
       settings[0].reject(new Error('offline'));
-      await flush();
+      await settled();
       expect(root.failedStep()).toBe('settings');
 
       online.next(true);
@@ -326,11 +325,11 @@ describe('AppRoot start-up', () => {
     it('tries the session again, not the settings, when only the session failed', async () => {
       const root = start();
       settings[0].resolve({ list: [] });
-      await flush();
+      await settled();
       let known = false;
       void TestBed.inject(StartUp).sessionKnown.then(() => (known = true));
       session[0].reject(new Error('500'));
-      await flush();
+      await settled();
       expect(root.failedStep()).toBe('session');
       // The guards decide on the failure rather than hold the first screen for ever.
       expect(known).toBe(true);
