@@ -13,7 +13,6 @@ import { PageTestbed, setUpPage } from '../../../testing/page-test-providers';
 import { ConfigService } from '../../core/config/config.service';
 import { ANIMATION_FRAMES } from '../../shared/plan-view/animation-frames';
 import { PlanViewComponent } from '../../shared/plan-view/plan-view.component';
-import { FLOOR_VIEW } from '../../shared/plan-view/plan-view-settings';
 import { FloorApi } from '../floor-api';
 import { FloorRecord } from '../floor-record';
 import { PlanPage } from './plan.page';
@@ -133,8 +132,12 @@ describe('PlanPage', () => {
     statistic();
     const view = fixture.debugElement.query(By.directive(PlanViewComponent))
       .componentInstance as PlanViewComponent;
-    // Wiring only: the settings table's own test holds its numbers.
-    expect(view.settings()).toBe(FLOOR_VIEW);
+    // The steps and the fit to the view's width show in the zoom tests; these only here.
+    expect(view.settings()).toMatchObject({
+      zoomOnDoubleClick: false,
+      stepDurationMs: 200,
+      wheelFactor: 0.01,
+    });
     expect(view.alt()).toBe('Plan\u202f: Niveau 1 Accueil');
   });
 
