@@ -575,6 +575,14 @@ describe('ContestPage', () => {
       expect(warn).toHaveBeenCalledOnce();
     });
 
+    it('draws a show’s server HTML without its handlers', async () => {
+      await render();
+      const detailFr = 'Gardé<img src="assets/icon/plan.svg" alt="" onload="document.title=1">';
+      await enter(aContest({ spectaclelist: [aShow({ id: 1, detailFr })] }));
+      expect(page().querySelector('.detail img')).not.toBeNull();
+      expect(page().querySelector('[onload]')).toBeNull();
+    });
+
     it('lists the winners beside a null one', async () => {
       await render();
       const show = aShow({ winnernode: [null, aWinner('Julie', 'Roy', 'SL-1')] as never });
