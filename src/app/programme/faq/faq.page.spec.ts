@@ -223,14 +223,13 @@ describe('FaqPage', () => {
       expect(status()).toBe('Les questions n’ont pas pu être chargées.');
     });
 
-    it('draws at most 100 category buttons, however many come', async () => {
-      const list = Array.from({ length: 60_000 }, (_, id) => ({
-        id,
-        label: `C${id}`,
-        faqlist: [],
-      }));
+    it.each([
+      [100, 100],
+      [101, 100],
+    ])('draws at most 100 category buttons: %i sent, %i drawn', async (sent, drawn) => {
+      const list = Array.from({ length: sent }, (_, id) => ({ id, label: `C${id}`, faqlist: [] }));
       await renderRaw(list);
-      expect(buttons()).toHaveLength(100);
+      expect(buttons()).toHaveLength(drawn);
     });
   });
 });
