@@ -370,6 +370,21 @@ describe('AuthApi', () => {
       expect(bed.utility.loading).toHaveBeenLastCalledWith(false);
     });
 
+    it('hands the device proof of an accepted sign-in to its store: the next sign-in sends it', async () => {
+      const first = auth.login(credentials);
+      http
+        .expectOne(`${AUTH}/login`)
+        .flush({ code: 200, view: { loggedIn: true, messages: [], deviceProof: 'proof-1' } });
+      await settled();
+      http.expectOne(`${AUTH}/get`).flush(session());
+      await first;
+
+      void auth.login(credentials).catch(() => undefined);
+      const next = http.expectOne(`${AUTH}/login`);
+      expect(next.request.body).toEqual({ ...credentials, deviceProof: 'proof-1' });
+      next.flush({ code: 200, view: { loggedIn: false, messages: [] } });
+    });
+
     it.each([
       ['not signed in', { loggedIn: false, messages: [{ field: 'password', message: 'bad' }] }],
       [

@@ -73,6 +73,34 @@ describe('StarStore', () => {
     expect(stars.isStarred('7')).toBe(true);
   });
 
+  it('lets a visitor star nothing: nothing shown, kept or sent', async () => {
+    TestBed.tick();
+    await settled();
+    stars.toggle(19);
+    expect(starred()).toEqual([]);
+    await settled();
+    expect(stars.isStarred(19)).toBe(false);
+    expect([...store.data.keys()].filter((key) => key.startsWith('stars-'))).toEqual([]);
+    http.expectNone(() => true);
+  });
+
+  it('shows the next participant none of a late answer for the one before', async () => {
+    await signIn(1);
+    http.expectOne(`${FAVOURITE}/get/1`).flush(answer([]));
+    await settled();
+    stars.toggle(19);
+    await settled();
+    const late = http.expectOne(`${FAVOURITE}/save/1`);
+    auth.user = false;
+    TestBed.tick();
+    await signIn(2);
+
+    late.flush(answer([19]));
+    await settled();
+    expect(starred()).toEqual([]);
+    expect(await store.get('stars-2')).toBeNull();
+  });
+
   it('sends a star at once, and the server’s answer is the set', async () => {
     await signIn(1);
     http.expectOne(`${FAVOURITE}/get/1`).flush(answer([]));
