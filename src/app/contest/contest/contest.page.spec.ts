@@ -172,6 +172,19 @@ describe('ContestPage', () => {
     expect(ticks()).toEqual([true, false, true]);
   });
 
+  it('keeps a show listed twice in the saved choice ticked while the others change', async () => {
+    await render(elise([{ id: 3 }, { id: 3 }]));
+    await enter(aContest({ spectaclelist: [aShow({ id: 3 }), aShow({ id: 4 })] }));
+    expect(thanksCards()).toHaveLength(1);
+
+    await press('Modifier mon choix');
+    expect(ticks()).toEqual([true, false]);
+    await tick(1);
+    expect(ticks()).toEqual([true, true]);
+    await tick(1);
+    expect(ticks()).toEqual([true, false]);
+  });
+
   it('draws the choice cards with their pictures, the shipped fallbacks by position and the date as HTML', async () => {
     await render();
     const shows = [

@@ -155,6 +155,32 @@ describe('ScheduleListPage', () => {
     );
   });
 
+  it.each<[string, (page: HTMLElement) => void]>([
+    ['"Mon horaire"', (page) => (page.querySelector('ion-button.mine') as HTMLElement).click()],
+    [
+      'a search',
+      (page) =>
+        page
+          .querySelector('ion-searchbar')
+          ?.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Plén' } })),
+    ],
+  ])('leaves %s for the day chosen', async (_case, act) => {
+    await render();
+    await enter([
+      anEvent({ date: WEDNESDAY, labelFr: 'Ouverture' }),
+      anEvent({ date: THURSDAY, labelFr: 'Plénière' }),
+    ]);
+    const dayList = () => [...page.querySelectorAll('h2.title')].map((title) => title.textContent);
+    act(page);
+    await settle(fixture);
+    expect(dayList()).toEqual([]);
+
+    pickDay(THURSDAY);
+    await settle(fixture);
+    expect(dayList()).toEqual(['Plénière']);
+    expect(page.querySelector('app-my-programme .heading, app-my-programme .summary')).toBeNull();
+  });
+
   it('glides back to the top when another day is chosen, not when the same one is', async () => {
     await render();
     await enter([anEvent({ date: WEDNESDAY }), anEvent({ date: THURSDAY })]);
