@@ -3,9 +3,13 @@ import {
   closeAnnouncement,
   expect,
   expectAccessible,
+  motionEnded,
   signIn,
   test,
 } from './support/fixtures';
+
+/** From a refusal of the session (401 or 403) to the return to the login screen. */
+const LOGOUT_DELAY_MS = 3500;
 
 test.describe('connection and server failures', () => {
   test('going offline slides the banner in under the header, and back out', async ({ page }) => {
@@ -20,7 +24,7 @@ test.describe('connection and server failures', () => {
     await expect(banner).toHaveText(
       /Hors ligne — vous voyez ce que l’application a reçu, la dernière fois le \d{1,2} \p{L}+ à \d{1,2} h \d{2}\./u,
     );
-    await page.waitForTimeout(600);
+    await motionEnded(page);
     expect((await banner.boundingBox())?.y).toBe(72);
     await expectAccessible(page);
 
@@ -29,32 +33,31 @@ test.describe('connection and server failures', () => {
     await expect(banner).not.toBeInViewport();
   });
 
-  test('a 401 answer leads to the login screen 3.5 s later, with no way back', async ({
+  test('a 401 answer leads to the login screen once the delay has run, with no way back', async ({
     page,
     allowConsoleErrors,
   }) => {
+    // Time flows, and jumps over the delay; the unit test of the interceptor holds its length.
+    await page.clock.install();
     await signIn(page, DEMO.fr);
     await page.getByRole('link', { name: 'Horaire' }).click();
     await expect(page).toHaveURL(/\/tabs\/schedule$/);
 
     allowConsoleErrors.push(/status of 401/);
-    await page.route('**/api/user/get/**', (route) =>
+    await page.route('**/api/event/get-all', (route) =>
       route.fulfill({ status: 401, json: { code: 401, message: 'Session expirée', view: {} } }),
     );
-    const visited: { url: string; at: number }[] = [];
+    const visited: string[] = [];
     page.on('framenavigated', (frame) => {
-      if (frame === page.mainFrame()) visited.push({ url: frame.url(), at: Date.now() });
+      if (frame === page.mainFrame()) visited.push(frame.url());
     });
-    const refusal = page.waitForResponse((response) => response.status() === 401);
     await page.reload();
-    // When the answer arrived, as the browser timed it: the test may hear of it later.
-    const timing = (await refusal).request().timing();
-    const refusedAt = timing.startTime + timing.responseEnd;
+    // The refusal has passed the interceptor once the screen says the programme failed.
+    await expect(page.getByText('Le programme n’a pas pu être chargé.')).toBeVisible();
+    await page.clock.fastForward(LOGOUT_DELAY_MS);
     // The login screen then completes the sign-out and settles on "/login".
-    await expect(page).toHaveURL(/\/login$/, { timeout: 10_000 });
-    const bounce = visited.find((visit) => visit.url.endsWith('/login?logout=true'));
-    expect(bounce, visited.map((visit) => visit.url).join(', ')).toBeDefined();
-    expect(bounce!.at - refusedAt).toBeGreaterThanOrEqual(3400);
+    await page.waitForURL(/\/login$/);
+    expect(visited.filter((url) => url.endsWith('/login?logout=true'))).not.toHaveLength(0);
     await expect(page.getByRole('link', { name: 'Mon compte' })).toHaveCount(0);
     await expectAccessible(page);
     await page.goBack();

@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
-import { DEMO, expect, expectAccessible, test } from './support/fixtures';
+import { DEMO, expect, expectAccessible, motionEnded, test } from './support/fixtures';
 
 /** Presses Tab (or Shift+Tab) until the target holds the focus, through a long list if need be. */
 async function tabTo(page: Page, target: Locator, key: 'Tab' | 'Shift+Tab' = 'Tab'): Promise<void> {
@@ -110,7 +110,7 @@ test('the announcement gives the focus back and leaves the header and the banner
   await page.context().setOffline(true);
   const banner = page.locator('.no-internet');
   await expect(banner).toHaveClass(/active/);
-  await page.waitForTimeout(600);
+  await motionEnded(page);
   // The banner is drawn over the announcement, not under it.
   const bannerBox = (await banner.boundingBox())!;
   const topmost = await page.evaluate(

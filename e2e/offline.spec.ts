@@ -5,6 +5,8 @@ import {
   closeAnnouncement,
   expect,
   expectAccessible,
+  framesDrawn,
+  motionEnded,
   signIn,
   test,
   textbox,
@@ -26,7 +28,7 @@ function cachedFiles(page: Page): Promise<string[]> {
 
 /** The dashboard, left idle until the tabs' data and pictures are on the device. */
 async function readAhead(page: Page): Promise<void> {
-  await expect(page).toHaveURL(/\/dash$/);
+  await page.waitForURL(/\/dash$/);
   await expect
     .poll(
       async () => {
@@ -87,20 +89,20 @@ test.describe('without network', () => {
 
     await page.context().setOffline(true);
     await page.reload();
-    await expect(page).toHaveURL(/\/dash$/);
+    await page.waitForURL(/\/dash$/);
     await expect(page.getByRole('link', { name: /Mon compte/ })).toContainText('Élise');
     const banner = page.locator('.no-internet');
     await expect(banner).toHaveClass(/active/);
     await expectAccessible(page);
 
     await page.getByRole('link', { name: 'Horaire' }).click();
-    await expect(page).toHaveURL(/\/tabs\/schedule$/);
+    await page.waitForURL(/\/tabs\/schedule$/);
     const days = page.locator('app-schedule-list ion-segment-button');
     await expect(days.first()).toBeVisible();
     await expect(page.locator('app-schedule-list .kept-line')).toHaveText(
       /^Hors ligne — horaire reçu le \d{1,2} \p{L}+ à \d{1,2} h \d{2}$/u,
     );
-    await page.waitForTimeout(600);
+    await motionEnded(page);
     // Under the banner, the day buttons are still there to be tapped.
     const bannerBottom = await banner.evaluate((element) => element.getBoundingClientRect().bottom);
     const dayTop = await days.first().evaluate((element) => element.getBoundingClientRect().top);
@@ -116,7 +118,7 @@ test.describe('without network', () => {
     await expectAccessible(page);
 
     await page.locator('app-schedule-list ion-item', { hasText: 'Accueil et inscription' }).click();
-    await expect(page).toHaveURL(/\/tabs\/schedule\/\d+$/);
+    await page.waitForURL(/\/tabs\/schedule\/\d+$/);
     const roomPlan = page.locator('app-schedule app-plan-view img').first();
     await expect(roomPlan).toBeVisible();
     await expect
@@ -125,10 +127,10 @@ test.describe('without network', () => {
     expect(await hiddenAtCentre(page, 'app-schedule ion-button.back')).toBeNull();
     await expectAccessible(page);
     await page.getByRole('button', { name: 'Retour au programme' }).click();
-    await expect(page).toHaveURL(/\/tabs\/schedule$/);
+    await page.waitForURL(/\/tabs\/schedule$/);
 
     await tab(page, 'faq').click();
-    await expect(page).toHaveURL(/\/tabs\/faq$/);
+    await page.waitForURL(/\/tabs\/faq$/);
     await expect(page.getByRole('button', { name: 'Y a-t-il une navette ?' })).toBeVisible();
     await expect(page.locator('app-faq .kept-line')).toHaveText(
       /^Hors ligne — questions reçues le /,
@@ -137,7 +139,7 @@ test.describe('without network', () => {
     await expectAccessible(page);
 
     await tab(page, 'plan').click();
-    await expect(page).toHaveURL(/\/tabs\/plan\/list$/);
+    await page.waitForURL(/\/tabs\/plan\/list$/);
     await expect(page.locator('app-list ion-item').first()).toBeVisible();
     await page.locator('app-plan-list ion-segment-button', { hasText: 'Plans' }).click();
     await expect(page.getByRole('heading', { name: 'Centre des congrès' })).toBeVisible();
@@ -153,7 +155,7 @@ test.describe('without network', () => {
     await expectAccessible(page);
 
     await tab(page, 'contest').click();
-    await expect(page).toHaveURL(/\/tabs\/contest$/);
+    await page.waitForURL(/\/tabs\/contest$/);
     await expect(page.locator('app-contest .kept-line')).toHaveText(
       /^Hors ligne — concours reçu le /,
     );
@@ -238,7 +240,7 @@ test.describe('without network', () => {
 
     await page.context().setOffline(true);
     await page.reload();
-    await expect(page).toHaveURL(/\/dash$/);
+    await page.waitForURL(/\/dash$/);
     await expect(page.getByRole('link', { name: /My account/ })).toContainText('Evan');
     await expect(page.locator('.no-internet')).toHaveClass(/active/);
     await expect(page.locator('.no-internet')).toHaveText(
@@ -247,7 +249,7 @@ test.describe('without network', () => {
     await expectAccessible(page);
 
     await page.getByRole('link', { name: 'Schedule' }).click();
-    await expect(page).toHaveURL(/\/tabs\/schedule$/);
+    await page.waitForURL(/\/tabs\/schedule$/);
     await expect(page.locator('app-schedule-list ion-segment-button').first()).toBeVisible();
     await expect(page.locator('app-schedule-list .kept-line')).toHaveText(
       /^Offline — schedule received on /,
@@ -278,7 +280,8 @@ test.describe('without network', () => {
     await page.context().setOffline(false);
     await expect(page.locator('app-faq .kept-line')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Y a-t-il une navette ?' })).toBeVisible();
-    await page.waitForTimeout(500);
+    // A second read would have left with the first, whose answer is drawn by now.
+    await framesDrawn(page);
     expect(reads).toHaveLength(1);
   });
 });
@@ -293,7 +296,7 @@ test.describe('signing in without network', () => {
     await waitForWorker(page);
     await page.reload();
     await closeAnnouncement(page);
-    await expect(page).toHaveURL(/\/login$/);
+    await page.waitForURL(/\/login$/);
     await page.context().setOffline(true);
     const banner = page.locator('.no-internet');
     await expect(banner).toHaveText(
@@ -321,7 +324,7 @@ test.describe('signing in without network', () => {
     await expect(page.getByText('Sans Internet')).toHaveCount(0);
     await textbox(page, 'Entrez votre code personnel').fill(DEMO.fr.code);
     await signIn.click();
-    await expect(page).toHaveURL(/\/dash$/);
+    await page.waitForURL(/\/dash$/);
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await expectAccessible(page);
   });
@@ -367,15 +370,23 @@ test.describe('offline right after a first visit', () => {
   });
 });
 
+interface FrameWatch {
+  seenTexts: string[];
+  watchEnded: boolean;
+}
+
 /**
- * Watches every animation frame for `duration` ms and records each of `texts` that is drawn:
- * in a text node whose element is rendered, visible and not transparent.
+ * Watches every animation frame for `duration` ms of the page's time and records each of `texts`
+ * that is drawn: in a text node whose element is rendered, visible and not transparent.
+ * `watchEnded` says when the watch is over.
  */
 function watchFrames(page: Page, texts: string[], duration: number): Promise<void> {
   return page.evaluate(
     ({ texts, duration }) => {
       const seen: string[] = [];
-      (window as unknown as { seenTexts: string[] }).seenTexts = seen;
+      const watch = window as unknown as FrameWatch;
+      watch.seenTexts = seen;
+      watch.watchEnded = false;
       const start = performance.now();
       const look = () => {
         const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -390,6 +401,7 @@ function watchFrames(page: Page, texts: string[], duration: number): Promise<voi
           if (drawn) seen.push(`${found} on ${location.pathname}`);
         }
         if (performance.now() - start < duration) requestAnimationFrame(look);
+        else watch.watchEnded = true;
       };
       requestAnimationFrame(look);
     },
@@ -405,37 +417,36 @@ test.describe('a sign-out on a shared phone', () => {
     await signIn(page, DEMO.fr);
     await waitForWorker(page);
     await page.getByRole('link', { name: 'Plan' }).click();
-    await expect(page).toHaveURL(/\/tabs\/plan\/list$/);
+    await page.waitForURL(/\/tabs\/plan\/list$/);
     const addresses = page.locator('app-list ion-item');
     await expect(addresses.first()).toBeVisible();
     const shown = (await addresses.allInnerTexts()).map((text) => text.trim()).filter(Boolean);
     expect(shown.length).toBeGreaterThan(0);
-    const seenTexts = () =>
-      page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts);
+    const seenTexts = () => page.evaluate(() => (window as unknown as FrameWatch).seenTexts);
+    const watchEnded = () =>
+      page.waitForFunction(() => (window as unknown as FrameWatch).watchEnded);
     // The watch sees these texts where they are drawn.
     await watchFrames(page, shown, 100);
-    await page.waitForTimeout(300);
+    await watchEnded();
     expect((await seenTexts()).length).toBeGreaterThan(0);
 
     await page.getByRole('link', { name: /Mon compte/ }).click();
     await expect(page.getByRole('heading', { name: 'Élise Demers' })).toBeVisible();
     await page.getByRole('button', { name: 'Déconnexion' }).click();
-    await expect(page).toHaveURL(/\/login$/);
+    await page.waitForURL(/\/login$/);
 
     await watchFrames(page, [...shown, 'Élise', 'Demers'], 3000);
     await page.goBack();
-    await expect(page).toHaveURL(/\/login$/, { timeout: 500 });
-    await page.waitForTimeout(3200);
-    expect(
-      await page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts),
-    ).toEqual([]);
+    await expect(page).toHaveURL(/\/login$/);
+    await watchEnded();
+    expect(await seenTexts()).toEqual([]);
     await expect(page.getByRole('button', { name: 'Connexion', exact: true })).toBeVisible();
 
     // The next participant, on the same phone.
     await textbox(page, 'Entrez votre adresse courriel').fill(DEMO.en.email);
     await textbox(page, 'Entrez votre code personnel').fill(DEMO.en.code);
     await page.getByRole('button', { name: 'Connexion', exact: true }).click();
-    await expect(page).toHaveURL(/\/dash$/);
+    await page.waitForURL(/\/dash$/);
     // The next participant reads English.
     const account = page.getByRole('link', { name: /My account/ });
     await expect(account).toContainText('Evan');

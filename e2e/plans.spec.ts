@@ -222,14 +222,16 @@ test.describe('plans tab', () => {
     await page.getByRole('button', { name: 'Escaliers' }).click();
     const pin = pins(page);
     await expect(pin).toHaveCount(1);
-    // The pin's transform eases in over a quarter of a second.
-    await page.waitForTimeout(400);
-    const plan = await page.locator('app-plan app-plan-view img:not(.pin)').boundingBox();
-    const box = await pin.boundingBox();
-    expect(plan && box).toBeTruthy();
-    const tip = { x: box!.x + box!.width / 2, y: box!.y + box!.height };
-    expect(Math.abs(tip.x - plan!.x)).toBeLessThan(1.5);
-    expect(Math.abs(tip.y - (plan!.y + plan!.height))).toBeLessThan(1.5);
+    // The pin's transform eases in over a quarter of a second: its tip ends on the corner.
+    const plan = page.locator('app-plan app-plan-view img:not(.pin)');
+    await expect
+      .poll(async () => {
+        const [frame, box] = [await plan.boundingBox(), await pin.boundingBox()];
+        if (!frame || !box) return Infinity;
+        const tip = { x: box.x + box.width / 2, y: box.y + box.height };
+        return Math.max(Math.abs(tip.x - frame.x), Math.abs(tip.y - (frame.y + frame.height)));
+      })
+      .toBeLessThan(1.5);
   });
 
   test('a floor without a plan keeps its controls and legend; "Plans" returns to the list', async ({

@@ -18,24 +18,24 @@ test.describe('a session that lasts', () => {
     await signIn(page, DEMO.fr);
     await expectAccessible(page);
     await page.reload();
-    await expect(page).toHaveURL(/\/dash$/);
+    await page.waitForURL(/\/dash$/);
     await expect(page.getByRole('link', { name: /Mon compte/ })).toContainText('Élise');
 
     await page.goto('/tabs/schedule');
-    await expect(page).toHaveURL(/\/tabs\/schedule$/);
+    await page.waitForURL(/\/tabs\/schedule$/);
 
     await page.getByRole('link', { name: /Mon compte/ }).click();
-    await expect(page).toHaveURL(/\/tabs\/account$/);
+    await page.waitForURL(/\/tabs\/account$/);
     await expectAccessible(page);
     await page.getByRole('button', { name: 'Déconnexion' }).click();
-    await expect(page).toHaveURL(/\/login$/);
+    await page.waitForURL(/\/login$/);
 
     await textbox(page, 'Entrez votre adresse courriel').fill(DEMO.fr.email);
     await textbox(page, 'Entrez votre code personnel').fill(DEMO.fr.code);
     await page.getByRole('button', { name: 'Connexion', exact: true }).click();
-    await expect(page).toHaveURL(/\/dash$/);
+    await page.waitForURL(/\/dash$/);
     await page.reload();
-    await expect(page).toHaveURL(/\/dash$/);
+    await page.waitForURL(/\/dash$/);
     await expect(page.getByRole('link', { name: /Mon compte/ })).toContainText('Élise');
   });
 
@@ -52,11 +52,11 @@ test.describe('a session that lasts', () => {
     await signIn(page, DEMO.fr);
     await page.goto('/tabs/account');
     await page.getByRole('button', { name: 'Déconnexion' }).click();
-    await expect(page).toHaveURL(/\/login$/);
+    await page.waitForURL(/\/login$/);
     await expect(textbox(page, 'Entrez votre adresse courriel')).toHaveValue('');
     await expect(textbox(page, 'Entrez votre code personnel')).toHaveValue('');
     await page.reload();
-    await expect(page).toHaveURL(/\/login$/);
+    await page.waitForURL(/\/login$/);
     await expect(textbox(page, 'Entrez votre adresse courriel')).toHaveValue('');
     await expectAccessible(page);
   });

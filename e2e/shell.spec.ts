@@ -3,6 +3,7 @@ import {
   closeAnnouncement,
   expect,
   expectAccessible,
+  framesDrawn,
   signIn,
   test,
   textbox,
@@ -128,9 +129,12 @@ test.describe('signing in and moving around', () => {
     page.on('request', (request) => {
       if (request.url().includes('/api/auth/login')) signIns++;
     });
+    await textbox(page, 'Entrez votre code personnel').fill(DEMO.fr.code);
     await textbox(page, 'Entrez votre adresse courriel').fill(DEMO.fr.email);
     await textbox(page, 'Entrez votre adresse courriel').press('Enter');
-    await page.waitForTimeout(300);
+    // A sign-in would have made the button busy by the frames that follow the key.
+    await framesDrawn(page);
+    await expect(page.locator('app-login ion-button.btn')).not.toHaveAttribute('aria-busy', 'true');
     expect(signIns).toBe(0);
   });
 });

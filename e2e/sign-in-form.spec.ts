@@ -7,10 +7,15 @@ import {
   textbox,
 } from './support/fixtures';
 
+/** A busy overlay never outlives this. */
+const BUSY_OVERLAY_MAX_MS = 3000;
+
 test.describe('the sign-in form', () => {
-  test('a sign-in held back 8 s keeps "Connexion" busy and disabled after the overlay ends', async ({
+  test('a sign-in held back past the busy overlay keeps "Connexion" busy and disabled', async ({
     page,
   }) => {
+    // Time flows, and jumps over the overlay's 3 s; the overlay's unit test holds that bound.
+    await page.clock.install();
     await page.goto('/login');
     await closeAnnouncement(page);
     let answer = () => undefined as void;
@@ -21,20 +26,24 @@ test.describe('the sign-in form', () => {
     });
     await textbox(page, 'Entrez votre adresse courriel').fill(DEMO.fr.email);
     await textbox(page, 'Entrez votre code personnel').fill(DEMO.fr.code);
+    const presented = page.evaluate(
+      () =>
+        new Promise<void>((done) =>
+          document.addEventListener('ionLoadingDidPresent', () => done(), { once: true }),
+        ),
+    );
     const button = page.locator('app-login ion-button.btn');
     await button.click();
-    const pressedAt = Date.now();
-    // The busy overlay lasts at most 3 s; from then on only the button tells the wait.
-    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
-    for (const at of [3500, 5500, 7500]) {
-      await page.waitForTimeout(Math.max(0, at - (Date.now() - pressedAt)));
-      await expect(button).toHaveAttribute('aria-busy', 'true');
-      await expect(page.getByRole('button', { name: 'Connexion', exact: true })).toBeDisabled();
-      await expect(button.locator('ion-spinner')).toBeVisible();
-    }
-    await page.waitForTimeout(Math.max(0, 8000 - (Date.now() - pressedAt)));
+    await presented;
+    await page.clock.fastForward(BUSY_OVERLAY_MAX_MS);
+    // From then on only the button tells the wait.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(button).toHaveAttribute('aria-busy', 'true');
+    await expect(page.getByRole('button', { name: 'Connexion', exact: true })).toBeDisabled();
+    await expect(button.locator('ion-spinner')).toBeVisible();
+    await expectAccessible(page);
     answer();
-    await expect(page).toHaveURL(/\/dash$/);
+    await page.waitForURL(/\/dash$/);
   });
 
   test('both fields empty: each says what it lacks', async ({ page }) => {

@@ -62,7 +62,30 @@ export async function signIn(
   await textbox(page, 'Entrez votre adresse courriel').fill(who.email);
   await textbox(page, 'Entrez votre code personnel').fill(who.code);
   await page.getByRole('button', { name: 'Connexion', exact: true }).click();
-  await expect(page).toHaveURL(/\/dash$/);
+  await page.waitForURL(/\/dash$/);
+}
+
+/** Resolves once nothing on the page slides or fades any more: a box read then is where it stays. */
+export async function motionEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+}
+
+/** Resolves once the page has drawn two more frames: what an input set off has been handled. */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((drawn) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => drawn())),
+      ),
+  );
 }
 
 /** The screen as it stands has no critical or serious accessibility violation. */

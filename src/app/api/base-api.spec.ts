@@ -3,6 +3,7 @@ import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 
+import { settled } from '../../testing/settle';
 import { ApiTestbed, apiTestbed } from '../../testing/api-test-providers';
 import { ConfigService } from '../core/config/config.service';
 import { UNREADABLE_TEXT } from './answer-shape';
@@ -30,7 +31,6 @@ class ThingApi extends BaseApi {
 }
 
 const BASE = 'https://srv.test/fr/api/thing';
-const settled = () => new Promise((resolve) => setTimeout(resolve));
 
 /** Records which continuation ran, and with what. */
 function watch<T>(promise: Promise<T>) {

@@ -3,6 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
+import { settled } from '../../testing/settle';
 import { ApiTestbed, apiTestbed } from '../../testing/api-test-providers';
 import { FakeImageCache } from '../../testing/fake-image-cache';
 import { anEvent, listAnswer } from '../../testing/fixtures/programme-fixtures';
@@ -21,7 +22,6 @@ const LIST = 'https://srv.test/fr/api/event/get-all';
 const KEPT_LIST = 'https://srv.test/api/event/get-all';
 const FAQ = (lang: string) => `https://srv.test/${lang}/api/faq-category/get-all`;
 const USER = 'https://srv.test/fr/api/user/get/12';
-const settled = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('answers kept on the device', () => {
   let bed: ApiTestbed;

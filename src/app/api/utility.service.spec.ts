@@ -14,6 +14,7 @@ import { provideCoreTesting } from '../../testing/core-test-providers';
 import { FakeClipboard } from '../../testing/fake-clipboard';
 import { FakeAlertController, FakeToastController } from '../../testing/fake-overlay-controllers';
 import { FakeWindowOpener } from '../../testing/fake-window-opener';
+import { settled } from '../../testing/settle';
 import { UtilityService } from './utility.service';
 
 @Component({ template: '' })
@@ -22,10 +23,7 @@ class BlankPage {}
 const PENDING = Symbol('pending');
 /** What a promise has settled with by now, or PENDING. */
 async function settledValue<T>(promise: Promise<T>): Promise<T | typeof PENDING> {
-  return Promise.race([
-    promise,
-    new Promise<typeof PENDING>((r) => setTimeout(() => r(PENDING), 20)),
-  ]);
+  return Promise.race([promise, settled().then((): typeof PENDING => PENDING)]);
 }
 
 describe('UtilityService', () => {

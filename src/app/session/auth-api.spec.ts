@@ -5,6 +5,7 @@ import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import type { MockInstance } from 'vitest';
 
+import { settled } from '../../testing/settle';
 import { ApiTestbed, apiTestbed } from '../../testing/api-test-providers';
 import { FakeDevicePlatform } from '../../testing/fake-device-platform';
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
@@ -33,7 +34,6 @@ class ListedApi extends BaseApi {
 
 const AUTH = 'https://srv.test/fr/api/auth';
 const ERROR_TEXT = 'Une erreur est survenue. S’il vous plaît veuillez réessayer.';
-const settled = () => new Promise((resolve) => setTimeout(resolve));
 
 function watch<T>(promise: Promise<T>) {
   const seen: { value?: unknown; outcome: 'pending' | 'ok' | 'failed' } = { outcome: 'pending' };
@@ -378,6 +378,21 @@ describe('AuthApi', () => {
       expect(view.jwt).toBe('jwt-12');
       expect(logins).toEqual([view]);
       expect(bed.utility.loading).toHaveBeenLastCalledWith(false);
+    });
+
+    it('hands the device proof of an accepted sign-in to its store: the next sign-in sends it', async () => {
+      const first = auth.login(credentials);
+      http
+        .expectOne(`${AUTH}/login`)
+        .flush({ code: 200, view: { loggedIn: true, messages: [], deviceProof: 'proof-1' } });
+      await settled();
+      http.expectOne(`${AUTH}/get`).flush(session());
+      await first;
+
+      void auth.login(credentials).catch(() => undefined);
+      const next = http.expectOne(`${AUTH}/login`);
+      expect(next.request.body).toEqual({ ...credentials, deviceProof: 'proof-1' });
+      next.flush({ code: 200, view: { loggedIn: false, messages: [] } });
     });
 
     it.each([

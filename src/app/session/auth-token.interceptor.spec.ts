@@ -2,12 +2,11 @@ import { HttpClient } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
+import { settled } from '../../testing/settle';
 import { ApiTestbed, apiTestbed } from '../../testing/api-test-providers';
 import { ConfigService } from '../core/config/config.service';
 import { AccessTokenService, MAX_TOKEN_LENGTH } from './access-token.service';
 import { authTokenInterceptor } from './auth-token.interceptor';
-
-const settled = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('authTokenInterceptor', () => {
   let bed: ApiTestbed;

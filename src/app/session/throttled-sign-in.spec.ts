@@ -34,7 +34,7 @@ describe('a throttled sign-in', () => {
     TestBed.configureTestingModule({
       providers: [...bed.providers, { provide: ProofOfWorkSolver, useValue: { solve } }],
     });
-    TestBed.inject(ConfigService).URL = 'https://srv.test';
+    TestBed.inject(ConfigService).useServer('https://srv.test');
     auth = TestBed.inject(AuthApi);
     http = TestBed.inject(HttpTestingController);
     await settled();

@@ -5,6 +5,8 @@ import { IonContent } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
+import { shownText } from '../../../testing/shown-text';
+import { settle } from '../../../testing/settle';
 import { aContest, aShow, aWinner, singleAnswer } from '../../../testing/fixtures/contest-fixtures';
 import { PageTestbed, setUpPage } from '../../../testing/page-test-providers';
 import { ConfigService } from '../../core/config/config.service';
@@ -40,14 +42,8 @@ describe('ContestPage', () => {
     setSessionUser(auth, user);
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(ContestPage);
-    await settle();
+    await settle(fixture);
     return http.expectOne(`${API}/stats/save`);
-  }
-
-  async function settle() {
-    fixture.detectChanges();
-    await fixture.whenStable();
-    fixture.detectChanges();
   }
 
   /** The tab becomes visible and the server answers with the contest. */
@@ -58,21 +54,21 @@ describe('ContestPage', () => {
 
   async function answerLoad(record: ConcoursRecord) {
     http.expectOne(LOAD).flush(singleAnswer(record));
-    await settle();
+    await settle(fixture);
   }
 
   async function press(label: string) {
     const button = [...page().querySelectorAll('ion-button')].find(
-      (candidate) => text(candidate) === label,
+      (candidate) => shownText(candidate) === label,
     ) as HTMLElement;
     button.click();
-    await settle();
+    await settle(fixture);
   }
 
   async function tick(position: number) {
     const box = page().querySelectorAll('input[type="checkbox"]')[position] as HTMLInputElement;
     box.click();
-    await settle();
+    await settle(fixture);
   }
 
   /** The save sent by "Participer", once the busy overlay is up. */
@@ -81,12 +77,6 @@ describe('ContestPage', () => {
   }
 
   const page = () => fixture.nativeElement as HTMLElement;
-  /** The text as read: a line break separates words; non-breaking spaces stay. */
-  const text = (element: Element | null | undefined) => {
-    const copy = element?.cloneNode(true) as Element | undefined;
-    copy?.querySelectorAll('br').forEach((lineBreak) => lineBreak.replaceWith(' '));
-    return (copy?.textContent ?? '').replace(/[ \n\t]+/g, ' ').trim();
-  };
   const view = () => fixture.componentInstance.view();
   const ticks = () =>
     [...page().querySelectorAll('input[type="checkbox"]')].map(
@@ -94,10 +84,10 @@ describe('ContestPage', () => {
     );
   const thanksCards = () =>
     [...page().querySelectorAll('.cards > li.card')].map((card) => [
-      text(card.querySelector('h2')),
-      text(card.querySelector('p:not(.show)')),
+      shownText(card.querySelector('h2')),
+      shownText(card.querySelector('p:not(.show)')),
     ]);
-  const error = () => text(page().querySelector('.error'));
+  const error = () => shownText(page().querySelector('.error'));
 
   afterEach(() => http.verify());
 
@@ -120,14 +110,14 @@ describe('ContestPage', () => {
   it('shows nothing but a wait before the first answer, and says so when it fails', async () => {
     await render();
     fixture.componentInstance.ionViewWillEnter();
-    await settle();
+    await settle(fixture);
     expect(view()).toBe('nothing');
-    expect(text(page().querySelector('[role="status"]'))).toBe('Chargement…');
+    expect(shownText(page().querySelector('[role="status"]'))).toBe('Chargement…');
     http.expectOne(LOAD).flush({ code: 500, view: {} }, { status: 500, statusText: 'Error' });
-    await settle();
+    await settle(fixture);
     expect(bed.notification.server).toHaveBeenCalled();
     expect(bed.utility.error).not.toHaveBeenCalled();
-    expect(text(page().querySelector('[role="status"] p'))).toBe(
+    expect(shownText(page().querySelector('[role="status"] p'))).toBe(
       'Le concours n’a pas pu être chargé.',
     );
   });
@@ -139,7 +129,7 @@ describe('ContestPage', () => {
     http
       .expectOne(LOAD)
       .flush({ code: 401, view: {} }, { status: 401, statusText: 'Unauthorized' });
-    await settle();
+    await settle(fixture);
     expect(view()).toBe('closed');
     expect(bed.utility.error).not.toHaveBeenCalled();
     http.expectOne(`${API}/auth/logout`).flush({ code: 200, view: {} });
@@ -149,7 +139,7 @@ describe('ContestPage', () => {
     await render(elise([{ id: 1 }]));
     await enter(aContest({ status: 0, spectaclelist: [aShow({ id: 1 })] }));
     expect(view()).toBe('upcoming');
-    const headings = [...page().querySelectorAll('h1, h2')].map(text);
+    const headings = [...page().querySelectorAll('h1, h2')].map(shownText);
     expect(headings).toEqual([
       'Courez la chance d’assister à un événement au',
       'Revenez sous peu pour participer au\u00a0concours',
@@ -167,7 +157,7 @@ describe('ContestPage', () => {
       ['Merci d’avoir participé.', 'Bonne chance Élise'],
       ['Merci d’avoir participé.', 'Bonne chance Élise'],
     ]);
-    const named = [...page().querySelectorAll('.thanks .show')].map(text);
+    const named = [...page().querySelectorAll('.thanks .show')].map(shownText);
     expect(named).toEqual([
       '10 paires de billets pour Spectacle 3',
       '10 paires de billets pour Spectacle 5',
@@ -181,6 +171,19 @@ describe('ContestPage', () => {
     await press('Modifier mon choix');
     expect(view()).toBe('form');
     expect(ticks()).toEqual([true, false, true]);
+  });
+
+  it('keeps a show listed twice in the saved choice ticked while the others change', async () => {
+    await render(elise([{ id: 3 }, { id: 3 }]));
+    await enter(aContest({ spectaclelist: [aShow({ id: 3 }), aShow({ id: 4 })] }));
+    expect(thanksCards()).toHaveLength(1);
+
+    await press('Modifier mon choix');
+    expect(ticks()).toEqual([true, false]);
+    await tick(1);
+    expect(ticks()).toEqual([true, true]);
+    await tick(1);
+    expect(ticks()).toEqual([true, false]);
   });
 
   it('draws the choice cards with their pictures, the shipped fallbacks by position and the date as HTML', async () => {
@@ -207,8 +210,10 @@ describe('ContestPage', () => {
       'assets/spectacle-icon-2.png',
     ]);
     expect(cards[0].querySelector('.date')?.innerHTML).toBe('1<sup>er</sup><br>DÉCEMBRE<br>2024');
-    expect(text(cards[0].querySelector('.frame'))).toBe('4 paires de billets pour Spectacle 8');
-    expect(text(cards[0].querySelector('.tick'))).toBe('Choisir');
+    expect(shownText(cards[0].querySelector('.frame'))).toBe(
+      '4 paires de billets pour Spectacle 8',
+    );
+    expect(shownText(cards[0].querySelector('.tick'))).toBe('Choisir');
   });
 
   it.each([
@@ -230,16 +235,16 @@ describe('ContestPage', () => {
       await render();
       await firstValueFrom(TestBed.inject(TranslateService).use(lang));
       await enter(aContest({ to: '2024-05-15 17:00:00' }));
-      expect(text(page().querySelector('.instructions h2'))).toBe(heading);
-      expect(text(page().querySelector('.instructions p'))).toBe(instructions);
-      expect(text(page().querySelector('.eligibility'))).toContain(eligibility);
+      expect(shownText(page().querySelector('.instructions h2'))).toBe(heading);
+      expect(shownText(page().querySelector('.instructions p'))).toBe(instructions);
+      expect(shownText(page().querySelector('.eligibility'))).toContain(eligibility);
     },
   );
 
   it('writes the closing hour on two digits before 10:00', async () => {
     await render();
     await enter(aContest({ to: '2024-05-15 09:00:00' }));
-    expect(text(page().querySelector('.instructions p'))).toContain(
+    expect(shownText(page().querySelector('.instructions p'))).toContain(
       'Vous avez jusqu’à 09 h le 15 mai 2024 pour vous inscrire.',
     );
   });
@@ -251,7 +256,7 @@ describe('ContestPage', () => {
     await render();
     await firstValueFrom(TestBed.inject(TranslateService).use(lang));
     await enter(aContest({ to: '2027-01-06 12:00:00' }));
-    expect(text(page().querySelector('.instructions p'))).toContain(sentence);
+    expect(shownText(page().querySelector('.instructions p'))).toContain(sentence);
   });
 
   it('says a choice is needed when nothing is ticked, and sends nothing', async () => {
@@ -297,7 +302,7 @@ describe('ContestPage', () => {
     expect(bed.loading.last?.presented).toBe(true);
     save.flush({ code: 200, view: { saved: true, single: {}, messages: [] } });
     await vi.waitFor(() => expect(view()).toBe('participation'));
-    await settle();
+    await settle(fixture);
 
     expect(bed.loading.last?.dismissed).not.toBeNull();
     expect(fixture.componentInstance.choices()).toEqual([4, 9]);
@@ -352,7 +357,7 @@ describe('ContestPage', () => {
           { status: outcome.status, statusText: 'No' },
         );
       await vi.waitFor(() => expect(bed.loading.last?.dismissed).not.toBeNull());
-      await settle();
+      await settle(fixture);
 
       expect(fixture.componentInstance.choices()).toEqual([1]);
       expect(auth.user && auth.user.spectaclelist).toEqual([{ id: 1 }]);
@@ -392,8 +397,8 @@ describe('ContestPage', () => {
     const shows = [aShow({ id: 1 }), aShow({ id: 2, fileentity: undefined })];
     await enter(aContest({ status: 2, spectaclelist: shows }));
     const panel = page().querySelector('.closed-panel');
-    expect(text(panel?.querySelector('h1'))).toBe('Le concours est maintenant terminé.');
-    expect(text(panel?.querySelector('p'))).toBe('Les gagnants seront dévoilés sous peu.');
+    expect(shownText(panel?.querySelector('h1'))).toBe('Le concours est maintenant terminé.');
+    expect(shownText(panel?.querySelector('p'))).toBe('Les gagnants seront dévoilés sous peu.');
     const pictures = [...page().querySelectorAll('.picture')] as HTMLElement[];
     expect(pictures.map((picture) => picture.style.backgroundImage)).toEqual([
       'url("https://srv.test/files/shows/show-1.svg")',
@@ -409,11 +414,11 @@ describe('ContestPage', () => {
     ];
     await enter(aContest({ status: 3, spectaclelist: shows }));
     const panels = [...page().querySelectorAll('.winners')];
-    expect(panels.map((panel) => text(panel.querySelector('h2')))).toEqual([
+    expect(panels.map((panel) => shownText(panel.querySelector('h2')))).toEqual([
       'Les personnes gagnantes sont\u00a0:',
       'Aucune personne gagnante pour ce spectacle.',
     ]);
-    const lines = (panel: Element) => [...panel.querySelectorAll('li')].map(text);
+    const lines = (panel: Element) => [...panel.querySelectorAll('li')].map(shownText);
     expect(lines(panels[0])).toEqual(['Julie Roy (SL-101)', 'Karim Benali']);
     expect(panels[0].querySelector('strong')?.textContent).toBe('Julie Roy');
     expect(lines(panels[1])).toEqual([]);
@@ -433,7 +438,7 @@ describe('ContestPage', () => {
     await firstValueFrom(TestBed.inject(TranslateService).use('en'));
     const show = aShow({ id: 1, winnernode: [aWinner('Julie', 'Roy')] });
     await enter(aContest({ status, spectaclelist: [show] }));
-    expect([...page().querySelectorAll('h1, h2')].map(text)).toEqual(headings);
+    expect([...page().querySelectorAll('h1, h2')].map(shownText)).toEqual(headings);
   });
 
   it('speaks English of a show without winners and of the participant’s own result', async () => {
@@ -446,7 +451,7 @@ describe('ContestPage', () => {
     ];
     await enter(aContest({ status: 3, spectaclelist: shows }));
     const panels = [...page().querySelectorAll('.winners')].map((panel) =>
-      ['.own-result', 'h2', 'li'].map((part) => text(panel.querySelector(part))),
+      ['.own-result', 'h2', 'li'].map((part) => shownText(panel.querySelector(part))),
     );
     expect(panels).toEqual([
       ['Your name is not among the winners of this show.', 'The winners are:', 'Julie Roy'],
@@ -487,7 +492,7 @@ describe('ContestPage', () => {
     ])('%s', async (_case, user, chosen, winnernode, result) => {
       await render({ ...user, spectaclelist: chosen } as UserRecord);
       await enter(aContest({ status: 3, spectaclelist: [aShow({ id: 1, winnernode })] }));
-      const said = text(page().querySelector('.own-result'));
+      const said = shownText(page().querySelector('.own-result'));
       const expected = {
         won: 'Félicitations, vous faites partie des personnes gagnantes\u202f!',
         notWon: 'Votre nom ne figure pas parmi les personnes gagnantes de ce spectacle.',
@@ -502,14 +507,14 @@ describe('ContestPage', () => {
     afterEach(() => window.dispatchEvent(new Event('online')));
     const offline = async () => {
       window.dispatchEvent(new Event('offline'));
-      await settle();
+      await settle(fixture);
     };
     const online = async () => {
       window.dispatchEvent(new Event('online'));
-      await settle();
+      await settle(fixture);
     };
-    const notice = () => text(page().querySelector('.offline-saving'));
-    const buttons = () => [...page().querySelectorAll('ion-button')].map(text);
+    const notice = () => shownText(page().querySelector('.offline-saving'));
+    const buttons = () => [...page().querySelectorAll('ion-button')].map(shownText);
     const NOTICE =
       'Hors ligne, votre choix ne peut pas être enregistré ni modifié. Il pourra l’être dès le retour de la connexion.';
 
@@ -517,7 +522,9 @@ describe('ContestPage', () => {
       await render();
       await offline();
       expect(view()).toBe('offline');
-      expect(text(page().querySelector('.offline'))).toBe('Une connexion internet est requise');
+      expect(shownText(page().querySelector('.offline'))).toBe(
+        'Une connexion internet est requise',
+      );
     });
 
     it('keeps the saved choice in view, opens the form without saving, offers it online, and reads nothing again', async () => {
@@ -556,7 +563,7 @@ describe('ContestPage', () => {
       await enter(aContest({ status: 3, spectaclelist: shows }));
       await offline();
       expect(view()).toBe('winners');
-      expect([...page().querySelectorAll('.winners li')].map(text)).toEqual(['Julie Roy']);
+      expect([...page().querySelectorAll('.winners li')].map(shownText)).toEqual(['Julie Roy']);
     });
   });
 
@@ -565,7 +572,8 @@ describe('ContestPage', () => {
     beforeEach(() => (warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)));
     afterEach(() => warn.mockRestore());
 
-    const cardNames = () => [...page().querySelectorAll('.detail')].map((detail) => text(detail));
+    const cardNames = () =>
+      [...page().querySelectorAll('.detail')].map((detail) => shownText(detail));
 
     it.each<[string, unknown]>([
       ['a null show', null],
@@ -581,11 +589,21 @@ describe('ContestPage', () => {
       expect(warn).toHaveBeenCalledOnce();
     });
 
+    it('draws a show’s server HTML without its handlers', async () => {
+      await render();
+      const detailFr = 'Gardé<img src="assets/icon/plan.svg" alt="" onload="document.title=1">';
+      await enter(aContest({ spectaclelist: [aShow({ id: 1, detailFr })] }));
+      expect(page().querySelector('.detail img')).not.toBeNull();
+      expect(page().querySelector('[onload]')).toBeNull();
+    });
+
     it('lists the winners beside a null one', async () => {
       await render();
       const show = aShow({ winnernode: [null, aWinner('Julie', 'Roy', 'SL-1')] as never });
       await enter(aContest({ status: 3, spectaclelist: [show] }));
-      expect([...page().querySelectorAll('.winners li')].map(text)).toEqual(['Julie Roy (SL-1)']);
+      expect([...page().querySelectorAll('.winners li')].map(shownText)).toEqual([
+        'Julie Roy (SL-1)',
+      ]);
     });
 
     it.each<[string, Partial<ConcoursRecord>]>([
@@ -601,7 +619,7 @@ describe('ContestPage', () => {
       await render();
       await enter(aContest(part));
       expect(view()).toBe('nothing');
-      expect(text(page().querySelector('[role="status"] p'))).toBe(
+      expect(shownText(page().querySelector('[role="status"] p'))).toBe(
         'Le concours n’a pas pu être chargé.',
       );
       expect(page().textContent).not.toContain('Aucun concours');

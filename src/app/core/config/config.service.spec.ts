@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 
+import { settled } from '../../../testing/settle';
 import { environment } from '../../../environments/environment';
 import { provideCoreTesting } from '../../../testing/core-test-providers';
 import { FakeDevicePlatform } from '../../../testing/fake-device-platform';
@@ -33,8 +34,6 @@ describe('ConfigService', () => {
     });
     return TestBed.inject(ConfigService);
   }
-
-  const settled = () => new Promise((resolve) => setTimeout(resolve));
 
   it('in a web page talks to the host and port that served it, in French', async () => {
     const config = create();

@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
+import { settled } from '../../../testing/settle';
 import { provideCoreTesting } from '../../../testing/core-test-providers';
 import { MemoryKeyValueStore } from '../../../testing/memory-key-value-store';
 import { ConfigService } from './config.service';
@@ -33,8 +34,6 @@ describe('storedLanguageInterceptor', () => {
   });
 
   afterEach(() => backend.verify());
-
-  const settled = () => new Promise((resolve) => setTimeout(resolve));
 
   it.each<[string, unknown, string]>([
     ['English', 'en', '//congres.example/en/api/setting/get-all'],

@@ -1,12 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 
+import { settled } from '../../../testing/settle';
 import { provideCoreTesting } from '../../../testing/core-test-providers';
 import { FakeDevicePlatform } from '../../../testing/fake-device-platform';
 import { FakeNetworkStatus } from '../../../testing/fake-network-status';
 import { NETWORK_STATUS } from '../device/network-status';
 import { NetworkService } from './network.service';
-
-const settled = () => new Promise((resolve) => setTimeout(resolve));
 
 function listen(network: NetworkService) {
   const values: boolean[] = [];

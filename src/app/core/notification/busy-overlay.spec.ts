@@ -6,7 +6,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { provideCoreTesting } from '../../../testing/core-test-providers';
 import { FakeLoadingController } from '../../../testing/fake-overlay-controllers';
-import { BUSY_OVERLAY_MAX_MS, BusyOverlay } from './busy-overlay';
+import { BusyOverlay } from './busy-overlay';
 
 describe('BusyOverlay', () => {
   let loading: FakeLoadingController;
@@ -27,7 +27,8 @@ describe('BusyOverlay', () => {
     await vi.waitFor(() => expect(loading.last?.presented).toBe(true));
     expect(loading.last?.options).toEqual({
       spinner: 'crescent',
-      duration: BUSY_OVERLAY_MAX_MS,
+      // The overlay's bound, which the toolkit enforces: at most 3 s.
+      duration: 3000,
       htmlAttributes: { 'aria-label': 'Chargement en cours' },
     });
     expect(loading.last?.dismissed).toBeNull();

@@ -4,6 +4,7 @@ import { IonicSafeString, ToastController, ToastOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
+import { settled } from '../../../testing/settle';
 import { Envelope } from '../server/envelope';
 import { provideCoreTesting } from '../../../testing/core-test-providers';
 import { FakeToastController } from '../../../testing/fake-overlay-controllers';
@@ -30,7 +31,6 @@ describe('NotificationService', () => {
   }
 
   /** `server` shows its toast without waiting; let the creation run. */
-  const settled = () => new Promise((resolve) => setTimeout(resolve));
 
   beforeEach(async () => {
     toasts = new FakeToastController();

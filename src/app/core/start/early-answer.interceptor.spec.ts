@@ -9,6 +9,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
+import { settled } from '../../../testing/settle';
 import { earlyAnswerInterceptor } from './early-answer.interceptor';
 import { dropEarlyAnswers, send, startEarlyRequests, takeEarlyAnswer } from './early-answers';
 
@@ -111,7 +112,6 @@ describe('early start-up requests', () => {
     startEarlyRequests(pageWith({}, fetch));
     let handedOver = false;
     void takeEarlyAnswer(SESSION, null)?.then(() => (handedOver = true));
-    const settled = () => new Promise((done) => setTimeout(done));
 
     answer.get(SESSION)?.(new Response('{"view":{"user":false}}'));
     await settled();

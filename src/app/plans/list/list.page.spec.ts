@@ -3,6 +3,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 
 import { BROKEN_LIST_ANSWERS } from '../../../testing/fixtures/broken-list-answers';
+import { shownText } from '../../../testing/shown-text';
+import { settle } from '../../../testing/settle';
 import { aFloorCategory } from '../../../testing/fixtures/plans-fixtures';
 import { anAddress } from '../../../testing/fixtures/travel-fixtures';
 import { setUpPage } from '../../../testing/page-test-providers';
@@ -22,32 +24,24 @@ describe('ListPage', () => {
     TestBed.inject(ConfigService).useServer('https://srv.test');
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(ListPage);
-    await settle();
-  }
-
-  async function settle() {
-    fixture.detectChanges();
-    await fixture.whenStable();
-    fixture.detectChanges();
+    await settle(fixture);
   }
 
   async function answer(slug: string, list: object[]) {
     http.expectOne(`${API}/${slug}/get-all`).flush({ code: 200, view: { list } });
-    await settle();
+    await settle(fixture);
   }
 
   async function choose(selector: 'Itinéraires<br/>routiers' | 'Plans') {
     TestBed.inject(TripApi).chooseSelector(selector);
-    await settle();
+    await settle(fixture);
   }
 
   const page = () => fixture.nativeElement as HTMLElement;
-  const text = (element: Element | null | undefined) =>
-    (element?.textContent ?? '').replace(/\s+/g, ' ').trim();
   const items = () =>
     [...page().querySelectorAll('ion-list:not(.trips) ion-item')] as HTMLElement[];
   /** The text of the wait, failure or empty list, without the button that may follow it. */
-  const status = () => text(page().querySelector('[role="status"] p'));
+  const status = () => shownText(page().querySelector('[role="status"] p'));
 
   afterEach(() => http.verify());
 
@@ -68,7 +62,7 @@ describe('ListPage', () => {
     // The name, and under it where it leads.
     expect(
       items().map((item) =>
-        [...item.querySelectorAll('ion-label > span')].map((line) => text(line)),
+        [...item.querySelectorAll('ion-label > span')].map((line) => shownText(line)),
       ),
     ).toEqual([
       ['Hôtel du Fleuve', '750 Rue Saint-Jean, Québec'],
@@ -106,7 +100,7 @@ describe('ListPage', () => {
       .spyOn(TestBed.inject(NavController), 'navigateForward')
       .mockResolvedValue(true);
     const row = page().querySelector('.trips ion-item') as HTMLElement;
-    expect(text(row)).toBe('Trajets vers l’hôtel et le stationnement');
+    expect(shownText(row)).toBe('Trajets vers l’hôtel et le stationnement');
     row.click();
     expect(forward).toHaveBeenCalledExactlyOnceWith('/tabs/trip');
     await answer('floor-category', []);
@@ -129,11 +123,11 @@ describe('ListPage', () => {
       aFloorCategory({ id: 1, labelFr: 'Centre des congrès', floorlist: undefined }),
     ]);
     await answer('address', []);
-    expect([...page().querySelectorAll('h2')].map(text)).toEqual([
+    expect([...page().querySelectorAll('h2')].map(shownText)).toEqual([
       'Quartier',
       'Centre des congrès',
     ]);
-    expect(items().map(text)).toEqual(['Plan du quartier']);
+    expect(items().map(shownText)).toEqual(['Plan du quartier']);
     expect(items()[0].querySelector('img')?.getAttribute('src')).toBe('assets/icon/plan.svg');
 
     const forward = vi
@@ -166,7 +160,7 @@ describe('ListPage', () => {
         .expectOne(`${API}/floor-category/get-all`)
         .flush(body, { status: code, statusText: 'x' });
       http.expectOne(`${API}/address/get-all`).flush(body, { status: code, statusText: 'x' });
-      await settle();
+      await settle(fixture);
       for (const selector of ['Plans', 'Itinéraires<br/>routiers'] as const) {
         await choose(selector);
         expect(status()).toBe('Cette liste n’a pas pu être chargée.');
@@ -174,7 +168,7 @@ describe('ListPage', () => {
 
       (page().querySelector('[role="status"] ion-button') as HTMLElement).click();
       await answer('address', [anAddress({ id: 1, labelFr: 'Gare du Palais' })]);
-      expect(items().map((item) => text(item.querySelector('ion-label span')))).toEqual([
+      expect(items().map((item) => shownText(item.querySelector('ion-label span')))).toEqual([
         'Gare du Palais',
       ]);
       await choose('Plans');
@@ -182,7 +176,7 @@ describe('ListPage', () => {
       await answer('floor-category', [
         aFloorCategory({ id: 1, labelFr: 'Centre', floorlist: [{ id: 5, labelFr: 'N1' }] }),
       ]);
-      expect(items().map(text)).toEqual(['N1']);
+      expect(items().map(shownText)).toEqual(['N1']);
     },
   );
 
@@ -222,7 +216,7 @@ describe('ListPage', () => {
       await choose('Plans');
       await answer('floor-category', categories as object[]);
       await answer('address', addresses as object[]);
-      expect(items().map(text)).toEqual(floors);
+      expect(items().map(shownText)).toEqual(floors);
       await choose('Itinéraires<br/>routiers');
       expect(status()).toBe('Aucune adresse pour le moment.');
     });
@@ -242,7 +236,7 @@ describe('ListPage', () => {
         aFloorCategory({ id: 2, labelFr: 'Quartier', floorlist: [{ id: 5, labelFr: 'N1' }] }),
       ]);
       await answer('address', []);
-      expect([...page().querySelectorAll('h2, ion-item, p')].map(text)).toEqual([
+      expect([...page().querySelectorAll('h2, ion-item, p')].map(shownText)).toEqual([
         'Centre',
         'Les plans de cette catégorie ne sont pas disponibles pour le moment.',
         'Quartier',

@@ -5,13 +5,14 @@ import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
+import { shownText } from '../../../testing/shown-text';
+import { settle } from '../../../testing/settle';
 import { aFloor, aLegendEntry, aPin } from '../../../testing/fixtures/plans-fixtures';
 import { FakeAnimationFrames, openPlanView } from '../../../testing/fake-plan-view';
 import { PageTestbed, setUpPage } from '../../../testing/page-test-providers';
 import { ConfigService } from '../../core/config/config.service';
 import { ANIMATION_FRAMES } from '../../shared/plan-view/animation-frames';
 import { PlanViewComponent } from '../../shared/plan-view/plan-view.component';
-import { FLOOR_VIEW } from '../../shared/plan-view/plan-view-settings';
 import { FloorApi } from '../floor-api';
 import { FloorRecord } from '../floor-record';
 import { PlanPage } from './plan.page';
@@ -45,18 +46,10 @@ describe('PlanPage', () => {
   /** The router gives the route's `id` to the screen: on opening, on a return, or another one. */
   async function enter(id: string) {
     fixture.componentRef.setInput('id', id);
-    await settle();
-  }
-
-  async function settle() {
-    fixture.detectChanges();
-    await fixture.whenStable();
-    fixture.detectChanges();
+    await settle(fixture);
   }
 
   const page = () => fixture.nativeElement as HTMLElement;
-  const text = (element: Element | null | undefined) =>
-    (element?.textContent ?? '').replace(/\s+/g, ' ').trim();
   const facilityButtons = () => [...page().querySelectorAll('button.facility')] as HTMLElement[];
   const BUTTONS: Record<string, string> = {
     Toilettes: '[data-kind="washroom"]',
@@ -79,7 +72,7 @@ describe('PlanPage', () => {
     for (let count = 0; count < times; count++) {
       button(label)?.click();
       frames.run();
-      await settle();
+      await settle(fixture);
     }
   }
 
@@ -87,7 +80,7 @@ describe('PlanPage', () => {
   async function showPicture() {
     const view = page().querySelector('app-plan-view') as HTMLElement;
     openPlanView(view, { width: 390, height: 600 }, { width: 1000, height: 700 });
-    await settle();
+    await settle(fixture);
   }
 
   afterEach(() => http.verify());
@@ -116,11 +109,11 @@ describe('PlanPage', () => {
     );
     statistic();
     await firstValueFrom(TestBed.inject(TranslateService).use('en'));
-    await settle();
+    await settle(fixture);
     expect(page().querySelector('.header-card .title')?.innerHTML).toBe(
       'Level 3 <small>Plenary</small>',
     );
-    expect(text(page().querySelector('.header-card .visually-hidden'))).toBe(
+    expect(shownText(page().querySelector('.header-card .visually-hidden'))).toBe(
       'Back to the list of floor plans',
     );
     const view = fixture.debugElement.query(By.directive(PlanViewComponent));
@@ -130,8 +123,8 @@ describe('PlanPage', () => {
       'Elevators',
       'Stairs',
     ]);
-    expect(text(page().querySelector('.legend-handle'))).toBe('Legend');
-    expect(text(page().querySelector('.legend-lines li'))).toBe('4. Cloakroom');
+    expect(shownText(page().querySelector('.legend-handle'))).toBe('Legend');
+    expect(shownText(page().querySelector('.legend-lines li'))).toBe('4. Cloakroom');
   });
 
   it('shows the plan with the floor settings', async () => {
@@ -139,8 +132,12 @@ describe('PlanPage', () => {
     statistic();
     const view = fixture.debugElement.query(By.directive(PlanViewComponent))
       .componentInstance as PlanViewComponent;
-    // Wiring only: the settings table's own test holds its numbers.
-    expect(view.settings()).toBe(FLOOR_VIEW);
+    // The steps and the fit to the view's width show in the zoom tests; these only here.
+    expect(view.settings()).toMatchObject({
+      zoomOnDoubleClick: false,
+      stepDurationMs: 200,
+      wheelFactor: 0.01,
+    });
     expect(view.alt()).toBe('Plan\u202f: Niveau 1 Accueil');
   });
 
@@ -157,7 +154,7 @@ describe('PlanPage', () => {
     );
     statistic();
     expect(facilityButtons().map((kind) => kind.dataset['kind'])).toEqual(['washroom', 'elevator']);
-    expect(facilityButtons().map(text)).toEqual(['', '']);
+    expect(facilityButtons().map(shownText)).toEqual(['', '']);
     expect(pins()).toHaveLength(0);
 
     await press('Toilettes');
@@ -165,7 +162,7 @@ describe('PlanPage', () => {
       ['assets/icon/pin_washroom.svg', '10%'],
       ['assets/icon/pin_washroom.svg', '90%'],
     ]);
-    expect(facilityButtons().map(text)).toEqual(['Toilettes', '']);
+    expect(facilityButtons().map(shownText)).toEqual(['Toilettes', '']);
     expect(button('Toilettes')?.getAttribute('aria-pressed')).toBe('true');
 
     await press('Ascenseurs');
@@ -174,7 +171,7 @@ describe('PlanPage', () => {
 
     await press('Ascenseurs');
     expect(pins()).toHaveLength(0);
-    expect(facilityButtons().map(text)).toEqual(['', '']);
+    expect(facilityButtons().map(shownText)).toEqual(['', '']);
   });
 
   it('places a pin with its tip on its point, scaled against the button zoom', async () => {
@@ -224,7 +221,7 @@ describe('PlanPage', () => {
     lay('.controls', 72, 144);
     lay('.legend-handle', 0, 44);
     bed.resizes.resize();
-    await settle();
+    await settle(fixture);
     const view = page().querySelector('app-plan-view') as HTMLElement;
     expect([view.style.paddingTop, view.style.paddingBottom]).toEqual(['224px', '52px']);
   });
@@ -256,7 +253,7 @@ describe('PlanPage', () => {
     const drawer = page().querySelector('.legend') as HTMLElement;
     const handle = drawer.querySelector('.legend-handle') as HTMLElement;
     const lines = drawer.querySelector('.legend-lines') as HTMLElement & { inert: boolean };
-    expect(text(handle)).toBe('Légende');
+    expect(shownText(handle)).toBe('Légende');
     expect([drawer.classList.contains('open'), handle.getAttribute('aria-expanded')]).toEqual([
       false,
       'false',
@@ -268,14 +265,14 @@ describe('PlanPage', () => {
     ]);
 
     handle.click();
-    await settle();
+    await settle(fixture);
     expect([drawer.classList.contains('open'), handle.getAttribute('aria-expanded')]).toEqual([
       true,
       'true',
     ]);
     expect(lines.inert).toBe(false);
     handle.click();
-    await settle();
+    await settle(fixture);
     expect(drawer.classList.contains('open')).toBe(false);
   });
 
@@ -284,7 +281,7 @@ describe('PlanPage', () => {
     http.expectOne(`${API}/floor/get/9`).flush({}, { status: 404, statusText: 'Not Found' });
     await vi.waitFor(() => expect(bed.utility.error).toHaveBeenCalledWith(404));
     expect(page().querySelector('.controls')).toBeNull();
-    expect(text(page().querySelector('.header-card'))).toBe('Retour à la liste des plans');
+    expect(shownText(page().querySelector('.header-card'))).toBe('Retour à la liste des plans');
   });
 
   it('starts again with nothing chosen when another floor is opened', async () => {
@@ -329,9 +326,9 @@ describe('PlanPage', () => {
     http
       .expectOne(`${API}/floor/get/10`)
       .flush({ code: 200, view: { single: aFloor({ id: 10, labelFr: 'Niveau 10' }) } });
-    await settle();
+    await settle(fixture);
     http.expectOne(`${API}/floor/get/9`).flush({ code: 200, view: { single: aFloor({ id: 9 }) } });
-    await settle();
+    await settle(fixture);
     expect(screen.floor()?.id).toBe(10);
     expect(statistic()).toMatchObject({ value: 'Niveau 10' });
   });

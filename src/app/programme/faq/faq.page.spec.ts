@@ -4,6 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MemoryKeptCopies } from '../../../testing/memory-kept-copies';
 import { PageTestbed, PageTestOptions, setUpPage } from '../../../testing/page-test-providers';
 import { BROKEN_LIST_ANSWERS } from '../../../testing/fixtures/broken-list-answers';
+import { settle } from '../../../testing/settle';
 import { aFaqCategory, aQuestion, listAnswer } from '../../../testing/fixtures/programme-fixtures';
 import { ConfigService } from '../../core/config/config.service';
 import { connectivityInterceptor } from '../../core/connectivity/connectivity.interceptor';
@@ -29,13 +30,8 @@ describe('FaqPage', () => {
     fixture.detectChanges();
     if (answer) {
       http.expectOne(LIST).flush(listAnswer(answer));
-      await settle();
+      await settle(fixture);
     }
-  }
-
-  async function settle() {
-    await fixture.whenStable();
-    fixture.detectChanges();
   }
 
   const buttons = () => [...page.querySelectorAll('ion-segment-button')];
@@ -159,10 +155,10 @@ describe('FaqPage', () => {
   it('reads them again on a visit after a failed read', async () => {
     await render();
     http.expectOne(LIST).flush({ message: 'Non' }, { status: 500, statusText: 'Error' });
-    await settle();
+    await settle(fixture);
     fixture.componentInstance.ionViewWillEnter();
     http.expectOne(LIST).flush(listAnswer([registration()]));
-    await settle();
+    await settle(fixture);
     expect(buttons()).toHaveLength(1);
   });
 
@@ -170,7 +166,7 @@ describe('FaqPage', () => {
     await render();
     expect(page.textContent).toContain('Chargement des questions');
     http.expectOne(LIST).flush(listAnswer([]));
-    await settle();
+    await settle(fixture);
     expect(buttons()).toHaveLength(0);
     expect(page.textContent).toContain('Aucune question pour le moment.');
   });
@@ -183,7 +179,7 @@ describe('FaqPage', () => {
         { code: 500, message: 'Erreur du serveur', view: {} },
         { status: 500, statusText: 'Error' },
       );
-    await settle();
+    await settle(fixture);
     expect(bed.notification.server).toHaveBeenCalled();
     expect(buttons()).toHaveLength(0);
     expect(page.textContent).toContain('Les questions n’ont pas pu être chargées.');
@@ -228,13 +224,13 @@ describe('FaqPage', () => {
     async (_, body, status) => {
       await render();
       http.expectOne(LIST).flush(body, { status, statusText: 'x' });
-      await settle();
+      await settle(fixture);
       expect(page.textContent).toContain('Les questions n’ont pas pu être chargées.');
       expect(page.textContent).not.toContain('Aucune question');
 
       (page.querySelector('[role="status"] ion-button') as HTMLElement).click();
       http.expectOne(LIST).flush(listAnswer([registration()]));
-      await settle();
+      await settle(fixture);
       expect(questions()).toEqual(['Où est l’accueil ?']);
     },
   );
@@ -247,7 +243,7 @@ describe('FaqPage', () => {
     async function renderRaw(list: unknown) {
       await render();
       http.expectOne(LIST).flush({ code: 200, view: { list } });
-      await settle();
+      await settle(fixture);
     }
     const status = () => page.querySelector('[role="status"] p')?.textContent?.trim();
 
@@ -281,14 +277,13 @@ describe('FaqPage', () => {
       expect(status()).toBe('Les questions n’ont pas pu être chargées.');
     });
 
-    it('draws at most 100 category buttons, however many come', async () => {
-      const list = Array.from({ length: 60_000 }, (_, id) => ({
-        id,
-        label: `C${id}`,
-        faqlist: [],
-      }));
+    it.each([
+      [100, 100],
+      [101, 100],
+    ])('draws at most 100 category buttons: %i sent, %i drawn', async (sent, drawn) => {
+      const list = Array.from({ length: sent }, (_, id) => ({ id, label: `C${id}`, faqlist: [] }));
       await renderRaw(list);
-      expect(buttons()).toHaveLength(100);
+      expect(buttons()).toHaveLength(drawn);
     });
   });
 });

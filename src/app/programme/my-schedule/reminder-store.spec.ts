@@ -1,8 +1,10 @@
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { EMPTY, firstValueFrom } from 'rxjs';
 
+import { settled } from '../../../testing/settle';
 import { apiTestbed } from '../../../testing/api-test-providers';
 import { FakeReminders } from '../../../testing/fake-reminders';
 import { aRoom, anEvent } from '../../../testing/fixtures/programme-fixtures';
@@ -15,8 +17,6 @@ import { EventApi } from '../event-api';
 import { ReminderStore } from './reminder-store';
 import { StarStore } from './star-store';
 import { setSessionUser } from '../../../testing/session-user';
-
-const settled = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('ReminderStore', () => {
   let device: FakeReminders;
@@ -134,6 +134,28 @@ describe('ReminderStore', () => {
     vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     TestBed.inject(AuthApi).logoutCompleted();
     await settled();
+    expect(device.scheduled.size).toBe(0);
+  });
+
+  it.each([
+    ['answers', true],
+    ['fails', false],
+  ])('takes every reminder back at a sign-out whose request %s', async (_case, answered) => {
+    const reminders = await setUp();
+    await reminders.switchOn(true);
+    await star(19);
+    expect([...device.scheduled.keys()]).toEqual([19]);
+    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+
+    const signedOut = TestBed.inject(AuthApi).logout();
+    const request = TestBed.inject(HttpTestingController).expectOne((sent) =>
+      sent.url.endsWith('/auth/logout'),
+    );
+    if (answered) request.flush({ code: 200, view: {} });
+    else request.error(new ProgressEvent('error'));
+    await signedOut;
+    await settled();
+
     expect(device.scheduled.size).toBe(0);
   });
 

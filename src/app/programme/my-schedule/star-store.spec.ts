@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 
+import { settled } from '../../../testing/settle';
 import { apiTestbed } from '../../../testing/api-test-providers';
 import { GatedKeyValueStore } from '../../../testing/gated-key-value-store';
 import { MemoryKeyValueStore } from '../../../testing/memory-key-value-store';
@@ -13,7 +14,6 @@ import { StarStore } from './star-store';
 import { setSessionUser } from '../../../testing/session-user';
 
 const FAVOURITE = 'https://srv.test/fr/api/favourite';
-const settled = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('StarStore', () => {
   let store: MemoryKeyValueStore;
@@ -74,6 +74,34 @@ describe('StarStore', () => {
     await settled();
     expect(stars.isStarred(4)).toBe(false);
     expect(stars.isStarred('7')).toBe(true);
+  });
+
+  it('lets a visitor star nothing: nothing shown, kept or sent', async () => {
+    TestBed.tick();
+    await settled();
+    stars.toggle(19);
+    expect(starred()).toEqual([]);
+    await settled();
+    expect(stars.isStarred(19)).toBe(false);
+    expect([...store.data.keys()].filter((key) => key.startsWith('stars-'))).toEqual([]);
+    http.expectNone(() => true);
+  });
+
+  it('shows the next participant none of a late answer for the one before', async () => {
+    await signIn(1);
+    http.expectOne(`${FAVOURITE}/get/1`).flush(answer([]));
+    await settled();
+    stars.toggle(19);
+    await settled();
+    const late = http.expectOne(`${FAVOURITE}/save/1`);
+    setSessionUser(auth, false);
+    TestBed.tick();
+    await signIn(2);
+
+    late.flush(answer([19]));
+    await settled();
+    expect(starred()).toEqual([]);
+    expect(await store.get('stars-2')).toBeNull();
   });
 
   it('sends a star at once, and the server’s answer is the set', async () => {

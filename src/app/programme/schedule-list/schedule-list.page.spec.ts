@@ -6,6 +6,7 @@ import { firstValueFrom } from 'rxjs';
 import { TranslateService } from '@ngx-translate/core';
 
 import { BROKEN_LIST_ANSWERS } from '../../../testing/fixtures/broken-list-answers';
+import { settle } from '../../../testing/settle';
 import { PageTestbed, setUpPage } from '../../../testing/page-test-providers';
 import {
   aPlannedRoom,
@@ -47,12 +48,7 @@ describe('ScheduleListPage', () => {
   async function enter(list?: EventRecord[]) {
     fixture.componentInstance.ionViewWillEnter();
     if (list) http.expectOne(`${API}/event/get-all`).flush(listAnswer(list));
-    await settle();
-  }
-
-  async function settle() {
-    await fixture.whenStable();
-    fixture.detectChanges();
+    await settle(fixture);
   }
 
   const dayButtons = () =>
@@ -160,6 +156,32 @@ describe('ScheduleListPage', () => {
     );
   });
 
+  it.each<[string, (page: HTMLElement) => void]>([
+    ['"Mon horaire"', (page) => (page.querySelector('ion-button.mine') as HTMLElement).click()],
+    [
+      'a search',
+      (page) =>
+        page
+          .querySelector('ion-searchbar')
+          ?.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Plén' } })),
+    ],
+  ])('leaves %s for the day chosen', async (_case, act) => {
+    await render();
+    await enter([
+      anEvent({ date: WEDNESDAY, labelFr: 'Ouverture' }),
+      anEvent({ date: THURSDAY, labelFr: 'Plénière' }),
+    ]);
+    const dayList = () => [...page.querySelectorAll('h2.title')].map((title) => title.textContent);
+    act(page);
+    await settle(fixture);
+    expect(dayList()).toEqual([]);
+
+    pickDay(THURSDAY);
+    await settle(fixture);
+    expect(dayList()).toEqual(['Plénière']);
+    expect(page.querySelector('app-my-programme .heading, app-my-programme .summary')).toBeNull();
+  });
+
   it('glides back to the top when another day is chosen, not when the same one is', async () => {
     await render();
     await enter([anEvent({ date: WEDNESDAY }), anEvent({ date: THURSDAY })]);
@@ -198,7 +220,7 @@ describe('ScheduleListPage', () => {
     expect(page.textContent).toContain('Chargement du programme');
 
     http.expectOne(`${API}/event/get-all`).flush(null, { status: 500, statusText: 'Error' });
-    await settle();
+    await settle(fixture);
     expect(page.textContent).toContain('Le programme n’a pas pu être chargé.');
     expect(bed.notification.server).toHaveBeenCalled();
 
@@ -212,13 +234,13 @@ describe('ScheduleListPage', () => {
       await render();
       fixture.componentInstance.ionViewWillEnter();
       http.expectOne(`${API}/event/get-all`).flush(body, { status, statusText: 'x' });
-      await settle();
+      await settle(fixture);
       expect(page.textContent).toContain('Le programme n’a pas pu être chargé.');
       expect(page.textContent).not.toContain('pas encore publié');
 
       (page.querySelector('[role="status"] ion-button') as HTMLElement).click();
       http.expectOne(`${API}/event/get-all`).flush(listAnswer([anEvent({ labelFr: 'Ouverture' })]));
-      await settle();
+      await settle(fixture);
       expect(titles()).toEqual(['Ouverture']);
     },
   );
@@ -230,7 +252,7 @@ describe('ScheduleListPage', () => {
 
     fixture.componentInstance.ionViewWillEnter();
     http.expectOne(`${API}/event/get-all`).flush(null, { status: 0, statusText: 'Unknown Error' });
-    await settle();
+    await settle(fixture);
 
     expect(titles()).toEqual(['Ouverture']);
   });

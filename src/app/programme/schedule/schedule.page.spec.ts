@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
+import { settle } from '../../../testing/settle';
 import { FakeAnimationFrames, openPlanView } from '../../../testing/fake-plan-view';
 import { PageTestbed, pageTestbed } from '../../../testing/page-test-providers';
 import {
@@ -50,13 +51,7 @@ describe('SchedulePage', () => {
   /** The router gives the route's `id` to the screen: on opening, on a return, or another one. */
   async function enter(id: string) {
     fixture.componentRef.setInput('id', id);
-    await settle();
-  }
-
-  async function settle() {
-    fixture.detectChanges();
-    await fixture.whenStable();
-    fixture.detectChanges();
+    await settle(fixture);
   }
 
   const text = (selector: string) => page.querySelector(selector)?.textContent?.trim();
@@ -116,14 +111,14 @@ describe('SchedulePage', () => {
     http
       .expectOne(`${API}/event/get/12`)
       .flush({ code: 200, view: { single: anEvent({ id: 12, from: '14:00:00' }) } });
-    await settle();
+    await settle(fixture);
     expect(text('.times .from')).toBe('14H00');
   });
 
   it('leaves the screen empty when the item cannot be read: the error page takes over', async () => {
     await open('99');
     http.expectOne(`${API}/event/get/99`).flush(null, { status: 404, statusText: 'Not Found' });
-    await settle();
+    await settle(fixture);
     expect(bed.utility.error).toHaveBeenCalledWith(404);
     expect(page.querySelector('.times')).toBeNull();
     expect(planView()).toBeNull();
@@ -165,7 +160,7 @@ describe('SchedulePage', () => {
       anEvent({ id: 3, labelFr: 'Rencontres régionales', labelEn: '', roomentity: room }),
     ]);
     await firstValueFrom(TestBed.inject(TranslateService).use('en'));
-    await settle();
+    await settle(fixture);
     // An English field left empty shows the French one.
     expect(text('.details h1')).toBe('Rencontres régionales');
     expect(text('.details .day')).toBe('Wednesday, October 16');
@@ -315,11 +310,11 @@ describe('SchedulePage', () => {
     http
       .expectOne(`${API}/event/get/13`)
       .flush({ code: 200, view: { single: anEvent({ id: 13, from: '15:00:00' }) } });
-    await settle();
+    await settle(fixture);
     http
       .expectOne(`${API}/event/get/12`)
       .flush({ code: 200, view: { single: anEvent({ id: 12, from: '14:00:00' }) } });
-    await settle();
+    await settle(fixture);
     expect(text('.times .from')).toBe('15H00');
   });
 

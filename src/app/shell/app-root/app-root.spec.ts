@@ -18,6 +18,7 @@ import { SessionView, UserRecord } from '../../session/user-record';
 import { provideCoreTesting } from '../../../testing/core-test-providers';
 import { FakeDevicePlatform } from '../../../testing/fake-device-platform';
 import { FakePhoneServices } from '../../../testing/fake-phone-services';
+import { settled } from '../../../testing/settle';
 import { ConfigService } from '../../core/config/config.service';
 import { OFFLINE_TEXT } from '../../core/connectivity/connectivity.interceptor';
 import { NetworkService } from '../../core/connectivity/network.service';
@@ -36,8 +37,6 @@ function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve));
 
 const ELISE: UserRecord = { id: 12, firstname: 'Élise', lastname: 'Demers', language: 'fr' };
 
@@ -157,7 +156,7 @@ describe('AppRoot start-up', () => {
     auth.user = user;
     auth.onAuth.next({ user });
     session[session.length - 1].resolve({ user });
-    await flush();
+    await settled();
   }
 
   it('asks for the settings at once, and for the session only once they arrived', async () => {
@@ -172,7 +171,7 @@ describe('AppRoot start-up', () => {
         { index: 'concours-id', value: 4 },
       ],
     });
-    await flush();
+    await settled();
     expect(config().serverSettings()).toEqual({ 'concours-id': 4 });
     expect(log).toEqual(['settings', `session from ${config().URL}`]);
     expect(root.waitingForSession()).toBe(true);
@@ -189,7 +188,7 @@ describe('AppRoot start-up', () => {
     TestBed.inject(StartUp).start();
     expect(log).toEqual(['settings']);
     settings[0].resolve({ list: [] });
-    await flush();
+    await settled();
 
     const root = TestBed.runInInjectionContext(() => new AppRoot());
     expect(log).toEqual(['settings', `session from ${config().URL}`]);
@@ -203,7 +202,7 @@ describe('AppRoot start-up', () => {
     start();
     config().useServerSettings({ kept: true });
     settings[0].resolve({});
-    await flush();
+    await settled();
     expect(config().serverSettings()).toEqual({ kept: true });
   });
 
@@ -217,7 +216,7 @@ describe('AppRoot start-up', () => {
     path = at;
     start();
     settings[0].resolve({ list: [] });
-    await flush();
+    await settled();
     log.length = 0;
     await answerSession(user);
     const redirects = log.filter((entry) => entry === 'to dash' || entry === 'logout');
@@ -234,7 +233,7 @@ describe('AppRoot start-up', () => {
     });
     TestBed.runInInjectionContext(() => new AppRoot());
     settings[0].resolve({ list: [] });
-    await flush();
+    await settled();
     log.length = 0;
     await answerSession(false);
     expect(log).not.toContain('logout');
@@ -247,7 +246,7 @@ describe('AppRoot start-up', () => {
     const details: UserRecord[] = [];
     auth.onUserDetails.subscribe((record) => details.push(record));
     settings[0].resolve({ list: [] });
-    await flush();
+    await settled();
     log.length = 0;
 
     await answerSession(ELISE);
@@ -264,7 +263,7 @@ describe('AppRoot start-up', () => {
       start(phoneApp());
       const url = config().URL;
       settings[0].resolve({ list: [{ index: 'api-url', value: url }] });
-      await flush();
+      await settled();
       await answerSession(false);
       expect(config().URL).toBe(url);
       expect(log.filter((entry) => entry === 'settings')).toHaveLength(1);
@@ -273,7 +272,7 @@ describe('AppRoot start-up', () => {
     it('asks the session of the server that "api-url" names, then its settings', async () => {
       start(phoneApp());
       settings[0].resolve({ list: [{ index: 'api-url', value: 'https://other.example' }] });
-      await flush();
+      await settled();
       expect(log).toContain('session from https://other.example');
       expect(log.filter((entry) => entry === 'settings')).toHaveLength(1);
       await answerSession(false);
@@ -282,7 +281,7 @@ describe('AppRoot start-up', () => {
 
     it('sets up the device once the platform is ready', async () => {
       start(phoneApp(), Promise.resolve());
-      await flush();
+      await settled();
       expect(phone.calls).toEqual(['statusBar #00A0B0', 'portrait']);
       expect(stats.platform).toBe('android,hybrid');
       expect(log).toEqual(expect.arrayContaining(['stat open_app', 'log appVersion7.1.0']));
@@ -300,7 +299,7 @@ describe('AppRoot start-up', () => {
       start(new FakeDevicePlatform(), Promise.resolve());
       const url = config().URL;
       settings[0].resolve({ list: [{ index: 'api-url', value: 'https://other.example' }] });
-      await flush();
+      await settled();
       expect(log).toContain(`session from ${url}`);
       expect(phone.calls).toEqual([]);
       expect(stats.platform).toBeNull();
@@ -312,7 +311,7 @@ describe('AppRoot start-up', () => {
     it('shows the failure and tries the settings again when the connection returns', async () => {
       const root = start();
       settings[0].reject(new Error('offline'));
-      await flush();
+      await settled();
       expect(root.failedStep()).toBe('settings');
 
       online.next(true);
@@ -324,7 +323,7 @@ describe('AppRoot start-up', () => {
       const root = start();
       config().useServerSettings({ compiled: true });
       settings[0].reject(new HttpErrorResponse({ status: 0, statusText: OFFLINE_TEXT }));
-      await flush();
+      await settled();
       expect(root.failedStep()).toBeNull();
       expect(log).toEqual(['settings', `session from ${config().URL}`]);
       await answerSession(ELISE);
@@ -333,7 +332,7 @@ describe('AppRoot start-up', () => {
       online.next(true);
       expect(log.filter((entry) => entry === 'settings')).toHaveLength(2);
       settings[1].resolve({ list: [{ index: 'fresh', value: 1 }] });
-      await flush();
+      await settled();
       expect(config().serverSettings()).toEqual({ fresh: 1 });
       online.next(true);
       expect(log.filter((entry) => entry === 'settings')).toHaveLength(2);
@@ -342,11 +341,11 @@ describe('AppRoot start-up', () => {
     it('tries the session again, not the settings, when only the session failed', async () => {
       const root = start();
       settings[0].resolve({ list: [] });
-      await flush();
+      await settled();
       let known = false;
       void TestBed.inject(StartUp).sessionKnown.then(() => (known = true));
       session[0].reject(new Error('500'));
-      await flush();
+      await settled();
       expect(root.failedStep()).toBe('session');
       // The guards decide on the failure rather than hold the first screen for ever.
       expect(known).toBe(true);

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { ConfigService } from '../../core/config/config.service';
 import { provideCoreTesting } from '../../../testing/core-test-providers';
 import { MemoryKeyValueStore } from '../../../testing/memory-key-value-store';
+import { settled } from '../../../testing/settle';
 import { SAMPLE_EVENT_CONTENT } from '../../core/config/event-content';
 import { AppPopup } from './app-popup';
 import { announcementIdentity } from './popup-rules';
@@ -79,11 +80,11 @@ describe('AppPopup at start', () => {
       (fixture.nativeElement as HTMLElement).querySelector('#popup-sentence')?.textContent ?? null;
     fixture.detectChanges();
     // A macrotask lets the stored mark settle.
-    await new Promise((resolve) => setTimeout(resolve));
+    await settled();
     fixture.detectChanges();
     const beforeSettings = sentence();
     TestBed.inject(ConfigService).useServerSettings({ meeting: { popup: served } });
-    await new Promise((resolve) => setTimeout(resolve));
+    await settled();
     fixture.detectChanges();
     return { beforeSettings, after: sentence() };
   }

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 
+import { settled } from '../../../testing/settle';
 import { AuthApi } from '../../session/auth-api';
 import { UserRecord } from '../../session/user-record';
 import { participantGuard } from './participant.guard';
@@ -70,7 +71,7 @@ describe('the session guards', () => {
     const test = await harness(false);
     let ended = false;
     void test.navigateByUrl('/tabs/schedule').then(() => (ended = true));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settled();
     expect(ended).toBe(false);
 
     auth.user = { id: 7 };

@@ -4,6 +4,8 @@ import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
+import { shownText } from '../../../testing/shown-text';
+import { settle } from '../../../testing/settle';
 import { anAddress } from '../../../testing/fixtures/travel-fixtures';
 import { setUpPage } from '../../../testing/page-test-providers';
 import { ConfigService } from '../../core/config/config.service';
@@ -32,24 +34,17 @@ describe('TripListPage', () => {
     setSessionUser(TestBed.inject(AuthApi), user);
     fixture = TestBed.createComponent(TripListPage);
     fixture.componentInstance.ionViewWillEnter();
-    await settle();
-  }
-
-  async function settle() {
-    fixture.detectChanges();
-    await fixture.whenStable();
-    fixture.detectChanges();
+    await settle(fixture);
   }
 
   const page = () => fixture.nativeElement as HTMLElement;
-  const text = (element: Element | null | undefined) =>
-    (element?.textContent ?? '').replace(/\s+/g, ' ').trim();
   const rows = (selector = 'ion-item') => [...page().querySelectorAll(selector)];
-  const row = (title: string) => rows().find((item) => text(item).startsWith(title)) as HTMLElement;
+  const row = (title: string) =>
+    rows().find((item) => shownText(item).startsWith(title)) as HTMLElement;
 
   async function shown() {
     await vi.waitFor(() => expect(page().querySelector('ion-segment')).not.toBeNull());
-    await settle();
+    await settle(fixture);
   }
 
   async function answerAddresses(list: object[]) {
@@ -63,12 +58,12 @@ describe('TripListPage', () => {
     await render({ id: 7, detailsLoad: true, parkingentity: anAddress({ id: 4 }) });
     await shown();
     http.expectNone(ADDRESSES);
-    expect(rows('ion-segment-button').map(text)).toEqual(['ALLER', 'RETOUR']);
+    expect(rows('ion-segment-button').map(shownText)).toEqual(['ALLER', 'RETOUR']);
     // Each row that leads to one place names it, so nobody sets off for the wrong city.
     expect(
       rows().map((item) => [
-        text(item.querySelector('.title > span')),
-        text(item.querySelector('.where')),
+        shownText(item.querySelector('.title > span')),
+        shownText(item.querySelector('.where')),
       ]),
     ).toEqual([
       [
@@ -91,26 +86,26 @@ describe('TripListPage', () => {
       anAddress({ id: 5, labelFr: 'Stationnement Est', labelEn: 'East parking' }),
       anAddress({ id: 6, labelFr: 'Stationnement Ouest', labelEn: '' }),
     ]);
-    expect(rows('ion-segment-button').map(text)).toEqual(['OUTWARD', 'RETURN']);
+    expect(rows('ion-segment-button').map(shownText)).toEqual(['OUTWARD', 'RETURN']);
     const parking = row('From my location to the parking');
-    expect(text(parking.querySelector('small'))).toBe('Choose the one assigned to you');
+    expect(shownText(parking.querySelector('small'))).toBe('Choose the one assigned to you');
     parking.click();
-    await settle();
-    expect(rows('ion-item.place').map(text)).toEqual(['East parking', 'Stationnement Ouest']);
+    await settle(fixture);
+    expect(rows('ion-item.place').map(shownText)).toEqual(['East parking', 'Stationnement Ouest']);
   });
 
   it('unfolds the addresses in the server’s order; the third opens place position 2', async () => {
     await render({ id: 8, detailsLoad: true });
     await answerAddresses(THREE);
     const parking = row('De ma position au stationnement');
-    expect(text(parking.querySelector('small'))).toBe('Choisir celui qui vous a été attribué');
+    expect(shownText(parking.querySelector('small'))).toBe('Choisir celui qui vous a été attribué');
     expect(parking.getAttribute('aria-expanded')).toBe('false');
 
     parking.click();
-    await settle();
+    await settle(fixture);
     expect(parking.getAttribute('aria-expanded')).toBe('true');
     const places = rows('ion-item.place');
-    expect(places.map(text)).toEqual([
+    expect(places.map(shownText)).toEqual([
       'Stationnement Saint-Jean',
       'Gare du Palais',
       'Quai de la traverse',
@@ -119,7 +114,7 @@ describe('TripListPage', () => {
     expect(navigate).toHaveBeenCalledWith('/tabs/trip/aller/1/2');
 
     parking.click();
-    await settle();
+    await settle(fixture);
     expect(rows('ion-item.place')).toHaveLength(0);
   });
 
@@ -129,11 +124,10 @@ describe('TripListPage', () => {
     page()
       .querySelector('ion-segment')
       ?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'retour' } }));
-    await settle();
-    expect(rows('ion-item.trip').map((item) => text(item.querySelector('.title > span')))).toEqual([
-      'De l’hôtel à ma destination',
-      'Du stationnement à ma destination',
-    ]);
+    await settle(fixture);
+    expect(
+      rows('ion-item.trip').map((item) => shownText(item.querySelector('.title > span'))),
+    ).toEqual(['De l’hôtel à ma destination', 'Du stationnement à ma destination']);
     row('De l’hôtel à ma destination').click();
     expect(navigate).toHaveBeenCalledWith('/tabs/trip/retour/0/0');
   });
@@ -152,11 +146,11 @@ describe('TripListPage', () => {
     await render({ id: 8 });
     http.expectNone(ADDRESSES);
     expect(page().querySelector('ion-segment')).toBeNull();
-    expect(text(page().querySelector('[role="status"]'))).toBe('Chargement des trajets…');
+    expect(shownText(page().querySelector('[role="status"]'))).toBe('Chargement des trajets…');
 
     TestBed.inject(AuthApi).announceUserDetails({ id: 8, parkingentity: anAddress({ id: 4 }) });
     await shown();
-    expect(text(row('De ma position au stationnement').querySelector('.where'))).toBe(
+    expect(shownText(row('De ma position au stationnement').querySelector('.where'))).toBe(
       'Stationnement Saint-Jean, 750 Rue Saint-Jean, Québec, QC G1R 1P9',
     );
   });
@@ -165,7 +159,7 @@ describe('TripListPage', () => {
     await render({ id: 8, detailsLoad: true });
     http.expectOne(ADDRESSES).flush({ message: 'Non' }, { status: 500, statusText: 'Error' });
     await vi.waitFor(() =>
-      expect(text(page().querySelector('[role="status"]'))).toBe(
+      expect(shownText(page().querySelector('[role="status"]'))).toBe(
         'Les trajets ne sont pas disponibles pour le moment.',
       ),
     );
