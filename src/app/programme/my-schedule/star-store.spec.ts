@@ -102,6 +102,10 @@ describe('StarStore', () => {
     await settled();
     expect(starred()).toEqual([]);
     expect(await store.get('stars-2')).toBeNull();
+    // The first participant's send still on its way holds nothing back for the next one.
+    http.expectOne(`${FAVOURITE}/get/2`).flush(answer([4]));
+    await settled();
+    expect(starred()).toEqual([4]);
   });
 
   it('sends a star at once, and the server’s answer is the set', async () => {

@@ -45,7 +45,8 @@ export class StarStore {
   private readonly network = inject(NetworkService);
 
   private readonly state = signal<StarState>(NOBODY);
-  private sending = false;
+  /** Whose stars are on their way: one send at a time per participant, never one for another. */
+  private sendingFor: number | null = null;
   /** A server that answered 404 keeps no stars: they stay on the device for the run. */
   private serverKeeps = true;
 
@@ -94,8 +95,9 @@ export class StarStore {
 
   private async sync(): Promise<void> {
     const { owner, pending } = this.state();
-    if (owner === null || this.sending || !this.serverKeeps || !this.network.isOnline()) return;
-    this.sending = true;
+    if (owner === null || this.sendingFor === owner) return;
+    if (!this.serverKeeps || !this.network.isOnline()) return;
+    this.sendingFor = owner;
     try {
       const answer = pending.length
         ? await this.api.save(owner, pending)
@@ -114,7 +116,7 @@ export class StarStore {
       // Offline or refused: the changes wait for the next time the network comes back.
       return;
     } finally {
-      this.sending = false;
+      if (this.sendingFor === owner) this.sendingFor = null;
     }
     if (this.state().pending.length) await this.sync();
   }
