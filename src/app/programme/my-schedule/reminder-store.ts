@@ -5,21 +5,17 @@ import { REMINDERS, Reminder } from '../../core/device/reminders';
 import { AppLanguage } from '../../core/config/app-language';
 import { injectLanguage } from '../../core/localisation/current-language';
 import { localizedField } from '../../core/localisation/localized-field';
-import { KEY_VALUE_STORE } from '../../core/storage/key-value-store';
 import { plainText } from '../../core/text/plain-text';
-import { AuthApi } from '../../session/auth-api';
 import { ParticipantKept } from '../../session/participant-kept';
 import { EventRecord } from '../event-record';
 import { MeetingClock } from './meeting-clock';
 import { meetingInstant } from './meeting-time';
 import { ProgrammeIndex } from './programme-index';
+import { ScheduledReminders } from './scheduled-reminders';
 import { StarStore } from './star-store';
 
 /** A reminder comes this long before its item starts. */
 export const REMINDER_LEAD_MS = 10 * 60_000;
-
-/** The ids of the reminders the phone holds, so that a sign-out can take them all back. */
-export const SCHEDULED_KEY = 'reminders-scheduled';
 
 /** The reminders a set of starred items calls for at that moment: those still to come. */
 export function remindersFor(
@@ -40,8 +36,7 @@ export function remindersFor(
 @Injectable({ providedIn: 'root' })
 export class ReminderStore {
   private readonly device = inject(REMINDERS);
-  private readonly store = inject(KEY_VALUE_STORE);
-  private readonly auth = inject(AuthApi);
+  private readonly phone = inject(ScheduledReminders);
   private readonly kept = inject(ParticipantKept);
   private readonly stars = inject(StarStore);
   private readonly index = inject(ProgrammeIndex);
@@ -49,7 +44,6 @@ export class ReminderStore {
   private readonly clock = inject(MeetingClock);
   private readonly lang = injectLanguage();
   private readonly onState = signal(false);
-  private scheduled = new Set<number>();
   /** One plan at a time: two at once would each cancel from a list the other is changing. */
   private planning: Promise<void> = Promise.resolve();
 
@@ -72,7 +66,6 @@ export class ReminderStore {
         this.planning = this.planning.then(() => this.plan(wanted, zone, lang));
       });
     });
-    this.auth.onLogout.subscribe(() => void this.cancelAll());
   }
 
   /** Asks the phone's permission the first time; false when it is refused. */
@@ -106,20 +99,6 @@ export class ReminderStore {
       };
     };
     const wanted = remindersFor(events, Date.now(), zone, words);
-    const kept = (await this.store.get<number[]>(SCHEDULED_KEY).catch(() => null)) ?? [];
-    this.scheduled = new Set([...this.scheduled, ...kept]);
-    const gone = [...this.scheduled].filter((id) => !wanted.some((one) => one.id === id));
-    await this.device.cancel(gone).catch(() => undefined);
-    // Scheduled again whole: an item that moved gets its new time.
-    await this.device.schedule(wanted).catch(() => undefined);
-    this.scheduled = new Set(wanted.map((one) => one.id));
-    await this.store.set(SCHEDULED_KEY, [...this.scheduled]).catch(() => undefined);
-  }
-
-  private async cancelAll(): Promise<void> {
-    const kept = (await this.store.get<number[]>(SCHEDULED_KEY).catch(() => null)) ?? [];
-    await this.device.cancel([...new Set([...this.scheduled, ...kept])]).catch(() => undefined);
-    this.scheduled.clear();
-    await this.store.remove(SCHEDULED_KEY).catch(() => undefined);
+    await this.phone.replaceWith(wanted);
   }
 }

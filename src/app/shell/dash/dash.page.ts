@@ -6,6 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { EventBrandComponent } from '../../shared/brand/event-brand.component';
 import { FEATURES } from '../tabs/feature-links';
 import { ReadAhead } from './read-ahead';
+import { ScheduledReminders } from '../../programme/my-schedule/scheduled-reminders';
 
 /** How long the dashboard stays idle before the tabs' data is read ahead. */
 export const READ_AHEAD_DWELL_MS = 3000;
@@ -20,6 +21,8 @@ export const READ_AHEAD_DWELL_MS = 3000;
 })
 export class DashPage {
   private readonly readAhead = inject(ReadAhead);
+  // Here before any sign-out can happen, so that it takes the phone's reminders back.
+  private readonly reminders = inject(ScheduledReminders);
   protected readonly features = FEATURES;
 
   private dwell?: ReturnType<typeof setTimeout>;

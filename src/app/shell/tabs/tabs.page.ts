@@ -12,6 +12,7 @@ import { COLOURS } from '../../core/theme/colours';
 import { FitWordsDirective } from '../../shared/fit-words/fit-words.directive';
 import { accentAfter } from './accent-rule';
 import { FEATURES } from './feature-links';
+import { ScheduledReminders } from '../../programme/my-schedule/scheduled-reminders';
 
 const DEFAULT_ACCENT = COLOURS.primary;
 
@@ -25,6 +26,8 @@ const DEFAULT_ACCENT = COLOURS.primary;
 })
 export class TabsPage {
   private readonly router = inject(Router);
+  // Here before any sign-out can happen, so that it takes the phone's reminders back.
+  private readonly reminders = inject(ScheduledReminders);
   protected readonly tabs = FEATURES;
 
   readonly color = signal('');
