@@ -63,6 +63,7 @@ test('behind an address flooded with wrong codes, a first sign-in does its work 
     await expect(page).toHaveURL(/\/dash$/);
     await expectAccessible(page);
   } finally {
+    await page.close();
     await server.stop();
   }
 });
@@ -120,6 +121,8 @@ test('locked out for the day, a participant gets in through the link mailed to t
     await other.context().close();
     expect(mails).toHaveLength(1);
   } finally {
+    // The signed-in page goes on reading ahead: it goes before its server does.
+    await page.close();
     await server.stop();
     await new Promise<void>((resolve) => smtp.close(() => resolve()));
   }
