@@ -120,6 +120,7 @@ export class AuthApi extends SessionState {
     } catch (failed) {
       outcome = failed;
     }
+    this.deviceProofs.dropLatest();
     await this.logoutCompleted(keepDevice);
     return outcome;
   }

@@ -27,14 +27,42 @@ describe('DeviceProofStore', () => {
     expect(restarted.withProof(other)).toBe(other);
   });
 
+  it('keeps no e-mail in clear on the device, and reads the pairs of the earlier version once', async () => {
+    await disk.set('device-proofs', [['old@example.org', PROOF]]);
+    const store = start();
+    await Promise.resolve();
+    expect(store.withProof({ email: 'old@example.org' }).deviceProof).toBe(PROOF);
+    store.keep('lea@example.org', `${PROOF}2`);
+    await Promise.resolve();
+    const kept = JSON.stringify(await disk.get('device-proofs'));
+    expect(kept).not.toContain('@');
+    expect(kept).toContain(PROOF);
+  });
+
+  it('drops the proof of the participant signing out, and only theirs', async () => {
+    const store = start();
+    store.keep('old@example.org', PROOF);
+    store.keep('lea@example.org', `${PROOF}2`);
+    const restarted = start();
+    await Promise.resolve();
+    restarted.dropLatest();
+    expect(restarted.withProof({ email: 'lea@example.org' }).deviceProof).toBeUndefined();
+    expect(restarted.withProof({ email: 'old@example.org' }).deviceProof).toBe(PROOF);
+    // Nobody is signed in any more: a second drop takes nothing.
+    restarted.dropLatest();
+    expect(restarted.withProof({ email: 'old@example.org' }).deviceProof).toBe(PROOF);
+  });
+
   it.each([
     ['not a text', 42],
     ['too long', 'a'.repeat(201)],
     ['with characters no proof has', 'd1.x y"<script>'],
-  ])('keeps no proof that is %s', (_case, proof) => {
+  ])('keeps no proof that is %s', async (_case, proof) => {
     const store = start();
     store.keep('lea@example.org', proof);
-    expect(store.withProof({ email: 'lea@example.org' })).toEqual({ email: 'lea@example.org' });
+    expect(store.withProof({ email: 'lea@example.org' })).toEqual({
+      email: 'lea@example.org',
+    });
   });
 
   it('reads past a stored value of another shape, and keeps the 10 latest e-mails', async () => {
@@ -44,6 +72,6 @@ describe('DeviceProofStore', () => {
     for (let i = 0; i < 11; i += 1) store.keep(`p${i}@example.org`, `${PROOF}${i}`);
     expect(store.withProof({ email: 'p0@example.org' }).deviceProof).toBeUndefined();
     expect(store.withProof({ email: 'p10@example.org' }).deviceProof).toBe(`${PROOF}10`);
-    expect(((await disk.get('device-proofs')) as unknown[]).length).toBe(10);
+    expect(((await disk.get('device-proofs')) as { proofs: unknown[] }).proofs.length).toBe(10);
   });
 });
