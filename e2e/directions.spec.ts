@@ -92,6 +92,8 @@ test.describe('directions', () => {
     const steps = trip(page).locator('#directions-panel');
     await expect(steps.locator('li')).toHaveText([`Partir de ${CHOSEN}`, `Arriver à ${HOTEL}`]);
     await expect(steps.locator('.warnbox-c1')).toBeHidden();
+    // The choice's overlay hides the page from assistive technology until it has left.
+    await expect(page.locator('ion-popover, ion-alert, ion-action-sheet')).toHaveCount(0);
     await expectAccessible(page);
     await details.click();
 
