@@ -1,6 +1,6 @@
 import { MemoryKeyValueStore } from './memory-key-value-store';
 
-/** A store whose reads wait until the spec lets them through. */
+/** A store whose reads wait until the test lets them through. */
 export class GatedKeyValueStore extends MemoryKeyValueStore {
   private open = () => undefined as void;
   private readonly gate = new Promise<void>((resolve) => (this.open = resolve));

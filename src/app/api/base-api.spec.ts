@@ -21,7 +21,7 @@ class ThingApi extends BaseApi {
     return view;
   }
 
-  /** The list cache, which the spec fills and reads. */
+  /** The list cache, which these tests fill and read. */
   get storedList(): EnvelopeView<ResourceRecord> | undefined {
     return this.storedGetAll;
   }

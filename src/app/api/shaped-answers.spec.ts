@@ -31,7 +31,7 @@ class ShapedThingApi extends BaseApi<Thing> {
     return view;
   }
 
-  /** The list cache, which the spec reads. */
+  /** The list cache, which these tests read. */
   get storedList(): EnvelopeView<Thing> | undefined {
     return this.storedGetAll;
   }

@@ -23,7 +23,7 @@ import { setSessionUser } from '../../testing/session-user';
 class ListedApi extends BaseApi {
   override slug = 'listed';
 
-  /** The list cache, which the spec fills and reads. */
+  /** The list cache, which these tests fill and read. */
   get storedList(): EnvelopeView<ResourceRecord> | undefined {
     return this.storedGetAll;
   }
