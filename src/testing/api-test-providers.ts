@@ -46,7 +46,7 @@ export function apiTestbed(options: ApiTestOptions = {}): ApiTestbed {
     { provide: ACCESS_TOKEN_STORE, useValue: tokens },
     { provide: RUN_STORAGE, useValue: runStorage },
     { provide: WEB_CACHE, useValue: webCache },
-    // The app's maps service is chosen in the app's providers; a spec that talks to it gives its own.
+    // The app's maps service is chosen in the app's providers; a test that talks to it gives its own.
     { provide: MAPS, useValue: new FakeMaps() },
   ];
   return { providers, notification, utility, tokens, runStorage, webCache };
