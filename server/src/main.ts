@@ -6,15 +6,15 @@ import { ContentError } from './content/validate-content';
 import { parseStartOptions } from './options';
 import { loadSessionSecret } from './security/secret';
 import { smtpMailer } from './session/link-mailer';
-import { hasContent, openDatabase } from './storage/database';
+import { DatabaseError, hasContent, openDatabase } from './storage/database';
 
 async function main(): Promise<void> {
   const options = parseStartOptions(process.argv.slice(2), process.env);
-  const db = openDatabase(options.dataDir);
+  const db = await openDatabase({ url: options.databaseUrl, dataDir: options.dataDir });
   if (options.importFile) {
     await importContentFile(db, options.importFile, options.dataDir);
     console.log(`Imported ${options.importFile}`);
-  } else if (!hasContent(db)) {
+  } else if (!(await hasContent(db))) {
     await seedSampleMeeting(db, options.dataDir, options.today);
     console.log(`Seeded the sample meeting for ${options.today} into ${options.dataDir}`);
   }
@@ -39,7 +39,7 @@ async function main(): Promise<void> {
     if (closing) return;
     closing = true;
     await app.close();
-    db.close();
+    await db.close();
     process.exit(0);
   };
   process.on('SIGTERM', close);
@@ -51,6 +51,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof ContentError ? error.message : error);
+  const plain = error instanceof ContentError || error instanceof DatabaseError;
+  console.error(plain ? error.message : error);
   process.exit(1);
 });

@@ -2,11 +2,14 @@ import { isIP } from 'node:net';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { seedDay } from '../seed/seed-day';
+import { DatabaseError } from './storage/database';
 
 export interface StartOptions {
   port: number;
   host: string;
   dataDir: string;
+  /** PostgreSQL's address (`postgres://…`), where every table then lives; null keeps them in `dataDir`. */
+  databaseUrl: string | null;
   appDir: string;
   importFile: string | null;
   /** Proxies whose forwarded header names the client; none means the socket's peer is. */
@@ -25,7 +28,7 @@ const NAMED_RANGES = ['loopback', 'linklocal', 'uniquelocal'];
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
 export const USAGE =
-  'Usage: npm run server -- [--port <p>] [--host <h>] [--data <dir>] [--app <dir>] [--import <file>] [--trust-proxy <addresses>] [--today <YYYY-MM-DD>] [--smtp <url>] [--mail-from <address>] [--public-url <url>]';
+  'Usage: npm run server -- [--port <p>] [--host <h>] [--data <dir>] [--database <postgres://…>] [--app <dir>] [--import <file>] [--trust-proxy <addresses>] [--today <YYYY-MM-DD>] [--smtp <url>] [--mail-from <address>] [--public-url <url>]';
 
 function parseUrl(value: string, option: string, protocols: string[]): string {
   let url: URL;
@@ -38,6 +41,20 @@ function parseUrl(value: string, option: string, protocols: string[]): string {
     throw new Error(`${option} takes ${protocols.join(' or ')} addresses.\n${USAGE}`);
   }
   return value.replace(/\/+$/, '');
+}
+
+/** One line that names the fault: the address may hold a password, so it is not repeated. */
+function parseDatabaseUrl(value: string): string {
+  let url: URL | null = null;
+  try {
+    url = new URL(value);
+  } catch {
+    // Refused below.
+  }
+  if (url === null || !['postgres:', 'postgresql:'].includes(url.protocol) || !url.hostname) {
+    throw new DatabaseError('--database takes a PostgreSQL address: postgres://user:password@host:port/name');
+  }
+  return value;
 }
 
 function parsePort(value: string): number {
@@ -83,6 +100,7 @@ export function parseStartOptions(argv: readonly string[], env: NodeJS.ProcessEn
         port: { type: 'string' },
         host: { type: 'string' },
         data: { type: 'string' },
+        database: { type: 'string' },
         app: { type: 'string' },
         import: { type: 'string' },
         'trust-proxy': { type: 'string' },
@@ -100,10 +118,15 @@ export function parseStartOptions(argv: readonly string[], env: NodeJS.ProcessEn
   if (!today) throw new Error(`Invalid day for --today: expected YYYY-MM-DD.\n${USAGE}`);
   const smtp = values.smtp ?? (env['SMTP_URL'] || undefined);
   const publicUrl = values['public-url'] ?? (env['PUBLIC_URL'] || undefined);
+  const database = values.database ?? (env['DATABASE_URL'] || undefined);
   return {
     port: port ? parsePort(port) : 8100,
     host: values.host || env['HOST'] || '127.0.0.1',
     dataDir: path.resolve(values.data ?? 'data'),
+    databaseUrl:
+      database === undefined
+        ? null
+        : parseDatabaseUrl(database),
     appDir: values.app
       ? path.resolve(values.app)
       : path.join(REPO_ROOT, 'dist', 'veltra', 'browser'),

@@ -1,46 +1,51 @@
-import Database from 'better-sqlite3';
-import fs from 'node:fs';
-import path from 'node:path';
-import { SCHEMA, SCHEMA_VERSION, UPGRADES } from './schema';
+import { openPostgres } from './postgres-store';
+import { openSqlite } from './sqlite-store';
+import type { Store } from './store';
 
-export type Db = Database.Database;
+export type Db = Store;
 
-export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'meeting.sqlite'));
-  db.pragma('journal_mode = WAL');
-  // NORMAL in WAL mode keeps every commit across a crash of the process;
-  // only a power cut can lose the last commits.
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  const version = db.pragma('user_version', { simple: true }) as number;
-  if (version === 0) {
-    db.transaction(() => {
-      db.exec(SCHEMA);
-      db.pragma(`user_version = ${SCHEMA_VERSION}`);
-    })();
-  } else if (version < SCHEMA_VERSION && UPGRADES[version] !== undefined) {
-    upgrade(db, version);
-  } else if (version !== SCHEMA_VERSION) {
-    db.close();
-    throw new Error(`Unsupported database version ${version} in ${dataDir}.`);
-  }
-  return db;
+/** Where the tables live: PostgreSQL when a URL is given, else the data folder's SQLite file. */
+export interface DatabaseTarget {
+  url: string | null;
+  dataDir: string;
 }
 
-/** Older data folders keep their data: each step runs once, in its own transaction. */
-function upgrade(db: Db, from: number): void {
-  for (let version = from; version < SCHEMA_VERSION; version++) {
-    const step = UPGRADES[version];
-    if (step === undefined) throw new Error(`No upgrade from database version ${version}.`);
-    db.transaction(() => {
-      db.exec(step);
-      db.pragma(`user_version = ${version + 1}`);
-    })();
+/** A database that cannot be opened, said in one line that names the cause. */
+export class DatabaseError extends Error {}
+
+const POSTGRES_CAUSES: Record<string, string> = {
+  '28P01': 'the database refused the password',
+  '28000': 'the database refused the user',
+  '3D000': 'the database does not exist',
+  ECONNREFUSED: 'nothing answers at the database address',
+  ENOTFOUND: 'the database host is unknown',
+};
+
+/** The target's database, its schema brought to the current version (created when new). */
+export async function openDatabase(target: DatabaseTarget): Promise<Db> {
+  if (target.url === null) {
+    try {
+      return openSqlite(target.dataDir);
+    } catch (error) {
+      throw new DatabaseError(`Cannot open the database in ${target.dataDir}: ${(error as Error).message}`);
+    }
+  }
+  try {
+    return await openPostgres(target.url);
+  } catch (error) {
+    const code = (error as { code?: string }).code ?? '';
+    const cause = POSTGRES_CAUSES[code] ?? (error as Error).message;
+    throw new DatabaseError(`Cannot open the database at ${withoutPassword(target.url)}: ${cause}.`);
   }
 }
 
-export function hasContent(db: Db): boolean {
-  return db.prepare("SELECT 1 FROM meta WHERE key = 'imported_at'").get() !== undefined;
+/** The address as a log may show it. */
+export function withoutPassword(url: string): string {
+  const parsed = new URL(url);
+  if (parsed.password) parsed.password = '***';
+  return parsed.toString();
+}
+
+export async function hasContent(db: Db): Promise<boolean> {
+  return (await db.one("SELECT 1 FROM meta WHERE key = 'imported_at'")) !== undefined;
 }

@@ -1,0 +1,129 @@
+import pg from 'pg';
+import { MIGRATIONS, SCHEMA_VERSION } from './migrations';
+import type { Queries, SqlValue, Store } from './store';
+
+const BIGINT = 20;
+/** Connections per instance: a few queries of each request in flight, well under the server's 100. */
+const POOL_SIZE = 10;
+/** Any number for migrations: it keeps instances that start together from running them twice. */
+const MIGRATION_LOCK = 34_001;
+
+/** BIGINT columns hold times in milliseconds and counts, well inside a double's exact range. */
+const types = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === BIGINT ? Number : pg.types.getTypeParser(oid, format)) as pg.CustomTypesConfig['getTypeParser'],
+};
+
+const numbered = new Map<string, string>();
+
+/** The shared `?` placeholders as PostgreSQL numbers them. */
+function postgresSql(sql: string): string {
+  let text = numbered.get(sql);
+  if (text === undefined) {
+    let n = 0;
+    text = sql.replace(/\?/g, () => `$${++n}`);
+    numbered.set(sql, text);
+  }
+  return text;
+}
+
+function queriesOf(client: pg.Pool | pg.PoolClient): Queries {
+  return {
+    all: async <Row>(sql: string, params?: readonly SqlValue[]) =>
+      (await client.query(postgresSql(sql), params as unknown[])).rows as Row[],
+    one: async <Row>(sql: string, params?: readonly SqlValue[]) =>
+      (await client.query(postgresSql(sql), params as unknown[])).rows[0] as Row | undefined,
+    run: async (sql: string, params?: readonly SqlValue[]) =>
+      (await client.query(postgresSql(sql), params as unknown[])).rowCount ?? 0,
+  };
+}
+
+class PostgresStore implements Store {
+  readonly kind = 'postgres';
+  private readonly queries: Queries;
+
+  constructor(readonly pool: pg.Pool) {
+    this.queries = queriesOf(pool);
+  }
+
+  all<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row[]> {
+    return this.queries.all<Row>(sql, params);
+  }
+
+  one<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row | undefined> {
+    return this.queries.one<Row>(sql, params);
+  }
+
+  run(sql: string, params?: readonly SqlValue[]): Promise<number> {
+    return this.queries.run(sql, params);
+  }
+
+  transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T> {
+    return inTransaction(this.pool, (client) => work(queriesOf(client)));
+  }
+
+  async statBytes(): Promise<number> {
+    const row = await this.one<{ bytes: number }>("SELECT pg_total_relation_size('stat')::bigint AS bytes");
+    return row?.bytes ?? 0;
+  }
+
+  close(): Promise<void> {
+    return this.pool.end();
+  }
+}
+
+async function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+  const client = await pool.connect();
+  try {
+    await client.query('BEGIN');
+    const result = await work(client);
+    await client.query('COMMIT');
+    return result;
+  } catch (error) {
+    await client.query('ROLLBACK').catch(() => {});
+    throw error;
+  } finally {
+    client.release();
+  }
+}
+
+export interface PostgresOptions {
+  /** The schema the tables live in, when not the user's default (tests give each server one). */
+  schema?: string;
+}
+
+/** Connects to the database that `url` names and brings its schema to the current version. */
+export async function openPostgres(url: string, options: PostgresOptions = {}): Promise<Store> {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: POOL_SIZE,
+    types,
+    ...(options.schema && { options: `-c search_path=${options.schema}` }),
+  });
+  // An idle connection that the database drops must not end the process: the next query reconnects.
+  pool.on('error', () => {});
+  try {
+    await migratePostgres(pool);
+  } catch (error) {
+    await pool.end();
+    throw error;
+  }
+  return new PostgresStore(pool);
+}
+
+/** The later steps in one transaction, under a lock that instances starting together share. */
+async function migratePostgres(pool: pg.Pool): Promise<void> {
+  await inTransaction(pool, async (client) => {
+    await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
+    await client.query('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+    const { rows } = await client.query<{ version: number }>('SELECT max(version) AS version FROM schema_version');
+    const version = rows[0]?.version ?? 0;
+    if (version > SCHEMA_VERSION) {
+      throw new Error(`the database is of version ${version}, newer than this server's ${SCHEMA_VERSION}`);
+    }
+    for (const [index, migration] of MIGRATIONS.slice(version).entries()) {
+      await client.query(migration.postgres);
+      await client.query('INSERT INTO schema_version (version) VALUES ($1)', [version + index + 1]);
+    }
+  });
+}
