@@ -25,11 +25,11 @@ async function main(): Promise<void> {
     });
     const file = path.join(dir, 'content', 'meeting.json');
     fs.writeFileSync(file, JSON.stringify(content));
-    const db = openDatabase(path.join(dir, 'data'));
+    const db = await openDatabase({ url: null, dataDir: path.join(dir, 'data') });
     const start = performance.now();
     await importContentFile(db, file, path.join(dir, 'data'));
     const seconds = (performance.now() - start) / 1000;
-    db.close();
+    await db.close();
     console.log(`import of ${PARTICIPANTS} participants: ${seconds.toFixed(1)} s`);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });

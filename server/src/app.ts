@@ -8,9 +8,9 @@ import type { Duplex } from 'node:stream';
 import zlib from 'node:zlib';
 import { errorEnvelope } from './http/envelope';
 import { registerAppFiles } from './http/app-files';
-import { clockedRateStore } from './http/clocked-rate-store';
 import { CONNECTION_TIMES, limitConnections, type ConnectionTimes } from './http/connection-limits';
 import { registerDataFiles } from './http/data-files';
+import { sharedRateStore } from './http/shared-rate-store';
 import { installErrorHandling } from './http/error-handling';
 import { BARE_ANSWER_HEADERS, installSecurityHeaders } from './http/security-headers';
 import { langOfUrl, text } from './i18n';
@@ -23,6 +23,7 @@ import { LoginThrottle } from './session/login-throttle';
 import { ProofOfWork } from './session/proof-of-work';
 import { SessionStore } from './session/session-store';
 import { SignInLinks } from './session/sign-in-links';
+import { purgeEndedCounts } from './session/window-counts';
 import type { Db } from './storage/database';
 
 export interface ServerSetup {
@@ -48,8 +49,6 @@ export interface MeetingServer {
 }
 
 const BODY_LIMIT = 16 * 1024;
-/** Keys kept by each request limit; past it the least recently counted goes first. */
-const RATE_KEYS = 50_000;
 const HOUSEKEEPING_MS = 60 * 60 * 1000;
 const CLIENT_ERROR_STATUS: Record<string, number> = {
   HPE_HEADER_OVERFLOW: 431,
@@ -101,27 +100,32 @@ export async function buildServer(setup: ServerSetup): Promise<MeetingServer> {
   });
   limitConnections(app.server, setup.trustProxy);
   installErrorHandling(app);
-  const catalog = loadCatalog(setup.db);
+  const catalog = await loadCatalog(setup.db);
   await installSecurityHeaders(app, hasMapsKey(catalog));
   await app.register(compress, {
     threshold: 1024,
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
   });
-  await app.register(rateLimit, { global: false, store: clockedRateStore(now, RATE_KEYS) });
+  await app.register(rateLimit, { global: false, store: sharedRateStore(setup.db, now) });
   await app.register(cookie);
 
   const sessions = new SessionStore(setup.db, setup.sessionSecret, now);
-  const throttle = new LoginThrottle(undefined, now);
+  const throttle = new LoginThrottle(setup.db, undefined, now);
   const devices = new DeviceProofs(setup.db, setup.sessionSecret, now);
-  const links = new SignInLinks(undefined, now);
-  const housekeeping = () => {
-    sessions.purgeIdle();
-    throttle.prune();
-    devices.prune();
-    links.prune();
+  const links = new SignInLinks(setup.db, undefined, now);
+  const proofs = new ProofOfWork(setup.db, setup.sessionSecret, now);
+  // Ended windows, links and sessions are swept, whichever instance sweeps first.
+  const housekeeping = async () => {
+    await sessions.purgeIdle();
+    await purgeEndedCounts(setup.db, now());
+    await devices.prune();
+    await links.prune();
+    await proofs.prune();
   };
-  housekeeping();
-  const timer = setInterval(housekeeping, HOUSEKEEPING_MS).unref();
+  await housekeeping();
+  const timer = setInterval(() => {
+    housekeeping().catch((error: unknown) => app.log.error({ err: error }, 'housekeeping failed'));
+  }, HOUSEKEEPING_MS).unref();
   app.addHook('onClose', async () => clearInterval(timer));
   const participants = new Participants(setup.db, catalog);
   const context: ResourceContext = {
@@ -131,7 +135,7 @@ export async function buildServer(setup: ServerSetup): Promise<MeetingServer> {
     participants,
     throttle,
     devices,
-    proofs: new ProofOfWork(setup.sessionSecret, now),
+    proofs,
     links,
     linkMail: setup.linkMail ?? null,
     now,

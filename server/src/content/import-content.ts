@@ -79,7 +79,7 @@ export async function importContent(
   const stagingDir = `${filesDir}.incoming`;
   stageFiles(sourceFiles, stagingDir);
   try {
-    writeContent(db, content, codeHashes);
+    await writeContent(db, content, codeHashes);
   } catch (error) {
     fs.rmSync(stagingDir, { recursive: true, force: true });
     throw error;

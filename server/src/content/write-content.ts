@@ -22,92 +22,67 @@ function fileJson(ref: FileRef | null): string | null {
   return ref ? JSON.stringify(ref) : null;
 }
 
+const INSERT = {
+  setting: 'INSERT INTO setting (idx, value_json, position) VALUES (?, ?, ?)',
+  address: `INSERT INTO address (id, position, label_fr, label_en, file_json, civ, street, city, postcode, province)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  floorCategory: 'INSERT INTO floor_category (id, position, label_fr, label_en) VALUES (?, ?, ?, ?)',
+  floor: `INSERT INTO floor (id, category_id, position, label_fr, label_en, file_json, pins_json, legends_json)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  coordinator: 'INSERT INTO coordinator (id, first_name, last_name, union_codes_json) VALUES (?, ?, ?, ?)',
+  room: `INSERT INTO room (id, label_fr, label_en, number, file_json, floor_id, coordinator_id, position_x, position_y)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  event: `INSERT INTO event (id, position, day, time_from, time_to, label_fr, label_en)
+    VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  eventRoom: 'INSERT INTO event_room (event_id, position, room_id) VALUES (?, ?, ?)',
+  faqCategory: 'INSERT INTO faq_category (id, position, label_fr, label_en) VALUES (?, ?, ?, ?)',
+  faq: `INSERT INTO faq (category_id, position, label_fr, label_en, description_fr, description_en)
+    VALUES (?, ?, ?, ?, ?, ?)`,
+  concours: 'INSERT INTO concours (id, status, ends_at) VALUES (?, ?, ?)',
+  spectacle: `INSERT INTO spectacle (id, concours_id, position, starts_at, file_json, icon_json, total_winner, detail_fr, detail_en)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  winner: 'INSERT INTO winner (spectacle_id, position, firstname, lastname, code_rl) VALUES (?, ?, ?, ?, ?)',
+  // A participant keeps the onboarding step reached, whatever the file says.
+  participant: `INSERT INTO participant (email, code_hash, firstname, lastname, language, onboarding, code_rl,
+      parking_address_id, roles_json, domains_json)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+    ON CONFLICT (email) DO UPDATE SET code_hash = excluded.code_hash, firstname = excluded.firstname,
+      lastname = excluded.lastname, language = excluded.language, code_rl = excluded.code_rl,
+      parking_address_id = excluded.parking_address_id, roles_json = excluded.roles_json,
+      domains_json = excluded.domains_json,
+      onboarding = CASE WHEN participant.onboarding > excluded.onboarding
+        THEN participant.onboarding ELSE excluded.onboarding END
+    RETURNING id`,
+  choice: 'INSERT INTO choice (participant_id, position, spectacle_id) VALUES (?, ?, ?)',
+};
+
+const TIDY = [
+  'DELETE FROM choice WHERE spectacle_id NOT IN (SELECT id FROM spectacle)',
+  'UPDATE participant SET parking_address_id = NULL WHERE parking_address_id NOT IN (SELECT id FROM address)',
+];
+
 /**
  * Replaces the meeting content in one transaction. Participants are matched by
  * e-mail so that their id, sessions and contest choices survive; choices of
  * shows that are gone are dropped.
  */
-export function writeContent(db: Db, content: MeetingContent, codeHashes: readonly string[]): void {
-  const insert = {
-    setting: db.prepare('INSERT INTO setting (idx, value_json, position) VALUES (?, ?, ?)'),
-    address: db.prepare(
-      `INSERT INTO address (id, position, label_fr, label_en, file_json, civ, street, city, postcode, province)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    floorCategory: db.prepare(
-      'INSERT INTO floor_category (id, position, label_fr, label_en) VALUES (?, ?, ?, ?)',
-    ),
-    floor: db.prepare(
-      `INSERT INTO floor (id, category_id, position, label_fr, label_en, file_json, pins_json, legends_json)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    coordinator: db.prepare(
-      'INSERT INTO coordinator (id, first_name, last_name, union_codes_json) VALUES (?, ?, ?, ?)',
-    ),
-    room: db.prepare(
-      `INSERT INTO room (id, label_fr, label_en, number, file_json, floor_id, coordinator_id, position_x, position_y)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    event: db.prepare(
-      `INSERT INTO event (id, position, day, time_from, time_to, label_fr, label_en)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    eventRoom: db.prepare('INSERT INTO event_room (event_id, position, room_id) VALUES (?, ?, ?)'),
-    faqCategory: db.prepare(
-      'INSERT INTO faq_category (id, position, label_fr, label_en) VALUES (?, ?, ?, ?)',
-    ),
-    faq: db.prepare(
-      `INSERT INTO faq (category_id, position, label_fr, label_en, description_fr, description_en)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    ),
-    concours: db.prepare('INSERT INTO concours (id, status, ends_at) VALUES (?, ?, ?)'),
-    spectacle: db.prepare(
-      `INSERT INTO spectacle (id, concours_id, position, starts_at, file_json, icon_json, total_winner, detail_fr, detail_en)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    winner: db.prepare(
-      'INSERT INTO winner (spectacle_id, position, firstname, lastname, code_rl) VALUES (?, ?, ?, ?, ?)',
-    ),
-    participant: db.prepare(
-      `INSERT INTO participant (email, code_hash, firstname, lastname, language, onboarding, code_rl,
-         parking_address_id, roles_json, domains_json)
-       VALUES (@email, @codeHash, @firstname, @lastname, @language, @onboarding, @codeRl, @parking, @roles, @domains)
-       ON CONFLICT (email) DO UPDATE SET code_hash = excluded.code_hash, firstname = excluded.firstname,
-         lastname = excluded.lastname, language = excluded.language, code_rl = excluded.code_rl,
-         parking_address_id = excluded.parking_address_id, roles_json = excluded.roles_json,
-         domains_json = excluded.domains_json, onboarding = max(onboarding, excluded.onboarding)`,
-    ),
-  };
-  const participantId = db.prepare<[string], { id: number }>(
-    'SELECT id FROM participant WHERE email = ?',
-  );
-  const choiceCount = db.prepare<[number], { n: number }>(
-    'SELECT count(*) AS n FROM choice WHERE participant_id = ?',
-  );
-  const addChoice = db.prepare(
-    'INSERT INTO choice (participant_id, position, spectacle_id) VALUES (?, ?, ?)',
-  );
-  const clear = CONTENT_TABLES.map((table) => db.prepare(`DELETE FROM ${table}`));
-  const tidy = [
-    db.prepare('DELETE FROM choice WHERE spectacle_id NOT IN (SELECT id FROM spectacle)'),
-    db.prepare(
-      'UPDATE participant SET parking_address_id = NULL WHERE parking_address_id NOT IN (SELECT id FROM address)',
-    ),
-  ];
-  const stamp = db.prepare(
-    "INSERT INTO meta (key, value) VALUES ('imported_at', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
-  );
-
-  db.transaction(() => {
-    clear.forEach((statement) => statement.run());
-    content.settings.forEach((s, i) => insert.setting.run(s.index, JSON.stringify(s.value), i));
-    insert.setting.run(
+export function writeContent(
+  db: Db,
+  content: MeetingContent,
+  codeHashes: readonly string[],
+): Promise<void> {
+  return db.transaction(async (tx) => {
+    for (const table of CONTENT_TABLES) await tx.run(`DELETE FROM ${table}`);
+    for (const [i, s] of content.settings.entries()) {
+      await tx.run(INSERT.setting, [s.index, JSON.stringify(s.value), i]);
+    }
+    await tx.run(INSERT.setting, [
       MEETING_SETTING,
       JSON.stringify(servedMeeting(content.meeting)),
       content.settings.length,
-    );
-    content.addresses.forEach((a, i) =>
-      insert.address.run(
+    ]);
+    for (const [i, a] of content.addresses.entries()) {
+      await tx.run(INSERT.address, [
         a.id,
         i,
         a.labelFr,
@@ -118,13 +93,13 @@ export function writeContent(db: Db, content: MeetingContent, codeHashes: readon
         a.city,
         a.postcode,
         a.province,
-      ),
-    );
-    content.floorcategories.forEach((c, i) =>
-      insert.floorCategory.run(c.id, i, c.labelFr, c.labelEn),
-    );
-    content.floors.forEach((f, i) =>
-      insert.floor.run(
+      ]);
+    }
+    for (const [i, c] of content.floorcategories.entries()) {
+      await tx.run(INSERT.floorCategory, [c.id, i, c.labelFr, c.labelEn]);
+    }
+    for (const [i, f] of content.floors.entries()) {
+      await tx.run(INSERT.floor, [
         f.id,
         f.floorcategory,
         i,
@@ -133,18 +108,18 @@ export function writeContent(db: Db, content: MeetingContent, codeHashes: readon
         fileJson(f.fileentity),
         JSON.stringify(f.pinlist),
         JSON.stringify(f.legendlist),
-      ),
-    );
-    content.coordinators.forEach((c) =>
-      insert.coordinator.run(
+      ]);
+    }
+    for (const c of content.coordinators) {
+      await tx.run(INSERT.coordinator, [
         c.id,
         c.firstName,
         c.lastName,
         JSON.stringify(c.syndicatelist.map((s) => s.code)),
-      ),
-    );
-    content.rooms.forEach((r) =>
-      insert.room.run(
+      ]);
+    }
+    for (const r of content.rooms) {
+      await tx.run(INSERT.room, [
         r.id,
         r.labelFr,
         r.labelEn,
@@ -154,22 +129,31 @@ export function writeContent(db: Db, content: MeetingContent, codeHashes: readon
         r.coordinator,
         r.positionX,
         r.positionY,
-      ),
-    );
-    content.events.forEach((e, i) => {
-      insert.event.run(e.id, i, e.date, e.from, e.to, e.labelFr, e.labelEn);
-      e.rooms.forEach((roomId, position) => insert.eventRoom.run(e.id, position, roomId));
-    });
-    content.faqcategories.forEach((c, i) => {
-      insert.faqCategory.run(c.id, i, c.labelFr, c.labelEn);
-      c.faqlist.forEach((q, position) =>
-        insert.faq.run(c.id, position, q.labelFr, q.labelEn, q.descriptionFr, q.descriptionEn),
-      );
-    });
-    content.contests.forEach((c) => {
-      insert.concours.run(c.id, c.status, c.to);
-      c.spectaclelist.forEach((s, position) => {
-        insert.spectacle.run(
+      ]);
+    }
+    for (const [i, e] of content.events.entries()) {
+      await tx.run(INSERT.event, [e.id, i, e.date, e.from, e.to, e.labelFr, e.labelEn]);
+      for (const [position, roomId] of e.rooms.entries()) {
+        await tx.run(INSERT.eventRoom, [e.id, position, roomId]);
+      }
+    }
+    for (const [i, c] of content.faqcategories.entries()) {
+      await tx.run(INSERT.faqCategory, [c.id, i, c.labelFr, c.labelEn]);
+      for (const [position, q] of c.faqlist.entries()) {
+        await tx.run(INSERT.faq, [
+          c.id,
+          position,
+          q.labelFr,
+          q.labelEn,
+          q.descriptionFr,
+          q.descriptionEn,
+        ]);
+      }
+    }
+    for (const c of content.contests) {
+      await tx.run(INSERT.concours, [c.id, c.status, c.to]);
+      for (const [position, s] of c.spectaclelist.entries()) {
+        await tx.run(INSERT.spectacle, [
           s.id,
           c.id,
           position,
@@ -179,31 +163,41 @@ export function writeContent(db: Db, content: MeetingContent, codeHashes: readon
           s.totalWinner,
           s.detailFr,
           s.detailEn,
-        );
-        s.winnernode.forEach((w, rank) =>
-          insert.winner.run(s.id, rank, w.firstname, w.lastname, w.codeRl),
-        );
-      });
-    });
-    content.participants.forEach((p, i) => {
-      insert.participant.run({
-        email: p.email,
-        codeHash: codeHashes[i],
-        firstname: p.firstname,
-        lastname: p.lastname,
-        language: p.language,
-        onboarding: p.onboarding,
-        codeRl: p.codeRl,
-        parking: p.parking,
-        roles: JSON.stringify(p.roles),
-        domains: JSON.stringify(p.domains),
-      });
-      const { id } = participantId.get(p.email) as { id: number };
-      if (p.spectacles.length > 0 && choiceCount.get(id)?.n === 0) {
-        p.spectacles.forEach((showId, position) => addChoice.run(id, position, showId));
+        ]);
+        for (const [rank, w] of s.winnernode.entries()) {
+          await tx.run(INSERT.winner, [s.id, rank, w.firstname, w.lastname, w.codeRl]);
+        }
       }
-    });
-    tidy.forEach((statement) => statement.run());
-    stamp.run(new Date().toISOString());
-  })();
+    }
+    for (const [i, p] of content.participants.entries()) {
+      const row = await tx.one<{ id: number }>(INSERT.participant, [
+        p.email,
+        codeHashes[i] ?? '',
+        p.firstname,
+        p.lastname,
+        p.language,
+        p.onboarding,
+        p.codeRl,
+        p.parking,
+        JSON.stringify(p.roles),
+        JSON.stringify(p.domains),
+      ]);
+      const id = row?.id ?? 0;
+      if (p.spectacles.length === 0) continue;
+      const chosen = await tx.one<{ n: number }>(
+        'SELECT count(*) AS n FROM choice WHERE participant_id = ?',
+        [id],
+      );
+      if (chosen?.n !== 0) continue;
+      for (const [position, showId] of p.spectacles.entries()) {
+        await tx.run(INSERT.choice, [id, position, showId]);
+      }
+    }
+    for (const statement of TIDY) await tx.run(statement);
+    await tx.run(
+      `INSERT INTO meta (key, value) VALUES ('imported_at', ?)
+       ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
+      [new Date().toISOString()],
+    );
+  });
 }

@@ -92,7 +92,7 @@ export class ApiRoutes {
             request,
             reply,
             params: request.params as Record<string, string>,
-            session: this.sessions.find(bearerToken(request.headers.authorization)),
+            session: await this.sessions.find(bearerToken(request.headers.authorization)),
             query: () => {
               try {
                 return parseRawQuery(queryOfUrl(request.url));

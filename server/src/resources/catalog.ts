@@ -25,18 +25,18 @@ export interface Catalog {
   contests: Map<number, ConcoursRecord>;
 }
 
-export function loadCatalog(db: Db): Catalog {
-  const floors = loadFloors(db);
-  const spectacles = loadSpectacles(db);
+export async function loadCatalog(db: Db): Promise<Catalog> {
+  const floors = await loadFloors(db);
+  const spectacles = await loadSpectacles(db);
   return {
-    settings: loadSettings(db),
-    addresses: loadAddresses(db),
-    events: loadEvents(db),
+    settings: await loadSettings(db),
+    addresses: await loadAddresses(db),
+    events: await loadEvents(db),
     floors,
-    floorCategories: loadFloorCategories(db, floors.records),
-    faqCategories: loadFaqCategories(db),
+    floorCategories: await loadFloorCategories(db, floors.records),
+    faqCategories: await loadFaqCategories(db),
     spectacles,
-    contests: loadContests(db, spectacles.records),
+    contests: await loadContests(db, spectacles.records),
   };
 }
 

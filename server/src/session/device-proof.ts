@@ -26,7 +26,7 @@ export class DeviceProofs {
     db: Db,
     secret: Buffer,
     private readonly now: () => number = Date.now,
-    private readonly minting = new ProofMinting(undefined, now),
+    private readonly minting = new ProofMinting(db, undefined, now),
   ) {
     // A key of its own, so that no other signature of the server can pass for a proof.
     this.key = crypto.createHmac('sha256', secret).update('device-proof').digest();
@@ -40,7 +40,7 @@ export class DeviceProofs {
   }
 
   /** The device's key when the proof is valid for this e-mail and still counts, else null. */
-  deviceOf(proof: unknown, email: string): string | null {
+  async deviceOf(proof: unknown, email: string): Promise<string | null> {
     if (typeof proof !== 'string') return null;
     const match = SHAPE.exec(proof);
     if (!match) return null;
@@ -51,18 +51,18 @@ export class DeviceProofs {
     const given = Buffer.from(match[3] ?? '');
     if (expected.length !== given.length || !crypto.timingSafeEqual(expected, given)) return null;
     const device = match[2] ?? '';
-    return this.registry.isLive(device, now) ? device : null;
+    return (await this.registry.isLive(device, now)) ? device : null;
   }
 
   /**
    * The device of a sign-in request: the proof in its body (the phone app, whose requests are
    * cross-origin, sends it there) or in its cookie (a browser on the server's own address).
    */
-  deviceOfCall(call: ApiCall, email: string): string | null {
+  async deviceOfCall(call: ApiCall, email: string): Promise<string | null> {
     const body = call.request.body as { deviceProof?: unknown } | undefined;
     return (
-      this.deviceOf(body?.deviceProof, email) ??
-      this.deviceOf(call.request.cookies[DEVICE_PROOF_COOKIE], email)
+      (await this.deviceOf(body?.deviceProof, email)) ??
+      (await this.deviceOf(call.request.cookies[DEVICE_PROOF_COOKIE], email))
     );
   }
 
@@ -71,13 +71,13 @@ export class DeviceProofs {
    * replaces the proof the device came with (`replacing`) and leaves with `session`'s sign-out.
    * Past the minting limits none is minted: the device keeps the proof it came with, if any.
    */
-  handOut(call: ApiCall, email: string, session: Session, replacing: string | null) {
-    if (!this.minting.allows(email, call.request.ip)) {
-      if (replacing !== null) this.registry.relink(replacing, session.tokenHash);
+  async handOut(call: ApiCall, email: string, session: Session, replacing: string | null) {
+    if (!(await this.minting.allows(email, call.request.ip))) {
+      if (replacing !== null) await this.registry.relink(replacing, session.tokenHash);
       return null;
     }
     const { proof, device } = this.issue(email);
-    this.registry.register(
+    await this.registry.register(
       device,
       session.tokenHash,
       this.now() + DEVICE_PROOF_LIFETIME,
@@ -91,19 +91,18 @@ export class DeviceProofs {
    * A sign-out withdraws the proof handed to the session and the one the request carries, so that
    * the next person on a shared device gets none of the participant's trust.
    */
-  withdraw(call: ApiCall, session: Session, email: string | null): void {
-    if (session.tokenHash) this.registry.withdrawOfSession(session.tokenHash);
-    const carried = email === null ? null : this.deviceOfCall(call, email);
-    if (carried !== null) this.registry.withdraw(carried);
+  async withdraw(call: ApiCall, session: Session, email: string | null): Promise<void> {
+    if (session.tokenHash) await this.registry.withdrawOfSession(session.tokenHash);
+    const carried = email === null ? null : await this.deviceOfCall(call, email);
+    if (carried !== null) await this.registry.withdraw(carried);
     if (call.request.cookies[DEVICE_PROOF_COOKIE] !== undefined) {
       call.reply.clearCookie(DEVICE_PROOF_COOKIE, this.cookieOptions(call));
     }
   }
 
-  /** Forgets expired proofs and ended minting windows. */
-  prune(): void {
-    this.registry.purgeExpired(this.now());
-    this.minting.prune();
+  /** Forgets expired proofs. */
+  prune(): Promise<void> {
+    return this.registry.purgeExpired(this.now());
   }
 
   private cookieOptions(call: ApiCall) {

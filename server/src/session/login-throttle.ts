@@ -1,5 +1,6 @@
+import type { Db } from '../storage/database';
 import { addressGroup } from './address-group';
-import { COUNTS_KEPT, WindowCounts, type Count } from './window-counts';
+import { countUnlessRefused, waitPast, WindowCounts } from './window-counts';
 
 export interface ThrottleLimits {
   /** Failures of one e-mail from one address before that pair waits for its window to end. */
@@ -38,7 +39,7 @@ export const PROOF_OF_WORK_NEEDED = 'proof-of-work-needed';
 
 /** An attempt counted as a failure until the code proves right. */
 export interface Attempt {
-  succeeded(): void;
+  succeeded(): Promise<void>;
 }
 
 /**
@@ -55,15 +56,14 @@ export class LoginThrottle {
   private readonly devices: WindowCounts;
 
   constructor(
+    private readonly db: Db,
     private readonly limits: ThrottleLimits = DEFAULT_THROTTLE,
     private readonly now: () => number = Date.now,
-    kept = COUNTS_KEPT,
   ) {
-    const counts = () => new WindowCounts(kept, now);
-    this.pairs = counts();
-    this.emails = counts();
-    this.addresses = counts();
-    this.devices = counts();
+    this.pairs = new WindowCounts(db, 'pair');
+    this.emails = new WindowCounts(db, 'email');
+    this.addresses = new WindowCounts(db, 'address');
+    this.devices = new WindowCounts(db, 'device');
   }
 
   /**
@@ -76,7 +76,7 @@ export class LoginThrottle {
     address: string,
     device: string | null = null,
     worked = false,
-  ): number | Attempt | typeof PROOF_OF_WORK_NEEDED {
+  ): Promise<number | Attempt | typeof PROOF_OF_WORK_NEEDED> {
     const now = this.now();
     return device === null
       ? this.untrusted(email, address, worked, now)
@@ -84,68 +84,71 @@ export class LoginThrottle {
   }
 
   /** Whether the e-mail has checked all its codes without a proof for the day. */
-  untrustedBudgetSpent(email: string): boolean {
+  async untrustedBudgetSpent(email: string): Promise<boolean> {
     const now = this.now();
-    return this.waitPast(this.emails.live(email, now), this.limits.untrustedPerEmail, now) > 0;
+    return waitPast(await this.emails.live(email, now), this.limits.untrustedPerEmail, now) > 0;
   }
 
-  /** Forgets the windows that have ended, so that idle counts do not wait for the bound. */
-  prune(): void {
-    for (const counts of [this.pairs, this.emails, this.addresses, this.devices]) {
-      counts.purge();
-    }
+  private async trusted(device: string, now: number): Promise<number | Attempt> {
+    const { perDevice, deviceWindowMs } = this.limits;
+    const count = await this.devices.bump(device, now, deviceWindowMs, perDevice);
+    if (!count) return waitPast(await this.devices.live(device, now), perDevice, now);
+    return once(() => this.devices.forgive(device, count, true));
   }
 
-  private trusted(device: string, now: number): number | Attempt {
-    const wait = this.waitPast(this.devices.live(device, now), this.limits.perDevice, now);
-    if (wait > 0) return wait;
-    const count = this.devices.bump(device, now, this.limits.deviceWindowMs);
-    return once(() => (count.counted = 0));
-  }
-
-  private untrusted(
+  private async untrusted(
     email: string,
     rawAddress: string,
     worked: boolean,
     now: number,
-  ): number | Attempt | typeof PROOF_OF_WORK_NEEDED {
+  ): Promise<number | Attempt | typeof PROOF_OF_WORK_NEEDED> {
     const address = addressGroup(rawAddress);
     const key = pairKey(email, address);
-    const wait = Math.max(
-      this.waitPast(this.pairs.live(key, now), this.limits.perPair, now),
-      this.waitPast(this.emails.live(email, now), this.limits.untrustedPerEmail, now),
+    const limits = this.limits;
+    const outcome = await countUnlessRefused(
+      this.db,
+      async (tx) => {
+        const pair = await this.pairs.bump(key, now, limits.pairWindowMs, limits.perPair, tx);
+        const forEmail =
+          pair &&
+          (await this.emails.bump(email, now, limits.untrustedWindowMs, limits.untrustedPerEmail, tx));
+        if (!pair || !forEmail) {
+          return Math.max(
+            waitPast(await this.pairs.live(key, now, tx), limits.perPair, now),
+            waitPast(await this.emails.live(email, now, tx), limits.untrustedPerEmail, now),
+          );
+        }
+        // Past its limit the address refuses nobody: each attempt there pays in work instead.
+        const addressLimit = worked ? undefined : limits.perAddress;
+        const fromAddress = await this.addresses.bump(
+          address,
+          now,
+          limits.addressWindowMs,
+          addressLimit,
+          tx,
+        );
+        if (!fromAddress) return PROOF_OF_WORK_NEEDED;
+        return { pair, forEmail, fromAddress };
+      },
+      (result) => typeof result === 'object',
     );
-    if (wait > 0) return wait;
-    // Past its limit the address refuses nobody: each attempt there pays in work instead.
-    if (!worked && this.pastAddressLimit(address, now)) return PROOF_OF_WORK_NEEDED;
-    const pair = this.pairs.bump(key, now, this.limits.pairWindowMs);
-    const fromAddress = this.addresses.bump(address, now, this.limits.addressWindowMs);
-    const forEmail = this.emails.bump(email, now, this.limits.untrustedWindowMs);
+    if (typeof outcome !== 'object') return outcome;
     // The code was right: this attempt and the pair's earlier slips are forgiven.
-    return once(() => {
-      pair.counted = 0;
-      fromAddress.counted = Math.max(0, fromAddress.counted - 1);
-      forEmail.counted = Math.max(0, forEmail.counted - 1);
+    return once(async () => {
+      await this.pairs.forgive(key, outcome.pair, true);
+      await this.addresses.forgive(address, outcome.fromAddress, false);
+      await this.emails.forgive(email, outcome.forEmail, false);
     });
-  }
-
-  /** What is left of a window that has reached its limit, else 0. */
-  private waitPast(count: Count | undefined, limit: number, now: number): number {
-    return count && count.counted >= limit ? count.endsAt - now : 0;
-  }
-
-  private pastAddressLimit(address: string, now: number): boolean {
-    return this.waitPast(this.addresses.live(address, now), this.limits.perAddress, now) > 0;
   }
 }
 
-function once(forgive: () => void): Attempt {
+function once(forgive: () => Promise<void>): Attempt {
   let settled = false;
   return {
-    succeeded: () => {
+    succeeded: async () => {
       if (settled) return;
       settled = true;
-      forgive();
+      await forgive();
     },
   };
 }

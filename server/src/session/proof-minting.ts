@@ -1,5 +1,6 @@
 import { addressGroup } from './address-group';
-import { COUNTS_KEPT, WindowCounts } from './window-counts';
+import type { Db } from '../storage/database';
+import { countUnlessRefused, WindowCounts } from './window-counts';
 
 export interface MintingLimits {
   perEmail: number;
@@ -21,28 +22,25 @@ export class ProofMinting {
   private readonly byAddress: WindowCounts;
 
   constructor(
+    private readonly db: Db,
     private readonly limits: MintingLimits = DEFAULT_MINTING,
     private readonly now: () => number = Date.now,
-    kept = COUNTS_KEPT,
   ) {
-    this.byEmail = new WindowCounts(kept, now);
-    this.byAddress = new WindowCounts(kept, now);
+    this.byEmail = new WindowCounts(db, 'mint-email');
+    this.byAddress = new WindowCounts(db, 'mint-address');
   }
 
   /** Whether one more proof may be minted; counted when it may. */
-  allows(email: string, rawAddress: string): boolean {
+  allows(email: string, rawAddress: string): Promise<boolean> {
     const now = this.now();
     const address = addressGroup(rawAddress);
-    const emailCount = this.byEmail.live(email, now)?.counted ?? 0;
-    const addressCount = this.byAddress.live(address, now)?.counted ?? 0;
-    if (emailCount >= this.limits.perEmail || addressCount >= this.limits.perAddress) return false;
-    this.byEmail.bump(email, now, this.limits.windowMs);
-    this.byAddress.bump(address, now, this.limits.windowMs);
-    return true;
-  }
-
-  prune(): void {
-    this.byEmail.purge();
-    this.byAddress.purge();
+    const { perEmail, perAddress, windowMs } = this.limits;
+    return countUnlessRefused(
+      this.db,
+      async (tx) =>
+        (await this.byEmail.bump(email, now, windowMs, perEmail, tx)) !== null &&
+        (await this.byAddress.bump(address, now, windowMs, perAddress, tx)) !== null,
+      (allowed) => allowed,
+    );
   }
 }

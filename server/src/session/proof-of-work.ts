@@ -1,7 +1,7 @@
 import { createChallenge, verifySolution, type Challenge, type Payload } from 'altcha-lib';
 import { deriveKey } from 'altcha-lib/algorithms/pbkdf2';
 import crypto from 'node:crypto';
-import { LRUCache } from 'lru-cache';
+import type { Db } from '../storage/database';
 
 export interface WorkSize {
   /** PBKDF2 rounds of one try. */
@@ -10,8 +10,6 @@ export interface WorkSize {
   fewestTries: number;
   mostTries: number;
   lifeMs: number;
-  /** Solutions remembered as used, each until its challenge expires. */
-  usedKept: number;
 }
 
 /**
@@ -23,28 +21,27 @@ export const DEFAULT_WORK: WorkSize = {
   fewestTries: 300,
   mostTries: 600,
   lifeMs: 5 * 60_000,
-  usedKept: 100_000,
 };
 
 const ALGORITHM = 'PBKDF2/SHA-256';
 
 /**
  * Challenges that a device solves to be heard at an address that others have flooded. They are
- * signed, so that none need be stored before it comes back solved; each is taken once.
+ * signed, so that none need be stored before it comes back solved; each is taken once, on
+ * every instance: the database keeps the taken ones until they expire.
  */
 export class ProofOfWork {
   private readonly signatureKey: string;
   private readonly keySignatureKey: string;
-  private readonly used: LRUCache<string, true>;
 
   constructor(
+    private readonly db: Db,
     secret: Buffer,
     private readonly now: () => number,
     private readonly size: WorkSize = DEFAULT_WORK,
   ) {
     this.signatureKey = derived(secret, 'proof-of-work challenge');
     this.keySignatureKey = derived(secret, 'proof-of-work key');
-    this.used = new LRUCache({ max: size.usedKept, ttlResolution: 0, perf: { now } });
   }
 
   challenge(): Promise<Challenge> {
@@ -69,7 +66,9 @@ export class ProofOfWork {
     if (typeof signature !== 'string' || typeof expires !== 'number' || expires <= now) {
       return false;
     }
-    if (this.used.has(signature)) return false;
+    if (await this.db.one('SELECT 1 FROM used_challenge WHERE signature = ?', [signature])) {
+      return false;
+    }
     try {
       const result = await verifySolution({
         challenge: payload.challenge,
@@ -82,10 +81,17 @@ export class ProofOfWork {
     } catch {
       return false;
     }
-    // Checked again: two copies of one solution may have been verified side by side.
-    if (this.used.has(signature)) return false;
-    this.used.set(signature, true, { ttl: Math.max(1, expires - now) });
-    return true;
+    // Taken in one statement: two copies of one solution may have been verified side by side.
+    const taken = await this.db.one(
+      `INSERT INTO used_challenge (signature, expires_at) VALUES (?, ?)
+       ON CONFLICT DO NOTHING RETURNING signature`,
+      [signature, expires],
+    );
+    return taken !== undefined;
+  }
+
+  async prune(): Promise<void> {
+    await this.db.run('DELETE FROM used_challenge WHERE expires_at <= ?', [this.now()]);
   }
 }
 

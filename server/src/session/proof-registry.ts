@@ -5,50 +5,43 @@ import type { Db } from '../storage/database';
  * back, so a sign-out or a newer proof of the same device removes the row and the proof with it.
  */
 export class ProofRegistry {
-  private readonly select;
-  private readonly insert;
-  private readonly remove;
-  private readonly removeOfSession;
-  private readonly link;
-  private readonly purge;
+  constructor(private readonly db: Db) {}
 
-  constructor(db: Db) {
-    this.select = db.prepare<[string, number], { device: string }>(
-      'SELECT device FROM device_proof WHERE device = ? AND expires_at > ?',
-    );
-    this.insert = db.prepare(
-      'INSERT OR REPLACE INTO device_proof (device, session_hash, expires_at) VALUES (?, ?, ?)',
-    );
-    this.remove = db.prepare('DELETE FROM device_proof WHERE device = ?');
-    this.removeOfSession = db.prepare('DELETE FROM device_proof WHERE session_hash = ?');
-    this.link = db.prepare('UPDATE device_proof SET session_hash = ? WHERE device = ?');
-    this.purge = db.prepare('DELETE FROM device_proof WHERE expires_at <= ?');
-  }
-
-  isLive(device: string, now: number): boolean {
-    return this.select.get(device, now) !== undefined;
+  async isLive(device: string, now: number): Promise<boolean> {
+    const row = await this.db.one('SELECT 1 FROM device_proof WHERE device = ? AND expires_at > ?', [
+      device,
+      now,
+    ]);
+    return row !== undefined;
   }
 
   /** The device's new proof, handed to `session`; the proof it replaces stops counting. */
   register(device: string, session: Buffer | null, expiresAt: number, replacing: string | null) {
-    if (replacing !== null) this.remove.run(replacing);
-    this.insert.run(device, session, expiresAt);
+    return this.db.transaction(async (tx) => {
+      if (replacing !== null) await tx.run('DELETE FROM device_proof WHERE device = ?', [replacing]);
+      await tx.run(
+        `INSERT INTO device_proof (device, session_hash, expires_at) VALUES (?, ?, ?)
+         ON CONFLICT (device) DO UPDATE SET session_hash = excluded.session_hash,
+           expires_at = excluded.expires_at`,
+        [device, session, expiresAt],
+      );
+    });
   }
 
   /** The device's proof stays, and a sign-out of `session` now withdraws it. */
-  relink(device: string, session: Buffer | null): void {
-    this.link.run(session, device);
+  async relink(device: string, session: Buffer | null): Promise<void> {
+    await this.db.run('UPDATE device_proof SET session_hash = ? WHERE device = ?', [session, device]);
   }
 
-  withdraw(device: string): void {
-    this.remove.run(device);
+  async withdraw(device: string): Promise<void> {
+    await this.db.run('DELETE FROM device_proof WHERE device = ?', [device]);
   }
 
-  withdrawOfSession(session: Buffer): void {
-    this.removeOfSession.run(session);
+  async withdrawOfSession(session: Buffer): Promise<void> {
+    await this.db.run('DELETE FROM device_proof WHERE session_hash = ?', [session]);
   }
 
-  purgeExpired(now: number): void {
-    this.purge.run(now);
+  async purgeExpired(now: number): Promise<void> {
+    await this.db.run('DELETE FROM device_proof WHERE expires_at <= ?', [now]);
   }
 }

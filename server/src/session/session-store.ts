@@ -26,33 +26,13 @@ interface SessionRow {
  */
 export class SessionStore {
   private readonly visitors: VisitorTokens;
-  private readonly insert;
-  private readonly select;
-  private readonly touch;
-  private readonly remove;
-  private readonly trim;
-  private readonly purge;
 
   constructor(
-    db: Db,
+    private readonly db: Db,
     private readonly secret: Buffer,
     private readonly now: () => number = Date.now,
   ) {
     this.visitors = new VisitorTokens(secret);
-    this.insert = db.prepare(
-      'INSERT INTO session (token_hash, participant_id, created_at, seen_at) VALUES (?, ?, ?, ?)',
-    );
-    this.select = db.prepare<[Buffer], SessionRow>(
-      'SELECT participant_id, seen_at FROM session WHERE token_hash = ? AND participant_id IS NOT NULL',
-    );
-    this.touch = db.prepare('UPDATE session SET seen_at = ? WHERE token_hash = ?');
-    this.remove = db.prepare('DELETE FROM session WHERE token_hash = ?');
-    this.trim = db.prepare(
-      `DELETE FROM session WHERE participant_id = @id AND token_hash NOT IN (
-         SELECT token_hash FROM session WHERE participant_id = @id ORDER BY seen_at DESC LIMIT @keep)`,
-    );
-    // Rows without a participant come from versions that stored visitors' sessions.
-    this.purge = db.prepare('DELETE FROM session WHERE seen_at < ? OR participant_id IS NULL');
   }
 
   visitor(): Session {
@@ -60,7 +40,7 @@ export class SessionStore {
   }
 
   /** The session of a token; an unknown, ended or expired token is no session at all. */
-  find(token: string | null): Session | null {
+  async find(token: string | null): Promise<Session | null> {
     if (!token) return null;
     const now = this.now();
     if (this.visitors.isValid(token, now, VISITOR_LIFETIME)) {
@@ -68,14 +48,19 @@ export class SessionStore {
     }
     if (!isWellFormedToken(token)) return null;
     const tokenHash = hashToken(this.secret, token);
-    const row = this.select.get(tokenHash);
+    const row = await this.db.one<SessionRow>(
+      'SELECT participant_id, seen_at FROM session WHERE token_hash = ? AND participant_id IS NOT NULL',
+      [tokenHash],
+    );
     if (!row) return null;
     if (now - row.seen_at > IDLE_LIMIT) {
-      this.remove.run(tokenHash);
+      await this.db.run('DELETE FROM session WHERE token_hash = ?', [tokenHash]);
       return null;
     }
     // One write a day per session is enough to keep it alive.
-    if (now - row.seen_at > DAY) this.touch.run(now, tokenHash);
+    if (now - row.seen_at > DAY) {
+      await this.db.run('UPDATE session SET seen_at = ? WHERE token_hash = ?', [now, tokenHash]);
+    }
     return { token, tokenHash, participantId: row.participant_id };
   }
 
@@ -83,21 +68,37 @@ export class SessionStore {
    * A sign-in always gets a new token and ends the session it came with, so a
    * token known before the sign-in never opens the participant's session.
    */
-  signIn(previous: Session | null, participantId: number): Session {
-    if (previous) this.end(previous);
+  async signIn(previous: Session | null, participantId: number): Promise<Session> {
     const token = newToken();
     const tokenHash = hashToken(this.secret, token);
     const now = this.now();
-    this.insert.run(tokenHash, participantId, now, now);
-    this.trim.run({ id: participantId, keep: SESSIONS_PER_PARTICIPANT });
+    await this.db.transaction(async (tx) => {
+      if (previous?.tokenHash) {
+        await tx.run('DELETE FROM session WHERE token_hash = ?', [previous.tokenHash]);
+      }
+      await tx.run(
+        'INSERT INTO session (token_hash, participant_id, created_at, seen_at) VALUES (?, ?, ?, ?)',
+        [tokenHash, participantId, now, now],
+      );
+      await tx.run(
+        `DELETE FROM session WHERE participant_id = ? AND token_hash NOT IN (
+           SELECT token_hash FROM session WHERE participant_id = ? ORDER BY seen_at DESC LIMIT ?)`,
+        [participantId, participantId, SESSIONS_PER_PARTICIPANT],
+      );
+    });
     return { token, tokenHash, participantId };
   }
 
-  end(session: Session): void {
-    if (session.tokenHash) this.remove.run(session.tokenHash);
+  async end(session: Session): Promise<void> {
+    if (session.tokenHash) {
+      await this.db.run('DELETE FROM session WHERE token_hash = ?', [session.tokenHash]);
+    }
   }
 
-  purgeIdle(): void {
-    this.purge.run(this.now() - IDLE_LIMIT);
+  async purgeIdle(): Promise<void> {
+    // Rows without a participant come from versions that stored visitors' sessions.
+    await this.db.run('DELETE FROM session WHERE seen_at < ? OR participant_id IS NULL', [
+      this.now() - IDLE_LIMIT,
+    ]);
   }
 }

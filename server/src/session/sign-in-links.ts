@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
-import { LRUCache } from 'lru-cache';
+import type { Db } from '../storage/database';
 import { addressGroup } from './address-group';
-import { COUNTS_KEPT, WindowCounts } from './window-counts';
+import { countUnlessRefused, waitPast, WindowCounts } from './window-counts';
 
 export interface LinkLimits {
   /** Links asked for one e-mail, whatever the address, per `emailWindowMs`. */
@@ -12,8 +12,6 @@ export interface LinkLimits {
   addressWindowMs: number;
   /** How long a link signs in. */
   lifeMs: number;
-  /** Links kept at most; past it the oldest goes first. */
-  kept: number;
 }
 
 const MINUTE = 60_000;
@@ -24,13 +22,7 @@ export const DEFAULT_LINK_LIMITS: LinkLimits = {
   perAddress: 100,
   addressWindowMs: 60 * MINUTE,
   lifeMs: 15 * MINUTE,
-  kept: COUNTS_KEPT,
 };
-
-interface Pending {
-  email: string;
-  expiresAt: number;
-}
 
 /**
  * One-use sign-in links sent to a participant's mailbox. Only a digest of each token is kept, with
@@ -39,59 +31,63 @@ interface Pending {
 export class SignInLinks {
   private readonly byEmail: WindowCounts;
   private readonly byAddress: WindowCounts;
-  private readonly pending: LRUCache<string, Pending>;
 
   constructor(
+    private readonly db: Db,
     private readonly limits: LinkLimits = DEFAULT_LINK_LIMITS,
     private readonly now: () => number = Date.now,
   ) {
-    this.byEmail = new WindowCounts(COUNTS_KEPT, now);
-    this.byAddress = new WindowCounts(COUNTS_KEPT, now);
-    this.pending = new LRUCache({ max: limits.kept, ttlResolution: 0, perf: { now } });
+    this.byEmail = new WindowCounts(db, 'link-email');
+    this.byAddress = new WindowCounts(db, 'link-address');
   }
 
   /**
    * Counts one request for a link; gives the milliseconds to wait past a limit, else 0. Known and
    * unknown e-mails are counted alike, so that the answer tells nothing of the account.
    */
-  ask(email: string, rawAddress: string): number {
+  ask(email: string, rawAddress: string): Promise<number> {
     const now = this.now();
     const address = addressGroup(rawAddress);
-    const windows = [
-      [this.byEmail.live(email, now), this.limits.perEmail],
-      [this.byAddress.live(address, now), this.limits.perAddress],
-    ] as const;
-    const wait = Math.max(
-      ...windows.map(([count, limit]) =>
-        count && count.counted >= limit ? count.endsAt - now : 0,
-      ),
+    const { perEmail, emailWindowMs, perAddress, addressWindowMs } = this.limits;
+    return countUnlessRefused(
+      this.db,
+      async (tx) => {
+        const forEmail = await this.byEmail.bump(email, now, emailWindowMs, perEmail, tx);
+        const fromAddress =
+          forEmail && (await this.byAddress.bump(address, now, addressWindowMs, perAddress, tx));
+        if (forEmail && fromAddress) return 0;
+        return Math.max(
+          waitPast(await this.byEmail.live(email, now, tx), perEmail, now),
+          waitPast(await this.byAddress.live(address, now, tx), perAddress, now),
+        );
+      },
+      (wait) => wait === 0,
     );
-    if (wait > 0) return wait;
-    this.byEmail.bump(email, now, this.limits.emailWindowMs);
-    this.byAddress.bump(address, now, this.limits.addressWindowMs);
-    return 0;
   }
 
   /** A new token for the e-mail, valid once within the link's life. */
-  issue(email: string): string {
+  async issue(email: string): Promise<string> {
     const token = crypto.randomBytes(32).toString('base64url');
-    const expiresAt = this.now() + this.limits.lifeMs;
-    this.pending.set(digest(token), { email, expiresAt }, { ttl: this.limits.lifeMs });
+    await this.db.run('INSERT INTO sign_in_link (digest, email, expires_at) VALUES (?, ?, ?)', [
+      digest(token),
+      email,
+      this.now() + this.limits.lifeMs,
+    ]);
     return token;
   }
 
   /** The e-mail of a token still valid, which it can never give again; null otherwise. */
-  take(token: string): string | null {
-    const key = digest(token);
-    const found = this.pending.get(key);
-    this.pending.delete(key);
-    return found && found.expiresAt > this.now() ? found.email : null;
+  async take(token: string): Promise<string | null> {
+    // One statement: two instances given the same link cannot both take it.
+    const found = await this.db.one<{ email: string; expires_at: number }>(
+      'DELETE FROM sign_in_link WHERE digest = ? RETURNING email, expires_at',
+      [digest(token)],
+    );
+    return found && found.expires_at > this.now() ? found.email : null;
   }
 
-  prune(): void {
-    this.byEmail.purge();
-    this.byAddress.purge();
-    this.pending.purgeStale();
+  async prune(): Promise<void> {
+    await this.db.run('DELETE FROM sign_in_link WHERE expires_at <= ?', [this.now()]);
   }
 }
 

@@ -21,52 +21,40 @@ export interface StatReport {
  * organisers read); on the first day, the oldest tenth of it. Nobody is ever refused.
  */
 export class StatStore {
-  private readonly insert;
-  private readonly oldest;
-  private readonly firstOfDay;
-  private readonly tenthOfToday;
-  private readonly dropBefore;
-
   constructor(
     private readonly db: Db,
     private readonly maxBytes: number = MAX_STATS_BYTES,
     private readonly now: () => number = Date.now,
-  ) {
-    this.insert = db.prepare(
+  ) {}
+
+  async add(report: StatReport): Promise<void> {
+    if ((await this.db.statBytes()) >= this.maxBytes) await this.dropOldest();
+    await this.db.run(
       'INSERT INTO stat (created_at, event, value, participant_id, platform) VALUES (?, ?, ?, ?, ?)',
+      [this.now(), report.event, report.value, report.participantId, report.platform],
     );
-    // Rows are written in time order, so the id order is the time order and no index is needed.
-    this.oldest = db.prepare<[], { created_at: number }>(
+  }
+
+  // Rows are written in time order, so the id order is the time order and no index is needed.
+  private async dropOldest(): Promise<void> {
+    const oldest = await this.db.one<{ created_at: number }>(
       'SELECT created_at FROM stat ORDER BY id LIMIT 1',
     );
-    this.firstOfDay = db.prepare<[number], { id: number }>(
-      'SELECT id FROM stat WHERE created_at >= ? ORDER BY id LIMIT 1',
-    );
-    this.tenthOfToday = db.prepare<[], { id: number }>(
-      `SELECT id FROM stat ORDER BY id LIMIT 1
-       OFFSET (SELECT max(1, count(*) / ${TODAY_SHARE_DROPPED}) FROM stat)`,
-    );
-    this.dropBefore = db.prepare('DELETE FROM stat WHERE id < ?');
-  }
-
-  add(report: StatReport): void {
-    if (this.usedBytes() >= this.maxBytes) this.dropOldest();
-    this.insert.run(this.now(), report.event, report.value, report.participantId, report.platform);
-  }
-
-  /** Pages in use; freed ones are reused by the next reports, so the file stops growing. */
-  private usedBytes(): number {
-    const pages = this.db.pragma('page_count', { simple: true }) as number;
-    const free = this.db.pragma('freelist_count', { simple: true }) as number;
-    const size = this.db.pragma('page_size', { simple: true }) as number;
-    return (pages - free) * size;
-  }
-
-  private dropOldest(): void {
-    const oldest = this.oldest.get();
     if (!oldest) return;
     const nextDay = Math.floor(oldest.created_at / DAY) * DAY + DAY;
-    const limit = nextDay <= this.now() ? this.firstOfDay.get(nextDay) : this.tenthOfToday.get();
-    this.dropBefore.run(limit?.id ?? Number.MAX_SAFE_INTEGER);
+    const limit =
+      nextDay <= this.now()
+        ? await this.db.one<{ id: number }>(
+            'SELECT id FROM stat WHERE created_at >= ? ORDER BY id LIMIT 1',
+            [nextDay],
+          )
+        : await this.tenthOfToday();
+    await this.db.run('DELETE FROM stat WHERE id < ?', [limit?.id ?? 2 ** 31 - 1]);
+  }
+
+  private async tenthOfToday(): Promise<{ id: number } | undefined> {
+    const total = await this.db.one<{ n: number }>('SELECT count(*) AS n FROM stat');
+    const skip = Math.max(1, Math.floor((total?.n ?? 0) / TODAY_SHARE_DROPPED));
+    return this.db.one<{ id: number }>('SELECT id FROM stat ORDER BY id LIMIT 1 OFFSET ?', [skip]);
   }
 }

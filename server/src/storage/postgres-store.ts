@@ -87,19 +87,12 @@ async function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClient) => 
   }
 }
 
-export interface PostgresOptions {
-  /** The schema the tables live in, when not the user's default (tests give each server one). */
-  schema?: string;
-}
-
-/** Connects to the database that `url` names and brings its schema to the current version. */
-export async function openPostgres(url: string, options: PostgresOptions = {}): Promise<Store> {
-  const pool = new pg.Pool({
-    connectionString: url,
-    max: POOL_SIZE,
-    types,
-    ...(options.schema && { options: `-c search_path=${options.schema}` }),
-  });
+/**
+ * Connects to the database that `url` names and brings its schema to the current version. The
+ * URL may name the schema too, as libpq's `options` (`?options=-c%20search_path%3Dname`).
+ */
+export async function openPostgres(url: string): Promise<Store> {
+  const pool = new pg.Pool({ connectionString: url, max: POOL_SIZE, types });
   // An idle connection that the database drops must not end the process: the next query reconnects.
   pool.on('error', () => {});
   try {

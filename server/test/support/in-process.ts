@@ -7,9 +7,10 @@ import { buildServer } from '../../src/app';
 import { importContent } from '../../src/content/import-content';
 import type { ConnectionTimes } from '../../src/http/connection-limits';
 import type { LinkMail } from '../../src/resources/resource-context';
-import { openDatabase, type Db } from '../../src/storage/database';
+import type { Db } from '../../src/storage/database';
 import { ApiClient, type Envelope, type Send } from './api-client';
 import { SAMPLE_TODAY, tempDir } from './server-process';
+import { openTestDatabase } from './test-database';
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -34,7 +35,7 @@ export interface StartOptions {
   /** Changes the sample meeting before it is loaded. */
   content?: (meeting: Json) => void;
   /** Runs on the seeded database before the server is built on it. */
-  prepare?: (db: Db) => void;
+  prepare?: (db: Db) => Promise<void>;
   connectionTimes?: ConnectionTimes;
   /** How sign-in links are mailed; none when not given. */
   linkMail?: LinkMail;
@@ -65,11 +66,11 @@ export class InProcessServer {
 
   static async start(options: StartOptions = {}): Promise<InProcessServer> {
     const dataDir = tempDir('in-process');
-    const db = openDatabase(dataDir);
+    const db = await openTestDatabase(dataDir);
     const meeting = sampleMeeting(SAMPLE_TODAY);
     options.content?.(meeting);
     await importContent(db, meeting, SAMPLE_FILES, dataDir);
-    options.prepare?.(db);
+    await options.prepare?.(db);
     const clock = { now: Date.parse(`${SAMPLE_TODAY}T12:00:00Z`) };
     const log: string[] = [];
     const { app } = await buildServer({
@@ -83,7 +84,7 @@ export class InProcessServer {
       ...(options.connectionTimes && { connectionTimes: options.connectionTimes }),
       ...(options.linkMail && { linkMail: options.linkMail }),
     });
-    app.addHook('onClose', async () => db.close());
+    app.addHook('onClose', () => db.close());
     return new InProcessServer(app, clock, db, dataDir, log);
   }
 

@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { databaseUrlOf } from './test-database';
 
 const REPO_ROOT = path.resolve(__dirname, '..', '..', '..');
 const START_TIMEOUT_MS = 20_000;
@@ -37,11 +38,13 @@ function exited(child: ChildProcess): Promise<void> {
 }
 
 /** Starts the real server on a free port with its own data folder (fresh unless given). */
-export function startServer(
+export async function startServer(
   options: { dataDir?: string; args?: string[] } = {},
 ): Promise<RunningServer> {
   const dataDir = options.dataDir ?? tempDir('data');
+  const database = await databaseUrlOf(dataDir);
   const child = spawnServer([
+    ...(database === null ? [] : ['--database', database]),
     '--port',
     '0',
     '--data',

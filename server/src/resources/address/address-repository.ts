@@ -26,8 +26,8 @@ interface AddressRow {
   province: string;
 }
 
-export function loadAddresses(db: Db): CachedList<AddressRecord> {
-  const rows = db.prepare<[], AddressRow>('SELECT * FROM address ORDER BY position').all();
+export async function loadAddresses(db: Db): Promise<CachedList<AddressRecord>> {
+  const rows = await db.all<AddressRow>('SELECT * FROM address ORDER BY position');
   const records = rows.map((row) => {
     const file = fileRef(row.file_json);
     return {

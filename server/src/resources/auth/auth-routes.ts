@@ -35,21 +35,21 @@ function refusal(lang: Lang, faults: [field: string, key: RefusalKey][]) {
 export const authRoutes: ResourceRoutes = async (app, context) => {
   const { sessions, participants, throttle, devices, proofs, linkMail } = context;
   const api = new ApiRoutes(app, sessions);
-  const sessionView = (session: Session) => {
+  const sessionView = async (session: Session) => {
     const id = session.participantId;
-    const user = id === null ? null : participants.record(id);
+    const user = id === null ? null : await participants.record(id);
     return {
       user: user ?? false,
-      roleList: user ? participants.roleList(user.id) : {},
+      roleList: user ? await participants.roleList(user.id) : {},
       jwt: session.token,
     };
   };
 
   api.open('GET', 'auth/get', (call) => sessionView(call.session ?? sessions.visitor()));
 
-  api.open('GET', 'auth/indentity', (call) => {
+  api.open('GET', 'auth/indentity', async (call) => {
     const id = call.session?.participantId ?? null;
-    return { single: (id !== null && participants.record(id)) || false };
+    return { single: (id !== null && (await participants.record(id))) || false };
   });
 
   api.open(
@@ -64,16 +64,16 @@ export const authRoutes: ResourceRoutes = async (app, context) => {
       if (!code) missing.push(['password', 'passwordRequired']);
       if (missing.length) return refusal(call.lang, missing);
 
-      const device = devices.deviceOfCall(call, email);
+      const device = await devices.deviceOfCall(call, email);
       const worked =
         device === null && body.altcha !== undefined && (await proofs.redeem(body.altcha));
-      const attempt = throttle.begin(email, call.request.ip, device, worked);
+      const attempt = await throttle.begin(email, call.request.ip, device, worked);
       if (attempt === PROOF_OF_WORK_NEEDED) {
         return refusedAnswer(call, 'proofOfWorkNeeded', { challenge: await proofs.challenge() });
       }
       if (typeof attempt === 'number') {
         const retry = { 'retry-after': String(Math.ceil(attempt / 1000)) };
-        if (device === null && throttle.untrustedBudgetSpent(email)) {
+        if (device === null && (await throttle.untrustedBudgetSpent(email))) {
           // The mailbox is the participant's own way back in, when there is a way to reach it.
           const key = linkMail ? 'tooManyAttemptsForEmail' : 'askOrganisers';
           return refusedAnswer(call, key, { linkOffered: linkMail !== null }, retry);
@@ -81,12 +81,12 @@ export const authRoutes: ResourceRoutes = async (app, context) => {
         const minutes = Math.ceil(attempt / 60_000);
         throw new ApiError(429, 'tooManyAttempts', { minutes }, retry);
       }
-      const credentials = participants.credentials(email);
+      const credentials = await participants.credentials(email);
       const matches = await verifyPersonalCode(code, credentials?.codeHash ?? (await decoyHash()));
       if (!credentials || !matches) return refusal(call.lang, [['password', 'loginRefused']]);
-      attempt.succeeded();
-      const session = sessions.signIn(call.session, credentials.id);
-      const deviceProof = devices.handOut(call, email, session, device);
+      await attempt.succeeded();
+      const session = await sessions.signIn(call.session, credentials.id);
+      const deviceProof = await devices.handOut(call, email, session, device);
       return {
         loggedIn: true,
         messages: [],
@@ -99,12 +99,12 @@ export const authRoutes: ResourceRoutes = async (app, context) => {
 
   signInLinkRoutes(api, context);
 
-  api.open('POST', 'auth/logout', (call) => {
+  api.open('POST', 'auth/logout', async (call) => {
     if (call.session) {
       const id = call.session.participantId;
-      const email = id === null ? null : (participants.record(id)?.email ?? null);
-      devices.withdraw(call, call.session, email);
-      sessions.end(call.session);
+      const email = id === null ? null : ((await participants.record(id))?.email ?? null);
+      await devices.withdraw(call, call.session, email);
+      await sessions.end(call.session);
     }
     return { loggedOut: true };
   });

@@ -29,22 +29,23 @@ export function signInLinkRoutes(
   api.open(
     'POST',
     'auth/send-login-link',
-    (call) => {
+    async (call) => {
       const body = jsonBody(call) as { email?: string };
       const email = body.email?.trim().toLowerCase() ?? '';
       if (!email) return { sent: false, messages: message(call.lang, 'email', 'emailRequired') };
       if (!linkMail) {
         return { sent: false, messages: message(call.lang, 'email', 'linksUnavailable') };
       }
-      const wait = links.ask(email, call.request.ip);
+      const wait = await links.ask(email, call.request.ip);
       if (wait > 0) {
         const retry = { 'retry-after': String(Math.ceil(wait / 1000)) };
         throw new ApiError(429, 'tooManyLinks', { minutes: Math.ceil(wait / 60_000) }, retry);
       }
-      const credentials = participants.credentials(email);
+      const credentials = await participants.credentials(email);
       if (credentials) {
-        const token = links.issue(email);
-        const lang: Lang = participants.record(credentials.id)?.language === 'en' ? 'en' : 'fr';
+        const token = await links.issue(email);
+        const lang: Lang =
+          (await participants.record(credentials.id))?.language === 'en' ? 'en' : 'fr';
         // Not awaited: an unknown e-mail must answer as fast as a known one.
         linkMail.mailer
           .send(email, lang, `${linkMail.appUrl}/login?link=${token}`)
@@ -60,15 +61,15 @@ export function signInLinkRoutes(
   api.open(
     'POST',
     'auth/login-link',
-    (call) => {
+    async (call) => {
       const { token } = jsonBody(call) as { token: string };
-      const email = links.take(token);
-      const credentials = email === null ? undefined : participants.credentials(email);
+      const email = await links.take(token);
+      const credentials = email === null ? undefined : await participants.credentials(email);
       if (email === null || !credentials) {
         return { loggedIn: false, messages: message(call.lang, 'link', 'linkRefused') };
       }
-      const session = sessions.signIn(call.session, credentials.id);
-      const deviceProof = devices.handOut(call, email, session, null);
+      const session = await sessions.signIn(call.session, credentials.id);
+      const deviceProof = await devices.handOut(call, email, session, null);
       return {
         loggedIn: true,
         messages: [],

@@ -10,13 +10,13 @@ export interface ConcoursRecord {
   spectaclelist: SpectacleRecord[];
 }
 
-export function loadContests(
+export async function loadContests(
   db: Db,
   spectacles: readonly SpectacleRecord[],
-): Map<number, ConcoursRecord> {
-  const rows = db
-    .prepare<[], { id: number; status: number; ends_at: string }>('SELECT * FROM concours')
-    .all();
+): Promise<Map<number, ConcoursRecord>> {
+  const rows = await db.all<{ id: number; status: number; ends_at: string }>(
+    'SELECT * FROM concours',
+  );
   return new Map(
     rows.map((row) => [
       row.id,

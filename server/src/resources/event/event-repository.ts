@@ -22,17 +22,20 @@ interface EventRow {
   label_en: string;
 }
 
-export function loadEvents(db: Db): CachedList<EventRecord> {
-  const rooms = loadRooms(db);
-  const roomIdsOf = db.prepare<[number], { room_id: number }>(
-    'SELECT room_id FROM event_room WHERE event_id = ? ORDER BY position',
+export async function loadEvents(db: Db): Promise<CachedList<EventRecord>> {
+  const rooms = await loadRooms(db);
+  const links = await db.all<{ event_id: number; room_id: number }>(
+    'SELECT event_id, room_id FROM event_room ORDER BY event_id, position',
   );
-  const rows = db
-    // The organisers' order: the app shows each day's items as listed, not sorted by time.
-    .prepare<[], EventRow>('SELECT * FROM event ORDER BY position')
-    .all();
+  const roomsOf = new Map<number, RoomRecord[]>();
+  for (const { event_id, room_id } of links) {
+    const room = rooms.get(room_id);
+    if (room) roomsOf.set(event_id, [...(roomsOf.get(event_id) ?? []), room]);
+  }
+  // The organisers' order: the app shows each day's items as listed, not sorted by time.
+  const rows = await db.all<EventRow>('SELECT * FROM event ORDER BY position');
   const records = rows.map((row) => {
-    const roomlist = roomIdsOf.all(row.id).flatMap(({ room_id }) => rooms.get(room_id) ?? []);
+    const roomlist = roomsOf.get(row.id) ?? [];
     const [main] = roomlist;
     return {
       id: row.id,

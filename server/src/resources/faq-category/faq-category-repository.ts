@@ -25,13 +25,11 @@ interface FaqRow {
 }
 
 /** FAQ texts have no language pair: each language gets its own list. */
-export function loadFaqCategories(db: Db): Record<Lang, CachedList<FaqCategoryRecord>> {
-  const categories = db
-    .prepare<[], CategoryRow>('SELECT * FROM faq_category ORDER BY position')
-    .all();
-  const questions = db
-    .prepare<[], FaqRow>('SELECT * FROM faq ORDER BY category_id, position')
-    .all();
+export async function loadFaqCategories(
+  db: Db,
+): Promise<Record<Lang, CachedList<FaqCategoryRecord>>> {
+  const categories = await db.all<CategoryRow>('SELECT * FROM faq_category ORDER BY position');
+  const questions = await db.all<FaqRow>('SELECT * FROM faq ORDER BY category_id, position');
   const build = (lang: Lang) =>
     new CachedList<FaqCategoryRecord>(
       categories.map((row) => ({

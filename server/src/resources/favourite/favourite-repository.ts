@@ -15,31 +15,32 @@ export interface StarChange {
 
 /** Each participant's starred programme items, kept across restarts and imports. */
 export class Favourites {
-  private readonly listOf;
-  private readonly addStar;
-  private readonly removeStar;
+  constructor(private readonly db: Db) {}
 
-  constructor(private readonly db: Db) {
-    this.listOf = db.prepare<[number], { event_id: number }>(
+  async record(participantId: number): Promise<FavouriteRecord> {
+    const rows = await this.db.all<{ event_id: number }>(
       'SELECT event_id FROM favourite WHERE participant_id = ? ORDER BY event_id',
+      [participantId],
     );
-    this.addStar = db.prepare(
-      'INSERT OR IGNORE INTO favourite (participant_id, event_id, starred_at) VALUES (?, ?, ?)',
-    );
-    this.removeStar = db.prepare('DELETE FROM favourite WHERE participant_id = ? AND event_id = ?');
+    return { id: participantId, eventIds: rows.map((row) => row.event_id) };
   }
 
-  record(participantId: number): FavouriteRecord {
-    const eventIds = this.listOf.all(participantId).map((row) => row.event_id);
-    return { id: participantId, eventIds };
-  }
-
-  apply(participantId: number, changes: readonly StarChange[], now: number): void {
-    this.db.transaction(() => {
+  apply(participantId: number, changes: readonly StarChange[], now: number): Promise<void> {
+    return this.db.transaction(async (tx) => {
       for (const change of changes) {
-        if (change.starred) this.addStar.run(participantId, change.eventId, now);
-        else this.removeStar.run(participantId, change.eventId);
+        if (change.starred) {
+          await tx.run(
+            `INSERT INTO favourite (participant_id, event_id, starred_at) VALUES (?, ?, ?)
+             ON CONFLICT DO NOTHING`,
+            [participantId, change.eventId, now],
+          );
+        } else {
+          await tx.run('DELETE FROM favourite WHERE participant_id = ? AND event_id = ?', [
+            participantId,
+            change.eventId,
+          ]);
+        }
       }
-    })();
+    });
   }
 }

@@ -60,7 +60,9 @@ export const favouriteRoutes: ResourceRoutes = async (app, { db, sessions, catal
     STAR_RATE.perSession,
     (request) => `stars-session:${bearerToken(request.headers.authorization)}`,
   );
-  api.signedIn('GET', 'favourite/get/:id', (call) => ({ single: favourites.record(ownId(call)) }));
+  api.signedIn('GET', 'favourite/get/:id', async (call) => ({
+    single: await favourites.record(ownId(call)),
+  }));
 
   // A star on an item the programme no longer has is dropped, not refused: the device's queue
   // must empty even when the organisers removed an item meanwhile.
@@ -73,8 +75,8 @@ export const favouriteRoutes: ResourceRoutes = async (app, { db, sessions, catal
       const id = ownId(call);
       const changes = jsonBody(call)['changes'] as StarChange[];
       const known = changes.filter((change) => catalog.events.get(String(change.eventId)));
-      favourites.apply(id, known, now());
-      return { saved: true, single: favourites.record(id), messages: [] };
+      await favourites.apply(id, known, now());
+      return { saved: true, single: await favourites.record(id), messages: [] };
     },
     { body: SAVE_BODY },
   );

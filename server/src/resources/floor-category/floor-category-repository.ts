@@ -17,11 +17,11 @@ interface CategoryRow {
   label_en: string;
 }
 
-export function loadFloorCategories(
+export async function loadFloorCategories(
   db: Db,
   floors: readonly FloorRecord[],
-): CachedList<FloorCategoryRecord> {
-  const rows = db.prepare<[], CategoryRow>('SELECT * FROM floor_category ORDER BY position').all();
+): Promise<CachedList<FloorCategoryRecord>> {
+  const rows = await db.all<CategoryRow>('SELECT * FROM floor_category ORDER BY position');
   const records = rows.map((row) => ({
     id: row.id,
     labelFr: row.label_fr,

@@ -23,8 +23,8 @@ interface FloorRow {
   legends_json: string;
 }
 
-export function loadFloors(db: Db): CachedList<FloorRecord> {
-  const rows = db.prepare<[], FloorRow>('SELECT * FROM floor ORDER BY position').all();
+export async function loadFloors(db: Db): Promise<CachedList<FloorRecord>> {
+  const rows = await db.all<FloorRow>('SELECT * FROM floor ORDER BY position');
   const records = rows.map((row) => {
     const file = fileRef(row.file_json);
     return {

@@ -35,16 +35,14 @@ interface RoomRow {
   position_y: number | null;
 }
 
-export function loadRooms(db: Db): Map<number, RoomRecord> {
-  const rows = db
-    .prepare<[], RoomRow>(
-      `SELECT room.*, floor.label_fr AS floor_label_fr, floor.label_en AS floor_label_en,
+export async function loadRooms(db: Db): Promise<Map<number, RoomRecord>> {
+  const rows = await db.all<RoomRow>(
+    `SELECT room.*, floor.label_fr AS floor_label_fr, floor.label_en AS floor_label_en,
               coordinator.first_name, coordinator.last_name, coordinator.union_codes_json
        FROM room
        LEFT JOIN floor ON floor.id = room.floor_id
        LEFT JOIN coordinator ON coordinator.id = room.coordinator_id`,
-    )
-    .all();
+  );
   return new Map(
     rows.map((row) => {
       const file = fileRef(row.file_json);

@@ -7,12 +7,10 @@ export interface SettingRecord {
   value: SettingValue;
 }
 
-export function loadSettings(db: Db): CachedList<SettingRecord> {
-  const rows = db
-    .prepare<[], { idx: string; value_json: string }>(
-      'SELECT idx, value_json FROM setting ORDER BY position',
-    )
-    .all();
+export async function loadSettings(db: Db): Promise<CachedList<SettingRecord>> {
+  const rows = await db.all<{ idx: string; value_json: string }>(
+    'SELECT idx, value_json FROM setting ORDER BY position',
+  );
   const records = rows.map((row) => ({
     index: row.idx,
     value: JSON.parse(row.value_json) as SettingValue,

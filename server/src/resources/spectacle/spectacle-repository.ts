@@ -39,17 +39,13 @@ interface WinnerRow {
 
 const WINNERS_PUBLISHED = 3;
 
-export function loadSpectacles(db: Db): CachedList<SpectacleRecord> {
-  const rows = db
-    .prepare<[], SpectacleRow>(
-      `SELECT spectacle.*, concours.status FROM spectacle
+export async function loadSpectacles(db: Db): Promise<CachedList<SpectacleRecord>> {
+  const rows = await db.all<SpectacleRow>(
+    `SELECT spectacle.*, concours.status FROM spectacle
        JOIN concours ON concours.id = spectacle.concours_id
        ORDER BY spectacle.concours_id, spectacle.position`,
-    )
-    .all();
-  const winners = db
-    .prepare<[], WinnerRow>('SELECT * FROM winner ORDER BY spectacle_id, position')
-    .all();
+  );
+  const winners = await db.all<WinnerRow>('SELECT * FROM winner ORDER BY spectacle_id, position');
   const records = rows.map((row) => {
     const file = fileRef(row.file_json);
     const icon = fileRef(row.icon_json);

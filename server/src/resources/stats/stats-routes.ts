@@ -62,7 +62,7 @@ export const statsRoutes: ResourceRoutes = async (app, { sessions, db, now }) =>
       if (call.session) await checkRate(perSession, call.request);
       await checkRate(everyone, call.request);
       const value = body.value === undefined || body.value === null ? null : String(body.value);
-      store.add({
+      await store.add({
         event: body.event,
         value,
         participantId: call.session?.participantId ?? null,

@@ -37,37 +37,26 @@ export interface Credentials {
 
 /** Participants as the organisers imported them, and their own contest choices. */
 export class Participants {
-  private readonly byId;
-  private readonly byEmail;
-  private readonly choicesOf;
-  private readonly clearChoices;
-  private readonly addChoice;
-
   constructor(
     private readonly db: Db,
     private readonly catalog: Catalog,
-  ) {
-    this.byId = db.prepare<[number], ParticipantRow>('SELECT * FROM participant WHERE id = ?');
-    this.byEmail = db.prepare<[string], { id: number; code_hash: string }>(
-      'SELECT id, code_hash FROM participant WHERE email = ?',
-    );
-    this.choicesOf = db.prepare<[number], { spectacle_id: number }>(
-      'SELECT spectacle_id FROM choice WHERE participant_id = ? ORDER BY position',
-    );
-    this.clearChoices = db.prepare('DELETE FROM choice WHERE participant_id = ?');
-    this.addChoice = db.prepare(
-      'INSERT INTO choice (participant_id, position, spectacle_id) VALUES (?, ?, ?)',
-    );
-  }
+  ) {}
 
-  credentials(email: string): Credentials | null {
-    const row = this.byEmail.get(email);
+  async credentials(email: string): Promise<Credentials | null> {
+    const row = await this.db.one<{ id: number; code_hash: string }>(
+      'SELECT id, code_hash FROM participant WHERE email = ?',
+      [email],
+    );
     return row ? { id: row.id, codeHash: row.code_hash } : null;
   }
 
-  record(id: number): UserRecord | null {
-    const row = this.byId.get(id);
+  async record(id: number): Promise<UserRecord | null> {
+    const row = await this.row(id);
     if (!row) return null;
+    const choices = await this.db.all<{ spectacle_id: number }>(
+      'SELECT spectacle_id FROM choice WHERE participant_id = ? ORDER BY position',
+      [id],
+    );
     const parking =
       row.parking_address_id === null
         ? undefined
@@ -80,27 +69,34 @@ export class Participants {
       language: row.language,
       onboarding: row.onboarding,
       codeRl: row.code_rl,
-      spectaclelist: this.choicesOf
-        .all(id)
-        .flatMap(({ spectacle_id }) => this.catalog.spectacles.get(String(spectacle_id)) ?? []),
+      spectaclelist: choices.flatMap(
+        ({ spectacle_id }) => this.catalog.spectacles.get(String(spectacle_id)) ?? [],
+      ),
       ...(parking && { parkingentity: parking }),
       domainlist: (JSON.parse(row.domains_json) as number[]).map((domainId) => ({ id: domainId })),
     };
   }
 
   /** The role names as the session answer gives them: an object whose keys are the roles. */
-  roleList(id: number): Record<string, true> {
-    const row = this.byId.get(id);
+  async roleList(id: number): Promise<Record<string, true>> {
+    const row = await this.row(id);
     const roles = row ? (JSON.parse(row.roles_json) as string[]) : [];
     return Object.fromEntries(roles.map((role) => [role, true]));
   }
 
-  replaceChoices(id: number, spectacleIds: readonly number[]): void {
-    this.db.transaction(() => {
-      this.clearChoices.run(id);
-      spectacleIds.forEach((spectacleId, position) =>
-        this.addChoice.run(id, position, spectacleId),
-      );
-    })();
+  replaceChoices(id: number, spectacleIds: readonly number[]): Promise<void> {
+    return this.db.transaction(async (tx) => {
+      await tx.run('DELETE FROM choice WHERE participant_id = ?', [id]);
+      for (const [position, spectacleId] of spectacleIds.entries()) {
+        await tx.run(
+          'INSERT INTO choice (participant_id, position, spectacle_id) VALUES (?, ?, ?)',
+          [id, position, spectacleId],
+        );
+      }
+    });
+  }
+
+  private row(id: number): Promise<ParticipantRow | undefined> {
+    return this.db.one<ParticipantRow>('SELECT * FROM participant WHERE id = ?', [id]);
   }
 }

@@ -39,8 +39,8 @@ function showIds(raw: unknown): number[] {
 
 export const userRoutes: ResourceRoutes = async (app, { sessions, catalog, participants }) => {
   const api = new ApiRoutes(app, sessions);
-  api.signedIn('GET', 'user/get/:id', (call) => {
-    const single = participants.record(ownId(call));
+  api.signedIn('GET', 'user/get/:id', async (call) => {
+    const single = await participants.record(ownId(call));
     if (!single) throw new ApiError(404, 'notFound');
     return { single };
   });
@@ -49,7 +49,7 @@ export const userRoutes: ResourceRoutes = async (app, { sessions, catalog, parti
   api.signedIn(
     'POST',
     'user/save/:id',
-    (call) => {
+    async (call) => {
       const id = ownId(call);
       const body = jsonBody(call);
       if (body['spectaclelist'] !== undefined) {
@@ -64,9 +64,9 @@ export const userRoutes: ResourceRoutes = async (app, { sessions, catalog, parti
         if (!contest || contest.status !== CONTEST_OPEN) return refuse('contestNotOpen');
         const offered = new Set(contest.spectaclelist.map((show) => show.id));
         if (!chosen.every((showId) => offered.has(showId))) return refuse('showOutsideContest');
-        participants.replaceChoices(id, chosen);
+        await participants.replaceChoices(id, chosen);
       }
-      return { saved: true, single: participants.record(id), messages: [] };
+      return { saved: true, single: await participants.record(id), messages: [] };
     },
     { body: SAVE_BODY },
   );
