@@ -52,7 +52,9 @@ function parseDatabaseUrl(value: string): string {
     // Refused below.
   }
   if (url === null || !['postgres:', 'postgresql:'].includes(url.protocol) || !url.hostname) {
-    throw new DatabaseError('--database takes a PostgreSQL address: postgres://user:password@host:port/name');
+    throw new DatabaseError(
+      '--database takes a PostgreSQL address: postgres://user:password@host:port/name',
+    );
   }
   return value;
 }
@@ -123,10 +125,7 @@ export function parseStartOptions(argv: readonly string[], env: NodeJS.ProcessEn
     port: port ? parsePort(port) : 8100,
     host: values.host || env['HOST'] || '127.0.0.1',
     dataDir: path.resolve(values.data ?? 'data'),
-    databaseUrl:
-      database === undefined
-        ? null
-        : parseDatabaseUrl(database),
+    databaseUrl: database === undefined ? null : parseDatabaseUrl(database),
     appDir: values.app
       ? path.resolve(values.app)
       : path.join(REPO_ROOT, 'dist', 'veltra', 'browser'),

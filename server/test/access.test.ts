@@ -175,9 +175,9 @@ describe('authorisation', () => {
       const answer = await client.post('stats/save', stat(value), { token });
       assert.equal(answer.body.view['saved'], true, value);
     }
-    const rows = server.db
-      .prepare("SELECT value, participant_id AS owner FROM stat WHERE event = 'stat-owner'")
-      .all();
+    const rows = await server.db.all(
+      "SELECT value, participant_id AS owner FROM stat WHERE event = 'stat-owner'",
+    );
     assert.deepEqual(
       new Map(rows.map((row) => [(row as Json)['value'], (row as Json)['owner']])),
       new Map<unknown, unknown>([

@@ -5,9 +5,9 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { SAMPLE_FILES, sampleMeeting } from '../seed/sample-meeting';
 import { importContent } from '../src/content/import-content';
-import { openDatabase } from '../src/storage/database';
 import { ApiClient, DEMO } from './support/api-client';
 import { runServerToEnd, startServer, tempDir, type RunningServer } from './support/server-process';
+import { openTestDatabase } from './support/test-database';
 
 type Json = Record<string, unknown>;
 
@@ -153,14 +153,14 @@ describe('content import', () => {
 
   it('writes the largest id a file may hold', async () => {
     const dataDir = tempDir('largest-id');
-    const db = openDatabase(dataDir);
+    const db = await openTestDatabase(dataDir);
     const content = sampleMeeting('2027-03-10');
     content['events'][0]['id'] = 9007199254740991;
     await importContent(db, content, SAMPLE_FILES, dataDir);
-    assert.deepEqual(db.prepare('SELECT id FROM event WHERE position = 0').get(), {
+    assert.deepEqual(await db.one('SELECT id FROM event WHERE position = 0'), {
       id: 9007199254740991,
     });
-    db.close();
+    await db.close();
   });
 
   it('stores e-mails as sign-in compares them, whatever their case in the file', async () => {

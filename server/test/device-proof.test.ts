@@ -184,7 +184,7 @@ describe('a device proof once the device has moved on', () => {
 
   it('does not count past a year even where the database would keep it longer', async () => {
     const { proof } = await phone();
-    app.db.prepare('UPDATE device_proof SET expires_at = expires_at + ?').run(YEAR);
+    await app.db.run('UPDATE device_proof SET expires_at = expires_at + ?', [YEAR]);
     app.clock.now += YEAR + 1;
     await holdBackHome();
     assert.equal((await signIn({ proof })).status, 429);

@@ -3,10 +3,11 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { openDatabase } from '../src/storage/database';
-import { SCHEMA_VERSION } from '../src/storage/schema';
+import { SCHEMA_VERSION } from '../src/storage/migrations';
 import { ApiClient, DEMO } from './support/api-client';
 import { InProcessServer } from './support/in-process';
 import { startServer, tempDir, type RunningServer } from './support/server-process';
+import { POSTGRES_URL } from './support/test-database';
 
 type Json = Record<string, unknown>;
 
@@ -99,22 +100,26 @@ describe('stars in a server process', () => {
   });
 });
 
-describe('a data folder of the version before favourites', () => {
-  it('gains the favourite table and keeps its participants', () => {
+describe('a data folder of the version before favourites', { skip: POSTGRES_URL !== null }, () => {
+  it('gains the favourite table and keeps its participants', async () => {
     const dataDir = tempDir('upgrade');
-    const db = openDatabase(dataDir);
-    db.prepare(
-      `INSERT INTO participant VALUES (7, 'a@example.org', 'h', 'A', 'B', 'fr', 0, 'X', NULL, '[]', '[]')`,
-    ).run();
-    db.exec('DROP TABLE favourite; DROP TABLE device_proof');
-    db.pragma('user_version = 1');
-    db.close();
+    (await openDatabase({ url: null, dataDir })).close();
+    const old = new Database(path.join(dataDir, 'meeting.sqlite'));
+    old
+      .prepare(
+        `INSERT INTO participant VALUES (7, 'a@example.org', 'h', 'A', 'B', 'fr', 0, 'X', NULL, '[]', '[]')`,
+      )
+      .run();
+    old.exec('DROP TABLE favourite; DROP TABLE device_proof; DROP TABLE window_count');
+    old.exec('DROP TABLE sign_in_link; DROP TABLE used_challenge');
+    old.pragma('user_version = 1');
+    old.close();
 
-    const upgraded = openDatabase(dataDir);
-    assert.equal(upgraded.pragma('user_version', { simple: true }), SCHEMA_VERSION);
-    upgraded.prepare('INSERT INTO favourite VALUES (7, 19, 0)').run();
-    upgraded.close();
+    const upgraded = await openDatabase({ url: null, dataDir });
+    await upgraded.run('INSERT INTO favourite VALUES (7, 19, 0)');
+    await upgraded.close();
     const raw = new Database(path.join(dataDir, 'meeting.sqlite'), { readonly: true });
+    assert.equal(raw.pragma('user_version', { simple: true }), SCHEMA_VERSION);
     assert.deepEqual(raw.prepare('SELECT id FROM participant').all(), [{ id: 7 }]);
     raw.close();
   });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { DEMO } from './support/api-client';
 import { InProcessServer } from './support/in-process';
+import { POSTGRES_URL } from './support/test-database';
 
 const MINUTE = 60_000;
 let server: InProcessServer;
@@ -11,8 +12,8 @@ before(async () => {
 });
 after(() => server.close());
 
-function countRows(table: 'session' | 'stat'): number {
-  return (server.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+async function countRows(table: 'session' | 'stat'): Promise<number> {
+  return (await server.db.one<{ n: number }>(`SELECT count(*) AS n FROM ${table}`))?.n ?? -1;
 }
 
 const OPEN_APP = { event: 'open_app', value: null, userId: null, platform: 'android' };
@@ -36,12 +37,12 @@ async function inWaves(count: number, width: number, send: () => Promise<{ statu
 
 describe('a flood of anonymous requests', () => {
   it('stores no session for visitors, however many session reads come', async () => {
-    const before = countRows('session');
+    const before = await countRows('session');
     const statuses = await inWaves(300, 100, () =>
       server.client().get('auth/get', { token: null }),
     );
     assert.ok(statuses.every((status) => status === 200));
-    assert.equal(countRows('session'), before);
+    assert.equal(await countRows('session'), before);
   });
 
   it("stops one phone's reports past 60 a minute, and not its neighbours'", async () => {
@@ -78,14 +79,14 @@ describe('a flood of anonymous requests', () => {
   });
 
   it('stops reports from one address past 6,000 a minute, an IPv6 /64 counted as one', async () => {
-    const before = countRows('stat');
+    const before = await countRows('stat');
     let sent = 0;
     const statuses = await inWaves(6001, 250, () =>
       report(`2001:db8:30:1::${(sent++).toString(16)}`),
     );
     assert.equal(statuses.filter((status) => status === 200).length, 6000);
     assert.equal(statuses.at(-1), 429);
-    assert.equal(countRows('stat') - before, 6000);
+    assert.equal((await countRows('stat')) - before, 6000);
     assert.equal((await report('2001:db8:30:2::1')).status, 200);
     assert.equal((await report('203.0.113.31')).status, 200);
   });
@@ -109,34 +110,32 @@ describe('the statistics of everyone together', () => {
   });
 });
 
-describe('the statistics table', () => {
+// SQLite's own words fill the file; PostgreSQL's cap is measured by the statistics store's test.
+describe('the statistics table', { skip: POSTGRES_URL !== null }, () => {
   it('past 256 MB drops its oldest day and keeps the newer ones, refusing nobody', async () => {
     const DAY = 24 * 60 * 60 * 1000;
     const full = await InProcessServer.start({
       // Two old days of about 136 MB each: rows of one page (4 KB) apiece.
-      prepare: (db) => {
-        const fill = db.prepare(
-          `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 33300)
-           INSERT INTO stat (created_at, event, value) SELECT ?, 'old', hex(zeroblob(1900)) FROM n`,
-        );
-        fill.run(0);
-        fill.run(DAY);
+      prepare: async (db) => {
+        const fill = `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 33300)
+           INSERT INTO stat (created_at, event, value) SELECT ?, 'old', hex(zeroblob(1900)) FROM n`;
+        await db.run(fill, [0]);
+        await db.run(fill, [DAY]);
       },
     });
     try {
       const saved = await full.client().post('stats/save', OPEN_APP);
       assert.equal(saved.body.view['saved'], true);
-      const days = full.db
-        .prepare('SELECT created_at < ? AS old, count(*) AS n FROM stat GROUP BY 1 ORDER BY 1')
-        .all(2 * DAY);
+      const days = await full.db.all(
+        'SELECT created_at < ? AS old, count(*) AS n FROM stat GROUP BY 1 ORDER BY 1',
+        [2 * DAY],
+      );
       assert.deepEqual(days, [
         { old: 0, n: 1 },
         { old: 1, n: 33300 },
       ]);
-      const first = full.db.prepare('SELECT min(created_at) AS at FROM stat').get() as {
-        at: number;
-      };
-      assert.equal(first.at, DAY);
+      const first = await full.db.one<{ at: number }>('SELECT min(created_at) AS at FROM stat');
+      assert.equal(first?.at, DAY);
     } finally {
       await full.close();
     }

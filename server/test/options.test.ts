@@ -18,6 +18,7 @@ describe('command line', () => {
         ],
         ...['--today', '2027-03-10', '--smtp', 'smtp://u:p@mail.example.org:2525'],
         ...['--public-url', 'https://meeting.example.org/'],
+        ...['--database', 'postgres://u:p@db.example.org:5433/meeting'],
       ],
       { PORT: '9000', HOST: '0.0.0.0', MEETING_TODAY: '2026-01-01', MAIL_FROM: 'app@example.org' },
     );
@@ -25,6 +26,7 @@ describe('command line', () => {
       port: 9000,
       host: '0.0.0.0',
       dataDir: path.resolve('d'),
+      databaseUrl: 'postgres://u:p@db.example.org:5433/meeting',
       appDir: path.resolve('a'),
       importFile: path.resolve('m.json'),
       trustProxy: ['10.0.0.1', '10.1.0.0/16'],
@@ -38,6 +40,9 @@ describe('command line', () => {
       'smtps://mail.example.org',
     );
     assert.equal(parseStartOptions([], {}).smtpUrl, null);
+    assert.equal(parseStartOptions([], {}).databaseUrl, null);
+    const fromEnv = parseStartOptions([], { DATABASE_URL: 'postgresql://db.example.org/m' });
+    assert.equal(fromEnv.databaseUrl, 'postgresql://db.example.org/m');
     assert.equal(parseStartOptions([], { MEETING_TODAY: '2026-01-01' }).today, '2026-01-01');
     assert.match(parseStartOptions([], {}).today, /^\d{4}-\d{2}-\d{2}$/);
     assert.equal(parseStartOptions(['--port', '0'], { PORT: '9000' }).port, 0);
@@ -70,6 +75,15 @@ describe('command line', () => {
         () => parseStartOptions(argv, {}),
         (error: Error) =>
           message.test(error.message) && /Usage: npm run server/.test(error.message),
+      ));
+  }
+
+  for (const wrong of ['db.example.org', 'mysql://db.example.org/m', 'postgres://', '']) {
+    it(`refuses --database "${wrong}" in one line that says what it takes`, () =>
+      assert.throws(
+        () => parseStartOptions(['--database', wrong], {}),
+        (error: Error) =>
+          /^--database takes a PostgreSQL address: postgres:\/\/[^\n]+$/.test(error.message),
       ));
   }
 });

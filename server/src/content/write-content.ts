@@ -26,10 +26,12 @@ const INSERT = {
   setting: 'INSERT INTO setting (idx, value_json, position) VALUES (?, ?, ?)',
   address: `INSERT INTO address (id, position, label_fr, label_en, file_json, civ, street, city, postcode, province)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  floorCategory: 'INSERT INTO floor_category (id, position, label_fr, label_en) VALUES (?, ?, ?, ?)',
+  floorCategory:
+    'INSERT INTO floor_category (id, position, label_fr, label_en) VALUES (?, ?, ?, ?)',
   floor: `INSERT INTO floor (id, category_id, position, label_fr, label_en, file_json, pins_json, legends_json)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  coordinator: 'INSERT INTO coordinator (id, first_name, last_name, union_codes_json) VALUES (?, ?, ?, ?)',
+  coordinator:
+    'INSERT INTO coordinator (id, first_name, last_name, union_codes_json) VALUES (?, ?, ?, ?)',
   room: `INSERT INTO room (id, label_fr, label_en, number, file_json, floor_id, coordinator_id, position_x, position_y)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   event: `INSERT INTO event (id, position, day, time_from, time_to, label_fr, label_en)
@@ -41,7 +43,8 @@ const INSERT = {
   concours: 'INSERT INTO concours (id, status, ends_at) VALUES (?, ?, ?)',
   spectacle: `INSERT INTO spectacle (id, concours_id, position, starts_at, file_json, icon_json, total_winner, detail_fr, detail_en)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  winner: 'INSERT INTO winner (spectacle_id, position, firstname, lastname, code_rl) VALUES (?, ?, ?, ?, ?)',
+  winner:
+    'INSERT INTO winner (spectacle_id, position, firstname, lastname, code_rl) VALUES (?, ?, ?, ?, ?)',
   // A participant keeps the onboarding step reached, whatever the file says.
   participant: `INSERT INTO participant (email, code_hash, firstname, lastname, language, onboarding, code_rl,
       parking_address_id, roles_json, domains_json)

@@ -16,7 +16,8 @@ export function sharedRateStore(db: Db, now: () => number): FastifyRateLimitStor
     ): void {
       const at = now();
       counts.bump(key, at, timeWindow).then(
-        (count) => callback(null, { current: count?.counted ?? 0, ttl: (count?.endsAt ?? at) - at }),
+        (count) =>
+          callback(null, { current: count?.counted ?? 0, ttl: (count?.endsAt ?? at) - at }),
         (error: Error) => callback(error),
       );
     }

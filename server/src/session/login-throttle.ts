@@ -111,7 +111,13 @@ export class LoginThrottle {
         const pair = await this.pairs.bump(key, now, limits.pairWindowMs, limits.perPair, tx);
         const forEmail =
           pair &&
-          (await this.emails.bump(email, now, limits.untrustedWindowMs, limits.untrustedPerEmail, tx));
+          (await this.emails.bump(
+            email,
+            now,
+            limits.untrustedWindowMs,
+            limits.untrustedPerEmail,
+            tx,
+          ));
         if (!pair || !forEmail) {
           return Math.max(
             waitPast(await this.pairs.live(key, now, tx), limits.perPair, now),

@@ -8,17 +8,18 @@ export class ProofRegistry {
   constructor(private readonly db: Db) {}
 
   async isLive(device: string, now: number): Promise<boolean> {
-    const row = await this.db.one('SELECT 1 FROM device_proof WHERE device = ? AND expires_at > ?', [
-      device,
-      now,
-    ]);
+    const row = await this.db.one(
+      'SELECT 1 FROM device_proof WHERE device = ? AND expires_at > ?',
+      [device, now],
+    );
     return row !== undefined;
   }
 
   /** The device's new proof, handed to `session`; the proof it replaces stops counting. */
   register(device: string, session: Buffer | null, expiresAt: number, replacing: string | null) {
     return this.db.transaction(async (tx) => {
-      if (replacing !== null) await tx.run('DELETE FROM device_proof WHERE device = ?', [replacing]);
+      if (replacing !== null)
+        await tx.run('DELETE FROM device_proof WHERE device = ?', [replacing]);
       await tx.run(
         `INSERT INTO device_proof (device, session_hash, expires_at) VALUES (?, ?, ?)
          ON CONFLICT (device) DO UPDATE SET session_hash = excluded.session_hash,
@@ -30,7 +31,10 @@ export class ProofRegistry {
 
   /** The device's proof stays, and a sign-out of `session` now withdraws it. */
   async relink(device: string, session: Buffer | null): Promise<void> {
-    await this.db.run('UPDATE device_proof SET session_hash = ? WHERE device = ?', [session, device]);
+    await this.db.run('UPDATE device_proof SET session_hash = ? WHERE device = ?', [
+      session,
+      device,
+    ]);
   }
 
   async withdraw(device: string): Promise<void> {

@@ -8,8 +8,8 @@ export interface Count {
   endsAt: number;
 }
 
-/** A bound that no count reaches, within the database's 32-bit integers. */
-const NO_LIMIT = 2 ** 31 - 1;
+/** A bound that no count reaches. */
+const NO_LIMIT = Number.MAX_SAFE_INTEGER;
 
 /**
  * One statement per count, atomic on both databases: a key's row is locked while it is counted,
@@ -67,7 +67,7 @@ export class WindowCounts {
       now,
       now,
       now,
-      Math.min(limit, NO_LIMIT),
+      limit,
     ]);
     return row ? { counted: row.counted, endsAt: row.ends_at } : null;
   }

@@ -8,6 +8,14 @@ export const MAX_STATS_BYTES = 256 * 1024 * 1024;
 const DAY = 24 * 60 * 60 * 1000;
 /** Share of today's reports dropped at once when the cap is reached on the first day. */
 const TODAY_SHARE_DROPPED = 10;
+/**
+ * Reports between two measures of the table on PostgreSQL, where a measure reads every row;
+ * in between each report adds its own size. Other instances' reports meanwhile can take the
+ * table past the cap by at most this many reports each.
+ */
+const REPORTS_PER_MEASURE = 1000;
+/** What a row costs besides its texts. */
+const ROW_BYTES = 48;
 
 export interface StatReport {
   event: string;
@@ -21,6 +29,8 @@ export interface StatReport {
  * organisers read); on the first day, the oldest tenth of it. Nobody is ever refused.
  */
 export class StatStore {
+  private measured: { bytes: number; reports: number } | null = null;
+
   constructor(
     private readonly db: Db,
     private readonly maxBytes: number = MAX_STATS_BYTES,
@@ -28,11 +38,28 @@ export class StatStore {
   ) {}
 
   async add(report: StatReport): Promise<void> {
-    if ((await this.db.statBytes()) >= this.maxBytes) await this.dropOldest();
+    if ((await this.usedBytes()) >= this.maxBytes) {
+      await this.dropOldest();
+      this.measured = null;
+    }
+    if (this.measured) {
+      const texts = [report.event, report.value, report.platform];
+      this.measured.bytes += ROW_BYTES + texts.reduce((sum, text) => sum + (text?.length ?? 0), 0);
+      this.measured.reports += 1;
+    }
     await this.db.run(
       'INSERT INTO stat (created_at, event, value, participant_id, platform) VALUES (?, ?, ?, ?, ?)',
       [this.now(), report.event, report.value, report.participantId, report.platform],
     );
+  }
+
+  /** SQLite's measure costs three page counts, so it is taken at every report. */
+  private async usedBytes(): Promise<number> {
+    const stale = !this.measured || this.measured.reports >= REPORTS_PER_MEASURE;
+    if (this.db.kind === 'sqlite' || stale) {
+      this.measured = { bytes: await this.db.statBytes(), reports: 0 };
+    }
+    return this.measured?.bytes ?? 0;
   }
 
   // Rows are written in time order, so the id order is the time order and no index is needed.
@@ -49,7 +76,7 @@ export class StatStore {
             [nextDay],
           )
         : await this.tenthOfToday();
-    await this.db.run('DELETE FROM stat WHERE id < ?', [limit?.id ?? 2 ** 31 - 1]);
+    await this.db.run('DELETE FROM stat WHERE id < ?', [limit?.id ?? Number.MAX_SAFE_INTEGER]);
   }
 
   private async tenthOfToday(): Promise<{ id: number } | undefined> {

@@ -27,7 +27,9 @@ export async function openDatabase(target: DatabaseTarget): Promise<Db> {
     try {
       return openSqlite(target.dataDir);
     } catch (error) {
-      throw new DatabaseError(`Cannot open the database in ${target.dataDir}: ${(error as Error).message}`);
+      throw new DatabaseError(
+        `Cannot open the database in ${target.dataDir}: ${(error as Error).message}`,
+      );
     }
   }
   try {
@@ -35,7 +37,9 @@ export async function openDatabase(target: DatabaseTarget): Promise<Db> {
   } catch (error) {
     const code = (error as { code?: string }).code ?? '';
     const cause = POSTGRES_CAUSES[code] ?? (error as Error).message;
-    throw new DatabaseError(`Cannot open the database at ${withoutPassword(target.url)}: ${cause}.`);
+    throw new DatabaseError(
+      `Cannot open the database at ${withoutPassword(target.url)}: ${cause}.`,
+    );
   }
 }
 

@@ -11,7 +11,9 @@ const MIGRATION_LOCK = 34_001;
 /** BIGINT columns hold times in milliseconds and counts, well inside a double's exact range. */
 const types = {
   getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-    oid === BIGINT ? Number : pg.types.getTypeParser(oid, format)) as pg.CustomTypesConfig['getTypeParser'],
+    oid === BIGINT
+      ? Number
+      : pg.types.getTypeParser(oid, format)) as pg.CustomTypesConfig['getTypeParser'],
 };
 
 const numbered = new Map<string, string>();
@@ -62,8 +64,11 @@ class PostgresStore implements Store {
     return inTransaction(this.pool, (client) => work(queriesOf(client)));
   }
 
+  /** The live rows only: a deleted row's space is not returned to the disk but reused. */
   async statBytes(): Promise<number> {
-    const row = await this.one<{ bytes: number }>("SELECT pg_total_relation_size('stat')::bigint AS bytes");
+    const row = await this.one<{ bytes: number }>(
+      'SELECT coalesce(sum(pg_column_size(stat.*)), 0)::bigint AS bytes FROM stat',
+    );
     return row?.bytes ?? 0;
   }
 
@@ -72,7 +77,10 @@ class PostgresStore implements Store {
   }
 }
 
-async function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+async function inTransaction<T>(
+  pool: pg.Pool,
+  work: (client: pg.PoolClient) => Promise<T>,
+): Promise<T> {
   const client = await pool.connect();
   try {
     await client.query('BEGIN');
@@ -109,10 +117,14 @@ async function migratePostgres(pool: pg.Pool): Promise<void> {
   await inTransaction(pool, async (client) => {
     await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
     await client.query('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
-    const { rows } = await client.query<{ version: number }>('SELECT max(version) AS version FROM schema_version');
+    const { rows } = await client.query<{ version: number }>(
+      'SELECT max(version) AS version FROM schema_version',
+    );
     const version = rows[0]?.version ?? 0;
     if (version > SCHEMA_VERSION) {
-      throw new Error(`the database is of version ${version}, newer than this server's ${SCHEMA_VERSION}`);
+      throw new Error(
+        `the database is of version ${version}, newer than this server's ${SCHEMA_VERSION}`,
+      );
     }
     for (const [index, migration] of MIGRATIONS.slice(version).entries()) {
       await client.query(migration.postgres);

@@ -103,7 +103,9 @@ export function openSqlite(dataDir: string): Store {
 function migrateSqlite(db: Database.Database): void {
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version > SCHEMA_VERSION) {
-    throw new Error(`the database is of version ${version}, newer than this server's ${SCHEMA_VERSION}`);
+    throw new Error(
+      `the database is of version ${version}, newer than this server's ${SCHEMA_VERSION}`,
+    );
   }
   MIGRATIONS.slice(version).forEach((migration, index) => {
     db.transaction(() => {

@@ -87,11 +87,19 @@ export async function startServer(
   });
 }
 
-/** Runs the server command to its end (for runs that must fail before listening). */
-export function runServerToEnd(
+/**
+ * Runs the server command to its end (for runs that must fail before listening), on the data
+ * folder's database of this run of the suite unless the arguments name one.
+ */
+export async function runServerToEnd(
   args: readonly string[],
 ): Promise<{ code: number | null; output: string }> {
-  const child = spawnServer(args);
+  const dataDir = args[args.indexOf('--data') + 1];
+  const database =
+    args.includes('--database') || !args.includes('--data') || dataDir === undefined
+      ? null
+      : await databaseUrlOf(dataDir);
+  const child = spawnServer([...(database === null ? [] : ['--database', database]), ...args]);
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));

@@ -12,7 +12,10 @@ const made = new Set<string>();
 
 /** A schema of its own for each data folder, so that servers on one folder share their tables. */
 function schemaOf(dataDir: string): string {
-  return `t_${path.basename(dataDir).replace(/[^a-z0-9]/gi, '_').toLowerCase()}`;
+  return `t_${path
+    .basename(dataDir)
+    .replace(/[^a-z0-9]/gi, '_')
+    .toLowerCase()}`;
 }
 
 /** Where a server on `dataDir` keeps its tables: null for the folder's SQLite file. */
