@@ -24,6 +24,7 @@ const suites = [
   ['unit', () => vitestCounts('reports/unit.json')],
   ['unit (America/Vancouver)', () => vitestCounts('reports/unit-vancouver.json')],
   ['server', () => tapCounts('reports/server.tap')],
+  ['server (PostgreSQL)', () => tapCounts('reports/server-postgres.tap')],
   [
     'e2e',
     () => {
