@@ -8,10 +8,13 @@ import path from 'node:path';
 /** The folder of initdb and pg_ctl: on the PATH, else Debian's own place. */
 function binaries() {
   for (const dir of (process.env.PATH ?? '').split(':')) {
-    if (dir && fs.existsSync(path.join(dir, 'initdb')) && fs.existsSync(path.join(dir, 'pg_ctl'))) return dir;
+    if (dir && fs.existsSync(path.join(dir, 'initdb')) && fs.existsSync(path.join(dir, 'pg_ctl')))
+      return dir;
   }
   const debian = '/usr/lib/postgresql';
-  const versions = fs.existsSync(debian) ? fs.readdirSync(debian).sort((a, b) => Number(b) - Number(a)) : [];
+  const versions = fs.existsSync(debian)
+    ? fs.readdirSync(debian).sort((a, b) => Number(b) - Number(a))
+    : [];
   for (const version of versions) {
     const dir = path.join(debian, version, 'bin');
     if (fs.existsSync(path.join(dir, 'initdb'))) return dir;
@@ -41,12 +44,14 @@ export function postgresAvailable() {
  */
 export async function startPostgres() {
   const bin = binaries();
-  if (bin === null) throw new Error('initdb not found: install PostgreSQL (Debian: apt-get install postgresql)');
+  if (bin === null)
+    throw new Error('initdb not found: install PostgreSQL (Debian: apt-get install postgresql)');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'meeting-postgres-'));
   const asRoot = process.getuid?.() === 0;
   const run = (tool, args) => {
     const command = path.join(bin, tool);
-    if (asRoot) execFileSync('runuser', ['-u', 'postgres', '--', command, ...args], { stdio: 'pipe' });
+    if (asRoot)
+      execFileSync('runuser', ['-u', 'postgres', '--', command, ...args], { stdio: 'pipe' });
     else execFileSync(command, args, { stdio: 'pipe' });
   };
   if (asRoot) execFileSync('chown', ['postgres:postgres', dir]);
@@ -54,7 +59,19 @@ export async function startPostgres() {
   const port = await freePort();
   const user = asRoot ? 'postgres' : os.userInfo().username;
   try {
-    run('initdb', ['-D', data, '-A', 'trust', '-U', user, '--no-sync', '-E', 'UTF8', '--locale', 'C']);
+    run('initdb', [
+      '-D',
+      data,
+      '-A',
+      'trust',
+      '-U',
+      user,
+      '--no-sync',
+      '-E',
+      'UTF8',
+      '--locale',
+      'C',
+    ]);
     // Durability is not what the tests measure; a fast disk write is what keeps them short.
     const settings = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=300`;
     run('pg_ctl', ['-D', data, '-o', settings, '-l', path.join(dir, 'log'), '-w', 'start']);

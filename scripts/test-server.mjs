@@ -13,7 +13,10 @@ function suite(report, env) {
   args.push('--test-reporter=spec', '--test-reporter-destination=stdout');
   args.push('--test-reporter=tap', `--test-reporter-destination=${report}`, ...files);
   const started = Date.now();
-  const { status } = spawnSync(process.execPath, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const { status } = spawnSync(process.execPath, args, {
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   console.log(`${report}: ${((Date.now() - started) / 1000).toFixed(0)} s`);
   return status ?? 1;
 }
@@ -21,7 +24,9 @@ function suite(report, env) {
 fs.mkdirSync('reports', { recursive: true });
 const onSqlite = suite('reports/server.tap', { TEST_DATABASE_URL: '' });
 if (!postgresAvailable()) {
-  console.error('initdb not found: the suite on PostgreSQL needs PostgreSQL installed (Debian: postgresql)');
+  console.error(
+    'initdb not found: the suite on PostgreSQL needs PostgreSQL installed (Debian: postgresql)',
+  );
   process.exit(1);
 }
 const postgres = await startPostgres();

@@ -4,7 +4,7 @@ import { seedSampleMeeting } from '../seed/sample-meeting';
 import { importContentFile } from './content/import-content';
 import { ContentError } from './content/validate-content';
 import { parseStartOptions } from './options';
-import { loadSessionSecret } from './security/secret';
+import { sessionSecretOf } from './security/secret';
 import { smtpMailer } from './session/link-mailer';
 import { DatabaseError, hasContent, openDatabase } from './storage/database';
 
@@ -18,7 +18,7 @@ async function main(): Promise<void> {
     await seedSampleMeeting(db, options.dataDir, options.today);
     console.log(`Seeded the sample meeting for ${options.today} into ${options.dataDir}`);
   }
-  const sessionSecret = loadSessionSecret(options.dataDir, process.env);
+  const sessionSecret = await sessionSecretOf(db, options.dataDir, process.env);
   const { app, servesApp } = await buildServer({
     db,
     dataDir: options.dataDir,

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Db } from '../storage/database';
 
 const SECRET_FILE = 'session-secret.key';
 /**
@@ -26,6 +27,27 @@ export function estimatedBits(text: string): number {
     runs.add(characters.slice(i, i + RUN).join(''));
   }
   return bitsPerCharacter * Math.min(characters.length, runs.size + RUN - 1);
+}
+
+/**
+ * The key of the server's tokens: SESSION_SECRET, else on PostgreSQL one kept in the database,
+ * which every instance then shares (the first to start writes it), else one kept in the data
+ * folder.
+ */
+export async function sessionSecretOf(
+  db: Db,
+  dataDir: string,
+  env: NodeJS.ProcessEnv,
+): Promise<Buffer> {
+  if (env['SESSION_SECRET'] || db.kind === 'sqlite') return loadSessionSecret(dataDir, env);
+  await db.run(
+    "INSERT INTO meta (key, value) VALUES ('session_secret', ?) ON CONFLICT (key) DO NOTHING",
+    [crypto.randomBytes(32).toString('hex')],
+  );
+  const row = await db.one<{ value: string }>(
+    "SELECT value FROM meta WHERE key = 'session_secret'",
+  );
+  return Buffer.from(row?.value ?? '', 'hex');
 }
 
 /** The key that tokens are hashed with: SESSION_SECRET, else one kept in the data folder. */

@@ -16,6 +16,8 @@ class SqliteStore implements Store {
   private readonly statements = new Map<string, Database.Statement>();
   private readonly inside: Queries;
   private open: Promise<void> | null = null;
+  /** Opens of the file in this process that are not closed yet. */
+  users = 1;
 
   constructor(readonly db: Database.Database) {
     this.inside = {
@@ -67,6 +69,9 @@ class SqliteStore implements Store {
   }
 
   async close(): Promise<void> {
+    this.users -= 1;
+    if (this.users > 0) return;
+    opened.delete(this.db.name);
     this.db.close();
   }
 
@@ -80,10 +85,22 @@ class SqliteStore implements Store {
   }
 }
 
+/**
+ * One connection per file in a process: two connections there would wait for each other's
+ * transaction on one thread, which never ends. Processes of their own wait for each other.
+ */
+const opened = new Map<string, SqliteStore>();
+
 /** Opens (or creates) the data folder's database and brings its schema to the current version. */
 export function openSqlite(dataDir: string): Store {
+  const file = path.join(path.resolve(dataDir), SQLITE_FILE);
+  const shared = opened.get(file);
+  if (shared) {
+    shared.users += 1;
+    return shared;
+  }
   fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, SQLITE_FILE));
+  const db = new Database(file);
   try {
     db.pragma('journal_mode = WAL');
     // NORMAL in WAL mode keeps every commit across a crash of the process;
@@ -96,7 +113,9 @@ export function openSqlite(dataDir: string): Store {
     db.close();
     throw error;
   }
-  return new SqliteStore(db);
+  const store = new SqliteStore(db);
+  opened.set(file, store);
+  return store;
 }
 
 /** Each later step runs once, in its own transaction; the file records its version itself. */

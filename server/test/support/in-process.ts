@@ -39,6 +39,11 @@ export interface StartOptions {
   connectionTimes?: ConnectionTimes;
   /** How sign-in links are mailed; none when not given. */
   linkMail?: LinkMail;
+  /**
+   * Another instance on the same data folder and database, with the same key, as behind a
+   * load balancer; it has a connection of its own and imports nothing.
+   */
+  sharing?: InProcessServer;
 }
 
 /** The headers of an injected answer as a client reads them. */
@@ -62,22 +67,26 @@ export class InProcessServer {
     readonly dataDir: string,
     /** What the server logged (warnings and errors), one JSON line each. */
     readonly log: string[],
+    readonly sessionSecret: Buffer,
   ) {}
 
   static async start(options: StartOptions = {}): Promise<InProcessServer> {
-    const dataDir = tempDir('in-process');
+    const dataDir = options.sharing?.dataDir ?? tempDir('in-process');
     const db = await openTestDatabase(dataDir);
-    const meeting = sampleMeeting(SAMPLE_TODAY);
-    options.content?.(meeting);
-    await importContent(db, meeting, SAMPLE_FILES, dataDir);
+    if (!options.sharing) {
+      const meeting = sampleMeeting(SAMPLE_TODAY);
+      options.content?.(meeting);
+      await importContent(db, meeting, SAMPLE_FILES, dataDir);
+    }
     await options.prepare?.(db);
+    const sessionSecret = options.sharing?.sessionSecret ?? crypto.randomBytes(32);
     const clock = { now: Date.parse(`${SAMPLE_TODAY}T12:00:00Z`) };
     const log: string[] = [];
     const { app } = await buildServer({
       db,
       dataDir,
       appDir: options.appDir ?? path.join(dataDir, 'no-app'),
-      sessionSecret: crypto.randomBytes(32),
+      sessionSecret,
       trustProxy: options.trustProxy ?? [],
       now: () => clock.now,
       logTo: { write: (line) => log.push(line) },
@@ -85,7 +94,7 @@ export class InProcessServer {
       ...(options.linkMail && { linkMail: options.linkMail }),
     });
     app.addHook('onClose', () => db.close());
-    return new InProcessServer(app, clock, db, dataDir, log);
+    return new InProcessServer(app, clock, db, dataDir, log, sessionSecret);
   }
 
   /** Sends as a client at 127.0.0.1 would, the way `ApiClient` sends over HTTP. */
