@@ -1,5 +1,6 @@
 // A throw-away PostgreSQL: initdb into a temporary folder, pg_ctl on a free port of 127.0.0.1.
 import { execFileSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -58,19 +59,16 @@ export async function startPostgres() {
   const data = path.join(dir, 'data');
   const port = await freePort();
   const user = asRoot ? 'postgres' : os.userInfo().username;
+  // A password over TCP, so that a wrong one is refused as on a real server.
+  const password = crypto.randomBytes(12).toString('hex');
+  const passwordFile = path.join(dir, 'password');
+  fs.writeFileSync(passwordFile, `${password}\n`);
+  if (asRoot) execFileSync('chown', ['postgres:postgres', passwordFile]);
   try {
     run('initdb', [
-      '-D',
-      data,
-      '-A',
-      'trust',
-      '-U',
-      user,
-      '--no-sync',
-      '-E',
-      'UTF8',
-      '--locale',
-      'C',
+      ...['-D', data, '-U', user, '--pwfile', passwordFile],
+      ...['--auth-local=trust', '--auth-host=scram-sha-256'],
+      ...['--no-sync', '-E', 'UTF8', '--locale', 'C'],
     ]);
     // Durability is not what the tests measure; a fast disk write is what keeps them short.
     const settings = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=300`;
@@ -80,7 +78,7 @@ export async function startPostgres() {
     throw new Error(`PostgreSQL did not start: ${error.stderr?.toString() ?? error.message}`);
   }
   return {
-    url: `postgres://${user}@127.0.0.1:${port}/postgres`,
+    url: `postgres://${user}:${password}@127.0.0.1:${port}/postgres`,
     port,
     stop() {
       try {

@@ -43,7 +43,7 @@ export interface StartOptions {
    * Another instance on the same data folder and database, with the same key, as behind a
    * load balancer; it has a connection of its own and imports nothing.
    */
-  sharing?: InProcessServer;
+  sharing?: { dataDir: string; sessionSecret: Buffer };
 }
 
 /** The headers of an injected answer as a client reads them. */
