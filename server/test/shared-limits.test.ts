@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { SAMPLE_FILES, sampleMeeting } from '../seed/sample-meeting';
+import { importContent } from '../src/content/import-content';
 import { DEMO } from './support/api-client';
 import { InProcessServer, type Injected } from './support/in-process';
+import { SAMPLE_TODAY, tempDir } from './support/server-process';
+import { openTestDatabase } from './support/test-database';
 
 /** Two instances on one database, as behind a load balancer: each has its own connection. */
 let first: InProcessServer;
@@ -104,6 +108,27 @@ describe('a count across a restart', () => {
       assert.equal(sixth.headers['retry-after'], String(15 * 60));
     } finally {
       await restarted.close();
+    }
+  });
+});
+
+describe('imports at once', () => {
+  it('of two instances on one empty database both end, leaving one copy of the content', async () => {
+    const dataDir = tempDir('imports-at-once');
+    const [one, other] = [await openTestDatabase(dataDir), await openTestDatabase(dataDir)];
+    try {
+      const meeting = sampleMeeting(SAMPLE_TODAY);
+      await Promise.all(
+        // Each instance copies the pictures into a data folder of its own.
+        [one, other].map((db) => importContent(db, meeting, SAMPLE_FILES, tempDir('files'))),
+      );
+      const count = async (table: string) =>
+        (await one.one<{ n: number }>(`SELECT count(*) AS n FROM ${table}`))?.n;
+      assert.equal(await count('event'), (meeting['events'] as unknown[]).length);
+      assert.equal(await count('participant'), (meeting['participants'] as unknown[]).length);
+    } finally {
+      await one.close();
+      await other.close();
     }
   });
 });

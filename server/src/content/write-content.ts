@@ -59,6 +59,9 @@ const INSERT = {
   choice: 'INSERT INTO choice (participant_id, position, spectacle_id) VALUES (?, ?, ?)',
 };
 
+/** Any number, the same in every instance: the lock that serialises imports on PostgreSQL. */
+const CONTENT_LOCK = 34_002;
+
 const TIDY = [
   'DELETE FROM choice WHERE spectacle_id NOT IN (SELECT id FROM spectacle)',
   'UPDATE participant SET parking_address_id = NULL WHERE parking_address_id NOT IN (SELECT id FROM address)',
@@ -75,6 +78,8 @@ export function writeContent(
   codeHashes: readonly string[],
 ): Promise<void> {
   return db.transaction(async (tx) => {
+    // Instances that seed an empty database together, or two imports, replace it one at a time.
+    if (db.kind === 'postgres') await tx.run('SELECT pg_advisory_xact_lock(?)', [CONTENT_LOCK]);
     for (const table of CONTENT_TABLES) await tx.run(`DELETE FROM ${table}`);
     for (const [i, s] of content.settings.entries()) {
       await tx.run(INSERT.setting, [s.index, JSON.stringify(s.value), i]);

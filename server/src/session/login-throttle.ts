@@ -105,6 +105,12 @@ export class LoginThrottle {
     const address = addressGroup(rawAddress);
     const key = pairKey(email, address);
     const limits = this.limits;
+    // A pair or an e-mail already held back is answered by two reads, without a write.
+    const held = Math.max(
+      waitPast(await this.pairs.live(key, now), limits.perPair, now),
+      waitPast(await this.emails.live(email, now), limits.untrustedPerEmail, now),
+    );
+    if (held > 0) return held;
     const outcome = await countUnlessRefused(
       this.db,
       async (tx) => {
