@@ -3,7 +3,7 @@ import { MIGRATIONS, SCHEMA_VERSION } from './migrations';
 import type { Queries, SqlValue, Store } from './store';
 
 const BIGINT = 20;
-/** Connections per instance: a few queries of each request in flight, well under the server's 100. */
+/** Connections per instance: four instances take 40 of PostgreSQL's 100 by default. */
 const POOL_SIZE = 10;
 /** Any number for migrations: it keeps instances that start together from running them twice. */
 const MIGRATION_LOCK = 34_001;
@@ -16,27 +16,31 @@ const types = {
       : pg.types.getTypeParser(oid, format)) as pg.CustomTypesConfig['getTypeParser'],
 };
 
-const numbered = new Map<string, string>();
+/** Each query's text as PostgreSQL numbers the shared `?`, and its name. */
+const prepared = new Map<string, { name: string; text: string }>();
 
-/** The shared `?` placeholders as PostgreSQL numbers them. */
-function postgresSql(sql: string): string {
-  let text = numbered.get(sql);
-  if (text === undefined) {
+/**
+ * Named, so that each pooled connection parses and plans a query once: the queries are the
+ * repositories' fixed texts, a few dozen in all.
+ */
+function statement(sql: string, params: readonly SqlValue[] = []): pg.QueryConfig {
+  let found = prepared.get(sql);
+  if (found === undefined) {
     let n = 0;
-    text = sql.replace(/\?/g, () => `$${++n}`);
-    numbered.set(sql, text);
+    found = { name: `q${prepared.size + 1}`, text: sql.replace(/\?/g, () => `$${++n}`) };
+    prepared.set(sql, found);
   }
-  return text;
+  return { ...found, values: params as unknown[] };
 }
 
 function queriesOf(client: pg.Pool | pg.PoolClient): Queries {
   return {
     all: async <Row>(sql: string, params?: readonly SqlValue[]) =>
-      (await client.query(postgresSql(sql), params as unknown[])).rows as Row[],
+      (await client.query(statement(sql, params))).rows as Row[],
     one: async <Row>(sql: string, params?: readonly SqlValue[]) =>
-      (await client.query(postgresSql(sql), params as unknown[])).rows[0] as Row | undefined,
+      (await client.query(statement(sql, params))).rows[0] as Row | undefined,
     run: async (sql: string, params?: readonly SqlValue[]) =>
-      (await client.query(postgresSql(sql), params as unknown[])).rowCount ?? 0,
+      (await client.query(statement(sql, params))).rowCount ?? 0,
   };
 }
 

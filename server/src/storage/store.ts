@@ -17,7 +17,10 @@ export type StoreKind = 'sqlite' | 'postgres';
 /** The database: the embedded SQLite file, or PostgreSQL through a pool of connections. */
 export interface Store extends Queries {
   readonly kind: StoreKind;
-  /** Runs `work` in one transaction: all of it is kept, or nothing when it throws. */
+  /**
+   * Runs `work` in one transaction: all of it is kept, or nothing when it throws. Inside `work`
+   * only `tx` is used: on SQLite the store's own queries wait for the transaction's end.
+   */
   transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T>;
   /** Bytes that the statistics take, which their cap counts. */
   statBytes(): Promise<number>;
