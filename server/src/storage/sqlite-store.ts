@@ -27,18 +27,19 @@ class SqliteStore implements Store {
     };
   }
 
-  async all<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row[]> {
-    while (this.open) await this.open;
+  // Outside a transaction a query runs at once, without waiting a turn.
+  all<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row[]> {
+    if (this.open) return this.open.then(() => this.all<Row>(sql, params));
     return this.inside.all<Row>(sql, params);
   }
 
-  async one<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row | undefined> {
-    while (this.open) await this.open;
+  one<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row | undefined> {
+    if (this.open) return this.open.then(() => this.one<Row>(sql, params));
     return this.inside.one<Row>(sql, params);
   }
 
-  async run(sql: string, params?: readonly SqlValue[]): Promise<number> {
-    while (this.open) await this.open;
+  run(sql: string, params?: readonly SqlValue[]): Promise<number> {
+    if (this.open) return this.open.then(() => this.run(sql, params));
     return this.inside.run(sql, params);
   }
 
