@@ -30,6 +30,8 @@ if (!postgresAvailable()) {
   process.exit(1);
 }
 const postgres = await startPostgres();
+// A signal ends the suite, not this script, so that the cluster is still stopped and removed.
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => {});
 let onPostgres = 1;
 try {
   onPostgres = suite('reports/server-postgres.tap', { TEST_DATABASE_URL: postgres.url });
