@@ -7,6 +7,7 @@ import {
   idOf,
   isListAnswer,
   isRecord,
+  isRecordAnswer,
   unreadableAnswer,
   viewOf,
 } from './answer-shape';
@@ -42,7 +43,7 @@ export abstract class BaseApi<T extends object = ResourceRecord> extends Resourc
       };
       const request = this.http.get<Envelope<T>>(address, this.httpOptions);
       // Every list hook and screen walks the list: an answer without one is no answer.
-      const running = this.kept(address, request, isListAnswer).subscribe({
+      const running = this.kept(address, request, isListAnswer, true).subscribe({
         next: (answer) => {
           const view = viewOf(answer);
           view.list = this.shapedList(view.list ?? []);
@@ -108,7 +109,8 @@ export abstract class BaseApi<T extends object = ResourceRecord> extends Resourc
       else this.notification.server(failed);
       throw failed;
     };
-    return this.send(this.kept(address, this.http.get<Envelope<T>>(address, this.httpOptions)), {
+    const request = this.http.get<Envelope<T>>(address, this.httpOptions);
+    return this.send(this.kept(address, request, isRecordAnswer, true), {
       answer: (answer) => {
         const single = viewOf(answer).single;
         // The hooks and the screens add to the record: a bare value is no record.
