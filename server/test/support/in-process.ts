@@ -38,6 +38,8 @@ export interface StartOptions {
   connectionTimes?: ConnectionTimes;
   /** How sign-in links are mailed; none when not given. */
   linkMail?: LinkMail;
+  /** The statements of `/.well-known/assetlinks.json`; none served when not given. */
+  assetLinks?: unknown[];
 }
 
 /** The headers of an injected answer as a client reads them. */
@@ -82,6 +84,7 @@ export class InProcessServer {
       logTo: { write: (line) => log.push(line) },
       ...(options.connectionTimes && { connectionTimes: options.connectionTimes }),
       ...(options.linkMail && { linkMail: options.linkMail }),
+      ...(options.assetLinks && { assetLinks: options.assetLinks }),
     });
     app.addHook('onClose', async () => db.close());
     return new InProcessServer(app, clock, db, dataDir, log);
