@@ -8,7 +8,7 @@ import { KeptAt } from '../../api/kept-reads';
 import { NetworkService } from '../../core/connectivity/network.service';
 import { provideCoreTesting } from '../../../testing/core-test-providers';
 
-import { EMPTY, FAILED, LOADING, LoadState, ready } from './load-state';
+import { EMPTY, FAILED, LOADING, LoadState, ready } from '../../core/load-state/load-state';
 import { LoadStateComponent } from './load-state.component';
 
 @Component({

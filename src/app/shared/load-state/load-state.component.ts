@@ -15,7 +15,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { KeptAt } from '../../api/kept-reads';
 import { NetworkService } from '../../core/connectivity/network.service';
 import { KeptLineComponent } from './kept-line.component';
-import { LoadState } from './load-state';
+import { LoadState } from '../../core/load-state/load-state';
 
 /**
  * A screen's data in its four states. The screen gives the texts as slots (`loading`, `failed`,
