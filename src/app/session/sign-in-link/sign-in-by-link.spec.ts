@@ -3,9 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
 import { FakeOpenedLinks } from '../../../testing/fake-opened-links';
-import { pageTestbed } from '../../../testing/page-test-providers';
+import { PageTestbed, pageTestbed } from '../../../testing/page-test-providers';
 import { settled } from '../../../testing/settle';
 import { ConfigService } from '../../core/config/config.service';
+import { OFFLINE_TEXT } from '../../core/connectivity/connectivity.interceptor';
 import { OPENED_LINKS } from '../../core/device/opened-links';
 import { SignInByLink } from './sign-in-by-link';
 
@@ -15,10 +16,11 @@ const AUTH = `${SERVER}/fr/api/auth`;
 describe('SignInByLink on the installed app', () => {
   let http: HttpTestingController;
   let links: FakeOpenedLinks;
+  let bed: PageTestbed;
 
   function listen(launch: string | null = null) {
     links = new FakeOpenedLinks(launch);
-    const bed = pageTestbed({ routes: [{ path: '**', children: [] }] });
+    bed = pageTestbed({ routes: [{ path: '**', children: [] }] });
     TestBed.configureTestingModule({
       providers: [...bed.providers, { provide: OPENED_LINKS, useValue: links }],
     });
@@ -55,6 +57,19 @@ describe('SignInByLink on the installed app', () => {
     await answerSignIn('tok-2');
     await settled();
     http.expectNone(`${AUTH}/login-link`);
+  });
+
+  it('opened offline, says the network is missing, and signs in when opened again online', async () => {
+    listen();
+    links.open(`${SERVER}/login?link=tok-4`);
+    const offline = await vi.waitFor(() => http.expectOne(`${AUTH}/login-link`));
+    offline.error(new ProgressEvent('error'), { status: 0, statusText: OFFLINE_TEXT });
+    await vi.waitFor(() =>
+      expect(bed.notification.open).toHaveBeenCalledWith('offline.signIn', 'error'),
+    );
+    expect(bed.notification.open).not.toHaveBeenCalledWith('signInHelp.linkRefused', 'error');
+    links.open(`${SERVER}/login?link=tok-4`);
+    await answerSignIn('tok-4');
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 
+import { isOfflineRefusal } from '../../api/kept-reads';
 import { ConfigService } from '../../core/config/config.service';
 import { OPENED_LINKS } from '../../core/device/opened-links';
 import { APP_PATHS } from '../../core/navigation/app-paths';
@@ -40,9 +41,11 @@ export class SignInByLink {
       try {
         await this.authApi.loginWithLink(token);
         this.authApi.loginRedirection();
-      } catch {
+      } catch (failure) {
         this.spent.delete(token);
-        void this.notification.open('signInHelp.linkRefused', 'error');
+        // Offline the link is still good: it may be opened again once online.
+        const message = isOfflineRefusal(failure) ? 'offline.signIn' : 'signInHelp.linkRefused';
+        void this.notification.open(message, 'error');
         // A reload must not send the spent link again.
         void this.router.navigateByUrl(APP_PATHS.login, { replaceUrl: true });
       }
