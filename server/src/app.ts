@@ -8,6 +8,7 @@ import type { Duplex } from 'node:stream';
 import zlib from 'node:zlib';
 import { errorEnvelope } from './http/envelope';
 import { registerAppFiles } from './http/app-files';
+import { registerAssetLinks } from './http/asset-links';
 import { CONNECTION_TIMES, limitConnections, type ConnectionTimes } from './http/connection-limits';
 import { registerDataFiles } from './http/data-files';
 import { sharedRateStore } from './http/shared-rate-store';
@@ -39,6 +40,8 @@ export interface ServerSetup {
   connectionTimes?: ConnectionTimes;
   /** How sign-in links are mailed; without it none are. */
   linkMail?: LinkMail;
+  /** The statements served as `/.well-known/assetlinks.json`, so that Android opens links in the app. */
+  assetLinks?: readonly unknown[];
   /** Where the log goes (standard output when not given). */
   logTo?: { write(line: string): void };
 }
@@ -141,6 +144,7 @@ export async function buildServer(setup: ServerSetup): Promise<MeetingServer> {
     now,
   };
   for (const routes of RESOURCE_ROUTES) await app.register(routes, context);
+  if (setup.assetLinks) registerAssetLinks(app, setup.assetLinks);
   await registerDataFiles(app, path.join(setup.dataDir, 'files'));
   const servesApp = await registerAppFiles(app, setup.appDir);
   return { app, servesApp };

@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { buildServer } from './app';
+import { readAssetLinks } from './http/asset-links';
 import { seedSampleMeeting } from '../seed/sample-meeting';
 import { importContentFile } from './content/import-content';
 import { ContentError } from './content/validate-content';
@@ -19,12 +20,14 @@ async function main(): Promise<void> {
     console.log(`Seeded the sample meeting for ${options.today} into ${options.dataDir}`);
   }
   const sessionSecret = await sessionSecretOf(db, options.dataDir, process.env);
+  const assetLinks = options.assetLinksFile ? readAssetLinks(options.assetLinksFile) : undefined;
   const { app, servesApp } = await buildServer({
     db,
     dataDir: options.dataDir,
     appDir: options.appDir,
     sessionSecret,
     trustProxy: options.trustProxy,
+    ...(assetLinks && { assetLinks }),
     ...(options.smtpUrl && {
       linkMail: {
         mailer: smtpMailer(options.smtpUrl, options.mailFrom),

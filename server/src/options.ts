@@ -22,13 +22,15 @@ export interface StartOptions {
   mailFrom: string;
   /** The app's address as participants reach it, which links open; else the listening address. */
   publicUrl: string | null;
+  /** The file served as `/.well-known/assetlinks.json` for the phone app's links; none serves none. */
+  assetLinksFile: string | null;
 }
 
 const NAMED_RANGES = ['loopback', 'linklocal', 'uniquelocal'];
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
 export const USAGE =
-  'Usage: npm run server -- [--port <p>] [--host <h>] [--data <dir>] [--database <postgres://…>] [--app <dir>] [--import <file>] [--trust-proxy <addresses>] [--today <YYYY-MM-DD>] [--smtp <url>] [--mail-from <address>] [--public-url <url>]';
+  'Usage: npm run server -- [--port <p>] [--host <h>] [--data <dir>] [--database <postgres://…>] [--app <dir>] [--import <file>] [--trust-proxy <addresses>] [--today <YYYY-MM-DD>] [--smtp <url>] [--mail-from <address>] [--public-url <url>] [--assetlinks <file>]';
 
 function parseUrl(value: string, option: string, protocols: string[]): string {
   let url: URL;
@@ -110,6 +112,7 @@ export function parseStartOptions(argv: readonly string[], env: NodeJS.ProcessEn
         smtp: { type: 'string' },
         'mail-from': { type: 'string' },
         'public-url': { type: 'string' },
+        assetlinks: { type: 'string' },
       },
     }));
   } catch (error) {
@@ -121,6 +124,7 @@ export function parseStartOptions(argv: readonly string[], env: NodeJS.ProcessEn
   const smtp = values.smtp ?? (env['SMTP_URL'] || undefined);
   const publicUrl = values['public-url'] ?? (env['PUBLIC_URL'] || undefined);
   const database = values.database ?? (env['DATABASE_URL'] || undefined);
+  const assetLinks = values.assetlinks ?? (env['ASSETLINKS_FILE'] || undefined);
   return {
     port: port ? parsePort(port) : 8100,
     host: values.host || env['HOST'] || '127.0.0.1',
@@ -136,5 +140,6 @@ export function parseStartOptions(argv: readonly string[], env: NodeJS.ProcessEn
     mailFrom: values['mail-from'] || env['MAIL_FROM'] || 'no-reply@localhost',
     publicUrl:
       publicUrl === undefined ? null : parseUrl(publicUrl, '--public-url', ['http:', 'https:']),
+    assetLinksFile: assetLinks ? path.resolve(assetLinks) : null,
   };
 }

@@ -17,7 +17,7 @@ describe('command line', () => {
           '10.0.0.1, 10.1.0.0/16',
         ],
         ...['--today', '2027-03-10', '--smtp', 'smtp://u:p@mail.example.org:2525'],
-        ...['--public-url', 'https://meeting.example.org/'],
+        ...['--public-url', 'https://meeting.example.org/', '--assetlinks', 'links.json'],
         ...['--database', 'postgres://u:p@db.example.org:5433/meeting'],
       ],
       { PORT: '9000', HOST: '0.0.0.0', MEETING_TODAY: '2026-01-01', MAIL_FROM: 'app@example.org' },
@@ -34,7 +34,13 @@ describe('command line', () => {
       smtpUrl: 'smtp://u:p@mail.example.org:2525',
       mailFrom: 'app@example.org',
       publicUrl: 'https://meeting.example.org',
+      assetLinksFile: path.resolve('links.json'),
     });
+    assert.equal(
+      parseStartOptions([], { ASSETLINKS_FILE: 'a.json' }).assetLinksFile,
+      path.resolve('a.json'),
+    );
+    assert.equal(parseStartOptions([], {}).assetLinksFile, null);
     assert.equal(
       parseStartOptions([], { SMTP_URL: 'smtps://mail.example.org' }).smtpUrl,
       'smtps://mail.example.org',

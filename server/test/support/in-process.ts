@@ -44,6 +44,8 @@ export interface StartOptions {
    * load balancer; it has a connection of its own and imports nothing.
    */
   sharing?: { dataDir: string; sessionSecret: Buffer };
+  /** The statements of `/.well-known/assetlinks.json`; none served when not given. */
+  assetLinks?: unknown[];
 }
 
 /** The headers of an injected answer as a client reads them. */
@@ -92,6 +94,7 @@ export class InProcessServer {
       logTo: { write: (line) => log.push(line) },
       ...(options.connectionTimes && { connectionTimes: options.connectionTimes }),
       ...(options.linkMail && { linkMail: options.linkMail }),
+      ...(options.assetLinks && { assetLinks: options.assetLinks }),
     });
     app.addHook('onClose', () => db.close());
     return new InProcessServer(app, clock, db, dataDir, log, sessionSecret);

@@ -17,9 +17,22 @@ export function unreadableAnswer(url: string): FailedResponse {
   });
 }
 
+/** An answer that came but does not read: none the verb can use, or a 2xx body that is not JSON. */
+export function isBrokenAnswer(failure: unknown): boolean {
+  return (
+    failure instanceof HttpErrorResponse &&
+    (failure.statusText === UNREADABLE_TEXT || (failure.status >= 200 && failure.status < 300))
+  );
+}
+
 /** A record as the server sends one: an object, not a list, not a bare value. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A record answer: an envelope whose view holds one record. */
+export function isRecordAnswer(answer: unknown): boolean {
+  return isRecord(answer) && isRecord(answer['view']) && isRecord(answer['view']['single']);
 }
 
 /**

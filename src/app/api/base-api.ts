@@ -1,12 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Signal } from '@angular/core';
 import { Observable, catchError, distinctUntilChanged, map, of, startWith, switchMap } from 'rxjs';
 
+import { LoadState, listState } from '../core/load-state/load-state';
+import { SharedLoad } from '../core/load-state/shared-load';
 import { Envelope, EnvelopeView, FailedResponse, QueryParams } from '../core/server/envelope';
 import {
   errorPageCode,
   idOf,
   isListAnswer,
   isRecord,
+  isRecordAnswer,
   unreadableAnswer,
   viewOf,
 } from './answer-shape';
@@ -27,6 +30,22 @@ export abstract class BaseApi<T extends object = ResourceRecord> extends Resourc
     validate: 'messagesCommon.validate',
   };
 
+  private readonly listLoad = new SharedLoad<readonly T[]>(() =>
+    this.getAll({}, { useStored: true }),
+  );
+  /** The whole list as a screen draws it, as of the last answer to any list read. */
+  protected readonly sharedList: Signal<LoadState<readonly T[]>> = this.listLoad.current;
+
+  /** The whole list, from memory once it is there; callers while it is on its way share the read. */
+  protected loadSharedList(): Promise<void> {
+    return this.listLoad.load();
+  }
+
+  protected override forget(): void {
+    super.forget();
+    this.listLoad.reset();
+  }
+
   getAll(query: QueryParams = {}, options: ResourceOptions = {}): Promise<EnvelopeView<T>> {
     const settled = this.settle({ requestName: this.slug, useStored: false }, options);
     // Cancelled before the cache is consulted: the superseded caller never hears back.
@@ -42,12 +61,13 @@ export abstract class BaseApi<T extends object = ResourceRecord> extends Resourc
       };
       const request = this.http.get<Envelope<T>>(address, this.httpOptions);
       // Every list hook and screen walks the list: an answer without one is no answer.
-      const running = this.kept(address, request, isListAnswer).subscribe({
+      const running = this.kept(address, request, isListAnswer, true).subscribe({
         next: (answer) => {
           const view = viewOf(answer);
           view.list = this.shapedList(view.list ?? []);
           this.storedGetAll = view;
           this.afterGetAll(view);
+          this.listLoad.answered(listState(view.list));
           this.list = view.list ?? [];
           resolve(view);
         },
@@ -108,7 +128,8 @@ export abstract class BaseApi<T extends object = ResourceRecord> extends Resourc
       else this.notification.server(failed);
       throw failed;
     };
-    return this.send(this.kept(address, this.http.get<Envelope<T>>(address, this.httpOptions)), {
+    const request = this.http.get<Envelope<T>>(address, this.httpOptions);
+    return this.send(this.kept(address, request, isRecordAnswer, true), {
       answer: (answer) => {
         const single = viewOf(answer).single;
         // The hooks and the screens add to the record: a bare value is no record.

@@ -1,11 +1,12 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Injectable, Injector, inject, signal } from '@angular/core';
+import { Injectable, Injector, PendingTasks, inject, signal } from '@angular/core';
 import {
   Observable,
   Subject,
   catchError,
   defer,
   filter,
+  finalize,
   from,
   map,
   pairwise,
@@ -19,12 +20,20 @@ import {
 import { OFFLINE_TEXT } from '../core/connectivity/connectivity.interceptor';
 import { NetworkService } from '../core/connectivity/network.service';
 import { KEPT_COPIES, KeptCopy } from '../core/storage/kept-copies';
+import { isBrokenAnswer } from './answer-shape';
 
 /** A connection that has just come back often carries nothing yet: the refresh waits this long. */
 export const RECONNECTION_SETTLE_MS = 1000;
 
 /** When the answer a resource shows was received, or null when it has just arrived from the server. */
 export type KeptAt = number | null;
+
+export interface KeptReadOptions {
+  lasting?: boolean;
+  /** Whether an answer, or a copy, is one the read can use. */
+  readable?: (answer: unknown) => boolean;
+  copyWhenBroken?: boolean;
+}
 
 /** The refusal of a request sent while offline, as the connectivity interceptor makes it. */
 export function isOfflineRefusal(failure: unknown): boolean {
@@ -37,13 +46,15 @@ export function isOfflineRefusal(failure: unknown): boolean {
 
 /**
  * The participant's last answers, kept on the device: every read answered by the server is
- * written, and a read refused offline is answered by the copy when there is one. A sign-out
+ * written, and a read refused offline (a list or record answered with what does not read, too)
+ * is answered by the copy when there is one. A sign-out
  * empties them, and an answer still on its way then is not kept.
  */
 @Injectable({ providedIn: 'root' })
 export class KeptReads {
   private readonly copies = inject(KEPT_COPIES);
   private readonly injector = inject(Injector);
+  private readonly pendingTasks = inject(PendingTasks);
   private readonly forgets = new Subject<void>();
   /** Counts the clearings, so that a write begun before one is dropped. */
   private generation = 0;
@@ -77,16 +88,16 @@ export class KeptReads {
   );
 
   /**
-   * The answers of `request`, each one kept under the first of `keys`; an offline refusal gives
-   * the first copy found under `keys` instead, or stays a refusal without one. `served` hears when
-   * the answer given was received. A `lasting` answer is nobody's own and outlives a sign-out.
+   * The answers of `request`, each one kept under the first of `keys`; an offline refusal (and with
+   * `copyWhenBroken` an answer that does not read) gives the first copy found under `keys`
+   * instead, or stays a failure without one. `served` hears when the answer given was received.
+   * A `lasting` answer is nobody's own and outlives a sign-out.
    */
   through<A>(
     keys: readonly string[],
     request: Observable<A>,
     served: (at: KeptAt) => void,
-    lasting = false,
-    readable: (answer: unknown) => boolean = () => true,
+    { lasting = false, readable = () => true, copyWhenBroken = false }: KeptReadOptions = {},
   ): Observable<A> {
     const key = keys[0];
     const generation = this.generation;
@@ -100,7 +111,7 @@ export class KeptReads {
         this.copies.write(key, copy).catch(() => undefined);
       }),
       catchError((failure: unknown) =>
-        isOfflineRefusal(failure)
+        isOfflineRefusal(failure) || (copyWhenBroken && isBrokenAnswer(failure))
           ? this.kept<A>(keys, failure, served, readable)
           : throwError(() => failure),
       ),
@@ -123,6 +134,8 @@ export class KeptReads {
     served: (at: KeptAt) => void,
     readable: (answer: unknown) => boolean,
   ): Observable<A> {
+    // The app is not stable while the device is looked through: the answer is still to come.
+    const looking = this.pendingTasks.add();
     return from(this.firstCopy<A>(keys, readable)).pipe(
       switchMap((copy) => {
         if (!copy) return throwError(() => failure);
@@ -130,6 +143,7 @@ export class KeptReads {
         this.received(copy.receivedAt);
         return [copy.value];
       }),
+      finalize(looking),
     );
   }
 

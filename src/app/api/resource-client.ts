@@ -139,13 +139,15 @@ export abstract class ResourceClient<T extends object = ResourceRecord> {
   }
 
   /**
-   * A read whose answer is kept on the device, and given from there when refused offline. An
-   * answer that is not `readable` fails and is not kept; a copy that is not is passed over.
+   * A read whose answer is kept on the device, and given from there when refused offline, or with
+   * `copyWhenBroken` when the answer does not read. An answer that is not `readable` fails and is
+   * not kept; a copy that is not is passed over.
    */
   protected kept<A>(
     address: string,
     request: Observable<A>,
     readable: (answer: unknown) => boolean = () => true,
+    copyWhenBroken = false,
   ): Observable<A> {
     const checked = request.pipe(
       map((answer) => {
@@ -157,8 +159,7 @@ export abstract class ResourceClient<T extends object = ResourceRecord> {
       keptKeys(address, this.config.URL, this.keptPerLanguage),
       checked,
       (at) => this.keptAtState.set(at),
-      this.keptForAll,
-      readable,
+      { lasting: this.keptForAll, readable, copyWhenBroken },
     );
   }
 

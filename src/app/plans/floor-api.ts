@@ -3,8 +3,6 @@ import { Injectable, inject } from '@angular/core';
 import { BaseApi } from '../api/base-api';
 import { IMAGE_CACHE } from '../core/device/image-cache';
 import { EnvelopeView } from '../core/server/envelope';
-import { listState } from '../shared/load-state/load-state';
-import { SharedLoad } from '../shared/load-state/shared-load';
 import { FloorRecord } from './floor-record';
 import { floorShape } from './floor-shape';
 
@@ -14,19 +12,11 @@ export class FloorApi extends BaseApi<FloorRecord> {
   override slug = 'floor';
   protected override readonly recordShape = floorShape;
   private readonly images = inject(IMAGE_CACHE);
-  private readonly floorLoad = new SharedLoad<readonly FloorRecord[]>(() =>
-    this.getAll({}, { useStored: true }),
-  );
-  readonly floors = this.floorLoad.current;
+  readonly floors = this.sharedList;
 
   /** Every floor in memory with its plan in the picture cache, so that a floor opens from there. */
   loadFloors(): Promise<void> {
-    return this.floorLoad.load();
-  }
-
-  protected override forget(): void {
-    super.forget();
-    this.floorLoad.reset();
+    return this.loadSharedList();
   }
 
   /** A floor opens from memory: its record from the single-record store, its plan from the cache. */
@@ -37,7 +27,6 @@ export class FloorApi extends BaseApi<FloorRecord> {
       if (floor.fileentity)
         this.images.preload(this.fileUrl(floor.fileentity)).catch(() => undefined);
     }
-    this.floorLoad.answered(listState(view.list));
     return view;
   }
 }

@@ -6,6 +6,7 @@ import { isOfflineRefusal } from '../api/kept-reads';
 import { APP_PATHS } from '../core/navigation/app-paths';
 import { Envelope } from '../core/server/envelope';
 import { AccessTokenService, isSendableToken } from './access-token.service';
+import { BeforeSignOut } from './before-sign-out';
 import { PasswordResetApi } from './password-reset-api';
 import { ProofOfWorkSolver } from './proof-of-work/proof-of-work-solver';
 import { hasMessages } from './refusal-messages';
@@ -31,6 +32,7 @@ export class AuthApi extends SessionState {
   private readonly passwords = inject(PasswordResetApi);
   private readonly deviceProofs = inject(DeviceProofStore);
   private readonly work = inject(ProofOfWorkSolver);
+  private readonly beforeSignOut = inject(BeforeSignOut);
 
   /**
    * Fails with a `LockedOutRefusal` when the e-mail is refused for the day to phones without a
@@ -112,6 +114,9 @@ export class AuthApi extends SessionState {
     this.logingOut = true;
     this.beforeLogouts.next(keepDevice);
     this.utility.loading(true);
+    // Once the server has ended the session, what the participant changed can no longer be sent.
+    const sending = this.beforeSignOut.run();
+    if (sending) await sending;
     let outcome: unknown;
     try {
       outcome = await firstValueFrom(

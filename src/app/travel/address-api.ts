@@ -1,9 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
 import { BaseApi } from '../api/base-api';
-import { EnvelopeView } from '../core/server/envelope';
-import { listState } from '../shared/load-state/load-state';
-import { SharedLoad } from '../shared/load-state/shared-load';
 import { AddressRecord } from './address-record';
 import { addressShape } from './address-shape';
 import { AddressPrediction, MAPS, MapsPlace } from './maps/maps';
@@ -18,24 +15,11 @@ export class AddressApi extends BaseApi<AddressRecord> {
   readonly provinces = ['QC', 'ON'] as const;
   readonly categories = ['company', 'other', 'user'] as const;
 
-  private readonly addressLoad = new SharedLoad<readonly AddressRecord[]>(() =>
-    this.getAll({}, { useStored: true }),
-  );
-  readonly addresses = this.addressLoad.current;
+  readonly addresses = this.sharedList;
 
   /** The addresses, from memory once they are there; the parking rule reads them fresh. */
   loadAddresses(): Promise<void> {
-    return this.addressLoad.load();
-  }
-
-  protected override forget(): void {
-    super.forget();
-    this.addressLoad.reset();
-  }
-
-  override afterGetAll(view: EnvelopeView<AddressRecord>): EnvelopeView<AddressRecord> {
-    this.addressLoad.answered(listState(view.list));
-    return view;
+    return this.loadSharedList();
   }
 
   /** The server stores the flag as a number. */

@@ -5,7 +5,7 @@ import { EventContent } from '../core/config/event-content';
 import { EventContentStore } from '../core/config/event-content-store';
 import { AuthApi } from '../session/auth-api';
 import { UserRecord } from '../session/user-record';
-import { LOADING, LoadState, failedUnlessShown, ready } from '../shared/load-state/load-state';
+import { LOADING, LoadState, failedUnlessShown, ready } from '../core/load-state/load-state';
 import { AddressApi } from './address-api';
 import { AddressRecord } from './address-record';
 import { parkingPlace } from './parking-place';

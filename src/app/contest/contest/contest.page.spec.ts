@@ -8,6 +8,7 @@ import { firstValueFrom } from 'rxjs';
 import { shownText } from '../../../testing/shown-text';
 import { settle } from '../../../testing/settle';
 import { aContest, aShow, aWinner, singleAnswer } from '../../../testing/fixtures/contest-fixtures';
+import { MemoryKeptCopies } from '../../../testing/memory-kept-copies';
 import { PageTestbed, setUpPage } from '../../../testing/page-test-providers';
 import { ConfigService } from '../../core/config/config.service';
 import { AuthApi } from '../../session/auth-api';
@@ -33,8 +34,8 @@ describe('ContestPage', () => {
     spectaclelist,
   });
 
-  async function render(user: UserRecord | false = elise()) {
-    bed = await setUpPage({ routes: [{ path: '**', children: [] }] });
+  async function render(user: UserRecord | false = elise(), keptCopies?: MemoryKeptCopies) {
+    bed = await setUpPage({ routes: [{ path: '**', children: [] }], keptCopies });
     const config = TestBed.inject(ConfigService);
     config.useServer('https://srv.test');
     config.useServerSettings({ 'concours-id': 1 });
@@ -588,6 +589,40 @@ describe('ContestPage', () => {
       expect(cardNames()).toEqual(['Gardé']);
       expect(warn).toHaveBeenCalledOnce();
     });
+
+    it.each<[string, string | null, number]>([
+      ['a 204', null, 204],
+      ['an envelope without a view', '{"code":200}', 200],
+      ['a contest of null', '{"code":200,"view":{"single":null}}', 200],
+    ])(
+      'shows the contest kept on the device for %s, says the update did not come through, and asks again on "Réessayer"',
+      async (_case, body, status) => {
+        const keptCopies = new MemoryKeptCopies();
+        const contest = aContest({ spectaclelist: [aShow({ id: 1, detailFr: 'Gardé' })] });
+        const receivedAt = new Date(2024, 9, 16, 8, 2).getTime();
+        await keptCopies.write('https://srv.test/api/concours/get/1', {
+          value: singleAnswer(contest),
+          receivedAt,
+        });
+        await render(elise(), keptCopies);
+        fixture.componentInstance.ionViewWillEnter();
+        http
+          .expectOne(LOAD)
+          .flush(body === null ? null : JSON.parse(body), { status, statusText: 'x' });
+        await vi.waitFor(async () => {
+          await settle(fixture);
+          expect(cardNames()).toEqual(['Gardé']);
+        });
+        expect(shownText(page().querySelector('.kept-line'))).toBe(
+          'La mise à jour n’a pas abouti\u202f: vous voyez les données reçues le 16 octobre à 8 h 02.',
+        );
+        expect(page().textContent).not.toContain('Aucun concours');
+
+        await press('Réessayer');
+        await answerLoad(contest);
+        expect(page().querySelector('.kept-line')).toBeNull();
+      },
+    );
 
     it('draws a show’s server HTML without its handlers', async () => {
       await render();

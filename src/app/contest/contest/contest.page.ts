@@ -24,7 +24,7 @@ import { BusyOverlay } from '../../core/notification/busy-overlay';
 import { AuthApi } from '../../session/auth-api';
 import { UserApi } from '../../session/user-api';
 import { UserRecord } from '../../session/user-record';
-import { EMPTY, LOADING, LoadState, failedUnlessShown } from '../../shared/load-state/load-state';
+import { EMPTY, LOADING, LoadState, failedUnlessShown } from '../../core/load-state/load-state';
 import { KeptLineComponent } from '../../shared/load-state/kept-line.component';
 import { LoadStateComponent } from '../../shared/load-state/load-state.component';
 import { ConcoursApi } from '../concours-api';

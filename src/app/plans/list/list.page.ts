@@ -18,7 +18,7 @@ import { AddressRecord } from '../../travel/address-record';
 import { PLAN_SELECTORS } from '../../travel/plan-selector';
 import { TripApi } from '../../travel/trip-api';
 import { FloorCategoryApi } from '../floor-category-api';
-import { dataOf, listState } from '../../shared/load-state/load-state';
+import { dataOf, listState } from '../../core/load-state/load-state';
 import { FitWordsDirective } from '../../shared/fit-words/fit-words.directive';
 import { LoadStateComponent } from '../../shared/load-state/load-state.component';
 import { listedCategories } from './listed-categories';

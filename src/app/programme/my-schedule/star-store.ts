@@ -2,6 +2,7 @@ import { Injectable, computed, effect, inject, signal, untracked } from '@angula
 import { filter } from 'rxjs';
 
 import { NetworkService } from '../../core/connectivity/network.service';
+import { BeforeSignOut } from '../../session/before-sign-out';
 import { ParticipantKept } from '../../session/participant-kept';
 import { EventRecord } from '../event-record';
 import { FavouriteApi, StarChange } from './favourite-api';
@@ -47,6 +48,8 @@ export class StarStore {
   private readonly state = signal<StarState>(NOBODY);
   /** Whose stars are on their way: one send at a time per participant, never one for another. */
   private sendingFor: number | null = null;
+  /** The send on its way, with the sends that follow it; settled when none is. */
+  private sending: Promise<void> = Promise.resolve();
   /** A server that answered 404 keeps no stars: they stay on the device for the run. */
   private serverKeeps = true;
 
@@ -59,6 +62,7 @@ export class StarStore {
       untracked(() => void this.follow(id));
     });
     this.network.online.pipe(filter(Boolean)).subscribe(() => void this.sync());
+    inject(BeforeSignOut).add(() => this.sendPending());
   }
 
   isStarred(id: EventRecord['id']): boolean {
@@ -93,11 +97,24 @@ export class StarStore {
     if (read) await this.sync();
   }
 
-  private async sync(): Promise<void> {
-    const { owner, pending } = this.state();
-    if (owner === null || this.sendingFor === owner) return;
-    if (!this.serverKeeps || !this.network.isOnline()) return;
+  /** Before a sign-out: the changes not yet sent go now, or the send on its way ends; offline they stay kept. */
+  private sendPending(): Promise<void> | null {
+    return this.state().pending.length ? this.sync() : null;
+  }
+
+  /** The send, or the one on its way for this participant; null when nothing can be sent. */
+  private sync(): Promise<void> | null {
+    const { owner } = this.state();
+    if (owner === null) return null;
+    if (this.sendingFor === owner) return this.sending;
+    if (!this.serverKeeps || !this.network.isOnline()) return null;
     this.sendingFor = owner;
+    this.sending = this.send(owner);
+    return this.sending;
+  }
+
+  private async send(owner: number): Promise<void> {
+    const { pending } = this.state();
     try {
       const answer = pending.length
         ? await this.api.save(owner, pending)

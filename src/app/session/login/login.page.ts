@@ -8,7 +8,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -17,7 +17,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { isOfflineRefusal } from '../../api/kept-reads';
 import { injectLanguage } from '../../core/localisation/current-language';
-import { APP_PATHS } from '../../core/navigation/app-paths';
 import { FieldErrorTree, ServerMessage } from '../../core/server/envelope';
 import { EventBrandComponent } from '../../shared/brand/event-brand.component';
 import { BusyOverlay } from '../../core/notification/busy-overlay';
@@ -25,6 +24,7 @@ import { NotificationService } from '../../core/notification/notification.servic
 import { AuthApi } from '../auth-api';
 import { InputFieldComponent } from '../input-field/input-field.component';
 import { LanguageChoiceComponent } from '../language-choice/language-choice.component';
+import { SignInByLink } from '../sign-in-link/sign-in-by-link';
 import { LockedOutRefusal } from '../throttled-sign-in';
 
 /** Where the mailed link stands once a sign-in is refused for the day. */
@@ -56,7 +56,7 @@ export class LoginPage {
   private readonly authApi = inject(AuthApi);
   private readonly notification = inject(NotificationService);
   private readonly busy = inject(BusyOverlay);
-  private readonly router = inject(Router);
+  private readonly signInByLink = inject(SignInByLink);
 
   readonly credentials = signal<Credentials>({});
   readonly errors = signal<FieldErrorTree>({});
@@ -84,7 +84,7 @@ export class LoginPage {
       .subscribe((query) => {
         if (query.get('logout')) void this.authApi.logoutCompleted();
         const link = query.get('link');
-        if (link) void this.busy.during(() => this.signInWithLink(link));
+        if (link) void this.signInByLink.signIn(link);
       });
     // Ionic keeps this screen alive under the next ones: what was typed must not outlive a sign-out.
     this.authApi.onLogout.pipe(takeUntilDestroyed()).subscribe(() => {
@@ -121,17 +121,6 @@ export class LoginPage {
       this.linkRequest.set(sent ? 'sent' : 'failed');
     } catch {
       this.linkRequest.set('failed');
-    }
-  }
-
-  private async signInWithLink(token: string): Promise<void> {
-    try {
-      await this.authApi.loginWithLink(token);
-      this.authApi.loginRedirection();
-    } catch {
-      void this.notification.open('signInHelp.linkRefused', 'error');
-      // A reload must not send the spent link again.
-      void this.router.navigateByUrl(APP_PATHS.login, { replaceUrl: true });
     }
   }
 

@@ -2,12 +2,13 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { BehaviorSubject, firstValueFrom } from 'rxjs';
 
 import { KeptAt } from '../../api/kept-reads';
+import { NetworkService } from '../../core/connectivity/network.service';
 import { provideCoreTesting } from '../../../testing/core-test-providers';
 
-import { EMPTY, FAILED, LOADING, LoadState, ready } from './load-state';
+import { EMPTY, FAILED, LOADING, LoadState, ready } from '../../core/load-state/load-state';
 import { LoadStateComponent } from './load-state.component';
 
 @Component({
@@ -39,10 +40,17 @@ class ScreenHostComponent {
 
 describe('LoadStateComponent', () => {
   let fixture: ComponentFixture<ScreenHostComponent>;
+  let online: BehaviorSubject<boolean>;
 
   beforeEach(async () => {
+    online = new BehaviorSubject(false);
+    const network = { online, isOnline: () => online.value };
     TestBed.configureTestingModule({
-      providers: [...provideCoreTesting(), provideIonicAngular({ mode: 'md' })],
+      providers: [
+        ...provideCoreTesting(),
+        provideIonicAngular({ mode: 'md' }),
+        { provide: NetworkService, useValue: network },
+      ],
     });
     await firstValueFrom(TestBed.inject(TranslateService).use('fr'));
     fixture = TestBed.createComponent(ScreenHostComponent);
@@ -101,10 +109,10 @@ describe('LoadStateComponent', () => {
     const kept = new Date(2024, 9, 16, 8, 2).getTime();
     const line = () => page().querySelector('.kept-line');
 
-    async function showKept(language: 'fr' | 'en', keptAt: KeptAt) {
+    async function showKept(language: 'fr' | 'en', keptAt: KeptAt, retryable = false) {
       await firstValueFrom(TestBed.inject(TranslateService).use(language));
       fixture.componentInstance.keptAt.set(keptAt);
-      show(ready(['Aller']));
+      show(ready(['Aller']), retryable);
     }
 
     it.each([
@@ -116,6 +124,32 @@ describe('LoadStateComponent', () => {
       expect(text(line())).toBe(sentence);
       expect(text(page().querySelector('.data'))).toBe('Aller');
     });
+
+    it('offline, offers no "Réessayer" beside it', async () => {
+      await showKept('fr', kept, true);
+      expect(retryButton()).toBeNull();
+    });
+
+    it.each([
+      [
+        'fr' as const,
+        'La mise à jour n’a pas abouti\u202f: vous voyez les données reçues le 16 octobre à 8 h 02.',
+      ],
+      [
+        'en' as const,
+        'The update did not come through: you are seeing the data received on October 16 at 08:02.',
+      ],
+    ])(
+      'online, says in %s that the update did not come through, and offers "Réessayer"',
+      async (language, sentence) => {
+        online.next(true);
+        await showKept(language, kept, true);
+        expect(text(line())).toBe(sentence);
+        expect(text(page().querySelector('.data'))).toBe('Aller');
+        retryButton()?.click();
+        expect(fixture.componentInstance.retries).toBe(1);
+      },
+    );
 
     it('says nothing of the kind about a fresh answer', async () => {
       await showKept('fr', null);

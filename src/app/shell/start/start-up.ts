@@ -14,6 +14,7 @@ import { APP_PATHS } from '../../core/navigation/app-paths';
 import { COLOURS } from '../../core/theme/colours';
 import { AuthApi } from '../../session/auth-api';
 import { AclService } from '../../session/rights/acl.service';
+import { SignInByLink } from '../../session/sign-in-link/sign-in-by-link';
 import { UserApi } from '../../session/user-api';
 import { visiblePath } from '../app-root/header-rules';
 import { ReadAhead } from '../dash/read-ahead';
@@ -37,6 +38,7 @@ export class StartUp {
   private readonly location = inject(Location);
   private readonly router = inject(Router);
   private readonly network = inject(NetworkService);
+  private readonly signInByLink = inject(SignInByLink);
 
   private readonly waiting = signal(true);
   private readonly failed = signal<StartupStep | null>(null);
@@ -109,6 +111,8 @@ export class StartUp {
       () => undefined,
     );
     this.statsApi.add('open_app');
+    // A mailed link signs in over the session read, not in the middle of it.
+    void this.sessionKnown.then(() => this.signInByLink.listen());
   }
 
   async getServerConfig(): Promise<Record<string, unknown>> {

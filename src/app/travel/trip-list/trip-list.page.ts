@@ -18,7 +18,7 @@ import { inLanguage } from '../../core/localisation/localized-field';
 import { directionsPath } from '../../core/navigation/app-paths';
 import { AuthApi } from '../../session/auth-api';
 import { UserRecord } from '../../session/user-record';
-import { dataOf } from '../../shared/load-state/load-state';
+import { dataOf } from '../../core/load-state/load-state';
 import { LoadStateComponent } from '../../shared/load-state/load-state.component';
 import { SegmentBarComponent } from '../../shared/segment-bar/segment-bar.component';
 import { SegmentOption } from '../../shared/segment-bar/segment-option';
