@@ -41,9 +41,16 @@ export function readLoginShell(shell: HTMLElement): ShellInput {
   };
 }
 
-/** Takes every copy out of the page: the app draws its screens from now on. */
-export function removeLoginShell(document: Document): void {
+/**
+ * Takes every copy out of the page: the app draws its screens from now on. The page hid the app
+ * under the copy, so a dialog opened meanwhile (the announcement) could not take the focus: it
+ * takes it now, and is returned.
+ */
+export function removeLoginShell(document: Document): HTMLElement | null {
   for (const shell of document.querySelectorAll(SHELL)) shell.remove();
   document.documentElement.removeAttribute(SHOWN_ATTRIBUTE);
   document.documentElement.removeAttribute(CHOSEN_ATTRIBUTE);
+  const dialog = document.querySelector<HTMLElement>('[role="dialog"][aria-modal="true"]');
+  dialog?.focus();
+  return dialog;
 }

@@ -123,8 +123,8 @@ export class LoginPage {
       if (input.name in values) input.value = values[input.name as ShellField];
     }
     // The page hides the app's frame until then, and a hidden field takes no focus.
-    removeLoginShell(this.document);
-    inputs.find((input) => input.name === typed.focused)?.focus();
+    const dialog = removeLoginShell(this.document);
+    if (!dialog) inputs.find((input) => input.name === typed.focused)?.focus();
     if (typed.chosenLanguage) this.config.chooseLanguage(typed.chosenLanguage, null);
     if (typed.pressed) await this.login();
   }
