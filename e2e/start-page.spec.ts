@@ -102,9 +102,7 @@ test.describe('the start page draws the sign-in form before the app’s code', (
     await page.waitForURL(/\/dash$/);
   });
 
-  test('nothing moves once the app has taken over and the announcement shows', async ({
-    page,
-  }) => {
+  test('nothing moves once the app has taken over and the announcement shows', async ({ page }) => {
     await page.addInitScript(() => {
       const page = window as unknown as { layoutShift: number };
       page.layoutShift = 0;

@@ -33,7 +33,10 @@
 
   function phoneLanguage() {
     var navigator = window.navigator || {};
-    var preferred = navigator.languages && navigator.languages.length ? navigator.languages : [navigator.language || ''];
+    var preferred =
+      navigator.languages && navigator.languages.length
+        ? navigator.languages
+        : [navigator.language || ''];
     for (var i = 0; i < preferred.length; i++) {
       var language = known(String(preferred[i]).split('-')[0]);
       if (language) return language;
@@ -45,7 +48,9 @@
     var bridge = window.Capacitor;
     if (bridge && bridge.isNativePlatform && bridge.isNativePlatform()) return true;
     // The phone app's web view serves the page from this origin, before its bridge may be there.
-    return location.protocol === 'capacitor:' || (location.hostname === 'localhost' && !location.port);
+    return (
+      location.protocol === 'capacitor:' || (location.hostname === 'localhost' && !location.port)
+    );
   }
 
   if (inPhoneApp() || stored('CapacitorStorage.signed-in') === 'true') return;
@@ -57,7 +62,9 @@
   root.setAttribute('data-login-shell', language);
 
   function shown() {
-    return document.querySelector('.login-shell[lang="' + root.getAttribute('data-login-shell') + '"]');
+    return document.querySelector(
+      '.login-shell[lang="' + root.getAttribute('data-login-shell') + '"]',
+    );
   }
 
   document.addEventListener(
@@ -75,7 +82,8 @@
   document.addEventListener(
     'click',
     function (event) {
-      var button = event.target && event.target.closest && event.target.closest('[data-login-shell-language]');
+      var button =
+        event.target && event.target.closest && event.target.closest('[data-login-shell-language]');
       var from = shown();
       if (!button || !from || !from.contains(button)) return;
       var chosen = button.getAttribute('data-login-shell-language');

@@ -12,7 +12,10 @@ const SOURCE = 'src/login-shell';
 const LANGUAGES = ['fr', 'en'];
 const MARK = 'class="login-shell"';
 
-const template = readFileSync(join(SOURCE, 'login-shell.html'), 'utf8').replace(/<!--[\s\S]*?-->\s*/g, '');
+const template = readFileSync(join(SOURCE, 'login-shell.html'), 'utf8').replace(
+  /<!--[\s\S]*?-->\s*/g,
+  '',
+);
 const styles = readFileSync(join(SOURCE, 'login-shell.css'), 'utf8')
   .replace(/\/\*[\s\S]*?\*\//g, '')
   .replace(/\s+/g, ' ')
@@ -24,7 +27,7 @@ const escaped = (text) =>
 
 function copyIn(language) {
   const texts = JSON.parse(readFileSync(join(dir, 'assets/i18n', `${language}.json`), 'utf8'));
-  return template.replace(/\{\{([\w.=]+)\}\}/g, (_, name) => {
+  return template.replace(/\{\{\s*([\w.=]+)\s*\}\}/g, (_, name) => {
     if (name === 'lang') return language;
     if (name.startsWith('lang=')) return String(name.slice(5) === language);
     const text = name.split('.').reduce((node, key) => node?.[key], texts);
