@@ -20,6 +20,12 @@ const MOST_LAYOUT_SHIFT = 0.02;
 /** How far, in CSS pixels, the start page's copy may lie from the screen it stands for. */
 const MOST_OFFSET_PX = 2;
 
+/** What the browser reports of a layout shift, which the DOM's types do not name yet. */
+interface LayoutShiftEntry {
+  readonly value: number;
+  readonly sources: readonly { readonly node?: Node | null }[];
+}
+
 const EMAIL = 'Entrez votre adresse courriel';
 const CODE = 'Entrez votre code personnel';
 
@@ -104,11 +110,14 @@ test.describe('the start page draws the sign-in form before the app’s code', (
 
   test('nothing moves once the app has taken over and the announcement shows', async ({ page }) => {
     await page.addInitScript(() => {
-      const page = window as unknown as { layoutShift: number };
+      const page = window as unknown as { layoutShifts: string[]; layoutShift: number };
       page.layoutShift = 0;
+      page.layoutShifts = [];
       new PerformanceObserver((entries) => {
-        for (const entry of entries.getEntries()) {
-          page.layoutShift += (entry as PerformanceEntry & { value: number }).value;
+        for (const entry of entries.getEntries() as (PerformanceEntry & LayoutShiftEntry)[]) {
+          page.layoutShift += entry.value;
+          const moved = entry.sources.map((source) => source.node?.nodeName ?? '?').join(' ');
+          page.layoutShifts.push(`${entry.value.toFixed(3)} at ${entry.startTime} ms: ${moved}`);
         }
       }).observe({ type: 'layout-shift', buffered: true });
     });
@@ -117,10 +126,11 @@ test.describe('the start page draws the sign-in form before the app’s code', (
     await expect(page.getByRole('dialog')).toBeVisible();
     await motionEnded(page);
     await framesDrawn(page);
-    const shift = await page.evaluate(
-      () => (window as unknown as { layoutShift: number }).layoutShift,
-    );
-    expect(shift).toBeLessThanOrEqual(MOST_LAYOUT_SHIFT);
+    const { shift, shifts } = await page.evaluate(() => {
+      const page = window as unknown as { layoutShifts: string[]; layoutShift: number };
+      return { shift: page.layoutShift, shifts: page.layoutShifts };
+    });
+    expect(shift, shifts.join('; ')).toBeLessThanOrEqual(MOST_LAYOUT_SHIFT);
   });
 });
 

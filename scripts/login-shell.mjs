@@ -39,13 +39,15 @@ function copyIn(language) {
 const indexPath = join(dir, 'index.html');
 const index = readFileSync(indexPath, 'utf8');
 if (index.includes(MARK)) throw new Error(`${indexPath} already holds the sign-in screen`);
-// After the base address, which the script's relative address is read against.
-const base = index.match(/<base [^>]*>/)?.[0];
-if (!base || !index.includes('<body>')) throw new Error(`No base address or body in ${indexPath}`);
+// At the end of the head: after the base address, which the script's address is read against, and
+// after the viewport's width, so that no frame is laid out at another width first.
+const end = index.indexOf('</head>');
+if (end < 0 || !/<base [^>]*>/.test(index.slice(0, end)) || !index.includes('<body>'))
+  throw new Error(`No base address, head or body in ${indexPath}`);
 const copies = LANGUAGES.map(copyIn).join('');
 const head = `<script src="login-shell.js"></script><style>${styles}</style>`;
 writeFileSync(
   indexPath,
-  index.replace(base, `${base}${head}`).replace('<body>', `<body>${copies}`),
+  index.replace('</head>', `${head}</head>`).replace('<body>', `<body>${copies}`),
 );
 console.log(`Wrote the sign-in screen in ${LANGUAGES.join(' and ')} into ${indexPath}`);
