@@ -108,6 +108,20 @@ test.describe('the start page draws the sign-in form before the app’s code', (
     await page.waitForURL(/\/dash$/);
   });
 
+  test('a participant signed in before the mark was kept sees the form give way to the dashboard', async ({
+    page,
+  }) => {
+    await signIn(page, DEMO.fr);
+    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.signed-in'));
+    const scripts = await holdAppScripts(page);
+    await openStartPage(page);
+    await expect(page.locator('.login-shell-form:visible')).toBeVisible();
+    await scripts.release();
+    await page.waitForURL(/\/dash$/);
+    await expect(page.locator('.login-shell')).toHaveCount(0);
+    await expect(page.locator('app-dash')).toBeVisible();
+  });
+
   test('nothing moves once the app has taken over and the announcement shows', async ({ page }) => {
     await page.addInitScript(() => {
       const page = window as unknown as { layoutShifts: string[]; layoutShift: number };
@@ -241,18 +255,20 @@ for (const { width, height, locale } of SCREENS) {
   });
 }
 
-test.describe('at 320 px with the text doubled', () => {
-  test.use({ viewport: { width: 320, height: 640 } });
+for (const locale of ['fr-CA', 'en-US'] as const) {
+  test.describe(`at 320 px with the text doubled, in ${locale}`, () => {
+    test.use({ viewport: { width: 320, height: 640 }, locale });
 
-  test('the start page’s form is whole: nothing cut, no word split', async ({ page }) => {
-    const scripts = await holdAppScripts(page);
-    await openStartPage(page);
-    await expect(page.locator('.login-shell-form:visible')).toBeVisible();
-    await enlargeText(page);
-    expect(await cutText(page)).toEqual([]);
-    expect(await splitWords(page)).toEqual([]);
-    await expectAccessible(page);
-    await scripts.release();
-    await tookOver(page);
+    test('the start page’s form is whole: nothing cut, no word split', async ({ page }) => {
+      const scripts = await holdAppScripts(page);
+      await openStartPage(page);
+      await expect(page.locator('.login-shell-form:visible')).toBeVisible();
+      await enlargeText(page);
+      expect(await cutText(page)).toEqual([]);
+      expect(await splitWords(page)).toEqual([]);
+      await expectAccessible(page);
+      await scripts.release();
+      await tookOver(page);
+    });
   });
-});
+}

@@ -110,7 +110,10 @@ export class LoginPage {
    */
   private async takeOverStartPage(): Promise<void> {
     if (!shownLoginShell(this.document)) return;
-    const inputs = await Promise.all(this.fields().map((field) => field.getInputElement()));
+    // Without its fields drawn the copy still gives way, with what was typed kept in the state.
+    const inputs = await Promise.all(this.fields().map((field) => field.getInputElement())).catch(
+      () => [],
+    );
     // Ionic draws a field's content on its own next frame: the copy leaves once it has.
     await new Promise<void>((drawn) => afterNextRender(() => drawn(), { injector: this.injector }));
     await new Promise((frame) => requestAnimationFrame(frame));
