@@ -27,9 +27,9 @@ const escaped = (text) =>
 
 function copyIn(language) {
   const texts = JSON.parse(readFileSync(join(dir, 'assets/i18n', `${language}.json`), 'utf8'));
-  return template.replace(/\{\{\s*([\w.=]+)\s*\}\}/g, (_, name) => {
+  return template.replace(/\{\{\s*([\w.]+)\s*\}\}/g, (_, name) => {
     if (name === 'lang') return language;
-    if (name.startsWith('lang=')) return String(name.slice(5) === language);
+    if (name.startsWith('pressed.')) return String(name.slice('pressed.'.length) === language);
     const text = name.split('.').reduce((node, key) => node?.[key], texts);
     if (typeof text !== 'string') throw new Error(`No text "${name}" in ${language}.json`);
     return escaped(text);
