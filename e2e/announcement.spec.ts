@@ -51,11 +51,12 @@ test('on a slow link the announcement waits for the served one: no compiled date
 
   await page.goto('/');
   await settingsAsked;
-  // The shell is drawn and its words are in: a compiled announcement would show by now.
-  await expect(page.locator('.app-header')).toBeVisible();
+  // The shell is built (under the start page's form) and its words are in: a compiled
+  // announcement would be there by now.
+  await expect(page.locator('app-root .app-header')).toBeAttached();
   await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
   await framesDrawn(page);
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.locator('[role="dialog"]')).toHaveCount(0);
 
   release();
   await expect(page.locator('#popup-sentence')).toHaveText(served);

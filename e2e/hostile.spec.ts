@@ -26,7 +26,7 @@ test.describe('a broken or hostile server', () => {
     );
     await page.goto('/');
     // The settings request leaves before the first screen is drawn.
-    await expect(page.locator('.app-header .logo')).toBeVisible();
+    await expect(page.locator('app-root .app-header .logo')).toBeAttached();
     expect(stalled).toHaveLength(1);
     await page.clock.fastForward(REQUEST_TIMEOUT_MS);
 

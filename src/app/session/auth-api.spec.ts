@@ -469,6 +469,14 @@ describe('AuthApi', () => {
     });
   });
 
+  it('a visitor’s session leaves no mark of a participant signed in, though it has a token', async () => {
+    const read = auth.getAuth();
+    http.expectOne(`${AUTH}/get`).flush(session({ user: undefined, jwt: 'visitor' }));
+    await read;
+    await settled();
+    expect(store.data.has('signed-in')).toBe(false);
+  });
+
   describe('sign-out', () => {
     beforeEach(async () => {
       const read = auth.getAuth();
@@ -508,6 +516,13 @@ describe('AuthApi', () => {
       expect(events).toEqual([['before', false], 'after']);
       expect([...store.data.keys()]).toEqual(['setting-lang', 'lastUse']);
       expect(bed.utility.loading).toHaveBeenLastCalledWith(false);
+    });
+
+    it('keeps the mark of a participant signed in, which the start page reads, until sign-out', async () => {
+      expect(store.data.get('signed-in')).toBe(true);
+      auth.logoutCompleted();
+      await settled();
+      expect(store.data.has('signed-in')).toBe(false);
     });
 
     it('keeping the device keeps its keys', async () => {

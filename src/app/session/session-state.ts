@@ -7,6 +7,7 @@ import { BaseApi } from '../api/base-api';
 import { appLanguage } from '../core/config/app-language';
 import { APP_PATHS } from '../core/navigation/app-paths';
 import { RUN_STORAGE } from '../core/device/run-storage';
+import { SIGNED_IN_KEY } from '../core/storage/stored-keys';
 import { WEB_CACHE } from '../core/device/web-cache';
 import { ParticipantKept } from './participant-kept';
 import { isUserRecord } from './session-answer';
@@ -27,6 +28,8 @@ export abstract class SessionState extends BaseApi<UserRecord> {
   private readonly userState = signal<UserRecord | false>(false);
   private readonly readyState = signal(false);
   private readonly onboardingState = signal(false);
+  /** Whether the store says a participant is signed in; null until first written. */
+  private signedInKept: boolean | null = null;
   /** The signed-in user for templates; false when nobody is signed in. */
   readonly currentUser = this.userState.asReadonly();
 
@@ -147,6 +150,16 @@ export abstract class SessionState extends BaseApi<UserRecord> {
   protected holdUser(user: UserRecord | false): void {
     this.userState.set(user);
     this.participantKept.follow(user ? user.id : null);
+    this.keepSignedIn(user !== false);
+  }
+
+  private keepSignedIn(signedIn: boolean): void {
+    if (this.signedInKept === signedIn) return;
+    this.signedInKept = signedIn;
+    const kept = signedIn
+      ? this.storage.set(SIGNED_IN_KEY, true)
+      : this.storage.remove(SIGNED_IN_KEY);
+    void kept.catch(() => undefined);
   }
 
   protected takeDetails(record: UserRecord | null | undefined): void {

@@ -138,6 +138,50 @@ describe('LoginPage', () => {
     expect(page.querySelector('app-event-brand h1')?.textContent).toContain('Annual');
   });
 
+  describe('after the start page’s copy of the form', () => {
+    /** The copy as the build writes it and its script marks it, with what was typed and pressed. */
+    function startPageCopy(typed: { email: string; password: string; pressed: boolean }) {
+      document.documentElement.setAttribute('data-login-shell', 'fr');
+      const copy = document.createElement('div');
+      copy.className = 'login-shell';
+      copy.lang = 'fr';
+      copy.innerHTML = `<form ${typed.pressed ? 'data-pressed="true"' : ''}>
+        <input name="email"><input name="password"></form>`;
+      copy.querySelector<HTMLInputElement>('[name=email]')!.value = typed.email;
+      copy.querySelector<HTMLInputElement>('[name=password]')!.value = typed.password;
+      document.body.append(copy);
+    }
+
+    afterEach(() => {
+      document.querySelectorAll('.login-shell').forEach((copy) => copy.remove());
+      document.documentElement.removeAttribute('data-login-shell');
+    });
+
+    it('signs in with what was typed there when "Connexion" was pressed, once, and takes its place', async () => {
+      startPageCopy({ email: 'demo.fr@example.org', password: '1111', pressed: true });
+      await render();
+      const login = await vi.waitFor(() => http.expectOne(`${SERVER}/login`));
+      expect(login.request.body).toEqual({ email: 'demo.fr@example.org', password: '1111' });
+      expect(document.querySelector('.login-shell')).toBeNull();
+      expect(document.documentElement.hasAttribute('data-login-shell')).toBe(false);
+      login.flush({ code: 200, view: { loggedIn: true } });
+      const session = await vi.waitFor(() => http.expectOne(`${SERVER}/get`));
+      session.flush({ code: 200, view: { user: { id: 7 } } });
+      http.expectNone(`${SERVER}/login`);
+    });
+
+    it('keeps what was typed without signing in when nothing was pressed', async () => {
+      startPageCopy({ email: 'demo.fr@example.org', password: '', pressed: false });
+      const fixture = await render();
+      await vi.waitFor(() => expect(document.querySelector('.login-shell')).toBeNull());
+      expect(fixture.componentInstance.credentials()).toEqual({
+        email: 'demo.fr@example.org',
+        password: '',
+      });
+      http.expectNone(`${SERVER}/login`);
+    });
+  });
+
   it('sends what was typed, then reads the session, then opens the dashboard', async () => {
     const fixture = await render();
     const page: HTMLElement = fixture.nativeElement;

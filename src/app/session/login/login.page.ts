@@ -1,11 +1,15 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   ElementRef,
+  Injector,
+  afterNextRender,
   afterRenderEffect,
   inject,
   signal,
   viewChild,
+  viewChildren,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
@@ -16,6 +20,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { isOfflineRefusal } from '../../api/kept-reads';
+import { ConfigService } from '../../core/config/config.service';
 import { injectLanguage } from '../../core/localisation/current-language';
 import { FieldErrorTree, ServerMessage } from '../../core/server/envelope';
 import { EventBrandComponent } from '../../shared/brand/event-brand.component';
@@ -25,6 +30,7 @@ import { AuthApi } from '../auth-api';
 import { InputFieldComponent } from '../input-field/input-field.component';
 import { LanguageChoiceComponent } from '../language-choice/language-choice.component';
 import { SignInByLink } from '../sign-in-link/sign-in-by-link';
+import { ShellField, readLoginShell, removeLoginShell, shownLoginShell } from './login-shell';
 import { LockedOutRefusal } from '../throttled-sign-in';
 
 /** Where the mailed link stands once a sign-in is refused for the day. */
@@ -67,6 +73,10 @@ export class LoginPage {
   protected readonly lockedOut = signal<LockedOutRefusal | null>(null);
   protected readonly linkRequest = signal<LinkRequest>('none');
   private readonly notice = viewChild<ElementRef<HTMLElement>>('offlineNotice');
+  private readonly fields = viewChildren(IonInput);
+  private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
+  private readonly config = inject(ConfigService);
 
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -75,6 +85,7 @@ export class LoginPage {
       lang();
       nameFieldsAgain(host);
     });
+    afterNextRender(() => void this.takeOverStartPage());
     // On a short screen the notice falls below the button, out of sight.
     afterRenderEffect(() => {
       if (this.offline()) this.notice()?.nativeElement.scrollIntoView?.({ block: 'nearest' });
@@ -91,6 +102,34 @@ export class LoginPage {
       this.credentials.set({});
       this.errors.set({});
     });
+  }
+
+  /**
+   * Takes the place of the start page's copy of this screen once drawn under it: what was typed
+   * goes into the fields, the focus into the same one, and a press of "Connexion" is carried out.
+   */
+  private async takeOverStartPage(): Promise<void> {
+    if (!shownLoginShell(this.document)) return;
+    // Without its fields drawn the copy still gives way, with what was typed kept in the state.
+    const inputs = await Promise.all(this.fields().map((field) => field.getInputElement())).catch(
+      () => [],
+    );
+    // Ionic draws a field's content on its own next frame: the copy leaves once it has.
+    await new Promise<void>((drawn) => afterNextRender(() => drawn(), { injector: this.injector }));
+    await new Promise((frame) => requestAnimationFrame(frame));
+    const shell = shownLoginShell(this.document);
+    if (!shell) return;
+    const typed = readLoginShell(shell);
+    const values: Record<ShellField, string> = { email: typed.email, password: typed.password };
+    this.credentials.set(values);
+    for (const input of inputs) {
+      if (input.name in values) input.value = values[input.name as ShellField];
+    }
+    // The page hides the app's frame until then, and a hidden field takes no focus.
+    const dialog = removeLoginShell(this.document);
+    if (!dialog) inputs.find((input) => input.name === typed.focused)?.focus();
+    if (typed.chosenLanguage) this.config.chooseLanguage(typed.chosenLanguage, null);
+    if (typed.pressed) await this.login();
   }
 
   protected update(field: keyof Credentials, value: string | null | undefined): void {

@@ -7,6 +7,7 @@ import {
   ElementRef,
   afterNextRender,
   computed,
+  effect,
   inject,
   signal,
   viewChild,
@@ -26,6 +27,7 @@ import { LocalizedDatePipe } from '../../core/localisation/localized-date.pipe';
 import { APP_PATHS } from '../../core/navigation/app-paths';
 import { COLOURS } from '../../core/theme/colours';
 import { AuthApi } from '../../session/auth-api';
+import { removeLoginShell } from '../../session/login/login-shell';
 import { ErrorMessageComponent } from '../error/error-message.component';
 import { DocumentLanguage } from '../document-language';
 import { AppPopup } from '../popup/app-popup';
@@ -56,7 +58,8 @@ export class AppRoot {
   private readonly location = inject(Location);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly view = inject(DOCUMENT).defaultView;
+  private readonly document = inject(DOCUMENT);
+  private readonly view = this.document.defaultView;
   private readonly banner = viewChild<ElementRef<HTMLElement>>('banner');
   private readonly eventContent = injectEventContent();
   protected get content() {
@@ -98,6 +101,7 @@ export class AppRoot {
         first(),
       )
       .subscribe((event) => this.firstAddress.set(event.urlAfterRedirects));
+    this.leaveStartPageElsewhere();
     this.startUp.start(() => this.followNavigation());
     afterNextRender(() => this.followBannerHeight());
   }
@@ -124,6 +128,25 @@ export class AppRoot {
 
   protected retryStartup(): void {
     this.startUp.retry();
+  }
+
+  /**
+   * The start page's copy of the sign-in screen gives way to the login screen itself
+   * (`LoginPage`); the first screen shown is another one, or the start-up failed: it leaves.
+   */
+  private leaveStartPageElsewhere(): void {
+    effect(() => {
+      if (this.failedStep()) removeLoginShell(this.document);
+    });
+    this.router.events
+      .pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        first(),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((event) => {
+        if (!event.urlAfterRedirects.startsWith(APP_PATHS.login)) removeLoginShell(this.document);
+      });
   }
 
   /** Its height changes with the text size and the width of the screen. */
