@@ -14,7 +14,10 @@ import { registerDataFiles } from './http/data-files';
 import { installErrorHandling } from './http/error-handling';
 import { BARE_ANSWER_HEADERS, installSecurityHeaders } from './http/security-headers';
 import { langOfUrl, text } from './i18n';
-import { hasMapsKey, loadCatalog } from './resources/catalog';
+import { registerHealthRoute } from './http/health-route';
+import { LiveContent } from './live/live-content';
+import { sqliteLiveDatabase, type LiveDatabase } from './live/live-database';
+import { hasMapsKey } from './resources/catalog';
 import type { LinkMail, ResourceContext } from './resources/resource-context';
 import { RESOURCE_ROUTES } from './resources/resource-routes';
 import { Participants } from './resources/user/user-repository';
@@ -40,11 +43,15 @@ export interface ServerSetup {
   linkMail?: LinkMail;
   /** Where the log goes (standard output when not given). */
   logTo?: { write(line: string): void };
+  /** The database's answers to the health check and the content watch; the SQLite file's by default. */
+  live?: LiveDatabase;
 }
 
 export interface MeetingServer {
   app: FastifyInstance;
   servesApp: boolean;
+  /** The served content, read again when another process imports. */
+  content: LiveContent;
 }
 
 const BODY_LIMIT = 16 * 1024;
@@ -101,8 +108,14 @@ export async function buildServer(setup: ServerSetup): Promise<MeetingServer> {
   });
   limitConnections(app.server, setup.trustProxy);
   installErrorHandling(app);
-  const catalog = loadCatalog(setup.db);
-  await installSecurityHeaders(app, hasMapsKey(catalog));
+  const live = setup.live ?? sqliteLiveDatabase(setup.db);
+  const content = await LiveContent.start(live, (error) =>
+    app.log.warn({ err: error }, 'content check failed'),
+  );
+  const { catalog } = content;
+  content.watch();
+  app.addHook('onClose', async () => content.stop());
+  await installSecurityHeaders(app, () => hasMapsKey(catalog));
   await app.register(compress, {
     threshold: 1024,
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
@@ -136,8 +149,9 @@ export async function buildServer(setup: ServerSetup): Promise<MeetingServer> {
     linkMail: setup.linkMail ?? null,
     now,
   };
+  registerHealthRoute(app, live);
   for (const routes of RESOURCE_ROUTES) await app.register(routes, context);
   await registerDataFiles(app, path.join(setup.dataDir, 'files'));
   const servesApp = await registerAppFiles(app, setup.appDir);
-  return { app, servesApp };
+  return { app, servesApp, content };
 }

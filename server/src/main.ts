@@ -6,11 +6,31 @@ import { ContentError } from './content/validate-content';
 import { parseStartOptions } from './options';
 import { loadSessionSecret } from './security/secret';
 import { smtpMailer } from './session/link-mailer';
-import { hasContent, openDatabase } from './storage/database';
+import { CONTENT_CHECK_MS } from './live/live-content';
+import { hasContent, openDatabase, type Db } from './storage/database';
+
+/** The running instances see the new content by themselves; a refusal fits on one line. */
+async function importWhileOthersServe(db: Db, file: string, dataDir: string): Promise<void> {
+  try {
+    await importContentFile(db, file, dataDir);
+  } catch (error) {
+    if (!(error instanceof ContentError)) throw error;
+    console.error(`Refused ${file}, nothing changed: ${error.problems.join('; ')}`);
+    process.exitCode = 1;
+    return;
+  } finally {
+    db.close();
+  }
+  console.log(`Imported ${file}; running instances serve it within ${CONTENT_CHECK_MS / 1000} s`);
+}
 
 async function main(): Promise<void> {
   const options = parseStartOptions(process.argv.slice(2), process.env);
   const db = openDatabase(options.dataDir);
+  if (options.importFile && options.noListen) {
+    await importWhileOthersServe(db, options.importFile, options.dataDir);
+    return;
+  }
   if (options.importFile) {
     await importContentFile(db, options.importFile, options.dataDir);
     console.log(`Imported ${options.importFile}`);

@@ -9,6 +9,8 @@ export interface StartOptions {
   dataDir: string;
   appDir: string;
   importFile: string | null;
+  /** Imports and exits without serving: the way to change the content of a running deployment. */
+  noListen: boolean;
   /** Proxies whose forwarded header names the client; none means the socket's peer is. */
   trustProxy: string[];
   /** The day the sample meeting is seeded for (YYYY-MM-DD); it starts the day after. */
@@ -25,7 +27,7 @@ const NAMED_RANGES = ['loopback', 'linklocal', 'uniquelocal'];
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
 export const USAGE =
-  'Usage: npm run server -- [--port <p>] [--host <h>] [--data <dir>] [--app <dir>] [--import <file>] [--trust-proxy <addresses>] [--today <YYYY-MM-DD>] [--smtp <url>] [--mail-from <address>] [--public-url <url>]';
+  'Usage: npm run server -- [--port <p>] [--host <h>] [--data <dir>] [--app <dir>] [--import <file> [--no-listen]] [--trust-proxy <addresses>] [--today <YYYY-MM-DD>] [--smtp <url>] [--mail-from <address>] [--public-url <url>]';
 
 function parseUrl(value: string, option: string, protocols: string[]): string {
   let url: URL;
@@ -85,6 +87,7 @@ export function parseStartOptions(argv: readonly string[], env: NodeJS.ProcessEn
         data: { type: 'string' },
         app: { type: 'string' },
         import: { type: 'string' },
+        'no-listen': { type: 'boolean' },
         'trust-proxy': { type: 'string' },
         today: { type: 'string' },
         smtp: { type: 'string' },
@@ -95,6 +98,8 @@ export function parseStartOptions(argv: readonly string[], env: NodeJS.ProcessEn
   } catch (error) {
     throw new Error(`${(error as Error).message}\n${USAGE}`);
   }
+  const noListen = values['no-listen'] === true;
+  if (noListen && !values.import) throw new Error(`--no-listen needs --import.\n${USAGE}`);
   const port = values.port ?? env['PORT'];
   const today = seedDay(values.today ?? (env['MEETING_TODAY'] || undefined));
   if (!today) throw new Error(`Invalid day for --today: expected YYYY-MM-DD.\n${USAGE}`);
@@ -108,6 +113,7 @@ export function parseStartOptions(argv: readonly string[], env: NodeJS.ProcessEn
       ? path.resolve(values.app)
       : path.join(REPO_ROOT, 'dist', 'veltra', 'browser'),
     importFile: values.import ? path.resolve(values.import) : null,
+    noListen,
     trustProxy: values['trust-proxy'] === undefined ? [] : parseProxies(values['trust-proxy']),
     today,
     smtpUrl: smtp === undefined ? null : parseUrl(smtp, '--smtp', ['smtp:', 'smtps:']),

@@ -27,6 +27,7 @@ describe('command line', () => {
       dataDir: path.resolve('d'),
       appDir: path.resolve('a'),
       importFile: path.resolve('m.json'),
+      noListen: false,
       trustProxy: ['10.0.0.1', '10.1.0.0/16'],
       today: '2027-03-10',
       smtpUrl: 'smtp://u:p@mail.example.org:2525',
@@ -42,6 +43,7 @@ describe('command line', () => {
     assert.match(parseStartOptions([], {}).today, /^\d{4}-\d{2}-\d{2}$/);
     assert.equal(parseStartOptions(['--port', '0'], { PORT: '9000' }).port, 0);
     assert.deepEqual(parseStartOptions([], {}).trustProxy, []);
+    assert.equal(parseStartOptions(['--import', 'm.json', '--no-listen'], {}).noListen, true);
     const ranges = ['loopback', '::1', 'fd00::/8', '192.168.0.0/16'];
     assert.deepEqual(parseStartOptions(['--trust-proxy', ranges.join()], {}).trustProxy, ranges);
   });
@@ -63,6 +65,7 @@ describe('command line', () => {
     [['--smtp', 'mail.example.org'], /Invalid address for --smtp/],
     [['--smtp', 'http://mail.example.org'], /--smtp takes smtp: or smtps:/],
     [['--public-url', 'ftp://meeting.example.org'], /--public-url takes http: or https:/],
+    [['--no-listen'], /--no-listen needs --import/],
   ];
   for (const [argv, message] of refused) {
     it(`refuses ${argv.join(' ')} with the usage`, () =>

@@ -1,3 +1,4 @@
+import { BUMP_CONTENT_VERSION } from '../storage/content-version';
 import type { Db } from '../storage/database';
 import type { FileRef, MeetingContent } from './content-file';
 import { MEETING_SETTING, servedMeeting } from './served-meeting';
@@ -94,6 +95,7 @@ export function writeContent(db: Db, content: MeetingContent, codeHashes: readon
       'UPDATE participant SET parking_address_id = NULL WHERE parking_address_id NOT IN (SELECT id FROM address)',
     ),
   ];
+  const bumpVersion = db.prepare(BUMP_CONTENT_VERSION);
   const stamp = db.prepare(
     "INSERT INTO meta (key, value) VALUES ('imported_at', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
   );
@@ -205,5 +207,6 @@ export function writeContent(db: Db, content: MeetingContent, codeHashes: readon
     });
     tidy.forEach((statement) => statement.run());
     stamp.run(new Date().toISOString());
+    bumpVersion.run();
   })();
 }

@@ -13,7 +13,10 @@ import { loadFloors, type FloorRecord } from './floor/floor-repository';
 import { loadSettings, type SettingRecord } from './setting/setting-repository';
 import { loadSpectacles, type SpectacleRecord } from './spectacle/spectacle-repository';
 
-/** The meeting content as it is served; it changes only on import, before the server starts. */
+/**
+ * The meeting content as it is served. Every route holds this one object; an import by another
+ * process replaces its lists in place, all in one step (live/live-content.ts).
+ */
 export interface Catalog {
   settings: CachedList<SettingRecord>;
   addresses: CachedList<AddressRecord>;

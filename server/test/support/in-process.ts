@@ -6,6 +6,7 @@ import { SAMPLE_FILES, sampleMeeting } from '../../seed/sample-meeting';
 import { buildServer } from '../../src/app';
 import { importContent } from '../../src/content/import-content';
 import type { ConnectionTimes } from '../../src/http/connection-limits';
+import type { LiveContent } from '../../src/live/live-content';
 import type { LinkMail } from '../../src/resources/resource-context';
 import { openDatabase, type Db } from '../../src/storage/database';
 import { ApiClient, type Envelope, type Send } from './api-client';
@@ -38,6 +39,8 @@ export interface StartOptions {
   connectionTimes?: ConnectionTimes;
   /** How sign-in links are mailed; none when not given. */
   linkMail?: LinkMail;
+  /** Another instance's data folder, which this one opens as it stands, as a second process would. */
+  dataDir?: string;
 }
 
 /** The headers of an injected answer as a client reads them. */
@@ -61,18 +64,21 @@ export class InProcessServer {
     readonly dataDir: string,
     /** What the server logged (warnings and errors), one JSON line each. */
     readonly log: string[],
+    readonly content: LiveContent,
   ) {}
 
   static async start(options: StartOptions = {}): Promise<InProcessServer> {
-    const dataDir = tempDir('in-process');
+    const dataDir = options.dataDir ?? tempDir('in-process');
     const db = openDatabase(dataDir);
-    const meeting = sampleMeeting(SAMPLE_TODAY);
-    options.content?.(meeting);
-    await importContent(db, meeting, SAMPLE_FILES, dataDir);
+    if (!options.dataDir) {
+      const meeting = sampleMeeting(SAMPLE_TODAY);
+      options.content?.(meeting);
+      await importContent(db, meeting, SAMPLE_FILES, dataDir);
+    }
     options.prepare?.(db);
     const clock = { now: Date.parse(`${SAMPLE_TODAY}T12:00:00Z`) };
     const log: string[] = [];
-    const { app } = await buildServer({
+    const { app, content } = await buildServer({
       db,
       dataDir,
       appDir: options.appDir ?? path.join(dataDir, 'no-app'),
@@ -84,7 +90,7 @@ export class InProcessServer {
       ...(options.linkMail && { linkMail: options.linkMail }),
     });
     app.addHook('onClose', async () => db.close());
-    return new InProcessServer(app, clock, db, dataDir, log);
+    return new InProcessServer(app, clock, db, dataDir, log, content);
   }
 
   /** Sends as a client at 127.0.0.1 would, the way `ApiClient` sends over HTTP. */
