@@ -7,9 +7,17 @@ import { SPEAKS_POSTGRES, startCluster } from './cluster/cluster';
 
 const SIZES = [1, 2, 4];
 /** Sending threads: one would saturate before four instances do. */
-const WORKERS = 4;
+const WORKERS = 6;
 const TARGET_SPEED_UP = 3;
 const TARGET_P99_MS = 50;
+
+/** Each setup is warmed first: the first seconds of a process measure its compiler. */
+const WARM_UP_S = 2;
+
+async function measured(url: string): Promise<BurstResult> {
+  await startupBurst(url, { durationS: WARM_UP_S, workers: WORKERS });
+  return startupBurst(url, { workers: WORKERS });
+}
 
 interface Row {
   setup: string;
@@ -51,7 +59,7 @@ async function main(): Promise<void> {
   const forget = onCleanUp(() => alone.stop());
   rows.push({
     setup: 'SQLite default, 1 instance, no proxy',
-    result: await startupBurst(alone.url, { workers: WORKERS }),
+    result: await measured(alone.url),
   });
   await alone.stop();
   forget();
@@ -60,7 +68,7 @@ async function main(): Promise<void> {
     const cluster = await startCluster(size);
     rows.push({
       setup: `nginx, ${size} instance${size > 1 ? 's' : ''} on ${store}`,
-      result: await startupBurst(cluster.url, { workers: WORKERS }),
+      result: await measured(cluster.url),
     });
     await cluster.stop();
   }
