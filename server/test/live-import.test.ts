@@ -73,6 +73,7 @@ describe('an import into a running deployment', () => {
       assert.deepEqual(await roomsOfFirstItem(client), ['Salle Champlain 105']);
 
     mock.timers.tick(SERVED_WITHIN_MS);
+    await Promise.all([first, second].map((server) => server.content.settled()));
     // The room is what the programme's change mark compares, with the day and times.
     for (const client of clients)
       assert.deepEqual(await roomsOfFirstItem(client), ['Salle Cartier 201']);

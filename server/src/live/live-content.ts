@@ -41,6 +41,11 @@ export class LiveContent {
     return this.running;
   }
 
+  /** Resolves when the check under way, if any, has ended; starts none. */
+  async settled(): Promise<void> {
+    await this.running;
+  }
+
   private async reload(): Promise<boolean> {
     try {
       if ((await this.database.contentVersion()) === this.version) return false;
