@@ -232,6 +232,8 @@ async function restartDatabase(cluster: Cluster): Promise<boolean> {
   const postgres = await runningPostgres();
   if (!postgres) return true;
   const live = cluster.instances.filter((instance) => instance.alive());
+  const reader = new ApiClient(cluster.url);
+  await reader.signIn({ email: participant(2).email, code: participant(2).code });
   const statuses = new Map<string, number>();
   const messages = new Set<string>();
   await postgres.halt();
@@ -240,14 +242,14 @@ async function restartDatabase(cluster: Cluster): Promise<boolean> {
     for (const instance of live) {
       const health = await fetch(`${instance.url}/health`);
       count(statuses, `health ${health.status}`);
-      const signIn = await fetch(`${instance.url}/fr/api/auth/login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(participant(0)),
+      const signIn = await new ApiClient(instance.url).post('auth/login', {
+        email: participant(0).email,
+        password: participant(0).code,
       });
       count(statuses, `sign-in ${signIn.status}`);
-      const body = (await signIn.json()) as { message?: string };
-      if (body.message) messages.add(body.message);
+      if (signIn.body.message) messages.add(signIn.body.message);
+      const read = await new ApiClient(instance.url).get('event/get-all', { token: reader.token });
+      count(statuses, `programme read ${read.status}`);
     }
     await pause(100);
   }
