@@ -132,9 +132,7 @@ async function saveWhileRunning(url: string, until: () => boolean, ledger: Ledge
           count(ledger.refused, `choice ${choice.status}`);
         }
       } catch (error) {
-        // nginx's own error page, when the instance died with the request.
-        const kind = error instanceof SyntaxError ? 'an HTML error page' : (error as Error).message;
-        count(ledger.refused, kind);
+        count(ledger.refused, (error as Error).message);
       }
     }
   };

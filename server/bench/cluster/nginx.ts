@@ -25,6 +25,11 @@ http {
   fastcgi_temp_path ${dir}/fastcgi;
   uwsgi_temp_path ${dir}/uwsgi;
   scgi_temp_path ${dir}/scgi;
+  # nginx's own failures (no instance reached) answer as the server does, in the address's language.
+  map $uri $unreachable_message {
+    ~^/en/  "The service is briefly unavailable. Please try again in a few seconds.";
+    default "Le service est momentanément indisponible. Veuillez réessayer dans quelques secondes.";
+  }
   upstream meeting {
 ${servers}
     keepalive 64;
@@ -46,6 +51,12 @@ ${servers}
       proxy_next_upstream error timeout;
       proxy_next_upstream_tries 2;
       proxy_buffers 16 32k;
+      error_page 502 504 = @unreachable;
+    }
+    location @unreachable {
+      default_type application/json;
+      add_header Cache-Control no-store always;
+      return 502 '{"code":502,"message":"$unreachable_message","view":{}}';
     }
     location = /health {
       proxy_pass http://meeting;
