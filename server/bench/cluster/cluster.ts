@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { USAGE } from '../../src/options';
+import { onCleanUp } from './cleanup';
 import { startInstance, type Instance, type Store } from './instances';
 import { startNginx } from './nginx';
 import { startPostgres, type RunningPostgres } from './postgres';
@@ -40,6 +41,8 @@ export function runningPostgres(): Promise<RunningPostgres> | null {
 export async function startCluster(count: number, importFile?: string): Promise<Cluster> {
   const store = await freshStore();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-cluster-'));
+  const removeData = () => fs.rmSync(dataDir, { recursive: true, force: true });
+  const forget = onCleanUp(removeData);
   const sessionSecret = crypto.randomBytes(32).toString('hex');
   const setup = (i: number) => ({ port: PORTS.instances + i, dataDir, store, sessionSecret });
   // The first one seeds the sample meeting; the others find it there.
@@ -58,7 +61,8 @@ export async function startCluster(count: number, importFile?: string): Promise<
     stop: async () => {
       await nginx.stop();
       await Promise.all(instances.map((instance) => instance.stop()));
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      removeData();
+      forget();
     },
   };
 }

@@ -42,9 +42,13 @@ export async function startPostgres(port: number): Promise<RunningPostgres> {
   };
   let running = false;
   const stop = async () => {
-    if (running) await halt();
-    running = false;
-    fs.rmSync(dir, { recursive: true, force: true });
+    try {
+      // A Ctrl-C reaches the server too, which may have stopped already.
+      if (running) await halt();
+    } finally {
+      running = false;
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   };
   onCleanUp(stop);
   await start();
