@@ -1,5 +1,6 @@
 // The start-up burst through nginx to 1, 2 and 4 instances on one store, and to the SQLite
 // default alone, in one run. Everything it starts it stops again, also on a failure or Ctrl-C.
+import fs from 'node:fs';
 import { startServer } from '../test/support/server-process';
 import { CONNECTIONS, DURATION_S, startupBurst, type BurstResult } from './burst';
 import { cleanUp, onCleanUp, runBench } from './cluster/cleanup';
@@ -56,12 +57,16 @@ async function main(): Promise<void> {
   const rows: Row[] = [];
 
   const alone = await startServer({ args: ['--trust-proxy', '127.0.0.1'] });
-  const forget = onCleanUp(() => alone.stop());
+  const stopAlone = async () => {
+    await alone.stop();
+    fs.rmSync(alone.dataDir, { recursive: true, force: true });
+  };
+  const forget = onCleanUp(stopAlone);
   rows.push({
     setup: 'SQLite default, 1 instance, no proxy',
     result: await measured(alone.url),
   });
-  await alone.stop();
+  await stopAlone();
   forget();
 
   for (const size of SIZES) {
