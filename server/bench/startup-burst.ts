@@ -6,9 +6,8 @@ import autocannon from 'autocannon';
 import { performance } from 'node:perf_hooks';
 import { ApiClient, DEMO } from '../test/support/api-client';
 import { startServer, type RunningServer } from '../test/support/server-process';
+import { CONNECTIONS, DURATION_S, startupBurst } from './burst';
 
-const CONNECTIONS = 200;
-const DURATION_S = 10;
 const HONEST_SIGN_INS = 200;
 const HONEST_IN_PARALLEL = 4;
 
@@ -19,29 +18,11 @@ function percentile(values: number[], share: number): number {
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
-async function startupBurst(server: RunningServer): Promise<boolean> {
-  const client = new ApiClient(server.url);
-  const userId = await client.signIn(DEMO.fr);
-  const result = await autocannon({
-    url: server.url,
-    connections: CONNECTIONS,
-    duration: DURATION_S,
-    headers: { authorization: `Bearer ${client.token}` },
-    requests: [
-      { path: '/fr/api/setting/get-all' },
-      { path: '/fr/api/auth/get' },
-      { path: `/fr/api/user/get/${userId}` },
-      { path: '/fr/api/event/get-all' },
-      { path: '/fr/api/floor/get-all' },
-    ],
-  });
+async function printedBurst(server: RunningServer): Promise<boolean> {
+  const result = await startupBurst(server.url);
   console.log(`start-up burst: ${CONNECTIONS} connections, ${DURATION_S} s`);
-  console.log(
-    `  requests/s  ${Math.round(result.requests.average)} (total ${result.requests.total})`,
-  );
-  console.log(
-    `  latency     p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, max ${result.latency.max} ms`,
-  );
+  console.log(`  requests/s  ${result.perSecond} (total ${result.total})`);
+  console.log(`  latency     p50 ${result.p50} ms, p99 ${result.p99} ms, max ${result.max} ms`);
   console.log(
     `  failures    ${result.non2xx} non-2xx, ${result.errors} errors, ${result.timeouts} timeouts`,
   );
@@ -122,7 +103,7 @@ async function backtrackingFilters(server: RunningServer): Promise<void> {
 async function main(): Promise<void> {
   const server = await startServer({ args: ['--trust-proxy', '127.0.0.1'] });
   try {
-    const burstOk = await startupBurst(server);
+    const burstOk = await printedBurst(server);
     const guessesOk = await guessingBurst(server);
     await backtrackingFilters(server);
     if (!burstOk || !guessesOk) process.exitCode = 1;

@@ -8,14 +8,17 @@ import type { Duplex } from 'node:stream';
 import zlib from 'node:zlib';
 import { errorEnvelope } from './http/envelope';
 import { registerAppFiles } from './http/app-files';
-import { registerAssetLinks } from './http/asset-links';
 import { CONNECTION_TIMES, limitConnections, type ConnectionTimes } from './http/connection-limits';
 import { registerDataFiles } from './http/data-files';
 import { sharedRateStore } from './http/shared-rate-store';
 import { installErrorHandling } from './http/error-handling';
 import { BARE_ANSWER_HEADERS, installSecurityHeaders } from './http/security-headers';
 import { langOfUrl, text } from './i18n';
-import { hasMapsKey, loadCatalog } from './resources/catalog';
+import { registerAssetLinks } from './http/asset-links';
+import { registerHealthRoute } from './http/health-route';
+import { LiveContent } from './live/live-content';
+import { storeLiveDatabase, type LiveDatabase } from './live/live-database';
+import { hasMapsKey } from './resources/catalog';
 import type { LinkMail, ResourceContext } from './resources/resource-context';
 import { RESOURCE_ROUTES } from './resources/resource-routes';
 import { Participants } from './resources/user/user-repository';
@@ -40,15 +43,19 @@ export interface ServerSetup {
   connectionTimes?: ConnectionTimes;
   /** How sign-in links are mailed; without it none are. */
   linkMail?: LinkMail;
-  /** The statements served as `/.well-known/assetlinks.json`, so that Android opens links in the app. */
-  assetLinks?: readonly unknown[];
   /** Where the log goes (standard output when not given). */
   logTo?: { write(line: string): void };
+  /** The statements served as `/.well-known/assetlinks.json`, so that Android opens links in the app. */
+  assetLinks?: readonly unknown[];
+  /** The database's answers to the health check and the content watch; the SQLite file's by default. */
+  live?: LiveDatabase;
 }
 
 export interface MeetingServer {
   app: FastifyInstance;
   servesApp: boolean;
+  /** The served content, read again when another process imports. */
+  content: LiveContent;
 }
 
 const BODY_LIMIT = 16 * 1024;
@@ -103,8 +110,14 @@ export async function buildServer(setup: ServerSetup): Promise<MeetingServer> {
   });
   limitConnections(app.server, setup.trustProxy);
   installErrorHandling(app);
-  const catalog = await loadCatalog(setup.db);
-  await installSecurityHeaders(app, hasMapsKey(catalog));
+  const live = setup.live ?? storeLiveDatabase(setup.db);
+  const content = await LiveContent.start(live, (error) =>
+    app.log.warn({ err: error }, 'content check failed'),
+  );
+  const { catalog } = content;
+  content.watch();
+  app.addHook('onClose', async () => content.stop());
+  await installSecurityHeaders(app, () => hasMapsKey(catalog));
   await app.register(compress, {
     threshold: 1024,
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
@@ -143,9 +156,10 @@ export async function buildServer(setup: ServerSetup): Promise<MeetingServer> {
     linkMail: setup.linkMail ?? null,
     now,
   };
-  for (const routes of RESOURCE_ROUTES) await app.register(routes, context);
+  registerHealthRoute(app, live);
   if (setup.assetLinks) registerAssetLinks(app, setup.assetLinks);
+  for (const routes of RESOURCE_ROUTES) await app.register(routes, context);
   await registerDataFiles(app, path.join(setup.dataDir, 'files'));
   const servesApp = await registerAppFiles(app, setup.appDir);
-  return { app, servesApp };
+  return { app, servesApp, content };
 }

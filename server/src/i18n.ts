@@ -54,6 +54,10 @@ const TEXTS = {
     fr: 'L’envoi de liens de connexion n’est pas disponible. Adressez-vous à l’équipe organisatrice du congrès.',
     en: 'Sign-in links are not available. Please ask the meeting’s organisers.',
   },
+  databaseUnavailable: {
+    fr: 'Le service est momentanément indisponible. Veuillez réessayer dans quelques secondes.',
+    en: 'The service is briefly unavailable. Please try again in a few seconds.',
+  },
   internal: {
     fr: 'Une erreur est survenue. Veuillez réessayer.',
     en: 'An error has occurred. Please try again.',

@@ -1,17 +1,37 @@
 import type { AddressInfo } from 'node:net';
 import { buildServer } from './app';
-import { readAssetLinks } from './http/asset-links';
 import { seedSampleMeeting } from '../seed/sample-meeting';
 import { importContentFile } from './content/import-content';
 import { ContentError } from './content/validate-content';
 import { parseStartOptions } from './options';
 import { sessionSecretOf } from './security/secret';
 import { smtpMailer } from './session/link-mailer';
-import { DatabaseError, hasContent, openDatabase } from './storage/database';
+import { readAssetLinks } from './http/asset-links';
+import { CONTENT_CHECK_MS } from './live/live-content';
+import { DatabaseError, hasContent, openDatabase, type Db } from './storage/database';
+
+/** The running instances see the new content by themselves; a refusal fits on one line. */
+async function importWhileOthersServe(db: Db, file: string, dataDir: string): Promise<void> {
+  try {
+    await importContentFile(db, file, dataDir);
+  } catch (error) {
+    if (!(error instanceof ContentError)) throw error;
+    console.error(`Refused ${file}, nothing changed: ${error.problems.join('; ')}`);
+    process.exitCode = 1;
+    return;
+  } finally {
+    await db.close();
+  }
+  console.log(`Imported ${file}; running instances serve it within ${CONTENT_CHECK_MS / 1000} s`);
+}
 
 async function main(): Promise<void> {
   const options = parseStartOptions(process.argv.slice(2), process.env);
   const db = await openDatabase({ url: options.databaseUrl, dataDir: options.dataDir });
+  if (options.importFile && options.noListen) {
+    await importWhileOthersServe(db, options.importFile, options.dataDir);
+    return;
+  }
   if (options.importFile) {
     await importContentFile(db, options.importFile, options.dataDir);
     console.log(`Imported ${options.importFile}`);
@@ -26,8 +46,8 @@ async function main(): Promise<void> {
     dataDir: options.dataDir,
     appDir: options.appDir,
     sessionSecret,
-    trustProxy: options.trustProxy,
     ...(assetLinks && { assetLinks }),
+    trustProxy: options.trustProxy,
     ...(options.smtpUrl && {
       linkMail: {
         mailer: smtpMailer(options.smtpUrl, options.mailFrom),

@@ -12,6 +12,8 @@ export interface StartOptions {
   databaseUrl: string | null;
   appDir: string;
   importFile: string | null;
+  /** Imports and exits without serving: the way to change the content of a running deployment. */
+  noListen: boolean;
   /** Proxies whose forwarded header names the client; none means the socket's peer is. */
   trustProxy: string[];
   /** The day the sample meeting is seeded for (YYYY-MM-DD); it starts the day after. */
@@ -30,7 +32,7 @@ const NAMED_RANGES = ['loopback', 'linklocal', 'uniquelocal'];
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
 export const USAGE =
-  'Usage: npm run server -- [--port <p>] [--host <h>] [--data <dir>] [--database <postgres://…>] [--app <dir>] [--import <file>] [--trust-proxy <addresses>] [--today <YYYY-MM-DD>] [--smtp <url>] [--mail-from <address>] [--public-url <url>] [--assetlinks <file>]';
+  'Usage: npm run server -- [--port <p>] [--host <h>] [--data <dir>] [--database <postgres://…>] [--app <dir>] [--import <file> [--no-listen]] [--trust-proxy <addresses>] [--today <YYYY-MM-DD>] [--smtp <url>] [--mail-from <address>] [--public-url <url>] [--assetlinks <file>]';
 
 function parseUrl(value: string, option: string, protocols: string[]): string {
   let url: URL;
@@ -107,24 +109,27 @@ export function parseStartOptions(argv: readonly string[], env: NodeJS.ProcessEn
         database: { type: 'string' },
         app: { type: 'string' },
         import: { type: 'string' },
+        'no-listen': { type: 'boolean' },
+        assetlinks: { type: 'string' },
         'trust-proxy': { type: 'string' },
         today: { type: 'string' },
         smtp: { type: 'string' },
         'mail-from': { type: 'string' },
         'public-url': { type: 'string' },
-        assetlinks: { type: 'string' },
       },
     }));
   } catch (error) {
     throw new Error(`${(error as Error).message}\n${USAGE}`);
   }
+  const noListen = values['no-listen'] === true;
+  if (noListen && !values.import) throw new Error(`--no-listen needs --import.\n${USAGE}`);
   const port = values.port ?? env['PORT'];
   const today = seedDay(values.today ?? (env['MEETING_TODAY'] || undefined));
   if (!today) throw new Error(`Invalid day for --today: expected YYYY-MM-DD.\n${USAGE}`);
   const smtp = values.smtp ?? (env['SMTP_URL'] || undefined);
   const publicUrl = values['public-url'] ?? (env['PUBLIC_URL'] || undefined);
-  const database = values.database ?? (env['DATABASE_URL'] || undefined);
   const assetLinks = values.assetlinks ?? (env['ASSETLINKS_FILE'] || undefined);
+  const database = values.database ?? (env['DATABASE_URL'] || undefined);
   return {
     port: port ? parsePort(port) : 8100,
     host: values.host || env['HOST'] || '127.0.0.1',
@@ -134,6 +139,7 @@ export function parseStartOptions(argv: readonly string[], env: NodeJS.ProcessEn
       ? path.resolve(values.app)
       : path.join(REPO_ROOT, 'dist', 'veltra', 'browser'),
     importFile: values.import ? path.resolve(values.import) : null,
+    noListen,
     trustProxy: values['trust-proxy'] === undefined ? [] : parseProxies(values['trust-proxy']),
     today,
     smtpUrl: smtp === undefined ? null : parseUrl(smtp, '--smtp', ['smtp:', 'smtps:']),

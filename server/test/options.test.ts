@@ -29,6 +29,7 @@ describe('command line', () => {
       databaseUrl: 'postgres://u:p@db.example.org:5433/meeting',
       appDir: path.resolve('a'),
       importFile: path.resolve('m.json'),
+      noListen: false,
       trustProxy: ['10.0.0.1', '10.1.0.0/16'],
       today: '2027-03-10',
       smtpUrl: 'smtp://u:p@mail.example.org:2525',
@@ -53,6 +54,7 @@ describe('command line', () => {
     assert.match(parseStartOptions([], {}).today, /^\d{4}-\d{2}-\d{2}$/);
     assert.equal(parseStartOptions(['--port', '0'], { PORT: '9000' }).port, 0);
     assert.deepEqual(parseStartOptions([], {}).trustProxy, []);
+    assert.equal(parseStartOptions(['--import', 'm.json', '--no-listen'], {}).noListen, true);
     const ranges = ['loopback', '::1', 'fd00::/8', '192.168.0.0/16'];
     assert.deepEqual(parseStartOptions(['--trust-proxy', ranges.join()], {}).trustProxy, ranges);
   });
@@ -74,6 +76,7 @@ describe('command line', () => {
     [['--smtp', 'mail.example.org'], /Invalid address for --smtp/],
     [['--smtp', 'http://mail.example.org'], /--smtp takes smtp: or smtps:/],
     [['--public-url', 'ftp://meeting.example.org'], /--public-url takes http: or https:/],
+    [['--no-listen'], /--no-listen needs --import/],
   ];
   for (const [argv, message] of refused) {
     it(`refuses ${argv.join(' ')} with the usage`, () =>

@@ -1,3 +1,4 @@
+import { BUMP_CONTENT_VERSION } from '../storage/content-version';
 import type { Db } from '../storage/database';
 import type { FileRef, MeetingContent } from './content-file';
 import { MEETING_SETTING, servedMeeting } from './served-meeting';
@@ -207,5 +208,6 @@ export function writeContent(
        ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
       [new Date().toISOString()],
     );
+    await tx.run(BUMP_CONTENT_VERSION);
   });
 }

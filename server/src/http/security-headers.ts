@@ -105,11 +105,11 @@ export const APP_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http:
 
 export async function installSecurityHeaders(
   app: FastifyInstance,
-  servesMaps: boolean,
+  /** Asked on each request: a live import may give or take the maps key. */
+  servesMaps: () => boolean,
 ): Promise<void> {
-  const headers = servesMaps ? MAPS_SECURITY_HEADERS : SECURITY_HEADERS;
   app.addHook('onRequest', async (request, reply) => {
-    reply.headers(headers);
+    reply.headers(servesMaps() ? MAPS_SECURITY_HEADERS : SECURITY_HEADERS);
     if (request.protocol === 'https') reply.header('strict-transport-security', HSTS);
   });
   await app.register(cors, {

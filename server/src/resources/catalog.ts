@@ -1,6 +1,6 @@
 import type { Lang } from '../i18n';
 import type { CachedList } from '../lists/cached-list';
-import type { Db } from '../storage/database';
+import type { Queries } from '../storage/store';
 import { loadAddresses, type AddressRecord } from './address/address-repository';
 import { loadContests, type ConcoursRecord } from './concours/concours-repository';
 import { loadEvents, type EventRecord } from './event/event-repository';
@@ -13,7 +13,10 @@ import { loadFloors, type FloorRecord } from './floor/floor-repository';
 import { loadSettings, type SettingRecord } from './setting/setting-repository';
 import { loadSpectacles, type SpectacleRecord } from './spectacle/spectacle-repository';
 
-/** The meeting content as it is served; it changes only on import, before the server starts. */
+/**
+ * The meeting content as it is served. Every route holds this one object; an import by another
+ * process replaces its lists in place, all in one step (live/live-content.ts).
+ */
 export interface Catalog {
   settings: CachedList<SettingRecord>;
   addresses: CachedList<AddressRecord>;
@@ -25,7 +28,7 @@ export interface Catalog {
   contests: Map<number, ConcoursRecord>;
 }
 
-export async function loadCatalog(db: Db): Promise<Catalog> {
+export async function loadCatalog(db: Queries): Promise<Catalog> {
   const floors = await loadFloors(db);
   const spectacles = await loadSpectacles(db);
   return {

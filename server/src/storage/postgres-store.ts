@@ -47,6 +47,7 @@ function queriesOf(client: pg.Pool | pg.PoolClient): Queries {
 class PostgresStore implements Store {
   readonly kind = 'postgres';
   private readonly queries: Queries;
+  private closing: Promise<void> | undefined;
 
   constructor(readonly pool: pg.Pool) {
     this.queries = queriesOf(pool);
@@ -76,8 +77,10 @@ class PostgresStore implements Store {
     return row?.bytes ?? 0;
   }
 
+  // Closed once: a second close (the server's own, after a caller's) is not an error.
   close(): Promise<void> {
-    return this.pool.end();
+    this.closing ??= this.pool.end();
+    return this.closing;
   }
 }
 

@@ -6,6 +6,7 @@ import { SAMPLE_FILES, sampleMeeting } from '../../seed/sample-meeting';
 import { buildServer } from '../../src/app';
 import { importContent } from '../../src/content/import-content';
 import type { ConnectionTimes } from '../../src/http/connection-limits';
+import type { LiveContent } from '../../src/live/live-content';
 import type { LinkMail } from '../../src/resources/resource-context';
 import type { Db } from '../../src/storage/database';
 import { ApiClient, type Envelope, type Send } from './api-client';
@@ -70,6 +71,7 @@ export class InProcessServer {
     /** What the server logged (warnings and errors), one JSON line each. */
     readonly log: string[],
     readonly sessionSecret: Buffer,
+    readonly content: LiveContent,
   ) {}
 
   static async start(options: StartOptions = {}): Promise<InProcessServer> {
@@ -84,7 +86,7 @@ export class InProcessServer {
     const sessionSecret = options.sharing?.sessionSecret ?? crypto.randomBytes(32);
     const clock = { now: Date.parse(`${SAMPLE_TODAY}T12:00:00Z`) };
     const log: string[] = [];
-    const { app } = await buildServer({
+    const { app, content } = await buildServer({
       db,
       dataDir,
       appDir: options.appDir ?? path.join(dataDir, 'no-app'),
@@ -97,7 +99,7 @@ export class InProcessServer {
       ...(options.assetLinks && { assetLinks: options.assetLinks }),
     });
     app.addHook('onClose', () => db.close());
-    return new InProcessServer(app, clock, db, dataDir, log, sessionSecret);
+    return new InProcessServer(app, clock, db, dataDir, log, sessionSecret, content);
   }
 
   /** Sends as a client at 127.0.0.1 would, the way `ApiClient` sends over HTTP. */

@@ -1,5 +1,5 @@
 import { CachedList } from '../../lists/cached-list';
-import type { Db } from '../../storage/database';
+import type { Queries } from '../../storage/store';
 import { fileRef } from '../file-ref';
 
 export interface AddressRecord {
@@ -26,7 +26,7 @@ interface AddressRow {
   province: string;
 }
 
-export async function loadAddresses(db: Db): Promise<CachedList<AddressRecord>> {
+export async function loadAddresses(db: Queries): Promise<CachedList<AddressRecord>> {
   const rows = await db.all<AddressRow>('SELECT * FROM address ORDER BY position');
   const records = rows.map((row) => {
     const file = fileRef(row.file_json);

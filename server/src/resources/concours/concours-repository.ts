@@ -1,4 +1,4 @@
-import type { Db } from '../../storage/database';
+import type { Queries } from '../../storage/store';
 import type { SpectacleRecord } from '../spectacle/spectacle-repository';
 
 export const CONTEST_OPEN = 1;
@@ -11,7 +11,7 @@ export interface ConcoursRecord {
 }
 
 export async function loadContests(
-  db: Db,
+  db: Queries,
   spectacles: readonly SpectacleRecord[],
 ): Promise<Map<number, ConcoursRecord>> {
   const rows = await db.all<{ id: number; status: number; ends_at: string }>(

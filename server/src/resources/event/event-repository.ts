@@ -1,5 +1,5 @@
 import { CachedList } from '../../lists/cached-list';
-import type { Db } from '../../storage/database';
+import type { Queries } from '../../storage/store';
 import { loadRooms, type RoomRecord } from '../room/room-repository';
 
 export interface EventRecord {
@@ -22,7 +22,7 @@ interface EventRow {
   label_en: string;
 }
 
-export async function loadEvents(db: Db): Promise<CachedList<EventRecord>> {
+export async function loadEvents(db: Queries): Promise<CachedList<EventRecord>> {
   const rooms = await loadRooms(db);
   const links = await db.all<{ event_id: number; room_id: number }>(
     'SELECT event_id, room_id FROM event_room ORDER BY event_id, position',

@@ -1,6 +1,6 @@
 import type { Lang } from '../../i18n';
 import { CachedList } from '../../lists/cached-list';
-import type { Db } from '../../storage/database';
+import type { Queries } from '../../storage/store';
 
 export interface FaqCategoryRecord {
   id: number;
@@ -26,7 +26,7 @@ interface FaqRow {
 
 /** FAQ texts have no language pair: each language gets its own list. */
 export async function loadFaqCategories(
-  db: Db,
+  db: Queries,
 ): Promise<Record<Lang, CachedList<FaqCategoryRecord>>> {
   const categories = await db.all<CategoryRow>('SELECT * FROM faq_category ORDER BY position');
   const questions = await db.all<FaqRow>('SELECT * FROM faq ORDER BY category_id, position');

@@ -1,5 +1,5 @@
 import { CachedList } from '../../lists/cached-list';
-import type { Db } from '../../storage/database';
+import type { Queries } from '../../storage/store';
 import type { FloorRecord } from '../floor/floor-repository';
 
 export interface FloorCategoryRecord {
@@ -18,7 +18,7 @@ interface CategoryRow {
 }
 
 export async function loadFloorCategories(
-  db: Db,
+  db: Queries,
   floors: readonly FloorRecord[],
 ): Promise<CachedList<FloorCategoryRecord>> {
   const rows = await db.all<CategoryRow>('SELECT * FROM floor_category ORDER BY position');

@@ -1,6 +1,6 @@
 import type { LegendEntry, PinEntry } from '../../content/content-file';
 import { CachedList } from '../../lists/cached-list';
-import type { Db } from '../../storage/database';
+import type { Queries } from '../../storage/store';
 import { fileRef } from '../file-ref';
 
 export interface FloorRecord {
@@ -23,7 +23,7 @@ interface FloorRow {
   legends_json: string;
 }
 
-export async function loadFloors(db: Db): Promise<CachedList<FloorRecord>> {
+export async function loadFloors(db: Queries): Promise<CachedList<FloorRecord>> {
   const rows = await db.all<FloorRow>('SELECT * FROM floor ORDER BY position');
   const records = rows.map((row) => {
     const file = fileRef(row.file_json);

@@ -1,4 +1,4 @@
-import type { Db } from '../../storage/database';
+import type { Queries } from '../../storage/store';
 import { fileRef } from '../file-ref';
 
 export interface RoomRecord {
@@ -35,7 +35,7 @@ interface RoomRow {
   position_y: number | null;
 }
 
-export async function loadRooms(db: Db): Promise<Map<number, RoomRecord>> {
+export async function loadRooms(db: Queries): Promise<Map<number, RoomRecord>> {
   const rows = await db.all<RoomRow>(
     `SELECT room.*, floor.label_fr AS floor_label_fr, floor.label_en AS floor_label_en,
               coordinator.first_name, coordinator.last_name, coordinator.union_codes_json

@@ -1,13 +1,13 @@
 import type { SettingValue } from '../../content/content-file';
 import { CachedList } from '../../lists/cached-list';
-import type { Db } from '../../storage/database';
+import type { Queries } from '../../storage/store';
 
 export interface SettingRecord {
   index: string;
   value: SettingValue;
 }
 
-export async function loadSettings(db: Db): Promise<CachedList<SettingRecord>> {
+export async function loadSettings(db: Queries): Promise<CachedList<SettingRecord>> {
   const rows = await db.all<{ idx: string; value_json: string }>(
     'SELECT idx, value_json FROM setting ORDER BY position',
   );

@@ -1,5 +1,5 @@
 import { CachedList } from '../../lists/cached-list';
-import type { Db } from '../../storage/database';
+import type { Queries } from '../../storage/store';
 import { fileRef } from '../file-ref';
 
 export interface WinnerRecord {
@@ -39,7 +39,7 @@ interface WinnerRow {
 
 const WINNERS_PUBLISHED = 3;
 
-export async function loadSpectacles(db: Db): Promise<CachedList<SpectacleRecord>> {
+export async function loadSpectacles(db: Queries): Promise<CachedList<SpectacleRecord>> {
   const rows = await db.all<SpectacleRow>(
     `SELECT spectacle.*, concours.status FROM spectacle
        JOIN concours ON concours.id = spectacle.concours_id
