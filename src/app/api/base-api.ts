@@ -36,7 +36,9 @@ export abstract class BaseApi<T extends object = ResourceRecord> extends Resourc
     if (settled.useStored && stored && this.keptAt() === null) return Promise.resolve(stored);
     const address = this.address(settled, 'get-all', query);
     return new Promise((resolve, reject) => {
+      const read = this.participantReads.begin();
       const failed = (failure: FailedResponse) => {
+        read();
         this.notification.server(failure);
         reject(failure);
       };
@@ -44,6 +46,7 @@ export abstract class BaseApi<T extends object = ResourceRecord> extends Resourc
       // Every list hook and screen walks the list: an answer without one is no answer.
       const running = this.kept(address, request, isListAnswer).subscribe({
         next: (answer) => {
+          read();
           const view = viewOf(answer);
           view.list = this.shapedList(view.list ?? []);
           this.storedGetAll = view;
@@ -53,6 +56,8 @@ export abstract class BaseApi<T extends object = ResourceRecord> extends Resourc
         },
         error: failed,
       });
+      // A superseded or forgotten list is no longer waited for.
+      running.add(read);
       this.request.set(settled.requestName, running);
     });
   }
@@ -108,18 +113,24 @@ export abstract class BaseApi<T extends object = ResourceRecord> extends Resourc
       else this.notification.server(failed);
       throw failed;
     };
-    return this.send(this.kept(address, this.http.get<Envelope<T>>(address, this.httpOptions)), {
-      answer: (answer) => {
-        const single = viewOf(answer).single;
-        // The hooks and the screens add to the record: a bare value is no record.
-        const shaped = isRecord(single) ? this.shapedRecord(single) : null;
-        if (!shaped) return failedRead(unreadableAnswer(address));
-        const record = this.afterGet(shaped);
-        this.storedGet.set(key, record);
-        return record;
+    const read = this.participantReads.begin();
+    const reading = this.send(
+      this.kept(address, this.http.get<Envelope<T>>(address, this.httpOptions)),
+      {
+        answer: (answer) => {
+          const single = viewOf(answer).single;
+          // The hooks and the screens add to the record: a bare value is no record.
+          const shaped = isRecord(single) ? this.shapedRecord(single) : null;
+          if (!shaped) return failedRead(unreadableAnswer(address));
+          const record = this.afterGet(shaped);
+          this.storedGet.set(key, record);
+          return record;
+        },
+        failed: failedRead,
       },
-      failed: failedRead,
-    });
+    );
+    reading.then(read, read);
+    return reading;
   }
 
   new(options: ResourceOptions = {}): Promise<T> {
