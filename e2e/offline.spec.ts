@@ -290,6 +290,8 @@ test.describe('signing in without network', () => {
   test('says that the network is missing, not the details, and a sign-in leaves no message of the tries before', async ({
     page,
   }) => {
+    // A visitor's worker registers once the sign-in screen has been left alone for a while.
+    test.setTimeout(90_000);
     await page.setViewportSize({ width: 320, height: 640 });
     // The app is on the device, as after a first visit: nothing is left to fetch when the network goes.
     await page.goto('/');
