@@ -20,6 +20,19 @@ export const IMAGE_CACHE = new InjectionToken<ImageCache>('IMAGE_CACHE', {
 
 function browserImageCache(document: Document, lane: ReadAheadLane): ImageCache {
   const loads = new Map<string, Promise<void>>();
+  const workers = document.defaultView?.navigator.serviceWorker;
+  /** Loaded before the web page's service worker took it: not in the worker's cache. */
+  const beforeWorker = new Set<string>();
+  // Handed to the worker once it is there, so that an offline start a day later still has them.
+  workers?.addEventListener(
+    'controllerchange',
+    () => {
+      for (const url of beforeWorker)
+        lane.run(() => fetch(url, { priority: 'low' })).catch(() => undefined);
+      beforeWorker.clear();
+    },
+    { once: true },
+  );
   return {
     preload(url) {
       let load = loads.get(url);
@@ -29,7 +42,10 @@ function browserImageCache(document: Document, lane: ReadAheadLane): ImageCache 
             new Promise<void>((resolve, reject) => {
               const image = new (document.defaultView ?? window).Image();
               image.fetchPriority = 'low';
-              image.onload = () => resolve();
+              image.onload = () => {
+                if (workers && !workers.controller) beforeWorker.add(url);
+                resolve();
+              };
               image.onerror = () => reject(new Error(`picture not loaded: ${url}`));
               image.src = url;
             }),
