@@ -6,7 +6,7 @@ import { ParticipantReads } from '../connectivity/participant-reads';
 import { WORKER_REGISTRATION, WorkerRegistrationMoment } from './worker-registration-moment';
 
 @Component({ template: '' })
-class Blank {}
+class BlankPage {}
 
 describe('WorkerRegistrationMoment', () => {
   let idleCallbacks: IdleRequestCallback[];
@@ -28,9 +28,9 @@ describe('WorkerRegistrationMoment', () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([
-          { path: 'login', component: Blank },
-          { path: 'dash', component: Blank },
-          { path: 'tabs/faq', component: Blank },
+          { path: 'login', component: BlankPage },
+          { path: 'dash', component: BlankPage },
+          { path: 'tabs/faq', component: BlankPage },
         ]),
       ],
     });

@@ -38,7 +38,7 @@ export class WorkerRegistrationMoment {
       let path: string | null = null;
       let attempt = 0;
       let dwell: ReturnType<typeof setTimeout> | undefined;
-      let stopWaitingForReads = () => {};
+      let stopWaitingForReads: () => void = () => undefined;
 
       const reach = (mine: number) => {
         if (mine !== attempt) return;
