@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { provideCoreTesting } from '../../../testing/core-test-providers';
 import { ParticipantReads } from './participant-reads';
 import { READ_AHEAD_AT_ONCE, ReadAheadLane } from './read-ahead-lane';
 import { REQUEST_TIMEOUT_MS } from './request-timeout-ms';
@@ -25,11 +26,15 @@ describe('ReadAheadLane', () => {
   let participant: ParticipantReads;
 
   beforeEach(() => {
+    TestBed.configureTestingModule({ providers: provideCoreTesting() });
     lane = TestBed.inject(ReadAheadLane);
     participant = TestBed.inject(ParticipantReads);
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('lets two reads leave at once and holds the third until one has ended', async () => {
     expect(READ_AHEAD_AT_ONCE).toBe(2);
@@ -63,6 +68,17 @@ describe('ReadAheadLane', () => {
     ends[0]();
     expect(read.started).toBe(false);
     ends[1]();
+    expect(read.started).toBe(true);
+  });
+
+  it('starts nothing offline, and goes on once the connection is back', () => {
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const read = heldRead();
+    void lane.run(read.start);
+    expect(read.started).toBe(false);
+
+    online.mockReturnValue(true);
+    window.dispatchEvent(new Event('online'));
     expect(read.started).toBe(true);
   });
 

@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
+import { filter } from 'rxjs';
 
+import { NetworkService } from './network.service';
 import { ParticipantReads } from './participant-reads';
 import { REQUEST_TIMEOUT_MS } from './request-timeout-ms';
 
@@ -9,16 +11,19 @@ export const READ_AHEAD_AT_ONCE = 2;
 /**
  * The one road of the reads and pictures fetched before a screen asks for them: at most
  * `READ_AHEAD_AT_ONCE` at a time, and none started while a screen the participant opened waits
- * for its own, so that the link stays the participant's.
+ * for its own, so that the link stays the participant's. Offline they wait for the connection:
+ * they would only fail.
  */
 @Injectable({ providedIn: 'root' })
 export class ReadAheadLane {
   private readonly participantReads = inject(ParticipantReads);
+  private readonly network = inject(NetworkService);
   private readonly queue: (() => void)[] = [];
   private readonly running = new Set<object>();
 
   constructor() {
     this.participantReads.onSettled(() => this.next());
+    this.network.online.pipe(filter(Boolean)).subscribe(() => this.next());
   }
 
   /** Queues `read`; the result settles as the read does, once it has been let through. */
@@ -56,7 +61,8 @@ export class ReadAheadLane {
     while (
       this.running.size < READ_AHEAD_AT_ONCE &&
       this.queue.length > 0 &&
-      !this.participantReads.waiting()
+      !this.participantReads.waiting() &&
+      this.network.isOnline()
     )
       this.queue.shift()?.();
   }
