@@ -48,16 +48,49 @@ async function readAhead(page: Page): Promise<void> {
       { timeout: 20_000 },
     )
     .toEqual([]);
-  // The floor and room plans, the addresses' icons and the shows' pictures.
+  // The floor and room plans, the addresses' icons and the shows' pictures: every file that the
+  // kept answers name, which the read-ahead fetches a few at a time.
   await expect
     .poll(
       async () => {
-        const folders = new Set((await cachedFiles(page)).map((path) => path.split('/')[2]));
-        return ['plans', 'rooms', 'addresses', 'shows'].filter((folder) => !folders.has(folder));
+        const named = await keptFiles(page);
+        const folders = new Set(named.map((path) => path.split('/')[2]));
+        const cached = new Set(await cachedFiles(page));
+        return [
+          ...['plans', 'rooms', 'addresses', 'shows'].filter((folder) => !folders.has(folder)),
+          ...named.filter((path) => !cached.has(path)),
+        ];
       },
-      { timeout: 20_000 },
+      { timeout: 30_000 },
     )
     .toEqual([]);
+}
+
+/** The address of every file ("/files/<category>/<path>") that the answers kept on the device name. */
+function keptFiles(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const opening = indexedDB.open('veltra-kept');
+        opening.onupgradeneeded = () => opening.result.createObjectStore('copies');
+        opening.onsuccess = () => {
+          const values = opening.result.transaction('copies').objectStore('copies').getAll();
+          values.onsuccess = () => {
+            const paths = new Set<string>();
+            const walk = (value: unknown): void => {
+              if (Array.isArray(value)) return value.forEach(walk);
+              if (!value || typeof value !== 'object') return;
+              const { category, path } = value as { category?: unknown; path?: unknown };
+              if (typeof category === 'string' && typeof path === 'string')
+                paths.add(`/files/${category}/${path}`);
+              Object.values(value).forEach(walk);
+            };
+            walk(values.result);
+            resolve([...paths]);
+          };
+        };
+      }),
+  );
 }
 
 /**
@@ -290,6 +323,8 @@ test.describe('signing in without network', () => {
   test('says that the network is missing, not the details, and a sign-in leaves no message of the tries before', async ({
     page,
   }) => {
+    // A visitor's worker registers once the sign-in screen has been left alone for a while.
+    test.setTimeout(90_000);
     await page.setViewportSize({ width: 320, height: 640 });
     // The app is on the device, as after a first visit: nothing is left to fetch when the network goes.
     await page.goto('/');

@@ -68,6 +68,8 @@ test.describe('requests the server never answers', () => {
   test('a sign-in and a session read held open leave a screen at once after a reload', async ({
     page,
   }) => {
+    // A visitor's worker registers once the sign-in screen has been left alone for a while.
+    test.setTimeout(90_000);
     await page.goto('/');
     await closeAnnouncement(page);
     await waitForWorker(page);

@@ -19,8 +19,9 @@ export function keptAddresses(page: Page): Promise<string[]> {
 
 /**
  * The service worker controls the page and holds every file of the app, so that a reload offline
- * starts. It registers once the app is stable; the page that registered it is taken over at once,
- * else at the next load.
+ * starts: those it downloads at its installation, and the pictures and fonts that the app hands
+ * it afterwards. It registers once a screen has been left alone (the dashboard for 3 s); the page
+ * that registered it is taken over at once, else at the next load.
  */
 export async function waitForWorker(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
@@ -34,9 +35,7 @@ export async function waitForWorker(page: Page): Promise<void> {
           const manifest = (await (await fetch('/ngsw.json')).json()) as {
             assetGroups: { installMode: string; urls: string[] }[];
           };
-          const urls = manifest.assetGroups
-            .filter((group) => group.installMode === 'prefetch')
-            .flatMap((group) => group.urls);
+          const urls = manifest.assetGroups.flatMap((group) => group.urls);
           const found = await Promise.all(urls.map((url) => caches.match(url)));
           return found.filter((response) => !response).length;
         }),

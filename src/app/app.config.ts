@@ -34,6 +34,7 @@ import { PreferencesKeyValueStore } from './core/storage/preferences-key-value-s
 import { provideKeptCopies } from './core/storage/provide-kept-copies';
 import { authTokenInterceptor } from './session/auth-token.interceptor';
 import { PageTitleStrategy } from './shell/page-title.strategy';
+import { withScreenCodeMissing } from './shell/screen-code-missing';
 import { StartUp } from './shell/start/start-up';
 import { provideMaps } from './travel/maps/provide-maps';
 
@@ -44,7 +45,12 @@ export const appConfig: ApplicationConfig = {
     provideIonicCore({ mode: 'md', innerHTMLTemplatesEnabled: true }),
     HANDLER_FREE_SANITIZER,
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withComponentInputBinding(), withPreloading(IdlePreloading)),
+    provideRouter(
+      routes,
+      withComponentInputBinding(),
+      withPreloading(IdlePreloading),
+      withScreenCodeMissing(),
+    ),
     { provide: TitleStrategy, useClass: PageTitleStrategy },
     provideMaps(),
     // The timeout outermost, so that no wait (language, token, server) lasts for ever; then the

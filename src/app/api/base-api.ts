@@ -55,7 +55,9 @@ export abstract class BaseApi<T extends object = ResourceRecord> extends Resourc
     if (settled.useStored && stored && this.keptAt() === null) return Promise.resolve(stored);
     const address = this.address(settled, 'get-all', query);
     return new Promise((resolve, reject) => {
+      const read = this.participantReads.begin();
       const failed = (failure: FailedResponse) => {
+        read();
         this.notification.server(failure);
         reject(failure);
       };
@@ -63,6 +65,7 @@ export abstract class BaseApi<T extends object = ResourceRecord> extends Resourc
       // Every list hook and screen walks the list: an answer without one is no answer.
       const running = this.kept(address, request, isListAnswer, true).subscribe({
         next: (answer) => {
+          read();
           const view = viewOf(answer);
           view.list = this.shapedList(view.list ?? []);
           this.storedGetAll = view;
@@ -73,6 +76,8 @@ export abstract class BaseApi<T extends object = ResourceRecord> extends Resourc
         },
         error: failed,
       });
+      // A superseded or forgotten list is no longer waited for.
+      running.add(read);
       this.request.set(settled.requestName, running);
     });
   }
@@ -128,8 +133,9 @@ export abstract class BaseApi<T extends object = ResourceRecord> extends Resourc
       else this.notification.server(failed);
       throw failed;
     };
+    const read = this.participantReads.begin();
     const request = this.http.get<Envelope<T>>(address, this.httpOptions);
-    return this.send(this.kept(address, request, isRecordAnswer, true), {
+    const reading = this.send(this.kept(address, request, isRecordAnswer, true), {
       answer: (answer) => {
         const single = viewOf(answer).single;
         // The hooks and the screens add to the record: a bare value is no record.
@@ -141,6 +147,8 @@ export abstract class BaseApi<T extends object = ResourceRecord> extends Resourc
       },
       failed: failedRead,
     });
+    reading.then(read, read);
+    return reading;
   }
 
   new(options: ResourceOptions = {}): Promise<T> {

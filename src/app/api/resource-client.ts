@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subscription, map } from 'rxjs';
 
 import { ConfigService } from '../core/config/config.service';
+import { ParticipantReads } from '../core/connectivity/participant-reads';
 import { NotificationService } from '../core/notification/notification.service';
 import {
   EnvelopeView,
@@ -47,6 +48,8 @@ export abstract class ResourceClient<T extends object = ResourceRecord> {
   protected readonly http = inject(HttpClient);
   protected readonly document = inject(DOCUMENT);
   protected readonly keptReads = inject(KeptReads);
+  /** Told of every read, so that what is read ahead gives way to a screen's own. */
+  protected readonly participantReads = inject(ParticipantReads);
 
   slug = '';
   rootApi = 'api';

@@ -1,5 +1,7 @@
 import { DOCUMENT, InjectionToken, inject } from '@angular/core';
 
+import { ReadAheadLane } from '../connectivity/read-ahead-lane';
+
 /** Pictures fetched ahead of display, so that a screen draws them from the browser's cache. */
 export interface ImageCache {
   /** Resolves once the picture is in the cache; rejects when it cannot be fetched. */
@@ -8,25 +10,46 @@ export interface ImageCache {
 
 /**
  * On the phone and in a web page alike, the web view's own image load fills its HTTP cache; each
- * address is fetched once per run.
+ * address is fetched once per run, at low priority and through the read-ahead's lane, since no
+ * screen is waiting for it yet.
  */
 export const IMAGE_CACHE = new InjectionToken<ImageCache>('IMAGE_CACHE', {
   providedIn: 'root',
-  factory: () => browserImageCache(inject(DOCUMENT)),
+  factory: () => browserImageCache(inject(DOCUMENT), inject(ReadAheadLane)),
 });
 
-function browserImageCache(document: Document): ImageCache {
+function browserImageCache(document: Document, lane: ReadAheadLane): ImageCache {
   const loads = new Map<string, Promise<void>>();
+  const workers = document.defaultView?.navigator.serviceWorker;
+  /** Loaded before the web page's service worker took it: not in the worker's cache. */
+  const beforeWorker = new Set<string>();
+  // Handed to the worker once it is there, so that an offline start a day later still has them.
+  workers?.addEventListener(
+    'controllerchange',
+    () => {
+      for (const url of beforeWorker)
+        lane.run(() => fetch(url, { priority: 'low' })).catch(() => undefined);
+      beforeWorker.clear();
+    },
+    { once: true },
+  );
   return {
     preload(url) {
       let load = loads.get(url);
       if (!load) {
-        load = new Promise<void>((resolve, reject) => {
-          const image = new (document.defaultView ?? window).Image();
-          image.onload = () => resolve();
-          image.onerror = () => reject(new Error(`picture not loaded: ${url}`));
-          image.src = url;
-        });
+        load = lane.run(
+          () =>
+            new Promise<void>((resolve, reject) => {
+              const image = new (document.defaultView ?? window).Image();
+              image.fetchPriority = 'low';
+              image.onload = () => {
+                if (workers && !workers.controller) beforeWorker.add(url);
+                resolve();
+              };
+              image.onerror = () => reject(new Error(`picture not loaded: ${url}`));
+              image.src = url;
+            }),
+        );
         // A failed load may succeed later, once the connection is back.
         load.catch(() => loads.delete(url));
         loads.set(url, load);

@@ -143,7 +143,7 @@ describe('AppRoot start-up', () => {
           },
         },
         { provide: UtilityService, useValue: utility },
-        { provide: NetworkService, useValue: { online } },
+        { provide: NetworkService, useValue: { online, isOnline: () => true } },
         { provide: PHONE_SERVICES, useValue: phone },
       ],
     });

@@ -1,4 +1,4 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { aFaqCategory, listAnswer } from '../../../testing/fixtures/programme-fixtures';
@@ -41,29 +41,65 @@ describe('ReadAhead', () => {
     TestBed.inject(FaqCategoryApi).categories(),
     TestBed.inject(AddressApi).addresses(),
   ];
-  const answerAll = (answer: (url: string) => void) => LISTS.forEach((url) => answer(url));
-  const flushEmpty = (url: string) => http.expectOne(url).flush(listAnswer([]));
-  const refuse = (url: string) =>
-    http.expectOne(url).flush({ message: 'Non' }, { status: 500, statusText: 'Error' });
+  /**
+   * Answers the reads as they leave until every list has been read, and gives how many were on
+   * their way at each turn.
+   */
+  const answerAll = async (answer: (request: TestRequest) => void) => {
+    const seen: string[] = [];
+    const onTheirWay: number[] = [];
+    while (seen.length < LISTS.length) {
+      let open: TestRequest[] = [];
+      await vi.waitFor(() => {
+        open = http.match(() => true);
+        expect(open.length).toBeGreaterThan(0);
+      });
+      onTheirWay.push(open.length);
+      for (const request of open) {
+        seen.push(request.request.urlWithParams);
+        answer(request);
+      }
+    }
+    expect(seen.sort()).toEqual([...LISTS].sort());
+    return onTheirWay;
+  };
+  const flushEmpty = (request: TestRequest) => request.flush(listAnswer([]));
+  const refuse = (request: TestRequest) =>
+    request.flush({ message: 'Non' }, { status: 500, statusText: 'Error' });
 
   it('reads every tab’s list once per participant, a failed read included', async () => {
     await readAhead.whileIdle();
-    answerAll(refuse);
-    await Promise.resolve();
+    const onTheirWay = await answerAll(refuse);
+    expect(Math.max(...onTheirWay)).toBe(2);
 
     await readAhead.whileIdle();
     http.expectNone(() => true);
   });
 
+  it('sends none of its reads while a screen waits for its own, and goes on once it was answered', async () => {
+    const screenRead = TestBed.inject(FloorApi)
+      .get(9, { redirect: false })
+      .catch(() => undefined);
+    await readAhead.whileIdle();
+    await Promise.resolve();
+    const waiting = http.match(() => true);
+    expect(waiting.map((request) => request.request.url)).toEqual([`${API}/floor/get/9`]);
+
+    refuse(waiting[0]);
+    await screenRead;
+    const onTheirWay = await answerAll(flushEmpty);
+    expect(onTheirWay[0]).toBe(2);
+  });
+
   it('reads them again for the next participant after a sign-out, nothing of the first shown', async () => {
     await readAhead.whileIdle();
-    answerAll(flushEmpty);
+    await answerAll(flushEmpty);
     await vi.waitFor(() => expect(stores().every((state) => state.status === 'empty')).toBe(true));
     await TestBed.inject(KeptReads).forget();
     expect(stores().map((state) => state.status)).toEqual(stores().map(() => 'loading'));
 
     await readAhead.whileIdle();
-    answerAll(flushEmpty);
+    await answerAll(flushEmpty);
   });
 
   it('hands its read of the questions to the questions screen opened while it is on its way', async () => {
@@ -72,11 +108,16 @@ describe('ReadAhead', () => {
     fixture.componentInstance.ionViewWillEnter();
     fixture.detectChanges();
 
-    http.expectOne(FAQ).flush(listAnswer([aFaqCategory({ id: 4, label: 'Repas' })]));
+    await answerAll((request) =>
+      request.flush(
+        listAnswer(
+          request.request.urlWithParams === FAQ ? [aFaqCategory({ id: 4, label: 'Repas' })] : [],
+        ),
+      ),
+    );
     await fixture.whenStable();
     fixture.detectChanges();
     const buttons = (fixture.nativeElement as HTMLElement).querySelectorAll('ion-segment-button');
     expect([...buttons].map((button) => button.textContent?.trim())).toEqual(['Repas']);
-    LISTS.filter((url) => url !== FAQ).forEach(flushEmpty);
   });
 });

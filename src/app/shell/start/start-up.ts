@@ -9,6 +9,7 @@ import { StatsApi } from '../../api/stats-api';
 import { UtilityService } from '../../api/utility.service';
 import { ConfigService } from '../../core/config/config.service';
 import { NetworkService } from '../../core/connectivity/network.service';
+import { ParticipantReads } from '../../core/connectivity/participant-reads';
 import { PHONE_SERVICES } from '../../core/device/phone-services';
 import { APP_PATHS } from '../../core/navigation/app-paths';
 import { COLOURS } from '../../core/theme/colours';
@@ -39,6 +40,7 @@ export class StartUp {
   private readonly router = inject(Router);
   private readonly network = inject(NetworkService);
   private readonly signInByLink = inject(SignInByLink);
+  private readonly participantReads = inject(ParticipantReads);
 
   private readonly waiting = signal(true);
   private readonly failed = signal<StartupStep | null>(null);
@@ -130,10 +132,13 @@ export class StartUp {
     const user = this.authApi.user;
     if (!user || !user.id) return;
     this.statsApi.identify(user.id);
-    this.userApi.get(user.id).then(
-      (record) => this.authApi.announceUserDetails(record),
-      () => undefined,
-    );
+    // No screen waits for it: the lists read ahead leave with it.
+    this.participantReads
+      .aside(() => this.userApi.get(user.id))
+      .then(
+        (record) => this.authApi.announceUserDetails(record),
+        () => undefined,
+      );
     this.readAhead.afterSession();
   }
 
