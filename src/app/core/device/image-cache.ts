@@ -23,12 +23,13 @@ function browserImageCache(document: Document, lane: ReadAheadLane): ImageCache 
   const workers = document.defaultView?.navigator.serviceWorker;
   /** Loaded before the web page's service worker took it: not in the worker's cache. */
   const beforeWorker = new Set<string>();
+  const handOver = (url: string) =>
+    lane.run(() => fetch(url, { priority: 'low' })).catch(() => undefined);
   // Handed to the worker once it is there, so that an offline start a day later still has them.
   workers?.addEventListener(
     'controllerchange',
     () => {
-      for (const url of beforeWorker)
-        lane.run(() => fetch(url, { priority: 'low' })).catch(() => undefined);
+      beforeWorker.forEach(handOver);
       beforeWorker.clear();
     },
     { once: true },
@@ -41,9 +42,12 @@ function browserImageCache(document: Document, lane: ReadAheadLane): ImageCache 
           () =>
             new Promise<void>((resolve, reject) => {
               const image = new (document.defaultView ?? window).Image();
+              // The worker sees only the loads that start once it controls the page.
+              const pastTheWorker = !!workers && !workers.controller;
               image.fetchPriority = 'low';
               image.onload = () => {
-                if (workers && !workers.controller) beforeWorker.add(url);
+                if (pastTheWorker && workers.controller) void handOver(url);
+                else if (pastTheWorker) beforeWorker.add(url);
                 resolve();
               };
               image.onerror = () => reject(new Error(`picture not loaded: ${url}`));
