@@ -58,6 +58,9 @@ describe('AppRoot start-up', () => {
     usePlatform: (names: string) => void;
   };
   let online: Subject<boolean>;
+  let onlineAtStart: boolean;
+  let keptSettings: { list?: { index: string; value: unknown }[] } | undefined;
+  let keptSession: () => Promise<SessionView | null>;
   let path: string;
   let phone: FakePhoneServices;
   let utility: { log: (message: string) => void };
@@ -91,8 +94,15 @@ describe('AppRoot start-up', () => {
         session.push(answer);
         return answer.promise;
       },
+      keptSession: () => keptSession(),
+      takeKeptSession: (view: SessionView) => {
+        log.push('kept session');
+        auth.user = view.user ?? false;
+        auth.onAuth.next(view);
+      },
       loginRedirection: () => log.push('to dash'),
       logout: async () => log.push('logout'),
+      logoutCompleted: async () => log.push('signed out'),
       onResume: () => log.push('resume'),
       onPause: () => log.push('pause'),
     };
@@ -119,6 +129,7 @@ describe('AppRoot start-up', () => {
               settings.push(answer);
               return answer.promise;
             },
+            getKept: async () => keptSettings,
           },
         },
         { provide: AuthApi, useValue: auth },
@@ -143,13 +154,19 @@ describe('AppRoot start-up', () => {
           },
         },
         { provide: UtilityService, useValue: utility },
-        { provide: NetworkService, useValue: { online } },
+        { provide: NetworkService, useValue: { online, isOnline: () => onlineAtStart } },
         { provide: PHONE_SERVICES, useValue: phone },
       ],
     });
   }
 
   const config = () => TestBed.inject(ConfigService);
+
+  beforeEach(() => {
+    onlineAtStart = true;
+    keptSettings = undefined;
+    keptSession = () => Promise.resolve(null);
+  });
 
   /** Answers the pending session read as the session would: user first, then onAuth. */
   async function answerSession(user: UserRecord | false) {
@@ -355,6 +372,111 @@ describe('AppRoot start-up', () => {
       expect(log.filter((entry) => entry === 'settings')).toHaveLength(1);
       await answerSession(false);
       expect(root.waitingForSession()).toBe(false);
+    });
+  });
+
+  describe('from the copies the last start kept', () => {
+    const SETTINGS = { list: [{ index: 'concours-id', value: 3 }] };
+
+    it('draws the screens from the kept session and settings, then takes the server’s', async () => {
+      path = '/dash';
+      keptSettings = SETTINGS;
+      keptSession = async () => ({ user: ELISE });
+      const root = start();
+      let known = false;
+      void TestBed.inject(StartUp).sessionKnown.then(() => (known = true));
+      await settled();
+      expect(log).toEqual(['settings', 'kept session', 'user 12', 'events', 'floors']);
+      expect(root.waitingForSession()).toBe(false);
+      expect(known).toBe(true);
+      expect(config().serverSettings()).toEqual({ 'concours-id': 3 });
+
+      settings[0].resolve({ list: [{ index: 'concours-id', value: 4 }] });
+      await settled();
+      expect(config().serverSettings()).toEqual({ 'concours-id': 4 });
+      log.length = 0;
+      await answerSession(ELISE);
+      // The kept start asked for the participant's details already.
+      expect(log).toEqual([]);
+      expect(root.failedStep()).toBeNull();
+    });
+
+    it('draws the sign-in screen of a visitor from the kept settings', async () => {
+      path = '/login';
+      keptSettings = SETTINGS;
+      keptSession = async () => ({ user: false });
+      const root = start();
+      await settled();
+      expect(root.waitingForSession()).toBe(false);
+      expect(config().serverSettings()).toEqual({ 'concours-id': 3 });
+      expect(log).toEqual(['settings', 'kept session']);
+    });
+
+    it.each([
+      ['answers that nobody is signed in', 'logout', () => answerSession(false)],
+      [
+        'refuses the session (401)',
+        'signed out',
+        async () => {
+          session[0].reject(new HttpErrorResponse({ status: 401 }));
+          await settled();
+        },
+      ],
+    ])('signs the participant out when the server then %s', async (_case, signOut, answer) => {
+      path = '/dash';
+      keptSession = async () => ({ user: ELISE });
+      const root = start();
+      await settled();
+      settings[0].resolve({ list: [] });
+      await settled();
+      expect(log).not.toContain(signOut);
+      await answer();
+      expect(log.filter((entry) => entry === 'logout' || entry === 'signed out')).toEqual([
+        signOut,
+      ]);
+      expect(root.failedStep()).toBeNull();
+    });
+
+    it('keeps the kept screens when the server fails, and asks again once back online', async () => {
+      path = '/dash';
+      keptSession = async () => ({ user: ELISE });
+      const root = start();
+      await settled();
+      settings[0].reject(new HttpErrorResponse({ status: 500 }));
+      await settled();
+      expect(session).toHaveLength(1);
+      session[0].reject(new HttpErrorResponse({ status: 502 }));
+      await settled();
+      expect(root.failedStep()).toBeNull();
+      expect(root.waitingForSession()).toBe(false);
+      expect(log).not.toContain('signed out');
+
+      online.next(true);
+      expect(session).toHaveLength(2);
+      expect(log.filter((entry) => entry === 'settings')).toHaveLength(2);
+    });
+
+    it('takes nothing kept once the server has answered first', async () => {
+      path = '/dash';
+      const copy = deferred<SessionView | null>();
+      keptSession = () => copy.promise;
+      start();
+      settings[0].resolve({ list: [] });
+      await settled();
+      await answerSession(ELISE);
+      copy.resolve({ user: { ...ELISE, id: 99 } });
+      await settled();
+      expect(log).not.toContain('kept session');
+      expect(auth.user).toEqual(ELISE);
+    });
+
+    it('offline, leaves the start to the reads, which answer from the copies themselves', async () => {
+      onlineAtStart = false;
+      let asked = false;
+      keptSession = () => ((asked = true), Promise.resolve(null));
+      start();
+      await settled();
+      expect(asked).toBe(false);
     });
   });
 

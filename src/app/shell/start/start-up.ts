@@ -1,13 +1,17 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Location } from '@angular/common';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Router } from '@angular/router';
-import { filter } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+import { filter, firstValueFrom } from 'rxjs';
 
 import { isOfflineRefusal } from '../../api/kept-reads';
 import { SettingApi } from '../../api/setting-api';
+import { SettingRecord } from '../../api/setting-record';
 import { StatsApi } from '../../api/stats-api';
 import { UtilityService } from '../../api/utility.service';
 import { ConfigService } from '../../core/config/config.service';
+import { EnvelopeView } from '../../core/server/envelope';
 import { NetworkService } from '../../core/connectivity/network.service';
 import { PHONE_SERVICES } from '../../core/device/phone-services';
 import { APP_PATHS } from '../../core/navigation/app-paths';
@@ -22,7 +26,8 @@ export type StartupStep = 'settings' | 'session';
 
 /**
  * The order in which the app comes up: the server's settings, then the session, then the screens;
- * the device is set up on its own once the platform is ready.
+ * the device is set up on its own once the platform is ready. Online, the settings and session
+ * kept from the last start draw the screens while the server is asked, and its answers replace them.
  */
 @Injectable({ providedIn: 'root' })
 export class StartUp {
@@ -37,6 +42,7 @@ export class StartUp {
   private readonly location = inject(Location);
   private readonly router = inject(Router);
   private readonly network = inject(NetworkService);
+  private readonly translate = inject(TranslateService);
 
   private readonly waiting = signal(true);
   private readonly failed = signal<StartupStep | null>(null);
@@ -58,6 +64,17 @@ export class StartUp {
   private readonly settingsListeners: (() => void)[] = [];
   private settingsArrived = false;
   private started = false;
+  /** The server (or, offline, its copy) has answered the settings, then the session. */
+  private serverSettingsTaken = false;
+  private serverSessionTaken = false;
+  /** The screens were drawn from the kept session: a failed refresh leaves them, a refused one signs out. */
+  private keptStart = false;
+  /** True while the kept session is announced, which every listener hears as a session answer. */
+  private announcingKept = false;
+  /** The participant whose details the kept start asked for, so that the refresh does not ask again. */
+  private keptDetailsFor: number | null = null;
+  private refreshMissed = false;
+  private visitorSignedOut = false;
 
   constructor() {
     // Created with the start-up so that the rights follow every session answer from the first one.
@@ -78,11 +95,20 @@ export class StartUp {
     this.started = true;
     void this.config.platform.ready().then(() => this.initializeDevice());
     void this.loadSettings();
+    // Offline, the reads themselves answer from the copies, as they did before.
+    if (this.network.isOnline()) void this.startFromKeptCopies();
     this.getUserDetails();
-    this.authApi.onAuth.subscribe(() => this.getUserDetails());
+    this.authApi.onAuth.subscribe(() => {
+      if (!this.announcingKept) this.serverSessionTaken = true;
+      this.getUserDetails();
+    });
     this.network.online.pipe(filter((online) => online)).subscribe(() => {
       if (this.failed() !== null) this.retry();
       else if (this.settingsMissed) void this.readMissedSettings();
+      if (this.refreshMissed) {
+        this.refreshMissed = false;
+        this.readSession();
+      }
     });
   }
 
@@ -113,11 +139,8 @@ export class StartUp {
 
   async getServerConfig(): Promise<Record<string, unknown>> {
     const view = await this.settingApi.getAll();
-    if (view.list) {
-      const settings: Record<string, unknown> = {};
-      for (const record of view.list) settings[record.index] = record.value;
-      this.config.useServerSettings(settings);
-    }
+    this.serverSettingsTaken = true;
+    this.useSettings(view);
     return this.config.serverSettings();
   }
 
@@ -125,6 +148,12 @@ export class StartUp {
   getUserDetails(): void {
     const user = this.authApi.user;
     if (!user || !user.id) return;
+    // The kept start asked already, for the participant the server's answer names again.
+    if (this.keptDetailsFor === user.id && !this.announcingKept) {
+      this.keptDetailsFor = null;
+      return;
+    }
+    this.keptDetailsFor = this.announcingKept ? user.id : null;
     this.statsApi.identify(user.id);
     this.userApi.get(user.id).then(
       (record) => this.authApi.announceUserDetails(record),
@@ -146,7 +175,7 @@ export class StartUp {
     } catch (failure) {
       // Offline, the session's copy may still start the app: the meeting's compiled settings
       // serve until the connection returns.
-      if (!isOfflineRefusal(failure)) {
+      if (!isOfflineRefusal(failure) && !this.keptStart) {
         this.failed.set('settings');
         return;
       }
@@ -174,18 +203,74 @@ export class StartUp {
   private readSession(): void {
     this.authApi.getAuth().then(
       () => this.onFirstSession(),
-      () => {
+      (failure: unknown) => {
+        if (this.keptStart) return this.refreshFailed(failure);
         this.failed.set('session');
         this.settleSession();
       },
     );
   }
 
+  /**
+   * The settings and the session as kept by the last start, when the server has not answered
+   * first: the first screen is drawn from them once its words are there.
+   */
+  private async startFromKeptCopies(): Promise<void> {
+    const [settings, session] = await Promise.all([
+      this.settingApi.getKept().catch(() => undefined),
+      this.authApi.keptSession().catch(() => null),
+    ]);
+    if (!session || this.serverSessionTaken) return;
+    await this.wordsLoaded();
+    if (this.serverSessionTaken) return;
+    this.keptStart = true;
+    if (settings && !this.serverSettingsTaken) this.useSettings(settings);
+    this.announcingKept = true;
+    try {
+      this.authApi.takeKeptSession(session);
+    } finally {
+      this.announcingKept = false;
+    }
+    this.onFirstSession();
+    if (this.settingsArrived) return;
+    this.settingsArrived = true;
+    for (const listener of this.settingsListeners) listener();
+  }
+
+  private wordsLoaded(): Promise<unknown> {
+    if (this.translate.getCurrentLang()) return Promise.resolve();
+    return firstValueFrom(this.translate.onLangChange);
+  }
+
+  private useSettings(view: EnvelopeView<SettingRecord>): void {
+    if (!view.list) return;
+    const settings: Record<string, unknown> = {};
+    for (const record of view.list) settings[record.index] = record.value;
+    this.config.useServerSettings(settings);
+  }
+
+  /**
+   * After a start from the kept session: a session the server refuses is signed out as on any
+   * refusal; otherwise the kept one stays, and is read again once the connection returns.
+   */
+  private refreshFailed(failure: unknown): void {
+    if (failure instanceof HttpErrorResponse && (failure.status === 401 || failure.status === 403)) {
+      void this.authApi.logoutCompleted();
+      return;
+    }
+    this.refreshMissed = true;
+  }
+
   private onFirstSession(): void {
     this.waiting.set(false);
     // The guards send a participant from "/login" to the dashboard and a visitor to "/login"; a
     // visitor found elsewhere is also signed out, which empties what a participant left behind.
-    if (!this.authApi.user && this.pathReached() !== APP_PATHS.login) void this.authApi.logout();
+    // Once for a visitor: the server's answer after a kept visitor's start signs out nobody again.
+    if (this.authApi.user) this.visitorSignedOut = false;
+    else if (!this.visitorSignedOut && this.pathReached() !== APP_PATHS.login) {
+      this.visitorSignedOut = true;
+      void this.authApi.logout();
+    }
     if (this.serverChanged) {
       this.serverChanged = false;
       this.getServerConfig().catch(() => undefined);
