@@ -401,15 +401,31 @@ describe('AppRoot start-up', () => {
       expect(root.failedStep()).toBeNull();
     });
 
-    it('draws the sign-in screen of a visitor from the kept settings', async () => {
+    it.each([
+      ['with the visitor’s session', async () => ({ user: false as const })],
+      ['without a session, emptied by the last sign-out', async () => null],
+    ])('draws the sign-in screen of a visitor from the kept settings, %s', async (_case, kept) => {
       path = '/login';
       keptSettings = SETTINGS;
-      keptSession = async () => ({ user: false });
+      keptSession = kept;
       const root = start();
       await settled();
       expect(root.waitingForSession()).toBe(false);
       expect(config().serverSettings()).toEqual({ 'concours-id': 3 });
       expect(log).toEqual(['settings', 'kept session']);
+
+      settings[0].resolve({ list: [] });
+      await settled();
+      await answerSession(ELISE);
+      // Signed in meanwhile (another window): the server's participant leaves the sign-in form.
+      expect(log).toContain('to dash');
+    });
+
+    it('waits for the server when nothing is kept', async () => {
+      const root = start();
+      await settled();
+      expect(root.waitingForSession()).toBe(true);
+      expect(log).toEqual(['settings']);
     });
 
     it.each([

@@ -69,6 +69,7 @@ export class StartUp {
   private serverSessionTaken = false;
   /** The screens were drawn from the kept session: a failed refresh leaves them, a refused one signs out. */
   private keptStart = false;
+  private keptVisitor = false;
   /** True while the kept session is announced, which every listener hears as a session answer. */
   private announcingKept = false;
   /** The participant whose details the kept start asked for, so that the refresh does not ask again. */
@@ -216,14 +217,18 @@ export class StartUp {
    * first: the first screen is drawn from them once its words are there.
    */
   private async startFromKeptCopies(): Promise<void> {
-    const [settings, session] = await Promise.all([
+    const [settings, keptSession] = await Promise.all([
       this.settingApi.getKept().catch(() => undefined),
       this.authApi.keptSession().catch(() => null),
     ]);
+    // Every sign-in keeps its session read and every sign-out empties it: settings kept without
+    // a session are a visitor's.
+    const session = keptSession ?? (settings ? { user: false as const } : null);
     if (!session || this.serverSessionTaken) return;
     await this.wordsLoaded();
     if (this.serverSessionTaken) return;
     this.keptStart = true;
+    this.keptVisitor = !session.user;
     if (settings && !this.serverSettingsTaken) this.useSettings(settings);
     this.announcingKept = true;
     try {
@@ -237,8 +242,12 @@ export class StartUp {
     for (const listener of this.settingsListeners) listener();
   }
 
+  /** The language shown has its words: a language is named as soon as it is asked for. */
   private wordsLoaded(): Promise<unknown> {
-    if (this.translate.getCurrentLang()) return Promise.resolve();
+    const language = this.translate.getCurrentLang();
+    const words: unknown = language ? this.translate.getTranslations(language) : undefined;
+    if (typeof words === 'object' && words !== null && Object.keys(words).length > 0)
+      return Promise.resolve();
     return firstValueFrom(this.translate.onLangChange);
   }
 
@@ -266,7 +275,12 @@ export class StartUp {
     // The guards send a participant from "/login" to the dashboard and a visitor to "/login"; a
     // visitor found elsewhere is also signed out, which empties what a participant left behind.
     // Once for a visitor: the server's answer after a kept visitor's start signs out nobody again.
-    if (this.authApi.user) this.visitorSignedOut = false;
+    if (this.authApi.user) {
+      this.visitorSignedOut = false;
+      // Drawn as a visitor from the copies, a participant the server names leaves the sign-in form.
+      if (this.keptVisitor && this.pathReached() === APP_PATHS.login) this.authApi.loginRedirection();
+      this.keptVisitor = false;
+    }
     else if (!this.visitorSignedOut && this.pathReached() !== APP_PATHS.login) {
       this.visitorSignedOut = true;
       void this.authApi.logout();
