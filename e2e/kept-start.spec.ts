@@ -38,9 +38,7 @@ test.describe('a second start from what the last one kept', () => {
     await page.reload();
     await page.waitForURL(/\/dash$/);
     await expect(page.getByRole('link', { name: /Mon compte/ })).toContainText('Élise');
-    expect(server.held.some((route) => route.request().url().includes('/api/auth/get'))).toBe(
-      true,
-    );
+    expect(server.held.some((route) => route.request().url().includes('/api/auth/get'))).toBe(true);
     await expectAccessible(page);
 
     await server.release();
@@ -81,9 +79,7 @@ test.describe('a second start from what the last one kept', () => {
     await page.reload();
     await expect(textbox(page, 'Entrez votre adresse courriel')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Connexion', exact: true })).toBeVisible();
-    expect(server.held.some((route) => route.request().url().includes('/api/auth/get'))).toBe(
-      true,
-    );
+    expect(server.held.some((route) => route.request().url().includes('/api/auth/get'))).toBe(true);
     await expectAccessible(page);
     await server.release();
   });

@@ -256,7 +256,7 @@ describe('AppRoot start-up', () => {
     expect(log).not.toContain('logout');
   });
 
-  it('reads the user record and preloads events and floors before the guards may redirect', async () => {
+  it('reads the user record before the guards may redirect, then preloads events and floors', async () => {
     path = '/login';
     start();
     void TestBed.inject(StartUp).sessionKnown.then(() => log.push('session known'));
@@ -269,7 +269,7 @@ describe('AppRoot start-up', () => {
     await answerSession(ELISE);
 
     expect(stats.userId).toBe(12);
-    expect(log).toEqual(['user 12', 'events', 'floors', 'session known']);
+    expect(log).toEqual(['user 12', 'session known', 'events', 'floors']);
     expect(details).toEqual([{ ...ELISE, spectaclelist: [] }]);
   });
 

@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import { Location } from '@angular/common';
 import { HttpErrorResponse } from '@angular/common/http';
 import { Router } from '@angular/router';
@@ -20,7 +20,6 @@ import { AuthApi } from '../../session/auth-api';
 import { AclService } from '../../session/rights/acl.service';
 import { UserApi } from '../../session/user-api';
 import { visiblePath } from '../app-root/header-rules';
-import { ReadAhead } from '../dash/read-ahead';
 
 export type StartupStep = 'settings' | 'session';
 
@@ -36,7 +35,7 @@ export class StartUp {
   private readonly authApi = inject(AuthApi);
   private readonly userApi = inject(UserApi);
   private readonly statsApi = inject(StatsApi);
-  private readonly readAhead = inject(ReadAhead);
+  private readonly injector = inject(Injector);
   private readonly utility = inject(UtilityService);
   private readonly phone = inject(PHONE_SERVICES);
   private readonly location = inject(Location);
@@ -160,7 +159,18 @@ export class StartUp {
       (record) => this.authApi.announceUserDetails(record),
       () => undefined,
     );
-    this.readAhead.afterSession();
+    this.readAhead();
+  }
+
+  /**
+   * The programme and the floors, read ahead of their tabs. Their stores' code is fetched here,
+   * once a participant is known: a visitor's first screen has no use for it.
+   */
+  private readAhead(): void {
+    import('../dash/read-ahead')
+      .then(({ ReadAhead }) => this.injector.get(ReadAhead).afterSession())
+      // Offline before it was fetched (or the app gone meanwhile): the tabs read when they open.
+      .catch(() => undefined);
   }
 
   retry(): void {
@@ -263,7 +273,10 @@ export class StartUp {
    * refusal; otherwise the kept one stays, and is read again once the connection returns.
    */
   private refreshFailed(failure: unknown): void {
-    if (failure instanceof HttpErrorResponse && (failure.status === 401 || failure.status === 403)) {
+    if (
+      failure instanceof HttpErrorResponse &&
+      (failure.status === 401 || failure.status === 403)
+    ) {
       void this.authApi.logoutCompleted();
       return;
     }
@@ -278,10 +291,10 @@ export class StartUp {
     if (this.authApi.user) {
       this.visitorSignedOut = false;
       // Drawn as a visitor from the copies, a participant the server names leaves the sign-in form.
-      if (this.keptVisitor && this.pathReached() === APP_PATHS.login) this.authApi.loginRedirection();
+      if (this.keptVisitor && this.pathReached() === APP_PATHS.login)
+        this.authApi.loginRedirection();
       this.keptVisitor = false;
-    }
-    else if (!this.visitorSignedOut && this.pathReached() !== APP_PATHS.login) {
+    } else if (!this.visitorSignedOut && this.pathReached() !== APP_PATHS.login) {
       this.visitorSignedOut = true;
       void this.authApi.logout();
     }
