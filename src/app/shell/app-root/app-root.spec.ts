@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { NEVER, Subject, firstValueFrom } from 'rxjs';
+import { NEVER, Subject, firstValueFrom, take } from 'rxjs';
 
 import { KeptReads } from '../../api/kept-reads';
 import { StatsApi } from '../../api/stats-api';
@@ -20,6 +20,7 @@ import { FakeDevicePlatform } from '../../../testing/fake-device-platform';
 import { FakePhoneServices } from '../../../testing/fake-phone-services';
 import { settled } from '../../../testing/settle';
 import { ConfigService } from '../../core/config/config.service';
+import { EventContentStore } from '../../core/config/event-content-store';
 import { OFFLINE_TEXT } from '../../core/connectivity/connectivity.interceptor';
 import { NetworkService } from '../../core/connectivity/network.service';
 import { PHONE_SERVICES } from '../../core/device/phone-services';
@@ -383,21 +384,38 @@ describe('AppRoot start-up', () => {
       keptSettings = SETTINGS;
       keptSession = async () => ({ user: ELISE });
       const root = start();
+      const details: UserRecord[] = [];
+      auth.onUserDetails.subscribe((record) => details.push(record));
       let known = false;
       void TestBed.inject(StartUp).sessionKnown.then(() => (known = true));
+      // The announcement waits for the server's own settings: the kept ones may be out of date.
+      let served = false;
+      void TestBed.inject(EventContentStore)
+        .whenServed()
+        .then(() => (served = true));
       await settled();
       expect(log).toEqual(['settings', 'kept session', 'user 12', 'events', 'floors']);
       expect(root.waitingForSession()).toBe(false);
       expect(known).toBe(true);
       expect(config().serverSettings()).toEqual({ 'concours-id': 3 });
+      expect(served).toBe(false);
 
       settings[0].resolve({ list: [{ index: 'concours-id', value: 4 }] });
       await settled();
       expect(config().serverSettings()).toEqual({ 'concours-id': 4 });
+      expect(served).toBe(true);
       log.length = 0;
+      expect(details).toHaveLength(1);
+      // As the session does: it waits for the record once its listeners have heard the answer.
+      const takenAfterRead: UserRecord[] = [];
+      auth.onAuth.subscribe(() =>
+        auth.onUserDetails.pipe(take(1)).subscribe((record) => takenAfterRead.push(record)),
+      );
       await answerSession(ELISE);
-      // The kept start asked for the participant's details already.
+      // The kept start asked for the participant's details already: the server's session answer,
+      // which replaced the full record, hears it again without a request.
       expect(log).toEqual([]);
+      expect(takenAfterRead).toEqual([{ ...ELISE, spectaclelist: [] }]);
       expect(root.failedStep()).toBeNull();
     });
 

@@ -19,6 +19,7 @@ import { COLOURS } from '../../core/theme/colours';
 import { AuthApi } from '../../session/auth-api';
 import { AclService } from '../../session/rights/acl.service';
 import { UserApi } from '../../session/user-api';
+import { UserRecord } from '../../session/user-record';
 import { visiblePath } from '../app-root/header-rules';
 
 export type StartupStep = 'settings' | 'session';
@@ -71,8 +72,11 @@ export class StartUp {
   private keptVisitor = false;
   /** True while the kept session is announced, which every listener hears as a session answer. */
   private announcingKept = false;
-  /** The participant whose details the kept start asked for, so that the refresh does not ask again. */
-  private keptDetailsFor: number | null = null;
+  /**
+   * The details the kept start asked for, so that the server's answer for the same participant
+   * does not ask again: it hears the record once more if it had already arrived.
+   */
+  private keptDetails: { id: number; record?: UserRecord } | null = null;
   private refreshMissed = false;
   private visitorSignedOut = false;
 
@@ -148,15 +152,23 @@ export class StartUp {
   getUserDetails(): void {
     const user = this.authApi.user;
     if (!user || !user.id) return;
-    // The kept start asked already, for the participant the server's answer names again.
-    if (this.keptDetailsFor === user.id && !this.announcingKept) {
-      this.keptDetailsFor = null;
+    const kept = this.keptDetails;
+    this.keptDetails = null;
+    if (kept?.id === user.id && !this.announcingKept) {
+      // Still on its way, the record is announced to this answer's listeners too; arrived, it is
+      // announced again once the session has set up its own wait for it, as a read would be.
+      const record = kept.record;
+      if (record) queueMicrotask(() => this.authApi.announceUserDetails(record));
       return;
     }
-    this.keptDetailsFor = this.announcingKept ? user.id : null;
+    const details: { id: number; record?: UserRecord } = { id: user.id };
+    if (this.announcingKept) this.keptDetails = details;
     this.statsApi.identify(user.id);
     this.userApi.get(user.id).then(
-      (record) => this.authApi.announceUserDetails(record),
+      (record) => {
+        details.record = record;
+        this.authApi.announceUserDetails(record);
+      },
       () => undefined,
     );
     this.readAhead();
@@ -239,7 +251,7 @@ export class StartUp {
     if (this.serverSessionTaken) return;
     this.keptStart = true;
     this.keptVisitor = !session.user;
-    if (settings && !this.serverSettingsTaken) this.useSettings(settings);
+    if (settings && !this.serverSettingsTaken) this.useSettings(settings, true);
     this.announcingKept = true;
     try {
       this.authApi.takeKeptSession(session);
@@ -261,11 +273,11 @@ export class StartUp {
     return firstValueFrom(this.translate.onLangChange);
   }
 
-  private useSettings(view: EnvelopeView<SettingRecord>): void {
+  private useSettings(view: EnvelopeView<SettingRecord>, kept = false): void {
     if (!view.list) return;
     const settings: Record<string, unknown> = {};
     for (const record of view.list) settings[record.index] = record.value;
-    this.config.useServerSettings(settings);
+    this.config.useServerSettings(settings, kept);
   }
 
   /**
