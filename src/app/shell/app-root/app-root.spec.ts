@@ -471,7 +471,7 @@ describe('AppRoot start-up', () => {
       expect(root.failedStep()).toBeNull();
     });
 
-    it('keeps the kept screens when the server fails, and asks again once back online', async () => {
+    it('keeps the kept screens under the failure when the server fails, and asks again once back online', async () => {
       path = '/dash';
       keptSession = async () => ({ user: ELISE });
       const root = start();
@@ -481,7 +481,7 @@ describe('AppRoot start-up', () => {
       expect(session).toHaveLength(1);
       session[0].reject(new HttpErrorResponse({ status: 502 }));
       await settled();
-      expect(root.failedStep()).toBeNull();
+      expect(root.failedStep()).toBe('session');
       expect(root.waitingForSession()).toBe(false);
       expect(log).not.toContain('signed out');
 

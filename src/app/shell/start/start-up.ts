@@ -77,7 +77,6 @@ export class StartUp {
    * does not ask again: it hears the record once more if it had already arrived.
    */
   private keptDetails: { id: number; record?: UserRecord } | null = null;
-  private refreshMissed = false;
   private visitorSignedOut = false;
 
   constructor() {
@@ -108,11 +107,8 @@ export class StartUp {
     });
     this.network.online.pipe(filter((online) => online)).subscribe(() => {
       if (this.failed() !== null) this.retry();
-      else if (this.settingsMissed) void this.readMissedSettings();
-      if (this.refreshMissed) {
-        this.refreshMissed = false;
-        this.readSession();
-      }
+      // A kept start goes on past a settings read that failed: its session may fail too.
+      if (this.settingsMissed) void this.readMissedSettings();
     });
   }
 
@@ -282,7 +278,8 @@ export class StartUp {
 
   /**
    * After a start from the kept session: a session the server refuses is signed out as on any
-   * refusal; otherwise the kept one stays, and is read again once the connection returns.
+   * refusal; otherwise the kept one stays on screen under the failure and its "Réessayer", which
+   * is also tried once the connection returns.
    */
   private refreshFailed(failure: unknown): void {
     if (
@@ -292,7 +289,7 @@ export class StartUp {
       void this.authApi.logoutCompleted();
       return;
     }
-    this.refreshMissed = true;
+    this.failed.set('session');
   }
 
   private onFirstSession(): void {
