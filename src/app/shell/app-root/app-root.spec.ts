@@ -163,6 +163,10 @@ describe('AppRoot start-up', () => {
 
   const config = () => TestBed.inject(ConfigService);
 
+  // The start-up fetches the read-ahead's code once a participant is known: loaded here once, so
+  // that its import settles with the answers rather than with the test runner's file loading.
+  beforeAll(() => import('../dash/read-ahead'));
+
   beforeEach(() => {
     onlineAtStart = true;
     keptSettings = undefined;
