@@ -180,7 +180,10 @@ test.describe('languages', () => {
       route.fulfill({ status: 500, json: { code: 500, message: 'Erreur', view: {} } }),
     );
     await page.reload();
-    await expect(page.getByRole('alert')).toContainText('We have encountered a technical problem');
+    // The error page itself is drawn from the kept session, under the start-up's failure.
+    await expect(page.locator('.startup-error').getByRole('alert')).toContainText(
+      'We have encountered a technical problem',
+    );
   });
 
   test('the French participant reads French by default', async ({ page }) => {

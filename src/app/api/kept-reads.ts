@@ -118,6 +118,17 @@ export class KeptReads {
     );
   }
 
+  /**
+   * The copy kept under the first of `keys` that reads, without asking the server; undefined for
+   * none. A start draws its first screen from it while the server is asked.
+   */
+  copy<A>(
+    keys: readonly string[],
+    readable: (answer: unknown) => boolean = () => true,
+  ): Promise<KeptCopy<A> | undefined> {
+    return this.firstCopy<A>(keys, readable);
+  }
+
   /** Forgets every answer of the participant, kept or in memory; settles once the copies are gone. */
   async forget(): Promise<void> {
     this.generation++;

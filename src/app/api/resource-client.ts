@@ -166,6 +166,15 @@ export abstract class ResourceClient<T extends object = ResourceRecord> {
     );
   }
 
+  /** The answer kept for `address`, without asking the server; undefined for none that reads. */
+  protected async keptAnswer<A>(
+    address: string,
+    readable: (answer: unknown) => boolean = () => true,
+  ): Promise<A | undefined> {
+    const keys = keptKeys(address, this.config.URL, this.keptPerLanguage);
+    return (await this.keptReads.copy<A>(keys, readable))?.value;
+  }
+
   /** After a sign-out nothing of the participant stays in memory; a resource with more empties it too. */
   protected forget(): void {
     // A list still on its way would fill the caches again for nobody.

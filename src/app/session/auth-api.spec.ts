@@ -7,6 +7,7 @@ import type { MockInstance } from 'vitest';
 
 import { settled } from '../../testing/settle';
 import { ApiTestbed, apiTestbed } from '../../testing/api-test-providers';
+import { MemoryKeptCopies } from '../../testing/memory-kept-copies';
 import { FakeDevicePlatform } from '../../testing/fake-device-platform';
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
 import { UNREADABLE_TEXT } from '../api/answer-shape';
@@ -52,9 +53,13 @@ describe('AuthApi', () => {
   let http: HttpTestingController;
   let navigateByUrl: MockInstance<Router['navigateByUrl']>;
 
-  function create(platform = new FakeDevicePlatform(), stored = new Map<string, unknown>()) {
+  function create(
+    platform = new FakeDevicePlatform(),
+    stored = new Map<string, unknown>(),
+    keptCopies = new MemoryKeptCopies(),
+  ) {
     store = new MemoryKeyValueStore(stored);
-    bed = apiTestbed({ store, platform });
+    bed = apiTestbed({ store, platform, keptCopies });
     TestBed.configureTestingModule({ providers: bed.providers });
     config = TestBed.inject(ConfigService);
     config.useServer('https://srv.test');
@@ -170,6 +175,40 @@ describe('AuthApi', () => {
       expect(heard).not.toHaveBeenCalled();
       expect(bed.notification.open).not.toHaveBeenCalled();
       expect(bed.notification.server).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('the session kept by the last start', () => {
+    it('is the last read, taken without a request and with the token held, until a sign-out', async () => {
+      const copies = new MemoryKeptCopies();
+      TestBed.resetTestingModule();
+      create(new FakeDevicePlatform(), new Map(), copies);
+      expect(await auth.keptSession()).toBeNull();
+      const read = auth.getAuth();
+      http.expectOne(`${AUTH}/get`).flush(session());
+      await read;
+      await settled();
+
+      // The next start.
+      TestBed.resetTestingModule();
+      create(new FakeDevicePlatform(), new Map(store.data), copies);
+      await settled();
+      const token = await TestBed.inject(AccessTokenService).read();
+      const heard: SessionView[] = [];
+      auth.onAuth.subscribe((view) => heard.push(view));
+      const kept = await auth.keptSession();
+      expect(kept?.user).toEqual(participant);
+      auth.takeKeptSession(kept!);
+      expect(auth.user).toEqual(participant);
+      expect(auth.roles).toEqual(['client']);
+      expect(heard).toHaveLength(1);
+      expect(await TestBed.inject(AccessTokenService).read()).toBe(token);
+      http.expectNone(`${AUTH}/get`);
+
+      const out = auth.logout();
+      http.expectOne(`${AUTH}/logout`).flush({ code: 200, view: {} });
+      await out;
+      expect(await auth.keptSession()).toBeNull();
     });
   });
 

@@ -97,12 +97,22 @@ export class AuthApi extends SessionState {
     );
     const view = sessionViewOf(answer);
     if (!view) throw unreadableAnswer(address);
-    this.takeSession(view);
-    this.takeToken(view.jwt);
-    this.sessionReads.next(view);
-    this.config.announceUserChange(view);
-    this.onUserDetails.pipe(take(1)).subscribe((record) => this.takeDetails(record));
+    this.announceSession(view, true);
     return view;
+  }
+
+  /** The session as last read, from the device only; null when none is kept. */
+  async keptSession(): Promise<SessionView | null> {
+    const kept = await this.keptAnswer(this.authUrl('get'), (read) => sessionViewOf(read) !== null);
+    return sessionViewOf(kept);
+  }
+
+  /**
+   * Takes and announces a kept session as a read would, so that a start draws its screen before
+   * the server answers. Its token stays the one held: the read that follows brings the server's.
+   */
+  takeKeptSession(view: SessionView): void {
+    this.announceSession(view, false);
   }
 
   loginRedirection(): void {
@@ -290,6 +300,14 @@ export class AuthApi extends SessionState {
     } catch {
       this.signInFailed();
     }
+  }
+
+  private announceSession(view: SessionView, withToken: boolean): void {
+    this.takeSession(view);
+    if (withToken) this.takeToken(view.jwt);
+    this.sessionReads.next(view);
+    this.config.announceUserChange(view);
+    this.onUserDetails.pipe(take(1)).subscribe((record) => this.takeDetails(record));
   }
 
   /** Fails with no value on purpose: the message is shown here, and the caller has no tree to show. */

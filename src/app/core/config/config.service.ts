@@ -118,10 +118,13 @@ export class ConfigService {
     this.userChanges.next(view);
   }
 
-  /** The settings the server sent at start-up. */
-  useServerSettings(settings: ServerSettings): void {
+  /**
+   * The settings the server sent at start-up; `kept`, the copy the last start kept, which serves
+   * until the server's answer and leaves what waits for that answer (the announcement) waiting.
+   */
+  useServerSettings(settings: ServerSettings, kept = false): void {
     this.serverSettingsState.set(settings);
-    this.eventContent.useServerSettings(settings);
+    this.eventContent.useServerSettings(settings, kept);
   }
 
   /** The installed app's version, as the phone reports it. */

@@ -15,12 +15,13 @@ export class EventContentStore {
   private markServed: () => void = () => undefined;
   private readonly served = new Promise<void>((resolve) => (this.markServed = resolve));
 
-  useServerSettings(settings: Record<string, unknown>): void {
+  /** A copy `kept` by the last start serves the content, but is no answer of the server. */
+  useServerSettings(settings: Record<string, unknown>, kept = false): void {
     this.current.set(servedEventContent(this.compiled, settings));
-    this.markServed();
+    if (!kept) this.markServed();
   }
 
-  /** Settles once the first settings answer has been applied. */
+  /** Settles once the first settings answer (offline, its copy) has been applied. */
   whenServed(): Promise<void> {
     return this.served;
   }

@@ -1,6 +1,5 @@
 import { InjectionToken } from '@angular/core';
 import { App } from '@capacitor/app';
-import { InAppBrowser, DefaultWebViewOptions } from '@capacitor/inappbrowser';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
@@ -35,8 +34,14 @@ export const capacitorPhoneServices: PhoneServices = {
     void App.addListener('pause', listener);
   },
   openWindow(url, target) {
-    if (target === '_system') void InAppBrowser.openInExternalBrowser({ url });
-    else void InAppBrowser.openInWebView({ url, options: DefaultWebViewOptions });
+    // Fetched at the first link opened: no first screen opens one.
+    void import('@capacitor/inappbrowser')
+      .then(({ InAppBrowser, DefaultWebViewOptions }) =>
+        target === '_system'
+          ? InAppBrowser.openInExternalBrowser({ url })
+          : InAppBrowser.openInWebView({ url, options: DefaultWebViewOptions }),
+      )
+      .catch(() => undefined);
   },
 };
 

@@ -1,7 +1,12 @@
-import { EnvironmentProviders, inject, isDevMode, makeEnvironmentProviders } from '@angular/core';
-import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
+import {
+  EnvironmentProviders,
+  inject,
+  isDevMode,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { tap } from 'rxjs';
+import { take } from 'rxjs';
 
 import { KeptPicturesPass } from './kept-pictures-pass';
 import { WorkerRegistrationMoment } from './worker-registration-moment';
@@ -9,23 +14,26 @@ import { WorkerRegistrationMoment } from './worker-registration-moment';
 /**
  * The web page keeps its code, words and pictures for offline starts; the phone app has them on
  * the device already, and a development build would cache what is being changed. The worker is
- * the toolkit's, wrapped so that a page it cannot give offline says it needs one visit online.
+ * the toolkit's, wrapped so that a page it cannot give offline says it needs one visit online,
+ * and registered by the browser's own call: the app uses nothing else of the toolkit's worker
+ * client, whose code the first download would carry.
  */
 export function provideWebPageServiceWorker(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    provideServiceWorker('app-worker.js'),
-    {
-      provide: SwRegistrationOptions,
-      useFactory: (): SwRegistrationOptions => {
-        const moment = inject(WorkerRegistrationMoment);
-        const pictures = inject(KeptPicturesPass);
-        return {
-          enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-          // Its first download would share the link with the participant's own requests.
-          registrationStrategy: () =>
-            moment.reached().pipe(tap(() => pictures.afterRegistration())),
-        };
-      },
-    },
+    provideAppInitializer(() => {
+      const workers = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+      if (isDevMode() || Capacitor.isNativePlatform() || !workers) return;
+      const pictures = inject(KeptPicturesPass);
+      // Its first download would share the link with the participant's own requests.
+      inject(WorkerRegistrationMoment)
+        .reached()
+        .pipe(take(1))
+        .subscribe(() =>
+          workers.register('app-worker.js').then(
+            () => pictures.afterRegistration(),
+            (reason: unknown) => console.warn('service worker not registered', reason),
+          ),
+        );
+    }),
   ]);
 }

@@ -1,11 +1,16 @@
 import { Injectable, SecurityContext, inject } from '@angular/core';
 import { IonicSafeString, ToastButton } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
-import { close as closeIcon } from 'ionicons/icons';
 
 import { HandlerFreeSanitizer } from '../security/handler-free-sanitizer';
 import { Envelope, FailedResponse } from '../server/envelope';
 import { lazyController } from './lazy-controller';
+
+/**
+ * The close button's icon, fetched with the toast's code: imported statically, the icons of every
+ * screen that shares their file would come with the first download.
+ */
+const closeIcon = () => import('./close-icon').then((icon) => icon.closeIcon);
 
 export type ToastKind = 'success' | 'error' | 'info' | 'warning';
 
@@ -52,20 +57,20 @@ export class NotificationService {
     duration = DEFAULT_TOAST_DURATION,
   ): Promise<void> {
     const closeLabel = this.lookUp(CLOSE_LABEL_KEY);
-    const closeButton: ToastButton = {
-      icon: closeIcon,
-      side: 'end',
-      role: 'cancel',
-      htmlAttributes: { 'aria-label': closeLabel, title: closeLabel },
-    };
     const dismissals = this.dismissals;
     // One after the other, so that each new toast knows the last one on screen.
     const created = this.creating.then(async () => {
       if (dismissals !== this.dismissals) return null;
       // Without the toast's code (a web page gone offline before fetching it) nothing can be
       // shown; the connection banner already says why.
-      const controller = await this.toasts().catch(() => null);
-      if (!controller) return null;
+      const [controller, icon] = await Promise.all([this.toasts(), closeIcon()]).catch(() => []);
+      if (!controller || !icon) return null;
+      const closeButton: ToastButton = {
+        icon,
+        side: 'end',
+        role: 'cancel',
+        htmlAttributes: { 'aria-label': closeLabel, title: closeLabel },
+      };
       const toast = await controller.create({
         message: this.render(this.lookUp(message)),
         duration,

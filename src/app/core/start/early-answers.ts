@@ -157,7 +157,7 @@ function parsed(value: string | null): unknown {
   }
 }
 
-function isNativePlatform(window: Window): boolean {
+export function isNativePlatform(window: Window): boolean {
   const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
   return bridge?.isNativePlatform?.() === true;
 }

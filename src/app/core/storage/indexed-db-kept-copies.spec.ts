@@ -24,6 +24,19 @@ describe('kept answers in IndexedDB', () => {
     expect(await copies.read('floor')).toBeUndefined();
   });
 
+  it('a read begun early answers the first read of its key, unless a write came first', async () => {
+    await new IndexedDbKeptCopies(factory).write('settings', { value: 'kept', receivedAt: 1 });
+    await new IndexedDbKeptCopies(factory).write('session', { value: 'kept', receivedAt: 1 });
+    const copies = new IndexedDbKeptCopies(factory);
+    copies.readEarly(['settings', 'session']);
+    await copies.write('session', { value: 'fresh', receivedAt: 2 });
+    expect((await copies.read('settings'))?.value).toBe('kept');
+    expect((await copies.read('session'))?.value).toBe('fresh');
+    // Once taken, the key is read anew.
+    await copies.write('settings', { value: 'fresh', receivedAt: 2 });
+    expect((await copies.read('settings'))?.value).toBe('fresh');
+  });
+
   it('empties everything at once', async () => {
     const copies = new IndexedDbKeptCopies(factory);
     await copies.write('event', { value: 1, receivedAt: 1 });

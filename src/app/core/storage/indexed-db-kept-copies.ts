@@ -13,24 +13,48 @@ function done<T>(request: IDBRequest<T>): Promise<T> {
 /** The web page's kept answers: IndexedDB holds many large values, unlike the settings store. */
 export class IndexedDbKeptCopies implements KeptCopies {
   private database?: Promise<IDBDatabase>;
+  /** Reads begun before anyone asked, each handed to the first read of its key. */
+  private readonly early = new Map<string, Promise<KeptCopy<unknown> | undefined>>();
 
   constructor(private readonly factory: IDBFactory = indexedDB) {}
 
+  /**
+   * Starts reading these copies now, while the app's code is still evaluated: the database opens
+   * and answers between its tasks, so the start-up finds them read. A write drops the read begun.
+   */
+  readEarly(keys: readonly string[]): void {
+    for (const key of keys) {
+      const read = this.readNow(key);
+      read.catch(() => this.early.delete(key));
+      this.early.set(key, read);
+    }
+  }
+
   async read<T>(key: string): Promise<KeptCopy<T> | undefined> {
-    const table = await this.table('readonly');
-    return (await done(table.get(key))) as KeptCopy<T> | undefined;
+    const early = this.early.get(key);
+    this.early.delete(key);
+    const copy = early ? await early : await this.readNow(key);
+    return copy as KeptCopy<T> | undefined;
   }
 
   async write(key: string, copy: KeptCopy<unknown>): Promise<void> {
+    this.early.delete(key);
     await done((await this.table('readwrite')).put(copy, key));
   }
 
   async remove(key: string): Promise<void> {
+    this.early.delete(key);
     await done((await this.table('readwrite')).delete(key));
   }
 
   async clear(): Promise<void> {
+    this.early.clear();
     await done((await this.table('readwrite')).clear());
+  }
+
+  private async readNow(key: string): Promise<KeptCopy<unknown> | undefined> {
+    const table = await this.table('readonly');
+    return (await done(table.get(key))) as KeptCopy<unknown> | undefined;
   }
 
   private async table(mode: IDBTransactionMode): Promise<IDBObjectStore> {

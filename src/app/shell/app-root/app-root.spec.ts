@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { NEVER, Subject, firstValueFrom } from 'rxjs';
+import { NEVER, Subject, firstValueFrom, take } from 'rxjs';
 
 import { KeptReads } from '../../api/kept-reads';
 import { StatsApi } from '../../api/stats-api';
@@ -20,6 +20,7 @@ import { FakeDevicePlatform } from '../../../testing/fake-device-platform';
 import { FakePhoneServices } from '../../../testing/fake-phone-services';
 import { settled } from '../../../testing/settle';
 import { ConfigService } from '../../core/config/config.service';
+import { EventContentStore } from '../../core/config/event-content-store';
 import { OFFLINE_TEXT } from '../../core/connectivity/connectivity.interceptor';
 import { NetworkService } from '../../core/connectivity/network.service';
 import { PHONE_SERVICES } from '../../core/device/phone-services';
@@ -58,6 +59,9 @@ describe('AppRoot start-up', () => {
     usePlatform: (names: string) => void;
   };
   let online: Subject<boolean>;
+  let onlineAtStart: boolean;
+  let keptSettings: { list?: { index: string; value: unknown }[] } | undefined;
+  let keptSession: () => Promise<SessionView | null>;
   let path: string;
   let phone: FakePhoneServices;
   let utility: { log: (message: string) => void };
@@ -91,8 +95,15 @@ describe('AppRoot start-up', () => {
         session.push(answer);
         return answer.promise;
       },
+      keptSession: () => keptSession(),
+      takeKeptSession: (view: SessionView) => {
+        log.push('kept session');
+        auth.user = view.user ?? false;
+        auth.onAuth.next(view);
+      },
       loginRedirection: () => log.push('to dash'),
       logout: async () => log.push('logout'),
+      logoutCompleted: async () => log.push('signed out'),
       onResume: () => log.push('resume'),
       onPause: () => log.push('pause'),
     };
@@ -119,6 +130,7 @@ describe('AppRoot start-up', () => {
               settings.push(answer);
               return answer.promise;
             },
+            getKept: async () => keptSettings,
           },
         },
         { provide: AuthApi, useValue: auth },
@@ -143,13 +155,23 @@ describe('AppRoot start-up', () => {
           },
         },
         { provide: UtilityService, useValue: utility },
-        { provide: NetworkService, useValue: { online, isOnline: () => true } },
+        { provide: NetworkService, useValue: { online, isOnline: () => onlineAtStart } },
         { provide: PHONE_SERVICES, useValue: phone },
       ],
     });
   }
 
   const config = () => TestBed.inject(ConfigService);
+
+  // The start-up fetches the read-ahead's code once a participant is known: loaded here once, so
+  // that its import settles with the answers rather than with the test runner's file loading.
+  beforeAll(() => import('../dash/read-ahead'));
+
+  beforeEach(() => {
+    onlineAtStart = true;
+    keptSettings = undefined;
+    keptSession = () => Promise.resolve(null);
+  });
 
   /** Answers the pending session read as the session would: user first, then onAuth. */
   async function answerSession(user: UserRecord | false) {
@@ -239,7 +261,7 @@ describe('AppRoot start-up', () => {
     expect(log).not.toContain('logout');
   });
 
-  it('reads the user record and preloads events and floors before the guards may redirect', async () => {
+  it('reads the user record before the guards may redirect, then preloads events and floors', async () => {
     path = '/login';
     start();
     void TestBed.inject(StartUp).sessionKnown.then(() => log.push('session known'));
@@ -252,7 +274,7 @@ describe('AppRoot start-up', () => {
     await answerSession(ELISE);
 
     expect(stats.userId).toBe(12);
-    expect(log).toEqual(['user 12', 'events', 'floors', 'session known']);
+    expect(log).toEqual(['user 12', 'session known', 'events', 'floors']);
     expect(details).toEqual([{ ...ELISE, spectaclelist: [] }]);
   });
 
@@ -355,6 +377,144 @@ describe('AppRoot start-up', () => {
       expect(log.filter((entry) => entry === 'settings')).toHaveLength(1);
       await answerSession(false);
       expect(root.waitingForSession()).toBe(false);
+    });
+  });
+
+  describe('from the copies the last start kept', () => {
+    const SETTINGS = { list: [{ index: 'concours-id', value: 3 }] };
+
+    it('draws the screens from the kept session and settings, then takes the server’s', async () => {
+      path = '/dash';
+      keptSettings = SETTINGS;
+      keptSession = async () => ({ user: ELISE });
+      const root = start();
+      const details: UserRecord[] = [];
+      auth.onUserDetails.subscribe((record) => details.push(record));
+      let known = false;
+      void TestBed.inject(StartUp).sessionKnown.then(() => (known = true));
+      // The announcement waits for the server's own settings: the kept ones may be out of date.
+      let served = false;
+      void TestBed.inject(EventContentStore)
+        .whenServed()
+        .then(() => (served = true));
+      await settled();
+      expect(log).toEqual(['settings', 'kept session', 'user 12', 'events', 'floors']);
+      expect(root.waitingForSession()).toBe(false);
+      expect(known).toBe(true);
+      expect(config().serverSettings()).toEqual({ 'concours-id': 3 });
+      expect(served).toBe(false);
+
+      settings[0].resolve({ list: [{ index: 'concours-id', value: 4 }] });
+      await settled();
+      expect(config().serverSettings()).toEqual({ 'concours-id': 4 });
+      expect(served).toBe(true);
+      log.length = 0;
+      expect(details).toHaveLength(1);
+      // As the session does: it waits for the record once its listeners have heard the answer.
+      const takenAfterRead: UserRecord[] = [];
+      auth.onAuth.subscribe(() =>
+        auth.onUserDetails.pipe(take(1)).subscribe((record) => takenAfterRead.push(record)),
+      );
+      await answerSession(ELISE);
+      // The kept start asked for the participant's details already: the server's session answer,
+      // which replaced the full record, hears it again without a request.
+      expect(log).toEqual([]);
+      expect(takenAfterRead).toEqual([{ ...ELISE, spectaclelist: [] }]);
+      expect(root.failedStep()).toBeNull();
+    });
+
+    it.each([
+      ['with the visitor’s session', async () => ({ user: false as const })],
+      ['without a session, emptied by the last sign-out', async () => null],
+    ])('draws the sign-in screen of a visitor from the kept settings, %s', async (_case, kept) => {
+      path = '/login';
+      keptSettings = SETTINGS;
+      keptSession = kept;
+      const root = start();
+      await settled();
+      expect(root.waitingForSession()).toBe(false);
+      expect(config().serverSettings()).toEqual({ 'concours-id': 3 });
+      expect(log).toEqual(['settings', 'kept session']);
+
+      settings[0].resolve({ list: [] });
+      await settled();
+      await answerSession(ELISE);
+      // Signed in meanwhile (another window): the server's participant leaves the sign-in form.
+      expect(log).toContain('to dash');
+    });
+
+    it('waits for the server when nothing is kept', async () => {
+      const root = start();
+      await settled();
+      expect(root.waitingForSession()).toBe(true);
+      expect(log).toEqual(['settings']);
+    });
+
+    it.each([
+      ['answers that nobody is signed in', 'logout', () => answerSession(false)],
+      [
+        'refuses the session (401)',
+        'signed out',
+        async () => {
+          session[0].reject(new HttpErrorResponse({ status: 401 }));
+          await settled();
+        },
+      ],
+    ])('signs the participant out when the server then %s', async (_case, signOut, answer) => {
+      path = '/dash';
+      keptSession = async () => ({ user: ELISE });
+      const root = start();
+      await settled();
+      settings[0].resolve({ list: [] });
+      await settled();
+      expect(log).not.toContain(signOut);
+      await answer();
+      expect(log.filter((entry) => entry === 'logout' || entry === 'signed out')).toEqual([
+        signOut,
+      ]);
+      expect(root.failedStep()).toBeNull();
+    });
+
+    it('keeps the kept screens under the failure when the server fails, and asks again once back online', async () => {
+      path = '/dash';
+      keptSession = async () => ({ user: ELISE });
+      const root = start();
+      await settled();
+      settings[0].reject(new HttpErrorResponse({ status: 500 }));
+      await settled();
+      expect(session).toHaveLength(1);
+      session[0].reject(new HttpErrorResponse({ status: 502 }));
+      await settled();
+      expect(root.failedStep()).toBe('session');
+      expect(root.waitingForSession()).toBe(false);
+      expect(log).not.toContain('signed out');
+
+      online.next(true);
+      expect(session).toHaveLength(2);
+      expect(log.filter((entry) => entry === 'settings')).toHaveLength(2);
+    });
+
+    it('takes nothing kept once the server has answered first', async () => {
+      path = '/dash';
+      const copy = deferred<SessionView | null>();
+      keptSession = () => copy.promise;
+      start();
+      settings[0].resolve({ list: [] });
+      await settled();
+      await answerSession(ELISE);
+      copy.resolve({ user: { ...ELISE, id: 99 } });
+      await settled();
+      expect(log).not.toContain('kept session');
+      expect(auth.user).toEqual(ELISE);
+    });
+
+    it('offline, leaves the start to the reads, which answer from the copies themselves', async () => {
+      onlineAtStart = false;
+      let asked = false;
+      keptSession = () => ((asked = true), Promise.resolve(null));
+      start();
+      await settled();
+      expect(asked).toBe(false);
     });
   });
 

@@ -1,13 +1,17 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import { Location } from '@angular/common';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Router } from '@angular/router';
-import { filter } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+import { filter, firstValueFrom } from 'rxjs';
 
 import { isOfflineRefusal } from '../../api/kept-reads';
 import { SettingApi } from '../../api/setting-api';
+import { SettingRecord } from '../../api/setting-record';
 import { StatsApi } from '../../api/stats-api';
 import { UtilityService } from '../../api/utility.service';
 import { ConfigService } from '../../core/config/config.service';
+import { EnvelopeView } from '../../core/server/envelope';
 import { NetworkService } from '../../core/connectivity/network.service';
 import { ParticipantReads } from '../../core/connectivity/participant-reads';
 import { PHONE_SERVICES } from '../../core/device/phone-services';
@@ -17,14 +21,15 @@ import { AuthApi } from '../../session/auth-api';
 import { AclService } from '../../session/rights/acl.service';
 import { SignInByLink } from '../../session/sign-in-link/sign-in-by-link';
 import { UserApi } from '../../session/user-api';
+import { UserRecord } from '../../session/user-record';
 import { visiblePath } from '../app-root/header-rules';
-import { ReadAhead } from '../dash/read-ahead';
 
 export type StartupStep = 'settings' | 'session';
 
 /**
  * The order in which the app comes up: the server's settings, then the session, then the screens;
- * the device is set up on its own once the platform is ready.
+ * the device is set up on its own once the platform is ready. Online, the settings and session
+ * kept from the last start draw the screens while the server is asked, and its answers replace them.
  */
 @Injectable({ providedIn: 'root' })
 export class StartUp {
@@ -33,7 +38,7 @@ export class StartUp {
   private readonly authApi = inject(AuthApi);
   private readonly userApi = inject(UserApi);
   private readonly statsApi = inject(StatsApi);
-  private readonly readAhead = inject(ReadAhead);
+  private readonly injector = inject(Injector);
   private readonly utility = inject(UtilityService);
   private readonly phone = inject(PHONE_SERVICES);
   private readonly location = inject(Location);
@@ -41,6 +46,7 @@ export class StartUp {
   private readonly network = inject(NetworkService);
   private readonly signInByLink = inject(SignInByLink);
   private readonly participantReads = inject(ParticipantReads);
+  private readonly translate = inject(TranslateService);
 
   private readonly waiting = signal(true);
   private readonly failed = signal<StartupStep | null>(null);
@@ -62,6 +68,20 @@ export class StartUp {
   private readonly settingsListeners: (() => void)[] = [];
   private settingsArrived = false;
   private started = false;
+  /** The server (or, offline, its copy) has answered the settings, then the session. */
+  private serverSettingsTaken = false;
+  private serverSessionTaken = false;
+  /** The screens were drawn from the kept session: a failed refresh leaves them, a refused one signs out. */
+  private keptStart = false;
+  private keptVisitor = false;
+  /** True while the kept session is announced, which every listener hears as a session answer. */
+  private announcingKept = false;
+  /**
+   * The details the kept start asked for, so that the server's answer for the same participant
+   * does not ask again: it hears the record once more if it had already arrived.
+   */
+  private keptDetails: { id: number; record?: UserRecord } | null = null;
+  private visitorSignedOut = false;
 
   constructor() {
     // Created with the start-up so that the rights follow every session answer from the first one.
@@ -82,11 +102,17 @@ export class StartUp {
     this.started = true;
     void this.config.platform.ready().then(() => this.initializeDevice());
     void this.loadSettings();
+    // Offline, the reads themselves answer from the copies, as they did before.
+    if (this.network.isOnline()) void this.startFromKeptCopies();
     this.getUserDetails();
-    this.authApi.onAuth.subscribe(() => this.getUserDetails());
+    this.authApi.onAuth.subscribe(() => {
+      if (!this.announcingKept) this.serverSessionTaken = true;
+      this.getUserDetails();
+    });
     this.network.online.pipe(filter((online) => online)).subscribe(() => {
       if (this.failed() !== null) this.retry();
-      else if (this.settingsMissed) void this.readMissedSettings();
+      // A kept start goes on past a settings read that failed: its session may fail too.
+      if (this.settingsMissed) void this.readMissedSettings();
     });
   }
 
@@ -119,11 +145,8 @@ export class StartUp {
 
   async getServerConfig(): Promise<Record<string, unknown>> {
     const view = await this.settingApi.getAll();
-    if (view.list) {
-      const settings: Record<string, unknown> = {};
-      for (const record of view.list) settings[record.index] = record.value;
-      this.config.useServerSettings(settings);
-    }
+    this.serverSettingsTaken = true;
+    this.useSettings(view);
     return this.config.serverSettings();
   }
 
@@ -131,15 +154,40 @@ export class StartUp {
   getUserDetails(): void {
     const user = this.authApi.user;
     if (!user || !user.id) return;
+    const kept = this.keptDetails;
+    this.keptDetails = null;
+    if (kept?.id === user.id && !this.announcingKept) {
+      // Still on its way, the record is announced to this answer's listeners too; arrived, it is
+      // announced again once the session has set up its own wait for it, as a read would be.
+      const record = kept.record;
+      if (record) queueMicrotask(() => this.authApi.announceUserDetails(record));
+      return;
+    }
+    const details: { id: number; record?: UserRecord } = { id: user.id };
+    if (this.announcingKept) this.keptDetails = details;
     this.statsApi.identify(user.id);
     // No screen waits for it: the lists read ahead leave with it.
     this.participantReads
       .aside(() => this.userApi.get(user.id))
       .then(
-        (record) => this.authApi.announceUserDetails(record),
+        (record) => {
+          details.record = record;
+          this.authApi.announceUserDetails(record);
+        },
         () => undefined,
       );
-    this.readAhead.afterSession();
+    this.readAhead();
+  }
+
+  /**
+   * The programme and the floors, read ahead of their tabs. Their stores' code is fetched here,
+   * once a participant is known: a visitor's first screen has no use for it.
+   */
+  private readAhead(): void {
+    import('../dash/read-ahead')
+      .then(({ ReadAhead }) => this.injector.get(ReadAhead).afterSession())
+      // Offline before it was fetched (or the app gone meanwhile): the tabs read when they open.
+      .catch(() => undefined);
   }
 
   retry(): void {
@@ -155,7 +203,7 @@ export class StartUp {
     } catch (failure) {
       // Offline, the session's copy may still start the app: the meeting's compiled settings
       // serve until the connection returns.
-      if (!isOfflineRefusal(failure)) {
+      if (!isOfflineRefusal(failure) && !this.keptStart) {
         this.failed.set('settings');
         return;
       }
@@ -183,18 +231,91 @@ export class StartUp {
   private readSession(): void {
     this.authApi.getAuth().then(
       () => this.onFirstSession(),
-      () => {
+      (failure: unknown) => {
+        if (this.keptStart) return this.refreshFailed(failure);
         this.failed.set('session');
         this.settleSession();
       },
     );
   }
 
+  /**
+   * The settings and the session as kept by the last start, when the server has not answered
+   * first: the first screen is drawn from them once its words are there.
+   */
+  private async startFromKeptCopies(): Promise<void> {
+    const [settings, keptSession] = await Promise.all([
+      this.settingApi.getKept().catch(() => undefined),
+      this.authApi.keptSession().catch(() => null),
+    ]);
+    // Every sign-in keeps its session read and every sign-out empties it: settings kept without
+    // a session are a visitor's.
+    const session = keptSession ?? (settings ? { user: false as const } : null);
+    if (!session || this.serverSessionTaken) return;
+    await this.wordsLoaded();
+    if (this.serverSessionTaken) return;
+    this.keptStart = true;
+    this.keptVisitor = !session.user;
+    if (settings && !this.serverSettingsTaken) this.useSettings(settings, true);
+    this.announcingKept = true;
+    try {
+      this.authApi.takeKeptSession(session);
+    } finally {
+      this.announcingKept = false;
+    }
+    this.onFirstSession();
+    if (this.settingsArrived) return;
+    this.settingsArrived = true;
+    for (const listener of this.settingsListeners) listener();
+  }
+
+  /** The language shown has its words: a language is named as soon as it is asked for. */
+  private wordsLoaded(): Promise<unknown> {
+    const language = this.translate.getCurrentLang();
+    const words: unknown = language ? this.translate.getTranslations(language) : undefined;
+    if (typeof words === 'object' && words !== null && Object.keys(words).length > 0)
+      return Promise.resolve();
+    return firstValueFrom(this.translate.onLangChange);
+  }
+
+  private useSettings(view: EnvelopeView<SettingRecord>, kept = false): void {
+    if (!view.list) return;
+    const settings: Record<string, unknown> = {};
+    for (const record of view.list) settings[record.index] = record.value;
+    this.config.useServerSettings(settings, kept);
+  }
+
+  /**
+   * After a start from the kept session: a session the server refuses is signed out as on any
+   * refusal; otherwise the kept one stays on screen under the failure and its "Réessayer", which
+   * is also tried once the connection returns.
+   */
+  private refreshFailed(failure: unknown): void {
+    if (
+      failure instanceof HttpErrorResponse &&
+      (failure.status === 401 || failure.status === 403)
+    ) {
+      void this.authApi.logoutCompleted();
+      return;
+    }
+    this.failed.set('session');
+  }
+
   private onFirstSession(): void {
     this.waiting.set(false);
     // The guards send a participant from "/login" to the dashboard and a visitor to "/login"; a
     // visitor found elsewhere is also signed out, which empties what a participant left behind.
-    if (!this.authApi.user && this.pathReached() !== APP_PATHS.login) void this.authApi.logout();
+    // Once for a visitor: the server's answer after a kept visitor's start signs out nobody again.
+    if (this.authApi.user) {
+      this.visitorSignedOut = false;
+      // Drawn as a visitor from the copies, a participant the server names leaves the sign-in form.
+      if (this.keptVisitor && this.pathReached() === APP_PATHS.login)
+        this.authApi.loginRedirection();
+      this.keptVisitor = false;
+    } else if (!this.visitorSignedOut && this.pathReached() !== APP_PATHS.login) {
+      this.visitorSignedOut = true;
+      void this.authApi.logout();
+    }
     if (this.serverChanged) {
       this.serverChanged = false;
       this.getServerConfig().catch(() => undefined);
