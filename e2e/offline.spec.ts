@@ -248,7 +248,7 @@ test.describe('without network', () => {
     await expect(page.getByRole('link', { name: /Mon compte/ })).toContainText('Élise');
     await expectAccessible(page);
 
-    await page.context().setOffline(false);
+    // Deleted while still offline, so that every read the connection lets out comes after it.
     await page.evaluate(
       () =>
         new Promise<void>((done, failed) => {
@@ -257,6 +257,7 @@ test.describe('without network', () => {
           deleting.onerror = () => failed(deleting.error);
         }),
     );
+    await page.context().setOffline(false);
     await page.getByRole('link', { name: 'Horaire' }).click();
     await expect(page.locator('app-schedule-list ion-segment-button').first()).toBeVisible();
     await expect.poll(async () => (await keptAddresses(page)).join(' ')).toContain('event/get-all');
