@@ -87,8 +87,10 @@ export class ScheduleListPage {
     return rows === this.allDrawn() ? rows : rows.slice(0, FIRST_DRAWN_ROWS);
   });
 
+  private readonly stats = inject(StatsApi);
+  private viewed = false;
+
   constructor() {
-    inject(StatsApi).add('page_view', 'schedule');
     refreshOnReconnection(this.keptAt, () => this.load());
     // Fetched while the participant reads the list, so that a tap on an item waits for no code.
     import('../schedule/schedule.routes').catch(() => undefined);
@@ -103,6 +105,9 @@ export class ScheduleListPage {
 
   /** Every visit reads the programme again, from the resource's memory once it holds it. */
   ionViewWillEnter(): void {
+    // At the first visit, not at the build: the screen may be built ahead, while unseen.
+    if (!this.viewed) this.stats.add('page_view', 'schedule');
+    this.viewed = true;
     this.load();
   }
 
