@@ -41,7 +41,6 @@ describe('ScheduleListPage', () => {
     fixture = TestBed.createComponent(ScheduleListPage);
     page = fixture.nativeElement;
     fixture.detectChanges();
-    http.expectOne(`${API}/stats/save`).flush({ code: 200, view: { saved: true } });
   }
 
   /** The tab becomes visible, and the programme answers when it is asked for. */
@@ -62,11 +61,21 @@ describe('ScheduleListPage', () => {
     fixture.detectChanges();
   }
 
-  afterEach(() => http.verify());
+  afterEach(() => {
+    // The page view of the first visit, which its own test looks at.
+    for (const view of http.match(`${API}/stats/save`)) {
+      view.flush({ code: 200, view: { saved: true } });
+    }
+    http.verify();
+  });
 
-  it('records the page view once, however often the tab is entered', async () => {
+  it('records the page view at the first visit, not when built, and once however often entered', async () => {
     await render();
-    await enter([anEvent()]);
+    http.expectNone(`${API}/stats/save`);
+    fixture.componentInstance.ionViewWillEnter();
+    http.expectOne(`${API}/stats/save`).flush({ code: 200, view: { saved: true } });
+    http.expectOne(`${API}/event/get-all`).flush(listAnswer([anEvent()]));
+    await settle(fixture);
     await enter();
     await enter();
     http.expectNone(`${API}/stats/save`);
