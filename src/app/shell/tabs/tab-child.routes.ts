@@ -41,9 +41,7 @@ export const TAB_CHILD_ROUTES: Routes = [
       accent: COLOURS.accentSchedule,
       // The programme tab is built once out of sight while the dashboard is idle.
       warm: () =>
-        import('../../programme/schedule-list/warm-schedule-list').then(
-          (m) => m.warmScheduleList,
-        ),
+        import('../../programme/schedule-list/warm-schedule-list').then((m) => m.warmScheduleList),
     },
     loadChildren: () =>
       import('../../programme/schedule-list/schedule-list.routes').then(

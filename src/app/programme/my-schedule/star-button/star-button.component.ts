@@ -22,9 +22,7 @@ import { StarStore } from '../star-store';
       (click)="toggle()"
     >
       <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" [class.on]="starred()">
-        <path
-          d="M12 2.8l2.8 5.8 6.3.9-4.6 4.5 1.1 6.3L12 17.3l-5.6 3 1.1-6.3-4.6-4.5 6.3-.9z"
-        />
+        <path d="M12 2.8l2.8 5.8 6.3.9-4.6 4.5 1.1 6.3L12 17.3l-5.6 3 1.1-6.3-4.6-4.5 6.3-.9z" />
       </svg>
     </button>
   `,
