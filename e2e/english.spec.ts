@@ -130,12 +130,12 @@ test('an English-speaking participant reads English on every screen, and after a
   await page.getByRole('link', { name: 'Schedule' }).click();
   await expect(page).toHaveURL(/\/tabs\/schedule$/);
   await expect(page).toHaveTitle('Schedule · VELTRA');
-  await expect(page.locator('app-schedule-list ion-item').first()).toContainText(
+  await expect(page.locator('app-schedule-list app-programme-row').first()).toContainText(
     'Welcome and registration',
   );
   await expectEnglish(page);
 
-  await page.locator('app-schedule-list ion-item', { hasText: 'Opening keynote' }).click();
+  await page.locator('app-schedule-list app-programme-row', { hasText: 'Opening keynote' }).click();
   await expect(page).toHaveURL(/\/tabs\/schedule\/\d+$/);
   await expect(page.locator('app-schedule .title')).toHaveText('Opening keynote');
   await expectEnglish(page);

@@ -148,7 +148,7 @@ for (const viewport of SIZES) {
         const shown = (screen: string) => look(page, screen, (name) => testInfo.outputPath(name));
         await signIn(page, who);
         await page.locator('app-dash a.feature').first().click();
-        await page.locator('app-schedule-list ion-item').first().click();
+        await page.locator('app-schedule-list app-programme-row').first().click();
         await expect(page).toHaveURL(/\/tabs\/schedule\/\d+$/);
         await shown('programme-item');
         await expectItemPlanInSight(page);
@@ -280,8 +280,8 @@ for (const viewport of SIZES) {
           const row = scheduleList(page)
             .locator('.starred-row')
             .filter({ hasText: words.workshop });
-          await row.locator('app-star-button ion-button').click();
-          await expect(row.locator('app-star-button ion-button')).toHaveAttribute(
+          await row.locator('app-star-button button').click();
+          await expect(row.locator('app-star-button button')).toHaveAttribute(
             'aria-pressed',
             'true',
           );
@@ -295,7 +295,7 @@ for (const viewport of SIZES) {
           await scheduleList(page).locator('app-programme-row').scrollIntoViewIfNeeded();
           await shown('my-schedule');
 
-          await scheduleList(page).locator('app-programme-row ion-item').click();
+          await scheduleList(page).locator('app-programme-row .row-open').click();
           await expect(page).toHaveURL(/\/tabs\/schedule\/19$/);
           await expectRoomAndFloorInSight(page, true);
           await shown('item-with-plan');
@@ -361,7 +361,11 @@ for (const { language, who } of PARTICIPANTS) {
         false,
       );
       await dayTab(page, words.thursday).click();
-      await scheduleList(page).locator('ion-item').filter({ hasText: words.workshop }).click();
+      await scheduleList(page)
+        .locator('app-programme-row')
+        .filter({ hasText: words.workshop })
+        .locator('.row-open')
+        .click();
       await expect(page).toHaveURL(/\/tabs\/schedule\/19$/);
       await expectRoomAndFloorInSight(page, false);
       await expectTextWhole(page, 'item', testInfo.outputPath(`item-320-${language}.png`), false);

@@ -112,7 +112,12 @@ test.describe('my programme', () => {
     );
     await list(page).locator('app-programme-tools input').fill('');
 
-    await list(page).locator('ion-item').filter({ hasText: WORKSHOP_EN }).first().click();
+    await list(page)
+      .locator('app-programme-row')
+      .filter({ hasText: WORKSHOP_EN })
+      .first()
+      .locator('.row-open')
+      .click();
     await expect(page).toHaveURL(/\/tabs\/schedule\/19$/);
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Add to calendar' }).click();
@@ -220,7 +225,7 @@ test.describe('my programme', () => {
     await expect(list(page)).toContainText('Heures du congrès (heure de Vancouver)');
     await expectAccessible(page);
 
-    await row(page, WORKSHOP).locator('ion-item').click();
+    await row(page, WORKSHOP).locator('.row-open').click();
     await expect(page).toHaveURL(/\/tabs\/schedule\/19$/);
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Ajouter au calendrier' }).click();

@@ -150,7 +150,9 @@ test.describe('without network', () => {
     await days.first().click();
     await expectAccessible(page);
 
-    await page.locator('app-schedule-list ion-item', { hasText: 'Accueil et inscription' }).click();
+    await page
+      .locator('app-schedule-list app-programme-row', { hasText: 'Accueil et inscription' })
+      .click();
     await page.waitForURL(/\/tabs\/schedule\/\d+$/);
     const roomPlan = page.locator('app-schedule app-plan-view img').first();
     await expect(roomPlan).toBeVisible();

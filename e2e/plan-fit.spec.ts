@@ -80,7 +80,7 @@ async function zoomInAndBack(screen: Locator, steps: readonly [number, number]):
 async function openItem(page: Page, day: number, title: string): Promise<Locator> {
   await page.getByRole('link', { name: 'Horaire' }).click();
   await page.locator('app-schedule-list ion-segment-button').nth(day).click();
-  await page.locator('app-schedule-list ion-item').filter({ hasText: title }).click();
+  await page.locator('app-schedule-list app-programme-row').filter({ hasText: title }).click();
   return page.locator('app-schedule');
 }
 

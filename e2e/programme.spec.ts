@@ -23,7 +23,7 @@ function apiCalls(page: Page): Request[] {
 /** The segment buttons: their labels are slotted, so the inner tab of each has no text of its own. */
 const days = (page: Page) => page.locator('app-schedule-list ion-segment-button');
 const row = (page: Page, title: string) =>
-  page.locator('app-schedule-list ion-item').filter({ hasText: title });
+  page.locator('app-schedule-list app-programme-row').filter({ hasText: title });
 const layer = (page: Page) => page.locator('app-schedule app-plan-view .layer');
 const zoomButton = (page: Page, name: string) =>
   page.locator('app-schedule').getByRole('button', { name, exact: true });
@@ -86,7 +86,7 @@ test.describe('the programme', () => {
 
     // The organisers list the fair first on its day; the day shows the morning coffee first.
     await days(page).nth(1).click();
-    const titles = page.locator('app-schedule-list ion-item .title');
+    const titles = page.locator('app-schedule-list app-programme-row .title');
     await expect(titles.first()).toHaveText('Café et viennoiseries');
     // Two items start at 9h00: the one that ends first comes first.
     expect((await titles.allTextContents()).slice(0, 4)).toEqual([

@@ -1,7 +1,7 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, EnvironmentInjector, Injectable, inject } from '@angular/core';
 import { toObservable } from '@angular/core/rxjs-interop';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { EMPTY, Observable, catchError, filter, firstValueFrom, from, switchMap } from 'rxjs';
+import { EMPTY, Observable, catchError, filter, firstValueFrom, from, switchMap, tap } from 'rxjs';
 
 import { NetworkService } from './core/connectivity/network.service';
 import { IMAGE_CACHE } from './core/device/image-cache';
@@ -25,6 +25,7 @@ export class IdlePreloading implements PreloadingStrategy {
   private readonly document = inject(DOCUMENT);
   private readonly images = inject(IMAGE_CACHE);
   private readonly network = inject(NetworkService);
+  private readonly injector = inject(EnvironmentInjector);
   /** Until then the settings and session requests need the connection for themselves. */
   private readonly firstScreen = firstValueFrom(
     toObservable(inject(StartUp).waitingForSession).pipe(filter((waiting) => !waiting)),
@@ -44,9 +45,29 @@ export class IdlePreloading implements PreloadingStrategy {
         if (!this.network.isOnline()) return EMPTY;
         for (const image of images) this.images.preload(image).catch(() => undefined);
         // A download that fails (the connection lost meanwhile) is tried again the same way.
-        return load().pipe(catchError(() => EMPTY));
+        return load().pipe(
+          tap({ complete: () => void this.warm(route) }),
+          catchError(() => EMPTY),
+        );
       }),
     );
+  }
+
+  /**
+   * A screen whose route names `data.warm` (a loader of a function given the app's injector) is
+   * built out of sight once its code is there and the page is idle again, so that its first
+   * visit finds its parts ready. It only saves time: a failure costs nothing but that.
+   */
+  private async warm(route: Route): Promise<void> {
+    const warm: unknown = route.data?.['warm'];
+    if (typeof warm !== 'function') return;
+    try {
+      const build = (await warm()) as (injector: EnvironmentInjector) => void;
+      await idle();
+      build(this.injector);
+    } catch {
+      // The screen is then built at its first visit, as without this.
+    }
   }
 
   private whenIdle(): Promise<void> {

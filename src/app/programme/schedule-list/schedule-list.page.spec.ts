@@ -6,7 +6,6 @@ import { firstValueFrom } from 'rxjs';
 import { TranslateService } from '@ngx-translate/core';
 
 import { BROKEN_LIST_ANSWERS } from '../../../testing/fixtures/broken-list-answers';
-import { settle } from '../../../testing/settle';
 import { PageTestbed, setUpPage } from '../../../testing/page-test-providers';
 import {
   aPlannedRoom,
@@ -16,7 +15,8 @@ import {
 } from '../../../testing/fixtures/programme-fixtures';
 import { ConfigService } from '../../core/config/config.service';
 import { EventRecord } from '../event-record';
-import { DAY_CHANGE_SCROLL_MS, ScheduleListPage } from './schedule-list.page';
+import { settle, settled } from '../../../testing/settle';
+import { DAY_CHANGE_SCROLL_MS, FIRST_DRAWN_ROWS, ScheduleListPage } from './schedule-list.page';
 
 /** Wednesday 16 and Thursday 17 October 2024. */
 const WEDNESDAY = '2024-10-16';
@@ -41,7 +41,6 @@ describe('ScheduleListPage', () => {
     fixture = TestBed.createComponent(ScheduleListPage);
     page = fixture.nativeElement;
     fixture.detectChanges();
-    http.expectOne(`${API}/stats/save`).flush({ code: 200, view: { saved: true } });
   }
 
   /** The tab becomes visible, and the programme answers when it is asked for. */
@@ -54,7 +53,7 @@ describe('ScheduleListPage', () => {
   const dayButtons = () =>
     [...page.querySelectorAll('ion-segment-button')].map((button) => button.textContent?.trim());
   const titles = () =>
-    [...page.querySelectorAll('ion-item .title')].map((title) => title.textContent?.trim());
+    [...page.querySelectorAll('.day-rows .title')].map((title) => title.textContent?.trim());
 
   function pickDay(day: string) {
     const segment = page.querySelector('ion-segment') as HTMLElement;
@@ -62,11 +61,21 @@ describe('ScheduleListPage', () => {
     fixture.detectChanges();
   }
 
-  afterEach(() => http.verify());
+  afterEach(() => {
+    // The page view of the first visit, which its own test looks at.
+    for (const view of http.match(`${API}/stats/save`)) {
+      view.flush({ code: 200, view: { saved: true } });
+    }
+    http.verify();
+  });
 
-  it('records the page view once, however often the tab is entered', async () => {
+  it('records the page view at the first visit, not when built, and once however often entered', async () => {
     await render();
-    await enter([anEvent()]);
+    http.expectNone(`${API}/stats/save`);
+    fixture.componentInstance.ionViewWillEnter();
+    http.expectOne(`${API}/stats/save`).flush({ code: 200, view: { saved: true } });
+    http.expectOne(`${API}/event/get-all`).flush(listAnswer([anEvent()]));
+    await settle(fixture);
     await enter();
     await enter();
     http.expectNone(`${API}/stats/save`);
@@ -121,7 +130,9 @@ describe('ScheduleListPage', () => {
       anEvent({ from: '17:30:00', to: null, roomentity: aRoom(), roomlist: [] }),
       anEvent({ from: '19:00:00', to: null, roomentity: undefined, roomlist: [] }),
     ]);
-    const [planned, unplanned, roomless] = [...page.querySelectorAll('ion-item')];
+    const [planned, unplanned, roomless] = [
+      ...page.querySelectorAll('.day-rows app-programme-row'),
+    ];
 
     expect(planned.querySelector('.from')?.textContent).toBe('9h00');
     expect(planned.querySelector('.to')?.textContent).toContain('10h30');
@@ -171,7 +182,8 @@ describe('ScheduleListPage', () => {
       anEvent({ date: WEDNESDAY, labelFr: 'Ouverture' }),
       anEvent({ date: THURSDAY, labelFr: 'Plénière' }),
     ]);
-    const dayList = () => [...page.querySelectorAll('h2.title')].map((title) => title.textContent);
+    const dayList = () =>
+      [...page.querySelectorAll('.day-rows .title')].map((title) => title.textContent);
     act(page);
     await settle(fixture);
     expect(dayList()).toEqual([]);
@@ -200,7 +212,7 @@ describe('ScheduleListPage', () => {
       .spyOn(TestBed.inject(NavController), 'navigateForward')
       .mockResolvedValue(true);
     await enter([anEvent({ id: 27 })]);
-    (page.querySelector('ion-item') as HTMLElement).click();
+    (page.querySelector('.day-rows .row-open') as HTMLElement).click();
     expect(navigate).toHaveBeenCalledWith('/tabs/schedule/27', { animated: false });
   });
 
@@ -208,7 +220,7 @@ describe('ScheduleListPage', () => {
     await render();
     await enter([]);
     expect(dayButtons()).toEqual([]);
-    expect(page.querySelectorAll('ion-item')).toHaveLength(0);
+    expect(page.querySelectorAll('app-programme-row')).toHaveLength(0);
     expect(page.textContent).toContain('Le programme n’est pas encore publié.');
     expect(bed.notification.server).not.toHaveBeenCalled();
   });
@@ -266,6 +278,101 @@ describe('ScheduleListPage', () => {
 
     expect(fixture.componentInstance.selectedDay()).toBe(WEDNESDAY);
     expect(dayButtons()).toEqual(['JEUDI 17']);
-    expect(page.querySelectorAll('ion-item')).toHaveLength(0);
+    expect(page.querySelectorAll('app-programme-row')).toHaveLength(0);
+  });
+  describe('rows', () => {
+    /** The screen's entrance is over and the frame it drew has been painted. */
+    async function entered() {
+      fixture.componentInstance.ionViewDidEnter();
+      await settle(fixture);
+      await new Promise((painted) => requestAnimationFrame(painted));
+      await settled();
+      fixture.detectChanges();
+    }
+
+    const aDay = (count: number) =>
+      Array.from({ length: count }, (_, index) =>
+        anEvent({ from: `${String(8 + index).padStart(2, '0')}:00:00`, labelFr: `Item ${index}` }),
+      );
+
+    it.each([
+      [FIRST_DRAWN_ROWS, FIRST_DRAWN_ROWS],
+      [FIRST_DRAWN_ROWS + 1, FIRST_DRAWN_ROWS],
+    ])(
+      'draws %i rows first as the first %i, and the rest once the entrance is over',
+      async (count, first) => {
+        await render();
+        await enter(aDay(count));
+        expect(titles()).toHaveLength(first);
+        expect(titles()[0]).toBe('Item 0');
+
+        await entered();
+        expect(titles()).toHaveLength(count);
+        expect(titles().at(-1)).toBe(`Item ${count - 1}`);
+      },
+    );
+
+    it('draws another day’s first rows, then the rest after they are painted', async () => {
+      await render();
+      await enter([
+        anEvent({ date: WEDNESDAY }),
+        ...aDay(FIRST_DRAWN_ROWS + 1).map((event) => ({ ...event, date: THURSDAY })),
+      ]);
+      await entered();
+
+      pickDay(THURSDAY);
+      expect(titles()).toHaveLength(FIRST_DRAWN_ROWS);
+      await entered();
+      expect(titles()).toHaveLength(FIRST_DRAWN_ROWS + 1);
+    });
+
+    it('writes the times of each row once per programme and language, not at each drawing', async () => {
+      await render();
+      const instant = vi.spyOn(TestBed.inject(TranslateService), 'instant');
+      // The pattern of a row's time is what each time written asks the texts for.
+      const timesWritten = () => instant.mock.calls.filter(([key]) => key === "H'h'mm").length;
+      await enter([
+        anEvent({ date: WEDNESDAY, from: '09:00:00', to: '10:00:00' }),
+        anEvent({ date: THURSDAY, from: '09:00:00', to: null }),
+      ]);
+      expect(timesWritten()).toBe(3);
+
+      pickDay(THURSDAY);
+      pickDay(WEDNESDAY);
+      pickDay(THURSDAY);
+      await settle(fixture);
+      expect(timesWritten()).toBe(3);
+
+      await firstValueFrom(TestBed.inject(TranslateService).use('en'));
+      await settle(fixture);
+      expect(instant.mock.calls.filter(([key]) => key === 'HH:mm')).toHaveLength(3);
+    });
+
+    it.each([
+      ['fr', '9h00', 'à', 'Ajouter à mon horaire\u202f: Débats', 'Plan de la salle'],
+      ['en', '09:00', 'to', 'Add to my schedule: Debates', 'Room plan'],
+    ])(
+      'in %s, makes each row a button with its times and title, and a star named after it',
+      async (lang, start, to, star, plan) => {
+        await render(lang);
+        await enter([
+          anEvent({ labelFr: 'Débats', labelEn: 'Debates', roomentity: aPlannedRoom() }),
+        ]);
+        const row = page.querySelector('.day-rows [role="listitem"]') as HTMLElement;
+        const open = row.querySelector('button.row-open') as HTMLButtonElement;
+        expect(open.type).toBe('button');
+        expect(open.querySelector('.from')?.textContent).toBe(start);
+        expect(open.querySelector('.to .visually-hidden')?.textContent).toBe(to);
+        expect(open.querySelector('.title')?.textContent).toBe(
+          lang === 'fr' ? 'Débats' : 'Debates',
+        );
+        expect(open.querySelector('.plan-mark')?.getAttribute('alt')).toBe(plan);
+        // The star stands beside the row's button, never inside it.
+        const starButton = row.querySelector('app-star-button button') as HTMLButtonElement;
+        expect(open.contains(starButton)).toBe(false);
+        expect(starButton.getAttribute('aria-label')).toBe(star);
+        expect(starButton.getAttribute('aria-pressed')).toBe('false');
+      },
+    );
   });
 });

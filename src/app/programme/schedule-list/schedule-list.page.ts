@@ -1,7 +1,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  Injector,
   computed,
+  effect,
   inject,
   signal,
   viewChild,
@@ -10,55 +12,43 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { merge } from 'rxjs';
 
 import { refreshOnReconnection } from '../../api/refresh-on-reconnection';
 import { StatsApi } from '../../api/stats-api';
-import { scheduleItemPath } from '../../core/navigation/app-paths';
-import { injectLanguage } from '../../core/localisation/current-language';
 import { localizedDate } from '../../core/localisation/localized-date';
-import { LocalizedPipe } from '../../core/localisation/localized.pipe';
-import { FitWordsDirective } from '../../shared/fit-words/fit-words.directive';
 import { LoadStateComponent } from '../../shared/load-state/load-state.component';
 import { SegmentBarComponent } from '../../shared/segment-bar/segment-bar.component';
 import { SegmentOption } from '../../shared/segment-bar/segment-option';
 import { EventApi } from '../event-api';
-import { EventRecord } from '../event-record';
 import { MyProgrammeComponent } from '../my-schedule/my-programme/my-programme.component';
-import { ItemMarksComponent } from '../my-schedule/item-marks/item-marks.component';
+import { ProgrammeRowComponent } from '../my-schedule/my-programme/programme-row.component';
 import { MeetingClock } from '../my-schedule/meeting-clock';
 import { openingDay } from '../my-schedule/now-next';
 import { ProgrammeToolsComponent } from '../my-schedule/programme-tools/programme-tools.component';
-import { StarButtonComponent } from '../my-schedule/star-button/star-button.component';
-import { scheduleRow } from './schedule-row';
+import { afterFirstPaint } from './after-first-paint';
+import { ScheduleRow } from './schedule-row';
+import { ScheduleRows } from './schedule-rows';
 
 /** The content glides back to its top when another day is chosen. */
 export const DAY_CHANGE_SCROLL_MS = 350;
+/** The rows drawn first: those a tall phone shows at once (844 px of 72 px rows, less the bars). */
+export const FIRST_DRAWN_ROWS = 10;
 
 /** The programme one day at a time; the tab lives as long as the tab set, and so does the day chosen. */
 @Component({
   selector: 'app-schedule-list',
   imports: [
-    FitWordsDirective,
     LoadStateComponent,
     SegmentBarComponent,
     IonHeader,
     IonToolbar,
-    IonLabel,
     IonContent,
-    IonList,
-    IonItem,
     ProgrammeToolsComponent,
     MyProgrammeComponent,
-    ItemMarksComponent,
-    StarButtonComponent,
+    ProgrammeRowComponent,
     TranslatePipe,
-    LocalizedPipe,
   ],
   templateUrl: './schedule-list.page.html',
   styleUrl: './schedule-list.page.scss',
@@ -67,9 +57,8 @@ export const DAY_CHANGE_SCROLL_MS = 350;
 export class ScheduleListPage {
   private readonly eventApi = inject(EventApi);
   private readonly translate = inject(TranslateService);
-  private readonly nav = inject(NavController);
+  private readonly scheduleRows = inject(ScheduleRows);
   private readonly content = viewChild(IonContent);
-  private readonly lang = injectLanguage();
   /** Changes with the language and its texts, so that the day names are written again. */
   private readonly texts = toSignal(
     merge(this.translate.onLangChange, this.translate.onTranslationChange),
@@ -89,32 +78,47 @@ export class ScheduleListPage {
       label: localizedDate(this.translate, day, 'schedule.dayTab').toUpperCase(),
     }));
   });
-  protected readonly rows = computed(() =>
-    (this.eventApi.days().get(this.selectedDay()) ?? []).map((event) =>
-      scheduleRow(this.translate, event, this.lang()),
-    ),
-  );
+  protected readonly rows = computed(() => this.scheduleRows.ofDay(this.selectedDay()));
+  /** The day's rows once all are drawn; until then the first ones, which fill the screen. */
+  private readonly allDrawn = signal<readonly ScheduleRow[] | null>(null);
+  private readonly entered = signal(false);
+  protected readonly drawnRows = computed(() => {
+    const rows = this.rows();
+    return rows === this.allDrawn() ? rows : rows.slice(0, FIRST_DRAWN_ROWS);
+  });
+
+  private readonly stats = inject(StatsApi);
+  private viewed = false;
 
   constructor() {
-    inject(StatsApi).add('page_view', 'schedule');
     refreshOnReconnection(this.keptAt, () => this.load());
     // Fetched while the participant reads the list, so that a tap on an item waits for no code.
     import('../schedule/schedule.routes').catch(() => undefined);
+    // The rest of the day once the screen has shown its first rows, after its entrance.
+    const injector = inject(Injector);
+    effect(() => {
+      const rows = this.rows();
+      if (!this.entered() || rows.length <= FIRST_DRAWN_ROWS) return;
+      afterFirstPaint(injector, () => this.allDrawn.set(rows));
+    });
   }
 
   /** Every visit reads the programme again, from the resource's memory once it holds it. */
   ionViewWillEnter(): void {
+    // At the first visit, not at the build: the screen may be built ahead, while unseen.
+    if (!this.viewed) this.stats.add('page_view', 'schedule');
+    this.viewed = true;
     this.load();
+  }
+
+  ionViewDidEnter(): void {
+    this.entered.set(true);
   }
 
   changeDate(day: unknown): void {
     if (typeof day !== 'string' || day === this.selectedDay()) return;
     this.selectedDay.set(day);
     void this.content()?.scrollToTop(DAY_CHANGE_SCROLL_MS);
-  }
-
-  protected open(id: EventRecord['id']): void {
-    void this.nav.navigateForward(scheduleItemPath(id), { animated: false });
   }
 
   protected load(): void {

@@ -15,18 +15,28 @@ describe('scheduleRow', () => {
   const hall = aPlannedRoom({ labelFr: 'Grande salle', number: '300' });
   const cartier = aRoom({ labelFr: 'Salle Cartier', number: '201' });
   const laval = aRoom({ labelFr: 'Salle Laval', number: '203' });
+  const line = (label: string, number: string) => ({ label, number });
 
   it.each([
     [
       'the listed rooms, even with a main room',
       { roomentity: hall, roomlist: [cartier, laval] },
-      [cartier, laval],
+      [line('Salle Cartier', '201'), line('Salle Laval', '203')],
     ],
-    ['the main room when none is listed', { roomentity: cartier, roomlist: [] }, [cartier]],
+    [
+      'the main room when none is listed',
+      { roomentity: cartier, roomlist: [] },
+      [line('Salle Cartier', '201')],
+    ],
     [
       'the main room when the list is absent',
       { roomentity: cartier, roomlist: undefined },
-      [cartier],
+      [line('Salle Cartier', '201')],
+    ],
+    [
+      'a room without a number',
+      { roomentity: aRoom({ labelFr: 'Foyer', number: undefined }), roomlist: [] },
+      [line('Foyer', '')],
     ],
     ['no room line without either', { roomentity: undefined, roomlist: [] }, []],
   ])('shows %s', (_, rooms, lines) => {
@@ -56,6 +66,14 @@ describe('scheduleRow', () => {
     ['en', { labelFr: 'Ouverture officielle', labelEn: '' }, 'Ouverture officielle'],
   ] as const)('titles the item in %s by %j', (lang, labels, title) => {
     expect(row(labels, lang).title).toBe(title);
+  });
+
+  it.each([
+    ['fr', 'Salle Cartier'],
+    ['en', 'Cartier room'],
+  ] as const)('names the rooms in %s', (lang, label) => {
+    const room = aRoom({ labelFr: 'Salle Cartier', labelEn: 'Cartier room', number: '201' });
+    expect(row({ roomentity: room, roomlist: [] }, lang).rooms).toEqual([line(label, '201')]);
   });
 
   it('writes the start over the end, and the start alone for an item without end', () => {

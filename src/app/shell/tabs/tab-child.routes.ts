@@ -36,7 +36,13 @@ export const TAB_CHILD_ROUTES: Routes = [
   {
     path: under(APP_PATHS.schedule),
     title: SCREEN_TITLES.schedule,
-    data: { ...AHEAD, accent: COLOURS.accentSchedule },
+    data: {
+      ...AHEAD,
+      accent: COLOURS.accentSchedule,
+      // The programme tab is built once out of sight while the dashboard is idle.
+      warm: () =>
+        import('../../programme/schedule-list/warm-schedule-list').then((m) => m.warmScheduleList),
+    },
     loadChildren: () =>
       import('../../programme/schedule-list/schedule-list.routes').then(
         (m) => m.ScheduleListPageModule,

@@ -67,7 +67,7 @@ export class ItemMarksComponent {
   constructor() {
     effect(() => {
       if (this.mark() !== 'now' || !this.marks.claimScroll()) return;
-      const row = this.host.nativeElement.closest('ion-item') ?? this.host.nativeElement;
+      const row = this.host.nativeElement.closest('app-programme-row') ?? this.host.nativeElement;
       // A turn later: the list is laid out by then.
       setTimeout(() => row.scrollIntoView({ block: 'center' }));
     });

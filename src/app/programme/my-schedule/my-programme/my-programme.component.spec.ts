@@ -89,10 +89,7 @@ describe('the views across days', () => {
   }
 
   const star = (page: HTMLElement) =>
-    page.querySelector('app-star-button ion-button') as HTMLElement;
-  // Ionic hands the host's names to its native button: that is what a screen reader reads.
-  const starNative = (page: HTMLElement) =>
-    star(page).shadowRoot?.querySelector('button') as HTMLButtonElement;
+    page.querySelector('app-star-button button') as HTMLButtonElement;
 
   it.each([
     [
@@ -107,15 +104,12 @@ describe('the views across days', () => {
     ],
   ])('names the star in %s and says whether it is pressed', async (lang, add, remove) => {
     const { fixture, page } = await render(lang);
-    expect(starNative(page).getAttribute('aria-label')).toBe(add);
-    expect(starNative(page).getAttribute('aria-pressed')).toBe('false');
+    expect(star(page).getAttribute('aria-label')).toBe(add);
+    expect(star(page).getAttribute('aria-pressed')).toBe('false');
     star(page).click();
     await redraw(fixture);
-    // Ionic hears the host's new names a little later.
-    await vi.waitFor(() => {
-      expect(starNative(page).getAttribute('aria-label')).toBe(remove);
-      expect(starNative(page).getAttribute('aria-pressed')).toBe('true');
-    });
+    expect(star(page).getAttribute('aria-label')).toBe(remove);
+    expect(star(page).getAttribute('aria-pressed')).toBe('true');
   });
 
   it('shows the day’s list until "My schedule" is chosen, then how to star when nothing is', async () => {

@@ -3,7 +3,6 @@ import { ChangeDetectionStrategy, Component, computed, effect, inject, input } f
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { calendarOutline } from 'ionicons/icons';
 
@@ -13,6 +12,7 @@ import { pluralKey } from '../../../core/localisation/plural-key';
 import { NotificationService } from '../../../core/notification/notification.service';
 import { LocalizedDatePipe } from '../../../core/localisation/localized-date.pipe';
 import { EventRecord } from '../../event-record';
+import { ScheduleRows } from '../../schedule-list/schedule-rows';
 import { CalendarExport } from '../calendar-export';
 import { ChangeMarkStore } from '../change-mark-store';
 import { ProgrammeFinder } from '../programme-finder';
@@ -44,7 +44,6 @@ function byDay(events: readonly EventRecord[]): DayGroup[] {
     UpperCasePipe,
     LocalizedDatePipe,
     TranslatePipe,
-    IonList,
     IonButton,
     IonIcon,
     IonToggle,
@@ -62,6 +61,7 @@ export class MyProgrammeComponent {
   private readonly lang = injectLanguage();
   protected readonly finder = inject(ProgrammeFinder);
   protected readonly reminders = inject(ReminderStore);
+  protected readonly rows = inject(ScheduleRows);
 
   readonly days = input.required<ReadonlyMap<string, readonly EventRecord[]>>();
   /** The day chosen above: choosing one goes back to the day's list. */

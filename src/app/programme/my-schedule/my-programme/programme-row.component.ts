@@ -1,44 +1,31 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { injectLanguage } from '../../../core/localisation/current-language';
-import { LocalizedPipe } from '../../../core/localisation/localized.pipe';
 import { scheduleItemPath } from '../../../core/navigation/app-paths';
-import { FitWordsDirective } from '../../../shared/fit-words/fit-words.directive';
-import { EventRecord } from '../../event-record';
-import { scheduleRow } from '../../schedule-list/schedule-row';
+import { ScheduleRow } from '../../schedule-list/schedule-row';
 import { ItemMarksComponent } from '../item-marks/item-marks.component';
 import { StarButtonComponent } from '../star-button/star-button.component';
 
-/** A row as the day's list draws it, for the views across days; `note` says what it overlaps. */
+/**
+ * One item of a programme list, in the day's list and in the views across days: a plain button
+ * with the star beside it, light enough for a list of every item. `note` says what it overlaps.
+ */
 @Component({
   selector: 'app-programme-row',
-  imports: [
-    FitWordsDirective,
-    IonItem,
-    IonLabel,
-    ItemMarksComponent,
-    StarButtonComponent,
-    TranslatePipe,
-    LocalizedPipe,
-  ],
+  imports: [ItemMarksComponent, StarButtonComponent, TranslatePipe],
   templateUrl: './programme-row.component.html',
   styleUrl: './programme-row.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { role: 'listitem', class: 'starred-row' },
 })
 export class ProgrammeRowComponent {
-  private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
-  private readonly lang = injectLanguage();
 
-  readonly event = input.required<EventRecord>();
+  readonly row = input.required<ScheduleRow>();
   readonly note = input('');
-  protected readonly row = computed(() => scheduleRow(this.translate, this.event(), this.lang()));
 
   protected open(): void {
-    void this.nav.navigateForward(scheduleItemPath(this.event().id), { animated: false });
+    void this.nav.navigateForward(scheduleItemPath(this.row().id), { animated: false });
   }
 }
