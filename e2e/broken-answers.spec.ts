@@ -6,7 +6,7 @@ test('a broken programme answer after a reload shows the programme kept on the d
   await signIn(page, DEMO.fr);
   await page.getByRole('link', { name: 'Horaire' }).click();
   await expect(page).toHaveURL(/\/tabs\/schedule$/);
-  const items = page.locator('app-schedule-list ion-item .title');
+  const items = page.locator('app-schedule-list app-programme-row .title');
   await expect(items.first()).toBeVisible();
   const titles = await items.allTextContents();
 
