@@ -105,8 +105,8 @@ async function goOffline(context, cdp) {
 }
 
 /**
- * What the page shows: the dashboard or another screen of the app, the app's error screen, the
- * app saying that it needs one visit online, or nothing of the app's.
+ * What the page shows: a screen of the app (the dashboard, a tab, the sign-in), the app's error
+ * screen, or, without either, a text saying that a visit online is needed; else nothing yet.
  */
 function shownScreen() {
   const seen = (selector) =>
@@ -115,12 +115,26 @@ function shownScreen() {
         element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
         element.getBoundingClientRect().height > 0,
     );
+  if (seen('app-dash .feature, ion-tabs, app-login')) return 'app';
   if (seen('app-http-error, app-error-message')) return 'error';
   const text = document.body?.innerText ?? '';
-  if (/en ligne|connexion internet|online/i.test(text) && !seen('app-dash .feature, ion-tabs'))
-    return 'needs-online-visit';
-  if (seen('app-dash .feature, ion-tabs, app-login')) return 'app';
+  if (/en ligne|online/i.test(text)) return 'needs-online-visit';
   return undefined;
+}
+
+/** Of the app's screens or its error screen, the one shown within 20 s; else what shows then. */
+async function screenAfterReload(page) {
+  await page
+    .waitForFunction(
+      () =>
+        document.querySelector(
+          'app-dash .feature, ion-tabs, app-login, app-http-error, app-error-message',
+        ),
+      undefined,
+      { timeout: 20_000, polling: 250 },
+    )
+    .catch(() => undefined);
+  return (await page.evaluate(shownScreen).catch(() => undefined)) ?? 'nothing';
 }
 
 /**
@@ -139,10 +153,7 @@ async function beforePrecacheRun(browser, origin, appDir) {
     let failure;
     try {
       await page.reload({ waitUntil: 'commit', timeout: 30_000 });
-      await page
-        .waitForFunction(shownScreen, undefined, { timeout: 20_000, polling: 250 })
-        .catch(() => undefined);
-      screen = (await page.evaluate(shownScreen).catch(() => undefined)) ?? 'nothing';
+      screen = await screenAfterReload(page);
     } catch (error) {
       failure = String(error.message).split('\n')[0];
       screen = 'browser-error';
