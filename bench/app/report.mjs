@@ -86,11 +86,9 @@ export function evaluate(measured, targets) {
       for (const key of section.keys ?? []) setPath(summary, key, { failed: section.failed });
       continue;
     }
-    const runs = section.runs;
     for (const group of section.summary.groups) {
       const rows = group.rows.map(([label, pick, key]) => {
-        const figures = runs.length ? figuresOf(pick, group.runs ?? runs) : { failed: true };
-        if (figures.failed && failedRuns.length) figures.failed = failedRuns[0];
+        const figures = figuresOf(pick, group.runs ?? section.runs);
         if (key)
           setPath(
             summary,
@@ -186,13 +184,4 @@ export function pairedTable(before, after, [nameBefore, nameAfter]) {
     }
   }
   return layout(lines);
-}
-
-/** Every target with its verdict, as one line per target, for a quick look. */
-export function verdicts(result) {
-  const lines = [];
-  for (const { rows } of result.groups)
-    for (const { key, figures } of rows)
-      if (key && result.targets[key]) lines.push([key, verdictText(result.targets[key], figures)]);
-  return lines;
 }
