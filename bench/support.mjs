@@ -16,6 +16,8 @@ export function option(name, fallback) {
 /** The phone: the same figures as Lighthouse's mobile preset, so both tables speak alike. */
 export const THROTTLING = { cpuSlowdown: 4, latencyMs: 150, downloadKbps: 1600, uploadKbps: 750 };
 export const VIEWPORT = { width: 390, height: 844 };
+/** `--link slow`: the network slowed by the bench's own link (`slow-link.mjs`), not by Chromium. */
+export const SLOW_LINK = option('link', 'chromium') === 'slow';
 export const DEMO_FR = { email: 'demo.fr@example.org', code: '1111' };
 /** A programme row, as an Ionic item or as a lighter element of the list. */
 export const PROGRAMME_ROW =
@@ -105,7 +107,8 @@ export async function openPhone(browser, probe) {
 
 /** Slows the CPU, and the network too unless told otherwise. */
 export async function throttle(cdp, { network = true } = {}) {
-  if (network) {
+  // Through the bench's own slow link the network is slow already.
+  if (network && !SLOW_LINK) {
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: THROTTLING.latencyMs,

@@ -58,7 +58,7 @@ const ROWS = [
 ];
 
 /** Lighthouse is steady from run to run: only the first `lighthouseRuns` repetitions run it. */
-export async function runOnce({ origin, index, lighthouseRuns }) {
+export async function runOnce({ directOrigin: origin, index, lighthouseRuns }) {
   if (index >= lighthouseRuns) return { skipped: true };
   const reportDir = mkdtempSync(join(tmpdir(), 'veltra-accessibility-'));
   try {

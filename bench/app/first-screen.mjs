@@ -281,13 +281,13 @@ const lighthouseRows = (field, performanceKey, clsKey) => [
 ];
 
 /** One repetition: the browser run, and in the first `lighthouseRuns` ones Lighthouse on both pages. */
-export async function runOnce({ browser, origin, index, lighthouseRuns }) {
+export async function runOnce({ browser, origin, directOrigin, index, lighthouseRuns }) {
   const run = await oneRun(browser, origin);
   if (index >= lighthouseRuns) return run;
-  run.lighthouseLogin = lighthouseTwice(origin, { path: '/login' });
-  const profile = await signedInProfile(origin);
+  run.lighthouseLogin = lighthouseTwice(directOrigin, { path: '/login' });
+  const profile = await signedInProfile(directOrigin);
   try {
-    run.lighthouseDash = lighthouseTwice(origin, { path: '/dash', profile });
+    run.lighthouseDash = lighthouseTwice(directOrigin, { path: '/dash', profile });
   } finally {
     rmSync(profile, { recursive: true, force: true });
   }

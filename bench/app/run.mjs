@@ -22,6 +22,9 @@
 //   npm run bench:app -- --runs 3              fewer repetitions (default 7)
 //   npm run bench:app -- --lighthouse-runs 2   Lighthouse in the first N repetitions only (default 3)
 //   npm run bench:app -- --port 4372           the server's port (the earlier build's: the next one)
+//   npm run bench:app -- --link slow           the network slowed by the bench's own link in front of
+//                                              the server (on the ports after those), which also
+//                                              slows the service worker's downloads, not by Chromium
 //
 // A section, or a repetition of it, that fails is reported as failed; the others still measure.
 // Figures go to reports/bench-app.json (or the file named by --out).
@@ -36,8 +39,10 @@ import { evaluate, pairedTable, singleTable } from './report.mjs';
 import * as secondStart from './second-start.mjs';
 import * as size from './size.mjs';
 import * as tabs from './tabs.mjs';
+import { startSlowLink } from '../slow-link.mjs';
 import {
   ANNOUNCEMENT_NOTE,
+  SLOW_LINK,
   THROTTLING,
   buildApp,
   launchChromium,
@@ -85,9 +90,15 @@ const builds = [
   },
 ];
 const stops = [];
-for (const build of builds) {
-  build.origin = `http://127.0.0.1:${build.port}`;
+for (const [index, build] of builds.entries()) {
+  build.directOrigin = `http://127.0.0.1:${build.port}`;
+  build.origin = build.directOrigin;
   stops.push(await startServer(build.dir, build.port));
+  if (SLOW_LINK) {
+    const linkPort = PORT + builds.length + index;
+    stops.push(await startSlowLink(build.port, linkPort));
+    build.origin = `http://127.0.0.1:${linkPort}`;
+  }
 }
 
 const firstLine = (error) => String(error?.message ?? error).split('\n')[0];
@@ -109,6 +120,8 @@ async function measureSection(name, browserHolder) {
           await section.runOnce({
             browser: browserHolder.browser,
             origin: build.origin,
+            // Lighthouse simulates its own throttling: it goes to the server straight.
+            directOrigin: build.directOrigin,
             appDir: build.dir,
             index,
             lighthouseRuns: LIGHTHOUSE_RUNS,
@@ -171,6 +184,7 @@ try {
     minutes,
     viewport: '390x844 @3x',
     throttling: THROTTLING,
+    link: SLOW_LINK ? 'the bench’s slow link' : 'Chromium’s emulation (the page’s own requests)',
     announcement: ANNOUNCEMENT_NOTE,
     targets,
     ...(BEFORE
@@ -180,7 +194,8 @@ try {
         }
       : entry(results[0])),
   });
-  console.log(`\n${throttlingLine(RUNS)}; ${ANNOUNCEMENT_NOTE}\n`);
+  const link = SLOW_LINK ? 'through the bench’s slow link' : 'by Chromium’s emulation';
+  console.log(`\n${throttlingLine(RUNS)}, ${link}; ${ANNOUNCEMENT_NOTE}\n`);
   console.log(
     BEFORE
       ? pairedTable(results[0].result, results[1].result, ['before', 'after'])
