@@ -2,7 +2,7 @@
 // the sample meeting, a throttled phone in the Chromium on PATH, the sign-in, and the figures.
 import { chromium } from '@playwright/test';
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
@@ -16,7 +16,12 @@ export function option(name, fallback) {
 /** The phone: the same figures as Lighthouse's mobile preset, so both tables speak alike. */
 export const THROTTLING = { cpuSlowdown: 4, latencyMs: 150, downloadKbps: 1600, uploadKbps: 750 };
 export const VIEWPORT = { width: 390, height: 844 };
+/** `--link slow`: the network slowed by the bench's own link (`slow-link.mjs`), not by Chromium. */
+export const SLOW_LINK = option('link', 'chromium') === 'slow';
 export const DEMO_FR = { email: 'demo.fr@example.org', code: '1111' };
+/** A programme row, as an Ionic item or as a lighter element of the list. */
+export const PROGRAMME_ROW =
+  'app-schedule-list ion-item, app-schedule-list .starred-row, app-schedule-list li';
 
 export function chromiumPath() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
@@ -32,16 +37,16 @@ export function chromiumPath() {
 
 export const launchChromium = () => chromium.launch({ executablePath: chromiumPath() });
 
-/** The same steps as `npm run build`, into a folder of its own; gives its browser/ folder. */
+/**
+ * The project's own `npm run build`, copied into a folder of its own; gives its browser/ folder.
+ * Its steps are not repeated here: the worker's manifest must be written after the start page is
+ * final, and a copy of the steps that missed one once left the manifest with a wrong hash.
+ */
 export function buildApp(outputPath) {
-  execFileSync('npx', ['ng', 'build', '--output-path', outputPath], {
-    stdio: 'inherit',
-    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
-  });
+  execFileSync('npm', ['run', 'build'], { stdio: 'inherit' });
   const browserDir = join(outputPath, 'browser');
-  for (const step of ['scripts/preload-login.mjs', 'scripts/precompress.mjs']) {
-    execFileSync(process.execPath, [step, browserDir], { stdio: 'inherit' });
-  }
+  rmSync(outputPath, { recursive: true, force: true });
+  cpSync('dist/veltra/browser', browserDir, { recursive: true });
   return browserDir;
 }
 
@@ -92,6 +97,7 @@ export async function openPhone(browser, probe) {
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+  await page.addInitScript(closeAnnouncementWhenShown);
   if (probe) await page.addInitScript(probe);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -101,7 +107,8 @@ export async function openPhone(browser, probe) {
 
 /** Slows the CPU, and the network too unless told otherwise. */
 export async function throttle(cdp, { network = true } = {}) {
-  if (network) {
+  // Through the bench's own slow link the network is slow already.
+  if (network && !SLOW_LINK) {
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: THROTTLING.latencyMs,
@@ -112,8 +119,32 @@ export async function throttle(cdp, { network = true } = {}) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuSlowdown });
 }
 
-export const closeAnnouncement = (page) =>
-  page.getByRole('button', { name: 'Fermer l’annonce' }).click({ timeout: 30_000 });
+/**
+ * Runs in the page from its first script: on the first frame where the announcement's close
+ * button is visible, at any opacity and wherever its entrance has brought it, presses it, as the
+ * quickest participant would. Waiting for the popup to stand still added more than a second.
+ */
+export function closeAnnouncementWhenShown() {
+  const frame = () => {
+    const button = document.querySelector('[role="dialog"] button.close, app-popup button.close');
+    const box = button?.getBoundingClientRect();
+    if (
+      button &&
+      box.width > 0 &&
+      box.height > 0 &&
+      button.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+    ) {
+      window.__announcementClosedAt ??= performance.now();
+      button.click();
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+export const ANNOUNCEMENT_NOTE =
+  'the announcement is closed on the first frame it is visible (a script in the page presses its ' +
+  'close button), not once it stands still';
 
 /** Fills the sign-in form; with a delay, key by key at a participant's pace. */
 export async function enterCredentials(page, who, keystrokeMs) {
@@ -131,7 +162,6 @@ export async function enterCredentials(page, who, keystrokeMs) {
 /** Through the real start-up and sign-in to the dashboard. */
 export async function signIn(page, origin, who = DEMO_FR) {
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
-  await closeAnnouncement(page);
   await enterCredentials(page, who);
   await page.getByRole('button', { name: 'Connexion', exact: true }).click();
   await page.waitForURL(/\/dash$/, { timeout: 30_000 });
@@ -260,60 +290,57 @@ export function stats(values) {
   return { median, min: sorted[0], max: sorted.at(-1) };
 }
 
-const format = (value) =>
-  !Number.isFinite(value)
-    ? '-'
-    : Number.isInteger(value)
-      ? String(value)
-      : value < 1
-        ? value.toFixed(3)
-        : value.toFixed(1);
-
-function verdict(target, median) {
-  if (!target) return '';
-  const met = target.max !== undefined ? median <= target.max : median >= target.min;
-  return `${met ? 'met' : 'MISSED'} (${target.max !== undefined ? '≤ ' + target.max : '≥ ' + target.min})`;
-}
-
-/**
- * One table of median, min and max, in groups of rows over the same runs: `{ heading, rows, runs }`.
- * A row is `[label, pick, key?]`; a keyed row is in the summary and judged against `targets[key]`
- * (`{ max }` or `{ min }`).
- */
-export function table(groups, targets) {
-  const lines = [['', 'median', 'min', 'max', 'target']];
-  const summary = {};
-  for (const { heading, rows, runs } of groups) {
-    if (heading) lines.push([heading, '', '', '', '']);
-    for (const [label, pick, key] of rows) {
-      const figures = stats(runs.map(pick));
-      if (key) summary[key] = figures;
-      lines.push([
-        label,
-        format(figures.median),
-        format(figures.min),
-        format(figures.max),
-        key ? verdict(targets[key], figures.median) : '',
-      ]);
-    }
-  }
-  const widths = lines[0].map((_, column) => Math.max(...lines.map((line) => line[column].length)));
-  const text = lines
-    .map((line) =>
-      line
-        .map((cell, column) =>
-          column === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[column]),
-        )
-        .join('  ')
-        .trimEnd(),
-    )
-    .join('\n');
-  return { text, summary };
-}
-
 export function writeJson(file, results) {
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
+}
+
+/**
+ * The service worker controls the page and holds every file its manifest prefetches. A page
+ * that registered it is taken over at once by the app's worker, else at the next load.
+ */
+export async function waitForWorker(page, timeout = 120_000) {
+  if (!(await workerRegistered(page, timeout)))
+    throw new Error(`no service worker registered within ${timeout / 1000} s`);
+  if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null)))
+    await page.reload();
+  await page.waitForFunction(
+    async () => {
+      if (!navigator.serviceWorker.controller) return false;
+      const manifest = await (await fetch('/ngsw.json')).json();
+      const urls = manifest.assetGroups
+        .filter((group) => group.installMode === 'prefetch')
+        .flatMap((group) => group.urls);
+      const found = await Promise.all(urls.map((url) => caches.match(url)));
+      return found.every(Boolean);
+    },
+    undefined,
+    { timeout, polling: 1000 },
+  );
+}
+
+/** Whether the page has a service worker registered (installing or active) within `timeout` ms. */
+export const workerRegistered = (page, timeout) =>
+  page.evaluate(
+    (ms) =>
+      Promise.race([
+        navigator.serviceWorker.ready.then(() => true),
+        new Promise((done) => setTimeout(() => done(false), ms)),
+      ]),
+    timeout,
+  );
+
+/** Whether the worker's cache holds every file the build's manifest prefetches (read here: no wait). */
+export function precacheComplete(page, appDir) {
+  const manifest = JSON.parse(readFileSync(join(appDir, 'ngsw.json'), 'utf8'));
+  const urls = manifest.assetGroups
+    .filter((group) => group.installMode === 'prefetch')
+    .flatMap((group) => group.urls);
+  return page.evaluate(
+    async (addresses) =>
+      (await Promise.all(addresses.map((url) => caches.match(url)))).every(Boolean),
+    urls,
+  );
 }
 
 export const throttlingLine = (runs) =>

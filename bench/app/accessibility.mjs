@@ -57,23 +57,25 @@ const ROWS = [
   ['/dash, signed in', (run) => run.dash.score, 'accessibilityDash'],
 ];
 
-export async function measureAccessibility({ origin, lighthouseRuns: count, progress }) {
+/** Lighthouse is steady from run to run: only the first `lighthouseRuns` repetitions run it. */
+export async function runOnce({ directOrigin: origin, index, lighthouseRuns }) {
+  if (index >= lighthouseRuns) return { skipped: true };
   const reportDir = mkdtempSync(join(tmpdir(), 'veltra-accessibility-'));
-  const runs = [];
   try {
-    for (let index = 0; index < count; index++) {
-      const token = await participantToken(origin);
-      runs.push({
-        login: lighthouse(`${origin}/login`, join(reportDir, `login-${index}.json`)),
-        dash: lighthouse(`${origin}/dash`, join(reportDir, `dash-${index}.json`), {
-          Authorization: `Bearer ${token}`,
-        }),
-      });
-      progress(`accessibility ${index + 1}/${count} done`);
-    }
+    const token = await participantToken(origin);
+    return {
+      login: lighthouse(`${origin}/login`, join(reportDir, 'login.json')),
+      dash: lighthouse(`${origin}/dash`, join(reportDir, 'dash.json'), {
+        Authorization: `Bearer ${token}`,
+      }),
+    };
   } finally {
     rmSync(reportDir, { recursive: true, force: true });
   }
+}
+
+export function summarise(all) {
+  const runs = all.filter((run) => !run.skipped);
   const failed = [
     ...new Set(runs.flatMap((run) => [...run.login.failedAudits, ...run.dash.failedAudits])),
   ];

@@ -1,5 +1,5 @@
-// The first screen: the time to the sign-in form shown and usable (announcement closed as a
-// participant would; a typed e-mail kept), the time from "Connexion" to the dashboard, the bytes
+// The first screen: the time to the sign-in form shown and usable (the announcement closed on its
+// first visible frame; a typed e-mail kept), the time from "Connexion" to the dashboard, the bytes
 // and requests of each, and Lighthouse (mobile) on /login and, signed in, on /dash.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -10,7 +10,7 @@ import {
   DEMO_FR,
   VIEWPORT,
   chromiumPath,
-  closeAnnouncement,
+  closeAnnouncementWhenShown,
   enterCredentials,
   openPhone,
   signIn,
@@ -21,7 +21,8 @@ import {
 export const KEYSTROKE_MS = 90;
 
 export const TARGETS = {
-  firstContentfulPaintMs: { max: 1200 },
+  firstContentfulPaintMs: { max: 1000 },
+  formVisibleMs: { max: 1200 },
   formUsableMs: { max: 1900 },
   formEmailKept: { min: 1 },
   dashboardMs: { max: 600 },
@@ -35,7 +36,7 @@ export const TARGETS = {
  * announcement is shown, when the sign-in form is on screen with nothing over it, when "Connexion"
  * is pressed and when the dashboard is on screen; and the layout shifts until the form.
  */
-function pageProbe() {
+export function pageProbe() {
   const marks = {};
   let shift = 0;
   window.__bench = { marks, shift: () => shift };
@@ -46,20 +47,25 @@ function pageProbe() {
   }).observe({ type: 'layout-shift', buffered: true });
   // On screen: laid out, and neither it nor a parent hidden or transparent (a page Ionic has not
   // revealed yet, a screen built ahead out of sight).
-  const shown = (selector) => {
-    const element = document.querySelector(selector);
+  const shown = (selector) => visible(document.querySelector(selector));
+  const visible = (element) => {
     if (!element) return false;
     const box = element.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) return false;
     return element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
   };
   const dialogOpen = () => document.querySelector('[role="dialog"]') !== null;
+  // By its text: a start page drawn before the code holds the form outside the app's component.
+  const signInButton = () =>
+    [...document.querySelectorAll('ion-button, button')].find(
+      (element) => element.textContent.trim() === 'Connexion',
+    );
   const note = (name, test) => {
     if (marks[name] === undefined && test()) marks[name] = performance.now();
   };
   const frame = () => {
     note('announcementVisible', () => shown('app-popup [role="dialog"]'));
-    note('formVisible', () => shown('app-login ion-button.btn') && !dialogOpen());
+    note('formVisible', () => visible(signInButton()) && !dialogOpen());
     // Usable: the field is the app's own, drawn with its text box, and the button is live.
     note(
       'formUsable',
@@ -76,7 +82,8 @@ function pageProbe() {
   document.addEventListener(
     'click',
     (event) => {
-      if (event.target instanceof Element && event.target.closest('app-login ion-button.btn')) {
+      const button = event.target instanceof Element && event.target.closest('ion-button, button');
+      if (button && button.textContent.trim() === 'Connexion') {
         marks.signInPressed ??= performance.now();
       }
     },
@@ -123,7 +130,6 @@ async function oneRun(browser, origin) {
   try {
     const start = await network.snapshot();
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    await closeAnnouncement(page);
     await waitForMark(page, 'formUsable');
     const atForm = await network.snapshot();
 
@@ -171,8 +177,11 @@ async function signedInProfile(origin) {
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     viewport: VIEWPORT,
+    // The sign-in speaks the browser's language: the bench's French names.
+    locale: 'fr-CA',
   });
   try {
+    await context.addInitScript(closeAnnouncementWhenShown);
     const page = context.pages()[0] ?? (await context.newPage());
     await signIn(page, origin);
     await page.evaluate(async () => {
@@ -230,32 +239,27 @@ function lighthouseRun(origin, reportDir, index, { path, profile }) {
 }
 
 /** Lighthouse now and then loses its trace (NO_NAVSTART): such a run is tried once more. */
-function lighthouseRuns(origin, count, progress, target) {
+function lighthouseTwice(origin, target) {
   const reportDir = mkdtempSync(join(tmpdir(), 'veltra-lighthouse-'));
-  const runs = [];
-  const failures = [];
   try {
-    for (let index = 0; index < count; index++) {
-      for (let attempt = 1; attempt <= 2; attempt++) {
-        try {
-          runs.push(lighthouseRun(origin, reportDir, index, target));
-          break;
-        } catch (error) {
-          if (attempt === 2) failures.push(String(error.message).split('\n')[0]);
-        }
+    let failure;
+    for (let attempt = 1; attempt <= 2; attempt++) {
+      try {
+        return lighthouseRun(origin, reportDir, attempt, target);
+      } catch (error) {
+        failure = String(error.message).split('\n')[0];
       }
-      progress(`Lighthouse on ${target.path} ${index + 1}/${count} done`);
     }
+    return { failure };
   } finally {
     rmSync(reportDir, { recursive: true, force: true });
   }
-  return { runs, failures };
 }
 
 const ROWS = [
   ['first contentful paint (ms)', (run) => run.firstContentfulPaintMs, 'firstContentfulPaintMs'],
   ['announcement visible (ms)', (run) => run.announcementVisibleMs],
-  ['sign-in form visible (ms)', (run) => run.formVisibleMs],
+  ['sign-in form visible, nothing over it (ms)', (run) => run.formVisibleMs, 'formVisibleMs'],
   ['sign-in form usable (ms)', (run) => run.formUsableMs, 'formUsableMs'],
   ['  typed e-mail kept (1 = yes)', (run) => run.formEmailKept, 'formEmailKept'],
   ['  layout shift until the form', (run) => run.formShift],
@@ -267,63 +271,61 @@ const ROWS = [
   ['  requests', (run) => run.dashboard.requests],
   ['  KiB', (run) => run.dashboard.bytes / 1024],
 ];
-const lighthouseRows = (performanceKey) => [
-  ['Lighthouse performance', (run) => run.lighthousePerformance, performanceKey],
-  ['Lighthouse accessibility', (run) => run.lighthouseAccessibility],
-  ['Lighthouse CLS', (run) => run.lighthouseCls, 'lighthouseCls'],
-  ['Lighthouse FCP (ms)', (run) => run.lighthouseFcpMs],
-  ['Lighthouse LCP (ms)', (run) => run.lighthouseLcpMs],
-  ['Lighthouse TBT (ms)', (run) => run.lighthouseTbtMs],
+const lighthouseRows = (field, performanceKey, clsKey) => [
+  ['Lighthouse performance', (run) => run[field].lighthousePerformance, performanceKey],
+  ['Lighthouse accessibility', (run) => run[field].lighthouseAccessibility],
+  ['Lighthouse CLS', (run) => run[field].lighthouseCls, clsKey],
+  ['Lighthouse FCP (ms)', (run) => run[field].lighthouseFcpMs],
+  ['Lighthouse LCP (ms)', (run) => run[field].lighthouseLcpMs],
+  ['Lighthouse TBT (ms)', (run) => run[field].lighthouseTbtMs],
 ];
 
-export async function measureFirstScreen({
-  browser,
-  origin,
-  runs,
-  lighthouseRuns: count,
-  progress,
-}) {
-  const browserRuns = [];
-  for (let index = 0; index < runs; index++) {
-    browserRuns.push(await oneRun(browser, origin));
-    progress(`first screen run ${index + 1}/${runs} done`);
-  }
-  const lighthouse = lighthouseRuns(origin, count, progress, { path: '/login' });
-  const profile = await signedInProfile(origin);
-  let dashboard;
+/** One repetition: the browser run, and in the first `lighthouseRuns` ones Lighthouse on both pages. */
+export async function runOnce({ browser, origin, directOrigin, index, lighthouseRuns }) {
+  const run = await oneRun(browser, origin);
+  if (index >= lighthouseRuns) return run;
+  run.lighthouseLogin = lighthouseTwice(directOrigin, { path: '/login' });
+  const profile = await signedInProfile(directOrigin);
   try {
-    dashboard = lighthouseRuns(origin, count, progress, { path: '/dash', profile });
+    run.lighthouseDash = lighthouseTwice(directOrigin, { path: '/dash', profile });
   } finally {
     rmSync(profile, { recursive: true, force: true });
   }
+  return run;
+}
+
+export function summarise(runs) {
+  const measuredBy = (field) => runs.filter((run) => run[field] && !run[field].failure);
+  const lighthouse = [...measuredBy('lighthouseLogin'), ...measuredBy('lighthouseDash')];
   const failed = [
-    ...new Set([...lighthouse.runs, ...dashboard.runs].flatMap((run) => run.failedAudits)),
+    ...new Set(
+      lighthouse.flatMap((run) => [
+        ...(run.lighthouseLogin?.failedAudits ?? []),
+        ...(run.lighthouseDash?.failedAudits ?? []),
+      ]),
+    ),
   ];
-  const failures = [...lighthouse.failures, ...dashboard.failures];
+  const failures = runs
+    .flatMap((run) => [run.lighthouseLogin?.failure, run.lighthouseDash?.failure])
+    .filter(Boolean);
   return {
     groups: [
-      { heading: 'first screen', rows: ROWS, runs: browserRuns },
+      { heading: 'first screen', rows: ROWS },
       {
         heading: 'Lighthouse on /login',
-        rows: lighthouseRows('lighthousePerformance'),
-        runs: lighthouse.runs,
+        rows: lighthouseRows('lighthouseLogin', 'lighthousePerformance', 'lighthouseCls'),
+        runs: measuredBy('lighthouseLogin'),
       },
       {
         heading: 'Lighthouse on /dash, signed in',
-        rows: lighthouseRows('lighthouseDashPerformance'),
-        runs: dashboard.runs,
+        rows: lighthouseRows('lighthouseDash', 'lighthouseDashPerformance'),
+        runs: measuredBy('lighthouseDash'),
       },
     ],
-    data: {
-      keystrokeMs: KEYSTROKE_MS,
-      browserRuns,
-      lighthouseRuns: lighthouse.runs,
-      lighthouseDashRuns: dashboard.runs,
-      lighthouseFailures: failures,
-    },
-    errors: browserRuns.flatMap((run) => run.errors),
+    data: { keystrokeMs: KEYSTROKE_MS, runs },
+    errors: runs.flatMap((run) => run.errors),
     notes: [
-      failures.length && `Lighthouse runs that failed twice: ${failures.length}`,
+      failures.length && `Lighthouse runs that failed twice: ${failures.length} (${failures[0]})`,
       failed.length && `Lighthouse audits below 0.9 in some run: ${failed.join(', ')}`,
     ].filter(Boolean),
   };

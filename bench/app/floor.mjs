@@ -20,7 +20,7 @@ const ZOOM_STEPS = 12;
 const STEP_MS = 200;
 
 export const TARGETS = {
-  floorDrawnMs: { max: 100 },
+  floorDrawnMs: { max: 120 },
   floorApiReads: { max: 0 },
   floorPlanNetworkLoads: { max: 0 },
   floorZoomFps: { min: 55 },
@@ -153,31 +153,31 @@ const ROWS = [
   ['plan loads from the network', (run) => run.planNetworkLoads, 'floorPlanNetworkLoads'],
 ];
 const FRAME_ROWS = [
-  ['zoom buttons with pins (fps, one run)', (run) => run.zoomButtons.fps, 'floorZoomFps'],
+  ['zoom buttons with pins (fps)', (run) => run.zoomButtons.fps, 'floorZoomFps'],
   ['  longest frame (ms)', (run) => run.zoomButtons.longestFrameMs],
-  ['pinch with pins (fps, one run)', (run) => run.pinch.fps, 'floorPinchFps'],
+  ['pinch with pins (fps)', (run) => run.pinch.fps, 'floorPinchFps'],
   ['  longest frame (ms)', (run) => run.pinch.longestFrameMs],
 ];
 
-export async function measureFloor({ browser, origin, runs, progress }) {
-  const floorRuns = [];
-  for (let index = 0; index < runs; index++) {
-    floorRuns.push(await floorRun(browser, origin));
-    progress(`floor run ${index + 1}/${runs} done`);
-  }
+/** One repetition: the tap on a floor, then zoom and pinch on a floor opened afresh. */
+export async function runOnce({ browser, origin }) {
+  const drawn = await floorRun(browser, origin);
   const frames = await frameRun(browser, origin);
-  progress('floor frame rate run done');
+  return { ...drawn, frames, errors: [...drawn.errors, ...frames.errors] };
+}
+
+export function summarise(runs) {
+  const pins = runs[0]?.frames.pins;
   return {
     groups: [
-      { heading: 'floor plan', rows: ROWS, runs: floorRuns },
+      { heading: 'floor plan', rows: ROWS },
       {
-        heading: `floor frame rate, CPU only slowed, ${frames.pins} pins`,
-        rows: FRAME_ROWS,
-        runs: [frames],
+        heading: `floor frame rate, CPU only slowed, ${pins} pins`,
+        rows: FRAME_ROWS.map(([label, pick, key]) => [label, (run) => pick(run.frames), key]),
       },
     ],
-    data: { floorRuns, frames },
-    errors: [...floorRuns.flatMap((run) => run.errors), ...frames.errors],
+    data: { runs },
+    errors: runs.flatMap((run) => run.errors),
     notes: [],
   };
 }

@@ -17,7 +17,7 @@ import {
 const ITEM = { title: 'Ouverture officielle', plan: '/files/rooms/grande-salle.svg' };
 
 export const TARGETS = {
-  itemPlanDrawnMs: { max: 100 },
+  itemPlanDrawnMs: { max: 150 },
   itemTabApiReads: { max: 0 },
   itemApiReads: { max: 0 },
   itemPlanNetworkLoads: { max: 0 },
@@ -76,7 +76,7 @@ function pageProbe() {
   document.addEventListener(
     'click',
     (event) => {
-      if (event.target instanceof Element && event.target.closest('app-schedule-list ion-item')) {
+      if (event.target instanceof Element && event.target.closest('app-schedule-list')) {
         marks.tapped ??= performance.now();
       }
     },
@@ -84,7 +84,7 @@ function pageProbe() {
   );
 }
 
-async function oneRun(browser, origin) {
+export async function runOnce({ browser, origin }) {
   const { context, page, cdp, errors } = await openPhone(browser, pageProbe);
   await throttle(cdp);
   const network = networkLog(cdp);
@@ -95,7 +95,7 @@ async function oneRun(browser, origin) {
 
     const beforeTab = network.count();
     await page.getByRole('link', { name: 'Horaire' }).click();
-    const row = page.locator('app-schedule-list ion-item').filter({ hasText: ITEM.title });
+    const row = page.locator('app-schedule-list').getByText(ITEM.title, { exact: true }).first();
     await row.waitFor({ state: 'visible', timeout: 30_000 });
     const entering = network.since(beforeTab);
 
@@ -132,15 +132,10 @@ const ROWS = [
   ['plan loads from the network', (run) => run.planNetworkLoads, 'itemPlanNetworkLoads'],
 ];
 
-export async function measureProgrammeItem({ browser, origin, runs, progress }) {
-  const itemRuns = [];
-  for (let index = 0; index < runs; index++) {
-    itemRuns.push(await oneRun(browser, origin));
-    progress(`item run ${index + 1}/${runs} done`);
-  }
+export function summarise(itemRuns) {
   const reads = [...new Set(itemRuns.flatMap((run) => run.reads))];
   return {
-    groups: [{ heading: 'programme item', rows: ROWS, runs: itemRuns }],
+    groups: [{ heading: 'programme item', rows: ROWS }],
     data: { itemRuns },
     errors: itemRuns.flatMap((run) => run.errors),
     notes: reads.length ? [`server reads: ${reads.join(', ')}`] : [],

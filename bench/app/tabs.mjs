@@ -1,7 +1,14 @@
 // The first visit of each tab and of the trip list after sign-in, once the dashboard has been on
 // screen for 3 s: the time from the tap to the screen painted with its content, and the requests
 // that visit causes, by kind (code, data, pictures), with the downloads no cache answered.
-import { networkLog, openPhone, signIn, throttle, waitForMark } from '../support.mjs';
+import {
+  PROGRAMME_ROW,
+  networkLog,
+  openPhone,
+  signIn,
+  throttle,
+  waitForMark,
+} from '../support.mjs';
 
 /** The participant reads the dashboard this long before the first tap. */
 const DASHBOARD_READING_MS = 3000;
@@ -17,7 +24,7 @@ const SCREENS = [
     name: 'programme',
     tap: { link: 'Horaire' },
     page: 'app-schedule-list',
-    content: 'app-schedule-list ion-item',
+    content: PROGRAMME_ROW,
   },
   { name: 'plans', tap: { tab: 'Plan' }, page: 'app-list', content: 'app-list ion-item' },
   {
@@ -36,6 +43,7 @@ const SCREENS = [
 ];
 
 export const TARGETS = {
+  ...Object.fromEntries(SCREENS.map(({ name }) => [`tabsPaintedMs.${name}`, { max: 400 }])),
   tabsSlowestPaintedMs: { max: 400 },
   tabsCodeRequests: { max: 0 },
 };
@@ -133,7 +141,7 @@ async function open(page, tap) {
   }, tap.address);
 }
 
-async function oneRun(browser, origin) {
+export async function runOnce({ browser, origin }) {
   const { context, page, cdp, errors } = await openPhone(browser, pageProbe);
   await throttle(cdp);
   const network = networkLog(cdp);
@@ -177,7 +185,7 @@ async function oneRun(browser, origin) {
 }
 
 const visitRows = ({ name }) => [
-  [`${name}: tap → painted (ms)`, (run) => run.visits[name].paintedMs],
+  [`${name}: tap → painted (ms)`, (run) => run.visits[name].paintedMs, `tabsPaintedMs.${name}`],
   ['  tap → built, before its entrance (ms)', (run) => run.visits[name].revealedMs],
   // A code file asked for, whoever answers it (the service worker, once installed, or the network).
   ['  code requests', (run) => run.visits[name].code.requests],
@@ -201,12 +209,7 @@ const ROWS = [
   ],
 ];
 
-export async function measureTabs({ browser, origin, runs, progress }) {
-  const tabRuns = [];
-  for (let index = 0; index < runs; index++) {
-    tabRuns.push(await oneRun(browser, origin));
-    progress(`tabs run ${index + 1}/${runs} done`);
-  }
+export function summarise(tabRuns) {
   const codeFiles = [
     ...new Set(
       tabRuns.flatMap((run) =>
@@ -226,9 +229,7 @@ export async function measureTabs({ browser, origin, runs, progress }) {
     ),
   ];
   return {
-    groups: [
-      { heading: 'first visit of each tab, 3 s after the dashboard', rows: ROWS, runs: tabRuns },
-    ],
+    groups: [{ heading: 'first visit of each tab, 3 s after the dashboard', rows: ROWS }],
     data: { dashboardReadingMs: DASHBOARD_READING_MS, tabRuns },
     errors: tabRuns.flatMap((run) => run.errors),
     notes: [
