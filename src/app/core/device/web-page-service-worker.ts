@@ -1,15 +1,12 @@
 import {
   EnvironmentProviders,
+  Injector,
   inject,
   isDevMode,
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { take } from 'rxjs';
-
-import { KeptPicturesPass } from './kept-pictures-pass';
-import { WorkerRegistrationMoment } from './worker-registration-moment';
 
 /**
  * The web page keeps its code, words and pictures for offline starts; the phone app has them on
@@ -23,17 +20,12 @@ export function provideWebPageServiceWorker(): EnvironmentProviders {
     provideAppInitializer(() => {
       const workers = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
       if (isDevMode() || Capacitor.isNativePlatform() || !workers) return;
-      const pictures = inject(KeptPicturesPass);
-      // Its first download would share the link with the participant's own requests.
-      inject(WorkerRegistrationMoment)
-        .reached()
-        .pipe(take(1))
-        .subscribe(() =>
-          workers.register('app-worker.js').then(
-            () => pictures.afterRegistration(),
-            (reason: unknown) => console.warn('service worker not registered', reason),
-          ),
-        );
+      const injector = inject(Injector);
+      // Missing offline, it is simply not registered this time: the page works on.
+      void import('./app-worker-registration').then(
+        (registration) => registration.registerAppWorker(injector, workers),
+        (reason: unknown) => console.warn('service worker not registered', reason),
+      );
     }),
   ]);
 }

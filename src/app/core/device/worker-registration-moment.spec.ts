@@ -59,6 +59,20 @@ describe('WorkerRegistrationMoment', () => {
     expect(reached).toBe(true);
   });
 
+  it('asked for after the first screen was shown, counts its dwell from then', async () => {
+    await goTo('/dash');
+    let late = false;
+    TestBed.inject(WorkerRegistrationMoment)
+      .reached()
+      .subscribe(() => (late = true));
+    vi.advanceTimersByTime(WORKER_REGISTRATION.dashboardDwellMs - 1);
+    runIdle();
+    expect(late).toBe(false);
+    vi.advanceTimersByTime(1);
+    runIdle();
+    expect(late).toBe(true);
+  });
+
   it('never comes during the first screen, before any screen is shown', () => {
     vi.advanceTimersByTime(WORKER_REGISTRATION.untouchedMs * 2);
     runIdle();

@@ -78,6 +78,11 @@ export class WorkerRegistrationMoment {
           restart();
         });
       for (const touch of TOUCHES) this.window?.addEventListener(touch, restart, true);
+      // Its code may come after the first screen: the dwell then starts on the screen shown.
+      if (this.router.navigated && !this.router.currentNavigation()) {
+        path = this.router.url.split(/[?#]/)[0];
+        restart();
+      }
       return () => {
         attempt++;
         clearTimeout(dwell);

@@ -34,31 +34,37 @@ describe('BusyOverlay', () => {
     expect(loading.last?.dismissed).toBeNull();
     finish('done');
     await expect(result).resolves.toBe('done');
-    expect(loading.last?.dismissed).not.toBeNull();
+    await vi.waitFor(() => expect(loading.last?.dismissed).not.toBeNull());
   });
 
   it('names the overlay in English for an English-speaking participant', async () => {
     await firstValueFrom(TestBed.inject(TranslateService).use('en'));
-    await busy.during(async () => 'done');
-    expect(loading.last?.options.htmlAttributes).toEqual({ 'aria-label': 'Loading' });
+    void busy.during(() => new Promise(() => undefined));
+    await vi.waitFor(() =>
+      expect(loading.last?.options.htmlAttributes).toEqual({ 'aria-label': 'Loading' }),
+    );
   });
 
-  it('starts the work without waiting for the spinner to be on screen', async () => {
+  it('starts the work without waiting for the spinner, and answers before its code is there', async () => {
     let started = false;
     const result = busy.during(async () => {
       started = true;
       return 'sent';
     });
     expect(started).toBe(true);
-    expect(loading.last?.presented ?? false).toBe(false);
     await expect(result).resolves.toBe('sent');
-    expect(loading.last?.dismissed).not.toBeNull();
+    // Once the code is there a longer work shows its overlay; the first one showed none.
+    void busy.during(() => new Promise(() => undefined));
+    await vi.waitFor(() => expect(loading.last?.presented).toBe(true));
+    expect(loading.created).toHaveLength(1);
   });
 
   it('closes the spinner and passes the failure on when the work fails', async () => {
-    await expect(busy.during(() => Promise.reject(new Error('refused')))).rejects.toThrow(
-      'refused',
-    );
-    expect(loading.last?.dismissed).not.toBeNull();
+    let fail!: (error: Error) => void;
+    const result = busy.during(() => new Promise((_, reject) => (fail = reject)));
+    await vi.waitFor(() => expect(loading.last?.presented).toBe(true));
+    fail(new Error('refused'));
+    await expect(result).rejects.toThrow('refused');
+    await vi.waitFor(() => expect(loading.last?.dismissed).not.toBeNull());
   });
 });

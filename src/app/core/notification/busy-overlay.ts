@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
+
+import { lazyController } from './lazy-controller';
 
 /** A busy overlay never outlives this, even when the work it covers never answers. */
 export const BUSY_OVERLAY_MAX_MS = 3000;
@@ -10,7 +11,9 @@ export const BUSY_LABEL_KEY = 'messages.busy';
 /** The crescent spinner shown over a screen while a request it started is under way. */
 @Injectable({ providedIn: 'root' })
 export class BusyOverlay {
-  private readonly loadingController = inject(LoadingController);
+  private readonly loadingController = lazyController(() =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  );
   private readonly translate = inject(TranslateService);
 
   /**
@@ -19,22 +22,30 @@ export class BusyOverlay {
    */
   async during<T>(work: () => Promise<T>): Promise<T> {
     const working = work();
-    const shown = this.loadingController
-      .create({
-        spinner: 'crescent',
-        duration: BUSY_OVERLAY_MAX_MS,
-        // The overlay is a dialog: a screen reader says what it is waiting for.
-        htmlAttributes: { 'aria-label': String(this.translate.instant(BUSY_LABEL_KEY)) },
-      })
+    let over = false;
+    // The overlay's code comes at its first use: work that ends before it arrives shows nothing,
+    // and without it (offline before it was fetched) the work goes on unshown.
+    const shown = this.loadingController()
+      .then((controller) =>
+        over
+          ? null
+          : controller.create({
+              spinner: 'crescent',
+              duration: BUSY_OVERLAY_MAX_MS,
+              // The overlay is a dialog: a screen reader says what it is waiting for.
+              htmlAttributes: { 'aria-label': String(this.translate.instant(BUSY_LABEL_KEY)) },
+            }),
+      )
       .then(async (overlay) => {
-        await overlay.present();
+        await overlay?.present();
         return overlay;
       });
     try {
       return await working;
     } finally {
-      const overlay = await shown.catch(() => null);
-      void overlay?.dismiss();
+      over = true;
+      // The answer is not held back by the overlay's entrance.
+      void shown.then((overlay) => overlay?.dismiss()).catch(() => undefined);
     }
   }
 }

@@ -193,7 +193,8 @@ describe('LoginPage', () => {
     const login = await vi.waitFor(() => http.expectOne(`${SERVER}/login`));
     expect(login.request.method).toBe('POST');
     expect(login.request.body).toEqual({ email: 'demo.fr@example.org', password: '1111' });
-    expect(bed.loading.last?.presented).toBe(true);
+    // The spinner's code comes at its first use: it shows while the request is still out.
+    await vi.waitFor(() => expect(bed.loading.last?.presented).toBe(true));
     login.flush({ code: 200, view: { loggedIn: true } });
 
     const session = await vi.waitFor(() => http.expectOne(`${SERVER}/get`));

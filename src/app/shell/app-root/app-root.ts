@@ -11,6 +11,7 @@ import {
   inject,
   signal,
   viewChild,
+  ViewContainerRef,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterLink, RoutesRecognized } from '@angular/router';
@@ -21,6 +22,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { filter, first } from 'rxjs';
 
 import { KeptReads } from '../../api/kept-reads';
+import { ConfigService } from '../../core/config/config.service';
+import { EventContentStore } from '../../core/config/event-content-store';
 import { injectEventContent } from '../../core/config/inject-event-content';
 import { NetworkService } from '../../core/connectivity/network.service';
 import { LocalizedDatePipe } from '../../core/localisation/localized-date.pipe';
@@ -30,7 +33,7 @@ import { AuthApi } from '../../session/auth-api';
 import { removeLoginShell } from '../../session/login/login-shell';
 import { ErrorMessageComponent } from '../error/error-message.component';
 import { DocumentLanguage } from '../document-language';
-import { AppPopup } from '../popup/app-popup';
+import { announcementDue } from '../popup/announcement-due';
 import { StartUp } from '../start/start-up';
 import { HeaderHeightDirective } from './header-height.directive';
 import { headerColorFor, pageAreaStartsAtTop, visiblePath } from './header-rules';
@@ -44,7 +47,6 @@ import { headerColorFor, pageAreaStartsAtTop, visiblePath } from './header-rules
     RouterLink,
     TranslatePipe,
     LocalizedDatePipe,
-    AppPopup,
     ErrorMessageComponent,
     HeaderHeightDirective,
   ],
@@ -91,6 +93,7 @@ export class AppRoot {
   /** While the banner shows, the page area moves down by its height, so that it covers no control. */
   protected readonly pageOffset = computed(() => (this.online() ? 0 : this.bannerHeight()));
 
+  private readonly announcement = viewChild('announcement', { read: ViewContainerRef });
   private navigationFollowed = false;
 
   constructor() {
@@ -101,9 +104,23 @@ export class AppRoot {
         first(),
       )
       .subscribe((event) => this.firstAddress.set(event.urlAfterRedirects));
+    void announcementDue(inject(ConfigService), inject(EventContentStore)).then((due) =>
+      due ? this.showAnnouncement() : undefined,
+    );
     this.leaveStartPageElsewhere();
     this.startUp.start(() => this.followNavigation());
     afterNextRender(() => this.followBannerHeight());
+  }
+
+  /**
+   * The announcement's code is fetched only for a start that shows it; offline before it was
+   * fetched, this start goes without it.
+   */
+  private showAnnouncement(): void {
+    import('../popup/app-popup').then(
+      (popup) => this.announcement()?.createComponent(popup.AppPopup),
+      () => undefined,
+    );
   }
 
   initializeApp(): void {

@@ -15,9 +15,8 @@ import { ConfigService } from '../../core/config/config.service';
 import { EventContentStore } from '../../core/config/event-content-store';
 import { injectEventContent } from '../../core/config/inject-event-content';
 import { FitWordsDirective } from '../../shared/fit-words/fit-words.directive';
-import { announcementIdentity, popupAtStart } from './popup-rules';
-
-const CLOSED = 'close-popup';
+import { CLOSED_ANNOUNCEMENT, announcementDue } from './announcement-due';
+import { announcementIdentity } from './popup-rules';
 
 /**
  * An announcement of a one-day activity of the meeting, shown at each start until it is closed;
@@ -46,16 +45,14 @@ export class AppPopup {
   readonly hidden = signal(true);
 
   constructor() {
-    // Nothing dated shows before the server's settings: the compiled announcement may be another.
-    const closed = this.config.getSettings<unknown>(CLOSED).catch(() => null);
-    void Promise.all([closed, this.eventContent.whenServed()]).then(([mark]) => {
-      if (popupAtStart(mark, this.identity())) this.open();
+    void announcementDue(this.config, this.eventContent).then((due) => {
+      if (due) this.open();
     });
     afterRenderEffect(() => this.dialog()?.nativeElement.focus());
   }
 
   close(): void {
-    void this.config.setSettings(CLOSED, this.identity());
+    void this.config.setSettings(CLOSED_ANNOUNCEMENT, this.identity());
     this.hidden.set(true);
     const back = this.focusBefore;
     this.focusBefore = null;

@@ -19,7 +19,6 @@ import { APP_PATHS } from '../../core/navigation/app-paths';
 import { COLOURS } from '../../core/theme/colours';
 import { AuthApi } from '../../session/auth-api';
 import { AclService } from '../../session/rights/acl.service';
-import { SignInByLink } from '../../session/sign-in-link/sign-in-by-link';
 import { UserApi } from '../../session/user-api';
 import { UserRecord } from '../../session/user-record';
 import { visiblePath } from '../app-root/header-rules';
@@ -44,7 +43,6 @@ export class StartUp {
   private readonly location = inject(Location);
   private readonly router = inject(Router);
   private readonly network = inject(NetworkService);
-  private readonly signInByLink = inject(SignInByLink);
   private readonly participantReads = inject(ParticipantReads);
   private readonly translate = inject(TranslateService);
 
@@ -140,7 +138,11 @@ export class StartUp {
     );
     this.statsApi.add('open_app');
     // A mailed link signs in over the session read, not in the middle of it.
-    void this.sessionKnown.then(() => this.signInByLink.listen());
+    void this.sessionKnown
+      .then(() => import('../../session/sign-in-link/sign-in-by-link'))
+      .then((links) => this.injector.get(links.SignInByLink).listen())
+      // The phone app carries its code: only a broken build lands here.
+      .catch((reason: unknown) => console.warn('mailed links not heard', reason));
   }
 
   async getServerConfig(): Promise<Record<string, unknown>> {
