@@ -3,8 +3,11 @@ import { MIGRATIONS, SCHEMA_VERSION } from './migrations';
 import type { Queries, SqlValue, Store } from './store';
 
 const BIGINT = 20;
-/** Connections per instance: four instances take 40 of PostgreSQL's 100 by default. */
-const POOL_SIZE = 10;
+/**
+ * Connections per instance: 10 left the start-up burst queueing for one at four instances (p99
+ * 54 ms against 45 ms with 20); four instances take 80 of PostgreSQL's 100 by default.
+ */
+const POOL_SIZE = 20;
 /** Any number for migrations: it keeps instances that start together from running them twice. */
 const MIGRATION_LOCK = 34_001;
 
