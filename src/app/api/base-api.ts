@@ -30,8 +30,10 @@ export abstract class BaseApi<T extends object = ResourceRecord> extends Resourc
     validate: 'messagesCommon.validate',
   };
 
+  /** The query of the whole list that `loadSharedList` reads. */
+  protected readonly sharedListQuery: QueryParams = {};
   private readonly listLoad = new SharedLoad<readonly T[]>(() =>
-    this.getAll({}, { useStored: true }),
+    this.getAll(this.sharedListQuery, { useStored: true }),
   );
   /** The whole list as a screen draws it, as of the last answer to any list read. */
   protected readonly sharedList: Signal<LoadState<readonly T[]>> = this.listLoad.current;

@@ -7,7 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { chevronForwardOutline } from 'ionicons/icons';
 
 import { refreshOnReconnection } from '../../api/refresh-on-reconnection';
-import { dataOf } from '../../shared/load-state/load-state';
+import { dataOf } from '../../core/load-state/load-state';
 import { LoadStateComponent } from '../../shared/load-state/load-state.component';
 import { SegmentBarComponent } from '../../shared/segment-bar/segment-bar.component';
 import { SegmentOption } from '../../shared/segment-bar/segment-option';
