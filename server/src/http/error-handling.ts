@@ -32,7 +32,7 @@ const UNREACHABLE_CODES = new Set([
 const UNREACHABLE_MESSAGES =
   /^(Connection terminated|timeout exceeded when trying to connect|The database connection is not open|Cannot use a pool after calling end)/;
 
-export function isDatabaseUnreachable(error: { code?: unknown; message?: unknown }): boolean {
+function isDatabaseUnreachable(error: { code?: unknown; message?: unknown }): boolean {
   const code = typeof error.code === 'string' ? error.code : '';
   return (
     UNREACHABLE_CODES.has(code) ||

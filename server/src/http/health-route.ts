@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { LiveDatabase } from '../live/live-database';
 
 /** Past this a database that has not answered counts as down, so a check never hangs. */
-export const HEALTH_TIMEOUT_MS = 2000;
+const HEALTH_TIMEOUT_MS = 2000;
 
 function withinTimeout(check: Promise<void>): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;

@@ -16,7 +16,7 @@ export interface LiveDatabase {
   loadContent(): Promise<ServedContent>;
 }
 
-export interface ServedContent {
+interface ServedContent {
   version: number;
   catalog: Catalog;
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../storage/database';
+import type { Queries } from '../storage/store';
 import { addressGroup } from './address-group';
 import { countUnlessRefused, waitPast, WindowCounts } from './window-counts';
 
@@ -106,10 +107,7 @@ export class LoginThrottle {
     const key = pairKey(email, address);
     const limits = this.limits;
     // A pair or an e-mail already held back is answered by two reads, without a write.
-    const held = Math.max(
-      waitPast(await this.pairs.live(key, now), limits.perPair, now),
-      waitPast(await this.emails.live(email, now), limits.untrustedPerEmail, now),
-    );
+    const held = await this.heldFor(key, email, now);
     if (held > 0) return held;
     const outcome = await countUnlessRefused(
       this.db,
@@ -124,12 +122,7 @@ export class LoginThrottle {
             limits.untrustedPerEmail,
             tx,
           ));
-        if (!pair || !forEmail) {
-          return Math.max(
-            waitPast(await this.pairs.live(key, now, tx), limits.perPair, now),
-            waitPast(await this.emails.live(email, now, tx), limits.untrustedPerEmail, now),
-          );
-        }
+        if (!pair || !forEmail) return this.heldFor(key, email, now, tx);
         // Past its limit the address refuses nobody: each attempt there pays in work instead.
         const addressLimit = worked ? undefined : limits.perAddress;
         const fromAddress = await this.addresses.bump(
@@ -151,6 +144,13 @@ export class LoginThrottle {
       await this.addresses.forgive(address, outcome.fromAddress, false);
       await this.emails.forgive(email, outcome.forEmail, false);
     });
+  }
+  /** How long the pair's or the e-mail's count still holds sign-ins back; 0 when neither does. */
+  private async heldFor(key: string, email: string, now: number, queries: Queries = this.db) {
+    return Math.max(
+      waitPast(await this.pairs.live(key, now, queries), this.limits.perPair, now),
+      waitPast(await this.emails.live(email, now, queries), this.limits.untrustedPerEmail, now),
+    );
   }
 }
 

@@ -5,7 +5,7 @@ import type { Store } from './store';
 export type Db = Store;
 
 /** Where the tables live: PostgreSQL when a URL is given, else the data folder's SQLite file. */
-export interface DatabaseTarget {
+interface DatabaseTarget {
   url: string | null;
   dataDir: string;
 }
@@ -44,7 +44,7 @@ export async function openDatabase(target: DatabaseTarget): Promise<Db> {
 }
 
 /** The address as a log may show it. */
-export function withoutPassword(url: string): string {
+function withoutPassword(url: string): string {
   const parsed = new URL(url);
   if (parsed.password) parsed.password = '***';
   return parsed.toString();

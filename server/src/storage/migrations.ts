@@ -7,7 +7,7 @@ import type { StoreKind } from './store';
  * statistics survive it, so no foreign key links the two sides (the import tidies dangling
  * references itself).
  */
-export type Migration = Readonly<Record<StoreKind, string>>;
+type Migration = Readonly<Record<StoreKind, string>>;
 
 const base = (time: string, bytes: string, rowid: string, serial: string) => `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);

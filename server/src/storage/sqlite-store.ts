@@ -4,7 +4,7 @@ import path from 'node:path';
 import { MIGRATIONS, SCHEMA_VERSION } from './migrations';
 import type { Queries, SqlValue, Store } from './store';
 
-export const SQLITE_FILE = 'meeting.sqlite';
+const SQLITE_FILE = 'meeting.sqlite';
 
 /**
  * The embedded database: one file in the data folder, one connection. Its calls are synchronous

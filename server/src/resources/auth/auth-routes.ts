@@ -37,12 +37,8 @@ export const authRoutes: ResourceRoutes = async (app, context) => {
   const api = new ApiRoutes(app, sessions);
   const sessionView = async (session: Session) => {
     const id = session.participantId;
-    const user = id === null ? null : await participants.record(id);
-    return {
-      user: user ?? false,
-      roleList: user ? await participants.roleList(user.id) : {},
-      jwt: session.token,
-    };
+    const found = id === null ? null : await participants.withRoles(id);
+    return { user: found?.user ?? false, roleList: found?.roleList ?? {}, jwt: session.token };
   };
 
   api.open('GET', 'auth/get', (call) => sessionView(call.session ?? sessions.visitor()));
@@ -102,7 +98,7 @@ export const authRoutes: ResourceRoutes = async (app, context) => {
   api.open('POST', 'auth/logout', async (call) => {
     if (call.session) {
       const id = call.session.participantId;
-      const email = id === null ? null : ((await participants.record(id))?.email ?? null);
+      const email = id === null ? null : await participants.emailOf(id);
       await devices.withdraw(call, call.session, email);
       await sessions.end(call.session);
     }

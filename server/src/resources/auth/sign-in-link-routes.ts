@@ -44,8 +44,7 @@ export function signInLinkRoutes(
       const credentials = await participants.credentials(email);
       if (credentials) {
         const token = await links.issue(email);
-        const lang: Lang =
-          (await participants.record(credentials.id))?.language === 'en' ? 'en' : 'fr';
+        const lang: Lang = credentials.language === 'en' ? 'en' : 'fr';
         // Not awaited: an unknown e-mail must answer as fast as a known one.
         linkMail.mailer
           .send(email, lang, `${linkMail.appUrl}/login?link=${token}`)

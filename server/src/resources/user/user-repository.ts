@@ -33,6 +33,7 @@ interface ParticipantRow {
 export interface Credentials {
   id: number;
   codeHash: string;
+  language: string;
 }
 
 /** Participants as the organisers imported them, and their own contest choices. */
@@ -43,16 +44,40 @@ export class Participants {
   ) {}
 
   async credentials(email: string): Promise<Credentials | null> {
-    const row = await this.db.one<{ id: number; code_hash: string }>(
-      'SELECT id, code_hash FROM participant WHERE email = ?',
+    const row = await this.db.one<{ id: number; code_hash: string; language: string }>(
+      'SELECT id, code_hash, language FROM participant WHERE email = ?',
       [email],
     );
-    return row ? { id: row.id, codeHash: row.code_hash } : null;
+    return row ? { id: row.id, codeHash: row.code_hash, language: row.language } : null;
   }
 
   async record(id: number): Promise<UserRecord | null> {
     const row = await this.row(id);
+    return row ? this.recordOf(row) : null;
+  }
+
+  /** The record and its roles as the session answer gives them, from one read of the row. */
+  async withRoles(
+    id: number,
+  ): Promise<{ user: UserRecord; roleList: Record<string, true> } | null> {
+    const row = await this.row(id);
     if (!row) return null;
+    const roles = JSON.parse(row.roles_json) as string[];
+    return {
+      user: await this.recordOf(row),
+      roleList: Object.fromEntries(roles.map((role) => [role, true])),
+    };
+  }
+
+  async emailOf(id: number): Promise<string | null> {
+    const row = await this.db.one<{ email: string }>('SELECT email FROM participant WHERE id = ?', [
+      id,
+    ]);
+    return row?.email ?? null;
+  }
+
+  private async recordOf(row: ParticipantRow): Promise<UserRecord> {
+    const id = row.id;
     const choices = await this.db.all<{ spectacle_id: number }>(
       'SELECT spectacle_id FROM choice WHERE participant_id = ? ORDER BY position',
       [id],
@@ -75,13 +100,6 @@ export class Participants {
       ...(parking && { parkingentity: parking }),
       domainlist: (JSON.parse(row.domains_json) as number[]).map((domainId) => ({ id: domainId })),
     };
-  }
-
-  /** The role names as the session answer gives them: an object whose keys are the roles. */
-  async roleList(id: number): Promise<Record<string, true>> {
-    const row = await this.row(id);
-    const roles = row ? (JSON.parse(row.roles_json) as string[]) : [];
-    return Object.fromEntries(roles.map((role) => [role, true]));
   }
 
   replaceChoices(id: number, spectacleIds: readonly number[]): Promise<void> {
