@@ -6,6 +6,7 @@ import {
   effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
@@ -28,7 +29,6 @@ import { MeetingClock } from '../my-schedule/meeting-clock';
 import { openingDay } from '../my-schedule/now-next';
 import { ProgrammeToolsComponent } from '../my-schedule/programme-tools/programme-tools.component';
 import { afterFirstPaint } from './after-first-paint';
-import { ScheduleRow } from './schedule-row';
 import { ScheduleRows } from './schedule-rows';
 
 /** The content glides back to its top when another day is chosen. */
@@ -79,12 +79,15 @@ export class ScheduleListPage {
     }));
   });
   protected readonly rows = computed(() => this.scheduleRows.ofDay(this.selectedDay()));
-  /** The day's rows once all are drawn; until then the first ones, which fill the screen. */
-  private readonly allDrawn = signal<readonly ScheduleRow[] | null>(null);
+  /**
+   * The day whose rows are all drawn; until then the first ones, which fill the screen. Kept by
+   * day, so that rows written again (another language, a fresh answer) stay whole.
+   */
+  private readonly allDrawnDay = signal<string | null>(null);
   private readonly entered = signal(false);
   protected readonly drawnRows = computed(() => {
     const rows = this.rows();
-    return rows === this.allDrawn() ? rows : rows.slice(0, FIRST_DRAWN_ROWS);
+    return this.allDrawnDay() === this.selectedDay() ? rows : rows.slice(0, FIRST_DRAWN_ROWS);
   });
 
   private readonly stats = inject(StatsApi);
@@ -97,9 +100,10 @@ export class ScheduleListPage {
     // The rest of the day once the screen has shown its first rows, after its entrance.
     const injector = inject(Injector);
     effect(() => {
-      const rows = this.rows();
-      if (!this.entered() || rows.length <= FIRST_DRAWN_ROWS) return;
-      afterFirstPaint(injector, () => this.allDrawn.set(rows));
+      const day = this.selectedDay();
+      if (!this.entered() || this.rows().length <= FIRST_DRAWN_ROWS) return;
+      if (untracked(this.allDrawnDay) === day) return;
+      afterFirstPaint(injector, () => this.allDrawnDay.set(day));
     });
   }
 
