@@ -57,17 +57,16 @@ export abstract class BaseApi<T extends object = ResourceRecord> extends Resourc
     if (settled.useStored && stored && this.keptAt() === null) return Promise.resolve(stored);
     const address = this.address(settled, 'get-all', query);
     return new Promise((resolve, reject) => {
-      const read = this.participantReads.begin();
       const failed = (failure: FailedResponse) => {
-        read();
         this.notification.server(failure);
         reject(failure);
       };
       const request = this.http.get<Envelope<T>>(address, this.httpOptions);
       // Every list hook and screen walks the list: an answer without one is no answer.
-      const running = this.kept(address, request, isListAnswer, true).subscribe({
+      const reading = this.kept(address, request, isListAnswer, true);
+      // A superseded or forgotten list is no longer waited for.
+      const running = this.participantReads.counted(reading).subscribe({
         next: (answer) => {
-          read();
           const view = viewOf(answer);
           view.list = this.shapedList(view.list ?? []);
           this.storedGetAll = view;
@@ -78,8 +77,6 @@ export abstract class BaseApi<T extends object = ResourceRecord> extends Resourc
         },
         error: failed,
       });
-      // A superseded or forgotten list is no longer waited for.
-      running.add(read);
       this.request.set(settled.requestName, running);
     });
   }
@@ -135,9 +132,9 @@ export abstract class BaseApi<T extends object = ResourceRecord> extends Resourc
       else this.notification.server(failed);
       throw failed;
     };
-    const read = this.participantReads.begin();
     const request = this.http.get<Envelope<T>>(address, this.httpOptions);
-    const reading = this.send(this.kept(address, request, isRecordAnswer, true), {
+    const kept = this.kept(address, request, isRecordAnswer, true);
+    return this.send(this.participantReads.counted(kept), {
       answer: (answer) => {
         const single = viewOf(answer).single;
         // The hooks and the screens add to the record: a bare value is no record.
@@ -149,8 +146,6 @@ export abstract class BaseApi<T extends object = ResourceRecord> extends Resourc
       },
       failed: failedRead,
     });
-    reading.then(read, read);
-    return reading;
   }
 
   new(options: ResourceOptions = {}): Promise<T> {

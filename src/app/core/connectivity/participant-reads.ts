@@ -1,4 +1,5 @@
 import { Injectable, computed, signal } from '@angular/core';
+import { Observable, defer, finalize } from 'rxjs';
 
 /**
  * Whether a screen the participant opened is waiting for a read: reads made ahead of the
@@ -35,6 +36,11 @@ export class ParticipantReads {
       this.inFlight.update((count) => count - 1);
       if (this.inFlight() === 0) for (const listener of [...this.settledListeners]) listener();
     };
+  }
+
+  /** `read`, counted from its subscription to its end, whichever way it ends. */
+  counted<T>(read: Observable<T>): Observable<T> {
+    return defer(() => read.pipe(finalize(this.begin())));
   }
 
   /** `listener` runs each time the last read of the participant on its way ends; gives its removal. */
