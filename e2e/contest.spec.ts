@@ -138,10 +138,7 @@ test.describe('the contest while it is open', () => {
 });
 
 test.describe('the contest for a participant who has chosen', () => {
-  test('the thanks show at once, and stay while offline', async ({ page, allowConsoleErrors }) => {
-    // The connection goes while the tabs' lists and pictures are still being read ahead: the
-    // browser logs each read it cut; the screens read them again when they open.
-    allowConsoleErrors.push(/net::ERR_INTERNET_DISCONNECTED/);
+  test('the thanks show at once, and stay while offline', async ({ page }) => {
     await signIn(page, DEMO.choice);
     await openContest(page);
     await expect(thanks(page)).toHaveCount(2);

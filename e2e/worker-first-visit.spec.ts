@@ -54,7 +54,7 @@ test.describe('a first visit while the service worker is still downloading', () 
     allowConsoleErrors,
   }) => {
     // The browser's report of the files the worker could not fetch once the network went.
-    allowConsoleErrors.push(/status of 504/, /ERR_INTERNET_DISCONNECTED/);
+    allowConsoleErrors.push(/status of 504/);
     const worker = await holdWorkerDownloads(context);
     await signIn(page, DEMO.fr);
     await precacheUnderWay(page, worker.held);
@@ -81,7 +81,7 @@ test.describe('a first visit while the service worker is still downloading', () 
     context,
     allowConsoleErrors,
   }) => {
-    allowConsoleErrors.push(/status of 504/, /ERR_INTERNET_DISCONNECTED/);
+    allowConsoleErrors.push(/status of 504/);
     const worker = await holdWorkerDownloads(context);
     await signIn(page, DEMO.fr);
     await precacheUnderWay(page, worker.held);

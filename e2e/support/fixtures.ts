@@ -10,7 +10,11 @@ export const DEMO = {
 /**
  * Every journey fails on a console error or an uncaught exception in the page. A journey that
  * routes a failing answer on purpose lists the browser's report of it in `allowConsoleErrors`.
+ * The browser's own line for a load that a journey's going offline cut is always allowed: reads
+ * made ahead of the screens may be on their way at that moment, and the screens read again.
  */
+const CUT_BY_GOING_OFFLINE = /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/;
+
 export const test = base.extend<{ allowConsoleErrors: RegExp[]; consoleErrors: string[] }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
   allowConsoleErrors: async ({}, use) => use([]),
@@ -23,7 +27,9 @@ export const test = base.extend<{ allowConsoleErrors: RegExp[]; consoleErrors: s
       page.on('pageerror', (error) => errors.push(error.message));
       await use(errors);
       const unexpected = errors.filter(
-        (error) => !allowConsoleErrors.some((allowed) => allowed.test(error)),
+        (error) =>
+          !CUT_BY_GOING_OFFLINE.test(error) &&
+          !allowConsoleErrors.some((allowed) => allowed.test(error)),
       );
       expect(unexpected, 'console errors').toEqual([]);
     },
